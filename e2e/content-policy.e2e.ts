@@ -82,6 +82,25 @@ async function open(uid: number, path = ""): Promise<Watched> {
 const violations = (page: Page | Frame) => page.evaluate(() => (window as unknown as Probe).__violations);
 const room = (page: Page) => page.getByTestId("room-info-page");
 
+/**
+ * Run in a page: script put into it from outside, as an inline script, a
+ * script from a data: address and an inline event handler, each of which
+ * would note its name in `__ran`.
+ */
+const putScriptsIn = () => {
+  const ran = "(window.__ran=window.__ran||[]).push";
+  const inline = document.createElement("script");
+  inline.textContent = `${ran}('inline script')`;
+  document.body.append(inline);
+  const fromData = document.createElement("script");
+  fromData.src = `data:text/javascript,${encodeURIComponent(`${ran}('data script')`)}`;
+  document.body.append(fromData);
+  const handler = document.createElement("img");
+  handler.setAttribute("onerror", `${ran}('handler')`);
+  handler.src = "/no-such-picture.png";
+  document.body.append(handler);
+};
+
 async function enterRoomByLink(uid: number): Promise<Watched> {
   const link = `qvimapp://share/room?roomId=${ROOM}`;
   const w = await open(uid, `?link=${encodeURIComponent(link)}`);
@@ -130,19 +149,7 @@ describe("the client's content security policy", () => {
     );
 
     // Script put into A's page from outside.
-    await a.page.evaluate(() => {
-      const ran = "(window.__ran=window.__ran||[]).push";
-      const inline = document.createElement("script");
-      inline.textContent = `${ran}('inline script')`;
-      document.body.append(inline);
-      const fromData = document.createElement("script");
-      fromData.src = `data:text/javascript,${encodeURIComponent(`${ran}('data script')`)}`;
-      document.body.append(fromData);
-      const handler = document.createElement("img");
-      handler.setAttribute("onerror", `${ran}('handler')`);
-      handler.src = "/no-such-picture.png";
-      document.body.append(handler);
-    });
+    await a.page.evaluate(putScriptsIn);
     // A text run as code later by the page's own timer (code evaluated by the test itself is exempt).
     await a.page.evaluate(() => {
       const later = setTimeout as unknown as (code: string, ms: number) => number;
@@ -226,18 +233,8 @@ describe("the service pages' content security policy", () => {
       .waitFor({ timeout: 15_000 });
     expect(await violations(reward)).toEqual([]);
 
+    await reward.evaluate(putScriptsIn);
     await reward.evaluate(() => {
-      const ran = "(window.__ran=window.__ran||[]).push";
-      const inline = document.createElement("script");
-      inline.textContent = `${ran}('inline script')`;
-      document.body.append(inline);
-      const fromData = document.createElement("script");
-      fromData.src = `data:text/javascript,${encodeURIComponent(`${ran}('data script')`)}`;
-      document.body.append(fromData);
-      const handler = document.createElement("img");
-      handler.setAttribute("onerror", `${ran}('handler')`);
-      handler.src = "/no-such-picture.png";
-      document.body.append(handler);
       const foreign = document.createElement("img");
       foreign.src = "https://pictures.elsewhere.example/a.png";
       document.body.append(foreign);

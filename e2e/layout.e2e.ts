@@ -14,11 +14,13 @@ import { petOffersOf } from "../server/handlers/pet-offers.js";
 import { State } from "../server/state.js";
 import { crossingBoxes, drawnOutside, tapLandsOutside } from "./layout.js";
 import { phonesOfFile, roomPage } from "./phones.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
 const VIEWPORT = { width: 375, height: 812 };
 const USER = 10005;
+/** The site the pet home's pages come from. */
+const ACTIVITY_SITE = "https://activity.pelora.example";
 const phones = phonesOfFile();
 
 const backArrow = (page: Locator) => page.getByRole("button", { name: "返回" }).first();
@@ -37,6 +39,15 @@ async function onMainPage(): Promise<Page> {
     .waitFor({ timeout: 15_000 });
   await bar(page).getByRole("tab", { name: "聊天室" }).click();
   return page;
+}
+
+/** From the me tab's 我的主页, the user's own profile, once its header is drawn. */
+async function openOwnProfile(page: Page): Promise<Locator> {
+  await bar(page).getByRole("tab", { name: "我的" }).click();
+  await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
+  const profile = page.getByTestId("user-profile-page").last();
+  await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+  return profile;
 }
 
 /** Enters the first room of a category of the room tab from its card. */
@@ -138,16 +149,8 @@ describe("nothing covers what it should not", () => {
         await settled(floating, "the dropped window");
       }
       // The shop, as the user's pet home opens it.
-      await bar(page).getByRole("tab", { name: "我的" }).click();
-      await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
-      const profile = page.getByTestId("user-profile-page").last();
-      await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
-      await page.context().route("https://activity.pelora.example/**", async (route) => {
-        const url = new URL(route.request().url());
-        await route.fulfill({
-          response: await route.fetch({ url: new URL(url.pathname + url.search, baseUrl()).href }),
-        });
-      });
+      const profile = await openOwnProfile(page);
+      await routeHostToStandIn(page, ACTIVITY_SITE);
       await profile.getByTestId("pet-box").click();
       const home = page.getByTestId("bottom-sheet");
       await settled(home, "the pet home's sheet");
@@ -193,21 +196,13 @@ describe("nothing covers what it should not", () => {
 
   it("the pet home covers the profile it opens from, and a tap there is the pet home's", async () => {
     const page = await onMainPage();
-    await bar(page).getByRole("tab", { name: "我的" }).click();
-    await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
-    const profile = page.getByTestId("user-profile-page").last();
-    await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+    const profile = await openOwnProfile(page);
     expect(await tapLandsOutside(backArrow(profile), profile)).toBeNull();
     const back = await backArrow(profile).boundingBox();
     const tabs = await profile.getByRole("tablist").boundingBox();
     if (!back || !tabs) throw new Error("the profile has no back arrow or tabs");
     // The activity site's pages are the stand-in's, fetched behind the browser's back.
-    await page.context().route("https://activity.pelora.example/**", async (route) => {
-      const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: new URL(url.pathname + url.search, baseUrl()).href }),
-      });
-    });
+    await routeHostToStandIn(page, ACTIVITY_SITE);
     await profile.getByTestId("pet-box").click();
     const home = page.getByTestId("bottom-sheet");
     await home.frameLocator("iframe").getByRole("button", { name: "去领养" }).waitFor({ timeout: 15_000 });

@@ -2,7 +2,7 @@
 // context of its own for each user at 375 x 812 with the microphone allowed
 // and the location and youth prompts already seen, the user registered
 // through the app's own login; and the roads every newcomer takes into a room.
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import { type Phones, phonesOfFile, registerThroughLogin } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
@@ -137,6 +137,42 @@ export async function sendRedPacket(
   await send.getByRole("button", { name: "发送红包" }).click();
   await page.getByRole("button", { name: "发送", exact: true }).click();
   await records.waitFor({ state: "detached", timeout: 10_000 });
+}
+
+/**
+ * Once the room opens, its gift sheet on the 礼物 tab with 玫瑰 chosen and the
+ * first recipient (the room's host) picked; answers the sheet.
+ */
+export async function roseForFirstRecipient(page: Page): Promise<Locator> {
+  await room(page).waitFor({ timeout: 20_000 });
+  await room(page).getByRole("button", { name: "礼物", exact: true }).click();
+  const sheet = page.getByTestId("gift-panel");
+  await sheet.waitFor();
+  await sheet.getByRole("tab", { name: "礼物" }).click();
+  await sheet.getByRole("button", { name: "玫瑰" }).click();
+  await expect
+    .poll(() => sheet.getByTestId("gift-user").first().getAttribute("aria-pressed"), { timeout: 10_000 })
+    .toBe("true");
+  return sheet;
+}
+
+/**
+ * The sheet's gift sent, the sheet closed (by a tap beside it if it stays
+ * open), then the room's ☰ → "退出房间" until the room is gone, to wherever it
+ * was opened from.
+ */
+export async function sendGiftAndLeave(page: Page, sheet: Locator): Promise<void> {
+  await sheet.getByTestId("gift-send").click();
+  await sheet.waitFor({ state: "detached", timeout: 10_000 }).catch(async () => {
+    await page
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: "detached" });
+  });
+  await room(page).getByTestId("toolbar-menu").click();
+  await page.getByRole("button", { name: "退出房间" }).click();
+  await room(page).waitFor({ state: "detached", timeout: 15_000 });
 }
 
 /** The room's ☰ → "退出房间": back on the main page, off any seat. */

@@ -13,10 +13,19 @@
 import type { FrameLocator, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { rechargeActivityArea } from "../server/handlers/recharge-activity.js";
-import { answerFirstPrompts, enterByCard, leaveRoom, newcomersOfFile, room, stamp } from "./newcomers.js";
+import {
+  answerFirstPrompts,
+  enterByCard,
+  leaveRoom,
+  newcomersOfFile,
+  room,
+  roseForFirstRecipient,
+  sendGiftAndLeave,
+  stamp,
+} from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
-import { baseUrl, standInState } from "./stand-in.js";
+import { baseUrl, routeHostToStandIn, standInState } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
 const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
@@ -27,14 +36,7 @@ let page: Page;
 
 /** The service's web hosts are the stand-in, reached behind the browser's back. */
 async function routeWebHosts(on: Page): Promise<void> {
-  const base = baseUrl();
-  for (const host of WEB_HOSTS)
-    await on.context().route(`${host}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-      });
-    });
+  for (const host of WEB_HOSTS) await routeHostToStandIn(on, host);
 }
 
 const nav = () => page.getByRole("navigation", { name: "底部导航" });
@@ -173,27 +175,8 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await frame.getByRole("button", { name: "去完成" }).click();
 
     // The mission's room, a listed 交友 room: a rose for its host.
-    const inRoom = room(page);
-    await inRoom.waitFor({ timeout: 20_000 });
-    await inRoom.getByRole("button", { name: "礼物", exact: true }).click();
-    const sheet = page.getByTestId("gift-panel");
-    await sheet.waitFor();
-    await sheet.getByRole("tab", { name: "礼物" }).click();
-    await sheet.getByRole("button", { name: "玫瑰" }).click();
-    await expect
-      .poll(() => sheet.getByTestId("gift-user").first().getAttribute("aria-pressed"), { timeout: 10_000 })
-      .toBe("true");
-    await sheet.getByTestId("gift-send").click();
-    await sheet.waitFor({ state: "detached", timeout: 10_000 }).catch(async () => {
-      await page
-        .getByTestId("sheet-barrier")
-        .last()
-        .click({ position: { x: 10, y: 10 } });
-      await sheet.waitFor({ state: "detached" });
-    });
-    await inRoom.getByTestId("toolbar-menu").click();
-    await page.getByRole("button", { name: "退出房间" }).click();
-    await inRoom.waitFor({ state: "detached", timeout: 15_000 });
+    const sheet = await roseForFirstRecipient(page);
+    await sendGiftAndLeave(page, sheet);
 
     // Back where the room was opened from: the mission's page, then the task centre.
     await back((await webPage()).frame);

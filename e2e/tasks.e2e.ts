@@ -9,7 +9,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { globalPushOf } from "../server/handlers/global-push.js";
-import { room } from "./newcomers.js";
+import { roseForFirstRecipient, sendGiftAndLeave } from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
 import { sessionOf } from "./seed-session.js";
@@ -97,16 +97,7 @@ describe("the task centre", () => {
     await mission.getByRole("button", { name: "去完成" }).click();
 
     // The mission's room: a rose for its host.
-    const inRoom = room(page);
-    await inRoom.waitFor({ timeout: 20_000 });
-    await inRoom.getByRole("button", { name: "礼物", exact: true }).click();
-    const sheet = page.getByTestId("gift-panel");
-    await sheet.waitFor();
-    await sheet.getByRole("tab", { name: "礼物" }).click();
-    await sheet.getByRole("button", { name: "玫瑰" }).click();
-    await expect
-      .poll(() => sheet.getByTestId("gift-user").first().getAttribute("aria-pressed"), { timeout: 10_000 })
-      .toBe("true");
+    const sheet = await roseForFirstRecipient(page);
     // The app's global push is up (it connects a few seconds after the start), so the gift can be heard.
     const token = sessionOf(page)?.token;
     await until(
@@ -116,17 +107,7 @@ describe("the task centre", () => {
           .some((c) => c.token === token),
       "the app's global push to log in",
     );
-    await sheet.getByTestId("gift-send").click();
-    await sheet.waitFor({ state: "detached", timeout: 10_000 }).catch(async () => {
-      await page
-        .getByTestId("sheet-barrier")
-        .last()
-        .click({ position: { x: 10, y: 10 } });
-      await sheet.waitFor({ state: "detached" });
-    });
-    await inRoom.getByTestId("toolbar-menu").click();
-    await page.getByRole("button", { name: "退出房间" }).click();
-    await inRoom.waitFor({ state: "detached", timeout: 15_000 });
+    await sendGiftAndLeave(page, sheet);
 
     // The same page, not reopened, already shows the mission done.
     await expect.poll(() => mission.locator("#count").textContent(), { timeout: 1_000 }).toBe("1/1");

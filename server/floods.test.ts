@@ -5,7 +5,6 @@
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
-import { md5 } from "@noble/hashes/legacy.js";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { AdvertReportReqSchema } from "../src/baselib/proto/gopb/client_report_pb.js";
@@ -22,7 +21,6 @@ import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/pr
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
-import { signature, stringToSign } from "../src/platform/oss-standin.js";
 import { SUPER_WARNING_PATH } from "../src/user/user-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { BYTES_CAP, LOG_CAP, sizeOf } from "./bounded.js";
@@ -35,6 +33,7 @@ import { REPORTS_CAP, reports } from "./handlers/report.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
 import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { putUpload } from "./testing-calls.js";
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
@@ -212,26 +211,7 @@ describe("floods of HTTP stores", () => {
     area.caps = { objects: 40, bytes: 2 << 20 };
     let credentials = await call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10001);
     const put = async (key: string, size: number) => {
-      const bytes = Buffer.alloc(size, 1);
-      const contentMd5 = Buffer.from(md5(bytes)).toString("base64");
-      const oss = new Map([
-        ["x-oss-date", new Date().toUTCString()],
-        ["x-oss-security-token", credentials.securityToken],
-      ]);
-      const sig = signature(
-        credentials.accessKeySecret,
-        stringToSign("PUT", contentMd5, "image/png", oss, "pelora-upload", key),
-      );
-      const res = await fetch(`${b.storageUrl}pelora-upload/${key}`, {
-        method: "PUT",
-        headers: {
-          "content-type": "image/png",
-          "content-md5": contentMd5,
-          authorization: `OSS ${credentials.accessKeyId}:${sig}`,
-          ...Object.fromEntries(oss),
-        },
-        body: bytes,
-      });
+      const res = await putUpload(b.storageUrl, credentials, key, Buffer.alloc(size, 1));
       expect(res.status).toBe(200);
     };
     await whileAnswered(() => inBatches(100, 10, (i) => put(`user/10001/flood/${i}.png`, 100 * 1024)));

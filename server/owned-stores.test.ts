@@ -2,8 +2,7 @@
 // of posts, comments, visits or uploads pushes out that account's own oldest,
 // never another user's, nor the square's seeded posts and comments.
 import { fromBinary } from "@bufbuild/protobuf";
-import { md5 } from "@noble/hashes/legacy.js";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TokenOssRespSchema } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import {
   CommentsListReqSchema,
@@ -22,9 +21,7 @@ import {
   VisitorListRespSchema,
 } from "../src/baselib/proto/userpb/visitor_pb.js";
 import { VISITOR_LIST_PATH } from "../src/center/center-paths.js";
-import { signature, stringToSign } from "../src/platform/oss-standin.js";
 import { VISIT_PATH } from "../src/user/user-paths.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { LOG_CAP } from "./bounded.js";
 import { VISITS_PER_VISITOR } from "./handlers/account-misc.js";
 import { ossArea } from "./handlers/oss.js";
@@ -37,9 +34,8 @@ import {
   SEED_POST_COUNT,
   squareArea,
 } from "./handlers/square.js";
-import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { CIRCLE } from "./state.js";
-import { signedCalls } from "./testing-calls.js";
+import { putUpload, signedInBackend } from "./testing-calls.js";
 
 /** The one who floods, and two users whose own entries must stay. */
 const FLOODER = 10005;
@@ -48,17 +44,7 @@ const THIRD = 10001;
 /** The seeded comments: the first post's 15 comments and its first thread's 14 replies. */
 const SEEDED_COMMENTS = 29;
 
-let b: Backend;
-const sessions = new Map<number, SeedSession>();
-const { call, signOf } = signedCalls(
-  () => b.url,
-  (uid) => sessions.get(uid)?.token ?? "",
-);
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  for (const uid of [FLOODER, OTHER, THIRD]) sessions.set(uid, await signInSeedUser(b.url, uid));
-});
-afterAll(() => b.close());
+const { backend, call, signOf } = signedInBackend([FLOODER, OTHER, THIRD]);
 
 /** Makes `n` calls, `width` at a time. */
 async function inBatches(n: number, width: number, one: (i: number) => Promise<unknown>): Promise<void> {
@@ -95,7 +81,7 @@ describe("the square, when one author floods it", () => {
     await inBatches(POST_CAP + 50, 25, async (i) => {
       flood[i] = await publish(FLOODER, `刷屏${i}`);
     });
-    const posts = [...squareArea(b.state).posts.values()];
+    const posts = [...squareArea(backend().state).posts.values()];
     const kept = posts.filter((p) => p.author === FLOODER).map((p) => p.tweetId);
     expect({
       seeded: posts.filter((p) => p.tweetId <= SEED_POST_COUNT).length,
@@ -111,7 +97,7 @@ describe("the square, when one author floods it", () => {
     const post = await publish(OTHER, "评论区");
     const others = [await comment(OTHER, post, "沙发"), await comment(THIRD, 1, "路过")];
     await inBatches(COMMENT_CAP + 50, 25, (i) => comment(FLOODER, post, `刷评${i}`));
-    const comments = [...squareArea(b.state).comments.values()];
+    const comments = [...squareArea(backend().state).comments.values()];
     expect({
       seeded: comments.filter((c) => c.id <= SEEDED_COMMENTS).length,
       others: comments.filter((c) => others.includes(c.id)).length,
@@ -126,7 +112,7 @@ describe("the square, when one author floods it", () => {
       OTHER,
     );
     expect(list.data.map((c) => c.content)).toEqual(["沙发"]);
-    expect(squareArea(b.state).posts.get(post)?.commentsNum).toBe(COMMENTS_PER_AUTHOR + 1);
+    expect(squareArea(backend().state).posts.get(post)?.commentsNum).toBe(COMMENTS_PER_AUTHOR + 1);
   });
 });
 
@@ -152,7 +138,7 @@ describe("the visitor records, when one account visits over and over", () => {
     // The same user again and again, then every user there is.
     await inBatches(LOG_CAP, 25, () => visit(FLOODER, THIRD));
     await inBatches(CIRCLE.length, 25, (i) => visit(FLOODER, CIRCLE[i]?.uid ?? 0));
-    const visits = b.state.visits;
+    const visits = backend().state.visits;
     expect({
       others: visits.filter((v) => v.visitor !== FLOODER).length,
       flooder: visits.filter((v) => v.visitor === FLOODER).length,
@@ -168,34 +154,15 @@ describe("the visitor records, when one account visits over and over", () => {
 
 describe("the object storage, when one account floods it", () => {
   it("keeps another account's avatar, photos and post pictures; the flooder holds its own cap", async () => {
-    const area = ossArea(b.state);
+    const area = ossArea(backend().state);
     area.caps = { objects: 60, bytes: 4 << 20 };
     area.accountCaps = { objects: 20, bytes: 1 << 20 };
     const put = async (uid: number, key: string, size: number) => {
-      const res = await fetch(new URL("/msapi/v2/apply/oss.token", b.url), {
+      const res = await fetch(new URL("/msapi/v2/apply/oss.token", backend().url), {
         headers: { sign: signOf(uid) },
       });
       const credentials = fromBinary(TokenOssRespSchema, new Uint8Array(await res.arrayBuffer()));
-      const bytes = Buffer.alloc(size, uid % 251);
-      const contentMd5 = Buffer.from(md5(bytes)).toString("base64");
-      const oss = new Map([
-        ["x-oss-date", new Date().toUTCString()],
-        ["x-oss-security-token", credentials.securityToken],
-      ]);
-      const sig = signature(
-        credentials.accessKeySecret,
-        stringToSign("PUT", contentMd5, "image/png", oss, "pelora-upload", key),
-      );
-      const written = await fetch(`${b.storageUrl}pelora-upload/${key}`, {
-        method: "PUT",
-        headers: {
-          "content-type": "image/png",
-          "content-md5": contentMd5,
-          authorization: `OSS ${credentials.accessKeyId}:${sig}`,
-          ...Object.fromEntries(oss),
-        },
-        body: bytes,
-      });
+      const written = await putUpload(backend().storageUrl, credentials, key, Buffer.alloc(size, uid % 251));
       expect(written.status).toBe(200);
     };
     const own = [`user/${OTHER}/avatar/a.png`, `user/${OTHER}/photos/1.png`, `user/${OTHER}/tweet/1.png`];
@@ -203,7 +170,7 @@ describe("the object storage, when one account floods it", () => {
     // Many small objects, then a few large ones.
     await inBatches(100, 10, (i) => put(FLOODER, `user/${FLOODER}/flood/${i}.png`, 1024));
     await inBatches(8, 4, (i) => put(FLOODER, `user/${FLOODER}/big/${i}.png`, 300 * 1024));
-    const status = async (key: string) => (await fetch(`${b.storageUrl}pelora-upload/${key}`)).status;
+    const status = async (key: string) => (await fetch(`${backend().storageUrl}pelora-upload/${key}`)).status;
     const flooder = [...area.written].filter((e) => e.includes(`user/${FLOODER}/`));
     const flooderBytes = flooder.reduce((n, e) => {
       const [bucket = "", key = ""] = e.split("\n");

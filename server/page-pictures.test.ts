@@ -5,9 +5,7 @@
 // them and the missions' pages from the missions the stand-in holds, so a new
 // page of either kind is checked without a row here; any other page is one
 // row of PAGES.
-import { Window } from "happy-dom";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { describe, expect, it } from "vitest";
 import { MISSION_PAGES_PREFIX, missionsOf } from "./handlers/missions.js";
 import { SEEDED_PET } from "./handlers/pet-offers.js";
 import {
@@ -30,22 +28,9 @@ import { STAGE_PAGE_PATH } from "./handlers/virtual-show-seed.js";
 import { BRIDGE_TEST_PAGE_PATH } from "./handlers/web-pages.js";
 import { signInSeedUser } from "./seed-session.js";
 import type { State } from "./state.js";
+import { servedPages } from "./testing-pages.js";
 
-let b: Backend;
-const dom = new Window({
-  settings: {
-    disableJavaScriptEvaluation: true,
-    disableJavaScriptFileLoading: true,
-    disableCSSFileLoading: true,
-  },
-});
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-});
-afterAll(async () => {
-  await b.close();
-  await dom.happyDOM.close();
-});
+const { backend, parse } = servedPages();
 
 /** A page of the stand-in's web site, and whether it is one that shows pictures. */
 interface PageCase {
@@ -67,7 +52,7 @@ const PAGES: readonly PageCase[] = [
 
 /** The picture addresses a page's markup names, as written (entities decoded). */
 function picturesOf(html: string): string[] {
-  const doc = new dom.DOMParser().parseFromString(html, "text/html");
+  const doc = parse(html);
   const found: string[] = [];
   for (const img of doc.querySelectorAll("img")) {
     found.push(img.getAttribute("src") ?? "");
@@ -86,7 +71,7 @@ function picturesOf(html: string): string[] {
 
 /** What is wrong with each picture of the page at `path`: none when every one loads as an image. */
 async function brokenPictures(path: string): Promise<{ pictures: number; broken: string[] }> {
-  const pageUrl = new URL(path, b.url);
+  const pageUrl = new URL(path, backend().url);
   const page = await fetch(pageUrl);
   const type = page.headers.get("content-type") ?? "";
   if (page.status !== 200 || !type.startsWith("text/html"))
@@ -147,7 +132,7 @@ describe("the pictures of the stand-in's web pages", () => {
   });
 
   it("each mission's page shows only pictures that load", async () => {
-    const missions = [...missionsOf(b.state).missions.values()].flat();
+    const missions = [...missionsOf(backend().state).missions.values()].flat();
     expect(missions.length).toBeGreaterThan(0);
     for (const m of missions) {
       const { pictures, broken } = await brokenPictures(`${MISSION_PAGES_PREFIX}${m.mid}`);
@@ -159,9 +144,9 @@ describe("the pictures of the stand-in's web pages", () => {
   it.each(STAGES)(
     "the first-recharge page, $stage, shows the reward's pictures and they load",
     async ({ stage, uid, arrange }) => {
-      arrange(b.state, uid);
-      const session = await signInSeedUser(b.url, uid);
-      const answer = await fetch(new URL(FIRST_RECHARGE_STATE_PATH, b.url), {
+      arrange(backend().state, uid);
+      const session = await signInSeedUser(backend().url, uid);
+      const answer = await fetch(new URL(FIRST_RECHARGE_STATE_PATH, backend().url), {
         method: "POST",
         body: JSON.stringify({ uid: String(uid), token: session.token }),
       });

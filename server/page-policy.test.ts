@@ -5,9 +5,7 @@
 // text written into a page never becomes a script that carries it.
 import { request } from "node:http";
 import fc from "fast-check";
-import { Window } from "happy-dom";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { describe, expect, it } from "vitest";
 import { MISSION_PAGES_PREFIX, missionsOf } from "./handlers/missions.js";
 import { escapeHtml, scriptValue, servicePage, withScriptNonce } from "./handlers/page-frame.js";
 import { FIRST_RECHARGE_PAGE_PATH } from "./handlers/recharge-activity.js";
@@ -21,24 +19,9 @@ import {
 } from "./handlers/service-pages.js";
 import { STAGE_PAGE_PATH } from "./handlers/virtual-show-seed.js";
 import { BRIDGE_TEST_PAGE_PATH } from "./handlers/web-pages.js";
+import { servedPages } from "./testing-pages.js";
 
-let b: Backend;
-const dom = new Window({
-  settings: {
-    disableJavaScriptEvaluation: true,
-    disableJavaScriptFileLoading: true,
-    disableCSSFileLoading: true,
-  },
-});
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-});
-afterAll(async () => {
-  await b.close();
-  await dom.happyDOM.close();
-});
-
-const parse = (html: string) => new dom.DOMParser().parseFromString(html, "text/html");
+const { backend, parse } = servedPages();
 
 /** The policy's directives, each with its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -66,7 +49,7 @@ const PAGES = [
 
 /** The page's policy and its nonce, and what of the page the policy would not run. */
 async function pageUnderPolicy(path: string) {
-  const r = await fetch(new URL(path, b.url));
+  const r = await fetch(new URL(path, backend().url));
   const html = await r.text();
   const policy = directives(r.headers.get("content-security-policy") ?? "");
   const nonce = /^'nonce-([A-Za-z0-9+/=]+)'$/.exec(policy["script-src"]?.[0] ?? "")?.[1] ?? "";
@@ -89,9 +72,9 @@ async function pageUnderPolicy(path: string) {
 
 describe("the policy of the service's pages", () => {
   it("every page comes with a policy of its own nonce, which each of its scripts carries", async () => {
-    const missions = [...missionsOf(b.state).missions.values()].flat();
+    const missions = [...missionsOf(backend().state).missions.values()].flat();
     expect(missions.length).toBeGreaterThan(0);
-    const app = new URL(b.url).origin;
+    const app = new URL(backend().url).origin;
     for (const path of [...PAGES, ...missions.map((m) => `${MISSION_PAGES_PREFIX}${m.mid}`)]) {
       const page = await pageUnderPolicy(path);
       expect({ path, status: page.status, nonce: page.nonce.length >= 22 }).toEqual({
@@ -109,7 +92,7 @@ describe("the policy of the service's pages", () => {
           "connect-src": ["'self'"],
           "base-uri": ["'none'"],
           "form-action": ["'self'"],
-          "frame-ancestors": [app, `http://localhost:${b.port}`, `http://[::1]:${b.port}`],
+          "frame-ancestors": [app, `http://localhost:${backend().port}`, `http://[::1]:${backend().port}`],
         },
       });
       expect({
@@ -143,10 +126,13 @@ describe("the policy of the service's pages", () => {
     ["a Host that does not read", "bad host/", ["'none'"]],
   ])("only the app frames a page: %s", async (_, host, ancestors) => {
     const policy = await new Promise<string>((done, fail) => {
-      request({ port: b.port, host: "127.0.0.1", path: SHOVEL_WIKI_PATH, headers: { host } }, (res) => {
-        res.resume();
-        done(String(res.headers["content-security-policy"] ?? ""));
-      })
+      request(
+        { port: backend().port, host: "127.0.0.1", path: SHOVEL_WIKI_PATH, headers: { host } },
+        (res) => {
+          res.resume();
+          done(String(res.headers["content-security-policy"] ?? ""));
+        },
+      )
         .on("error", fail)
         .end();
     });

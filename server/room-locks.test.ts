@@ -3,7 +3,7 @@
 // roles and those who gave the password keep entering; a room's rank lists
 // answer only whom the room admits, the lists over all rooms anyone signed in.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { UserRegisterReqSchema, UserRegisterRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { RankListReqSchema, RankListRespSchema } from "../src/baselib/proto/list/gift_wall_pb.js";
 import {
@@ -15,18 +15,15 @@ import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/
 import { REGISTER_PATH, SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { RANK_PATHS } from "../src/rank/rank-paths.js";
 import { ROOM_REFUSAL } from "./access.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { SMS_CODE } from "./handlers/account-misc.js";
 import { passwordTriesOf, ROOM_DETAIL_PATH, TOO_MANY_TRIES } from "./handlers/room-detail.js";
 import { ROLE } from "./handlers/room-record.js";
 import { NEEDS_PASSWORD, roomsOf, WRONG_PASSWORD } from "./handlers/rooms.js";
-import { type SeedSession, signInSeedUser } from "./seed-session.js";
-import { signedCalls } from "./testing-calls.js";
+import { LOCKED_ROOM } from "./handlers/rooms-seed.js";
+import { signedInBackend } from "./testing-calls.js";
 
 /** A locked room, its owner and password; a second room locked by the test. */
-const ROOM = 20002;
-const OWNER = 10002;
-const PASSWORD = "246810";
+const { rid: ROOM, ownerId: OWNER, password: PASSWORD } = LOCKED_ROOM;
 const SECOND_ROOM = 20005;
 const SECOND_PASSWORD = "1357";
 /** One who gave the password before the guesses, and one the room gave a role. */
@@ -36,24 +33,14 @@ const ADMIN = 10001;
 const PARTY = 20001;
 const BLOCKED = 10005;
 
-let b: Backend;
-const sessions = new Map<number, SeedSession>();
-const { call } = signedCalls(
-  () => b.url,
-  (uid) => sessions.get(uid)?.token ?? "",
-);
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  for (const uid of [OWNER, ADMITTED, ADMIN, BLOCKED]) sessions.set(uid, await signInSeedUser(b.url, uid));
-});
-afterAll(() => b.close());
+const { backend, sessions, call } = signedInBackend([OWNER, ADMITTED, ADMIN, BLOCKED]);
 
 async function open<T>(
   path: string,
   answer: Parameters<typeof fromBinary>[0],
   body?: Uint8Array,
 ): Promise<T> {
-  const res = await fetch(new URL(path, b.url), {
+  const res = await fetch(new URL(path, backend().url), {
     method: body ? "POST" : "GET",
     ...(body ? { body: Buffer.from(body) } : {}),
   });
@@ -99,11 +86,11 @@ const enter = async (uid: number, rid: number, password: string) => {
 
 describe("a room's wrong passwords over all callers", () => {
   it("checks at most the room's budget, then cools the room down for all not past its lock", async () => {
-    const rooms = roomsOf(b.state);
+    const rooms = roomsOf(backend().state);
     rooms.room(ROOM).roles.set(ADMIN, ROLE.admin2);
     rooms.room(SECOND_ROOM).password = SECOND_PASSWORD;
     expect(await enter(ADMITTED, ROOM, PASSWORD)).toMatchObject({ code: -1 });
-    const tries = passwordTriesOf(b.state);
+    const tries = passwordTriesOf(backend().state);
     expect(tries.roomLimit).toBe(50);
 
     // Forty new accounts, each a guess short of its own cool-down.
@@ -161,7 +148,7 @@ describe("a room's rank lists", () => {
   };
 
   it("answers a room's only to whom it admits, and the lists over all rooms to anyone signed in", async () => {
-    const rooms = roomsOf(b.state);
+    const rooms = roomsOf(backend().state);
     const party = rooms.room(PARTY);
     party.blocked.add(BLOCKED);
     const stranger = await register(100);

@@ -1,8 +1,14 @@
 // Signed protobuf calls to a running stand-in, made as the app makes them, for
-// the Node tests of its routes.
+// the Node tests of its routes; a file's backend with seed users signed in for
+// them; and an upload into the stand-in's storage, signed as the app signs one.
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
-import { expect } from "vitest";
+import { md5 } from "@noble/hashes/legacy.js";
+import { afterAll, beforeAll, expect } from "vitest";
+import type { TokenOssResp } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { signature, stringToSign } from "../src/platform/oss-standin.js";
+import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => string) {
   const signOf = (uid: number): string =>
@@ -31,4 +37,56 @@ export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => str
   }
 
   return { signOf, call };
+}
+
+/**
+ * A stand-in backend for the enclosing file, started before its tests with the
+ * seed users signed in and closed after them; its signed calls are made as
+ * whoever `sessions` holds (the file may add the accounts it registers).
+ */
+export function signedInBackend(uids: readonly number[]) {
+  let current: Backend | undefined;
+  const backend = (): Backend => {
+    if (!current) throw new Error("the stand-in backend is not running");
+    return current;
+  };
+  const sessions = new Map<number, SeedSession>();
+  const calls = signedCalls(
+    () => backend().url,
+    (uid) => sessions.get(uid)?.token ?? "",
+  );
+  beforeAll(async () => {
+    current = await startBackend(TESTING_BACKEND);
+    for (const uid of uids) sessions.set(uid, await signInSeedUser(current.url, uid));
+  });
+  afterAll(() => current?.close());
+  return { backend, sessions, ...calls };
+}
+
+/** Puts the bytes, a PNG by its type, into the stand-in's upload bucket under the key, with the credentials. */
+export async function putUpload(
+  storageUrl: string,
+  credentials: Pick<TokenOssResp, "accessKeyId" | "accessKeySecret" | "securityToken">,
+  key: string,
+  bytes: Buffer<ArrayBuffer>,
+): Promise<Response> {
+  const contentMd5 = Buffer.from(md5(bytes)).toString("base64");
+  const oss = new Map([
+    ["x-oss-date", new Date().toUTCString()],
+    ["x-oss-security-token", credentials.securityToken],
+  ]);
+  const sig = signature(
+    credentials.accessKeySecret,
+    stringToSign("PUT", contentMd5, "image/png", oss, "pelora-upload", key),
+  );
+  return fetch(`${storageUrl}pelora-upload/${key}`, {
+    method: "PUT",
+    headers: {
+      "content-type": "image/png",
+      "content-md5": contentMd5,
+      authorization: `OSS ${credentials.accessKeyId}:${sig}`,
+      ...Object.fromEntries(oss),
+    },
+    body: bytes,
+  });
 }

@@ -2,7 +2,7 @@
 // and room, then a cool-down whose answer says to wait (never 101, which asks
 // for the password again). The right password resent at every entry costs
 // nothing, and a stale one costs one try.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
   RoomDetailReqSchema,
@@ -10,28 +10,15 @@ import {
   SetRoomPwdReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_PASSWORD_PATH } from "../../src/room/room-paths.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
-import { type SeedSession, signInSeedUser } from "../seed-session.js";
-import { signedCalls } from "../testing-calls.js";
+import { signedInBackend } from "../testing-calls.js";
 import { passwordTriesOf, ROOM_DETAIL_PATH, TOO_MANY_TRIES } from "./room-detail.js";
 import { NEEDS_PASSWORD, roomsOf, WRONG_PASSWORD } from "./rooms.js";
+import { LOCKED_ROOM } from "./rooms-seed.js";
 
 /** A locked room, its owner and its password. */
-const ROOM = 20002;
-const OWNER = 10002;
-const PASSWORD = "246810";
+const { rid: ROOM, ownerId: OWNER, password: PASSWORD } = LOCKED_ROOM;
 const GUEST = 10003;
-let b: Backend;
-const sessions = new Map<number, SeedSession>();
-const { call } = signedCalls(
-  () => b.url,
-  (uid) => sessions.get(uid)?.token ?? "",
-);
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  for (const uid of [OWNER, GUEST, 10005]) sessions.set(uid, await signInSeedUser(b.url, uid));
-});
-afterAll(() => b.close());
+const { backend, sessions, call } = signedInBackend([OWNER, GUEST, 10005]);
 
 const enter = async (uid: number, password: string) => {
   const a = await call(
@@ -43,11 +30,11 @@ const enter = async (uid: number, password: string) => {
   );
   return { code: a.errcode, msg: a.errmsg };
 };
-const wrongTries = (uid: number) => passwordTriesOf(b.state).byUser.get(`${ROOM}/${uid}`)?.wrong ?? 0;
+const wrongTries = (uid: number) => passwordTriesOf(backend().state).byUser.get(`${ROOM}/${uid}`)?.wrong ?? 0;
 
 describe("a room's password", () => {
   it("cools down after five wrong passwords, refusing the right one too, with a text that says to wait", async () => {
-    const limit = passwordTriesOf(b.state).limit;
+    const limit = passwordTriesOf(backend().state).limit;
     expect(limit).toBe(5);
     for (let i = 0; i < limit - 1; i += 1)
       expect(await enter(GUEST, `${100000 + i}`)).toEqual({ code: NEEDS_PASSWORD, msg: WRONG_PASSWORD });
@@ -55,11 +42,11 @@ describe("a room's password", () => {
     expect(cooling.code).toBe(TOO_MANY_TRIES);
     expect(cooling.msg).toBe("密码错误次数过多，请5分钟后再试");
     expect(await enter(GUEST, PASSWORD)).toMatchObject({ code: TOO_MANY_TRIES });
-    expect(roomsOf(b.state).room(ROOM).passed.has(GUEST)).toBe(false);
+    expect(roomsOf(backend().state).room(ROOM).passed.has(GUEST)).toBe(false);
     // Another user's tries are their own.
     expect(await enter(10005, PASSWORD)).toMatchObject({ code: -1 });
     // Once the cool-down is over, the right password enters.
-    const mine = passwordTriesOf(b.state).byUser.get(`${ROOM}/${GUEST}`);
+    const mine = passwordTriesOf(backend().state).byUser.get(`${ROOM}/${GUEST}`);
     if (mine) mine.until = Date.now() - 1;
     expect(await enter(GUEST, PASSWORD)).toMatchObject({ code: -1 });
   });

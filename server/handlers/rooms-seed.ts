@@ -20,6 +20,9 @@ export const IM_STAFF = 105;
 export const IM_GUEST_BASE = 34_000;
 export const IM_STAFF_BASE = 35_000;
 
+/** The seeded locked room: 阿杰's radio, and its password. */
+export const LOCKED_ROOM = { rid: 20002, ownerId: 10002, password: "246810" } as const;
+
 /** The seeded game and live rooms. */
 export const GAME_ROOM = 20012;
 export const LIVE_ROOM = 20014;
@@ -52,15 +55,7 @@ export function seedRooms(): Map<number, RoomRecord> {
         joined: new Set(),
       },
     },
-    {
-      rid: 20002,
-      externRoomId: 2,
-      ownerId: 10002,
-      title: "阿杰的电台",
-      category: "电台",
-      cid: 9,
-      password: "246810",
-    },
+    { ...LOCKED_ROOM, externRoomId: 2, title: "阿杰的电台", category: "电台", cid: 9 },
     // 阿杰's play room: the second room of a cross-room battle.
     { rid: 20005, externRoomId: 5, ownerId: 10002, title: "阿杰的派对", category: "交友", cid: 1 },
     { rid: LISTS_ROOM, externRoomId: 3, ownerId: 10003, title: "一起看电影", category: "一起看", cid: 12 },

@@ -17,8 +17,9 @@ import {
   panel_tab_time,
 } from "./gift-panel-api.js";
 import { loadGiftTip } from "./gift-panel-services.js";
-import { GiftSkinAttr, PanelItem, PanelItemCoupon, PanelItemType } from "./panel-item.js";
+import { GiftSkinAttr, PanelItemCoupon, type PanelItemFields, PanelItemType } from "./panel-item.js";
 import { Scenario } from "./scenario.js";
+import { panelItem } from "./testing/panel-items.js";
 
 const backend = withStandInBackend({
   reset: async (b) => {
@@ -173,22 +174,8 @@ describe("tip rows of the fun tab's items", () => {
 });
 
 describe("PanelItem", () => {
-  const item = (more: Partial<ConstructorParameters<typeof PanelItem>[0]>) =>
-    new PanelItem({
-      pid: 1,
-      types: PanelItemType.Product,
-      price: 0,
-      rawName: "a",
-      category: PRODUCT_CATEGORY.Gift,
-      rawIcon: "i.png",
-      rawAnimation: "",
-      bagNum: 0,
-      period: 0,
-      rawTag: "",
-      tips: "",
-      activityProperty: "",
-      ...more,
-    });
+  const item = (more: Partial<PanelItemFields>) =>
+    panelItem({ price: 0, rawName: "a", rawIcon: "i.png", ...more });
 
   it.each([
     [PanelItemType.Product, 1990, 0, "199钻"],

@@ -7,7 +7,6 @@ import { Diamond } from "../../account/assets/diamond.js";
 import { CODE_LUCKY_CONSUMER } from "../../account/trading/trading-codes.js";
 import { ResultBody } from "../../common/http/result-body.js";
 import { Avatar } from "../../domain/avatar.js";
-import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import {
   balanceText,
   GiftPanelBloc,
@@ -16,27 +15,14 @@ import {
   lastSelectTabs,
 } from "./gift-panel-bloc.js";
 import { ItemPageBloc, preselectOffset } from "./item-page-bloc.js";
-import { GiftPanelTab, PanelItem, PanelItemType } from "./panel-item.js";
+import { GiftPanelTab, type PanelItem, type PanelItemFields, PanelItemType } from "./panel-item.js";
 import { DonateUser, type PanelState } from "./panel-state.js";
 import { Scenario } from "./scenario.js";
+import { panelItem } from "./testing/panel-items.js";
 
 const tabs = [new GiftPanelTab("a", "礼物"), new GiftPanelTab("b", "趣味")];
-const item = (pid: number, more: Partial<ConstructorParameters<typeof PanelItem>[0]> = {}) =>
-  new PanelItem({
-    pid,
-    types: PanelItemType.Product,
-    price: 100,
-    rawName: `g${pid}`,
-    category: PRODUCT_CATEGORY.Gift,
-    rawIcon: "",
-    rawAnimation: "",
-    bagNum: 0,
-    period: 0,
-    rawTag: "",
-    tips: "",
-    activityProperty: "",
-    ...more,
-  });
+const item = (pid: number, more: Partial<PanelItemFields> = {}) =>
+  panelItem({ pid, price: 100, rawName: `g${pid}`, ...more });
 
 function sheet(
   state: Partial<PanelState> = {},

@@ -2,31 +2,17 @@ import { BehaviorSubject } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { ResultBody } from "../../common/http/result-body.js";
 import { Avatar } from "../../domain/avatar.js";
-import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
-import { PanelItem, PanelItemType, PanelPrivilegeAttr, PrivilegeAttrCate } from "./panel-item.js";
+import { PanelPrivilegeAttr, PrivilegeAttrCate } from "./panel-item.js";
 import { DonateUser, type PanelState } from "./panel-state.js";
 import { Scenario } from "./scenario.js";
+import { panelItem } from "./testing/panel-items.js";
 import { petRefusalText, UserListBloc } from "./user-list-bloc.js";
 
 const ME = "10001";
 const user = (id: string, seat: number) =>
   new DonateUser(seat, seat === 0, new Avatar(""), undefined, id, `u${id}`);
 const item = (pet = false) =>
-  new PanelItem({
-    pid: 1,
-    types: PanelItemType.Product,
-    price: 10,
-    rawName: "玫瑰",
-    category: PRODUCT_CATEGORY.Gift,
-    rawIcon: "",
-    rawAnimation: "",
-    bagNum: 0,
-    period: 0,
-    rawTag: "",
-    tips: "",
-    activityProperty: "",
-    privilege: pet ? new PanelPrivilegeAttr(PrivilegeAttrCate.Pet, false, 0, "", "") : undefined,
-  });
+  panelItem({ privilege: pet ? new PanelPrivilegeAttr(PrivilegeAttrCate.Pet, false, 0, "", "") : undefined });
 
 async function open(state: Partial<PanelState>, opts: { pet?: boolean; owners?: string[] | "fail" } = {}) {
   const reports: { ids: string[]; allSeat: boolean }[] = [];

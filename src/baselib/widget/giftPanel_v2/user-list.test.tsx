@@ -4,29 +4,14 @@ import { BehaviorSubject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
 import { Avatar } from "../../domain/avatar.js";
 import { Gender } from "../../domain/gender.js";
-import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
-import { PanelItem, PanelItemType } from "./panel-item.js";
 import { DonateUser, PanelConfig, type PanelState } from "./panel-state.js";
 import { Scenario } from "./scenario.js";
+import { panelItem } from "./testing/panel-items.js";
 import { UserList } from "./user-list.js";
 
 afterEach(cleanup);
 
-const rose = new PanelItem({
-  pid: 101,
-  types: PanelItemType.Product,
-  price: 10,
-  rawName: "玫瑰",
-  category: PRODUCT_CATEGORY.Gift,
-  rawIcon: "",
-  rawAnimation: "",
-  bagNum: 0,
-  period: 0,
-  rawTag: "",
-  tips: "",
-  activityProperty: "",
-  privilege: undefined,
-});
+const rose = panelItem({ pid: 101 });
 
 const seated = (id: string, seat: number, avatar: Avatar) =>
   new DonateUser(seat, false, avatar, undefined, id, `用户${id}`);
