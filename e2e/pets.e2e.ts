@@ -8,12 +8,14 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { shownPictures } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { settled } from "./until.js";
 
 const ROOM = 20001;
 const A = 10003;
 const B = 10001;
+/** A user with no pet yet, who adopts from their own pet home. */
+const NEWCOMER = 10002;
 const phones = phonesOfFile();
 
 async function balanceOf(page: Page): Promise<number> {
@@ -110,5 +112,30 @@ describe("pets", () => {
     const house = home.getByRole("region", { name: "宠物小屋" });
     await expect.poll(() => house.getAttribute("aria-busy")).toBe("false");
     expect(await house.getByRole("listitem").locator("b").allTextContents()).toEqual(["咪咪"]);
+  });
+
+  it("a user adopts from the pet home of their own profile: the home says so and lists the new pet", async () => {
+    const page = await phones.open(NEWCOMER);
+    await page.goto(baseUrl());
+    await page
+      .getByRole("navigation", { name: "底部导航" })
+      .getByRole("tab", { name: "我的" })
+      .click({ timeout: 20_000 });
+    await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
+    const profile = page.getByTestId("user-profile-page").last();
+    await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+    await routeHostToStandIn(page, "https://activity.pelora.example");
+    await profile.getByTestId("pet-box").click();
+    const sheet = page.getByTestId("bottom-sheet");
+    await settled(sheet, "the pet home's sheet");
+    const home = sheet.frameLocator("iframe");
+    await home.getByRole("button", { name: "去领养" }).click({ timeout: 15_000 });
+    await page.getByTestId("adoption-page").waitFor();
+    await adopt(page, 0, "小橘");
+    await page.getByTestId("adoption-page").waitFor({ state: "detached" });
+    await expect.poll(() => home.getByRole("status").textContent(), { timeout: 10_000 }).toBe("领养成功");
+    await home.locator("#pets").getByText("小橘").waitFor({ timeout: 10_000 });
+    // One pet home, the one that asked: the shop opened no other.
+    expect(await page.getByTestId("bottom-sheet").count()).toBe(1);
   });
 });

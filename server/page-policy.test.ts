@@ -92,7 +92,7 @@ describe("the policy of the service's pages", () => {
           "connect-src": ["'self'"],
           "base-uri": ["'none'"],
           "form-action": ["'self'"],
-          "frame-ancestors": [app, `http://localhost:${backend().port}`, `http://[::1]:${backend().port}`],
+          "frame-ancestors": [app, `http://localhost:${backend().port}`],
         },
       });
       expect({
@@ -115,13 +115,9 @@ describe("the policy of the service's pages", () => {
     [
       "the app under every loopback name of the port",
       "localhost:8080",
-      ["http://localhost:8080", "http://127.0.0.1:8080", "http://[::1]:8080"],
+      ["http://localhost:8080", "http://127.0.0.1:8080"],
     ],
-    [
-      "a Host in capitals",
-      "LOCALHOST:8080",
-      ["http://localhost:8080", "http://127.0.0.1:8080", "http://[::1]:8080"],
-    ],
+    ["a Host in capitals", "LOCALHOST:8080", ["http://localhost:8080", "http://127.0.0.1:8080"]],
     ["the app on a host of its own", "pelora.example:8080", ["http://pelora.example:8080"]],
     ["a Host that does not read", "bad host/", ["'none'"]],
   ])("only the app frames a page: %s", async (_, host, ancestors) => {

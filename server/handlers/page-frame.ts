@@ -194,6 +194,15 @@ export function withScriptNonce(html: string, nonce: string): string {
 }
 
 /**
+ * The origins that may frame a page reached at `app`: the app's under each
+ * loopback name, but for an IPv6 literal, which a policy's source list cannot
+ * name (browsers drop it with an error).
+ */
+function framingOrigins(app: string): string[] {
+  return [...sameServerOrigins(app)].filter((origin) => !new URL(origin).hostname.startsWith("["));
+}
+
+/**
  * Sends a page with its policy: a nonce made for this answer alone goes on
  * every script element of the page and into the policy, and only the app (the
  * stand-in's own origin, as the request reached it, under each loopback name
@@ -207,7 +216,7 @@ export function sendHtml(res: ServerResponse, body: string): void {
     .writeHead(200, {
       "content-type": "text/html; charset=utf-8",
       "cache-control": "no-store",
-      "content-security-policy": pagePolicy(nonce, app ? [...sameServerOrigins(app)] : []),
+      "content-security-policy": pagePolicy(nonce, app ? framingOrigins(app) : []),
     })
     .end(withScriptNonce(body, nonce));
 }
