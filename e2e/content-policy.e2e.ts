@@ -14,7 +14,7 @@ import type { DbDebugHook } from "../src/baselib/db/db-debug-hook.js";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -207,14 +207,8 @@ describe("the service pages' content security policy", () => {
   it("runs a page's own scripts and requests in the app's web view and refuses what is put into it", async () => {
     const w = await open(10003);
     const { page } = w;
-    const base = baseUrl();
     // The service's web host is the stand-in, reached behind the browser's back.
-    await w.context.route("https://m.pelora.example/**", async (route) => {
-      const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-      });
-    });
+    await routeHostToStandIn(page, "https://m.pelora.example");
     await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
     await page.waitForFunction(() => "__peloraWebDebug" in window);
     const address = "https://m.pelora.example/h5/activity/first-recharge";

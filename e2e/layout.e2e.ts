@@ -13,7 +13,7 @@ import { describe, expect, it } from "vitest";
 import { petOffersOf } from "../server/handlers/pet-offers.js";
 import { State } from "../server/state.js";
 import { crossingBoxes, drawnOutside, tapLandsOutside } from "./layout.js";
-import { phonesOfFile, roomPage } from "./phones.js";
+import { openOwnProfile, phonesOfFile, roomPage } from "./phones.js";
 import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
@@ -42,14 +42,6 @@ async function onMainPage(): Promise<Page> {
 }
 
 /** From the me tab's 我的主页, the user's own profile, once its header is drawn. */
-async function openOwnProfile(page: Page): Promise<Locator> {
-  await bar(page).getByRole("tab", { name: "我的" }).click();
-  await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
-  const profile = page.getByTestId("user-profile-page").last();
-  await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
-  return profile;
-}
-
 /** Enters the first room of a category of the room tab from its card. */
 async function enterFromRoomTab(page: Page, category: string): Promise<void> {
   const home = page.getByTestId("room-home");

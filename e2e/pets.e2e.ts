@@ -7,7 +7,7 @@
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { shownPictures } from "./page-health.js";
-import { phonesOfFile, roomPage } from "./phones.js";
+import { openOwnProfile, phonesOfFile, roomPage } from "./phones.js";
 import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { settled } from "./until.js";
 
@@ -117,13 +117,7 @@ describe("pets", () => {
   it("a user adopts from the pet home of their own profile: the home says so and lists the new pet", async () => {
     const page = await phones.open(NEWCOMER);
     await page.goto(baseUrl());
-    await page
-      .getByRole("navigation", { name: "底部导航" })
-      .getByRole("tab", { name: "我的" })
-      .click({ timeout: 20_000 });
-    await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
-    const profile = page.getByTestId("user-profile-page").last();
-    await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+    const profile = await openOwnProfile(page);
     await routeHostToStandIn(page, "https://activity.pelora.example");
     await profile.getByTestId("pet-box").click();
     const sheet = page.getByTestId("bottom-sheet");

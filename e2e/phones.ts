@@ -1,7 +1,7 @@
 // Seed users' phones for the browser tests: one browser for a test file, one
 // context per user, signed in with the day's start-up prompts already seen
 // and the microphone allowed.
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll } from "vitest";
 import type { SeedSession } from "../server/seed-session.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
@@ -104,4 +104,16 @@ export async function registerThroughLogin(
   await picker.getByRole("button", { name: "确定" }).click();
   await form.getByRole("button", { name: "下一步" }).click();
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+}
+
+/** The signed-in user's own profile, from the me tab's "我的主页". */
+export async function openOwnProfile(page: Page): Promise<Locator> {
+  await page
+    .getByRole("navigation", { name: "底部导航" })
+    .getByRole("tab", { name: "我的" })
+    .click({ timeout: 20_000 });
+  await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
+  const profile = page.getByTestId("user-profile-page").last();
+  await profile.getByTestId("profile-header").waitFor({ timeout: 15_000 });
+  return profile;
 }

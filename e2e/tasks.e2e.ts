@@ -13,19 +13,13 @@ import { roseForFirstRecipient, sendGiftAndLeave } from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
 import { sessionOf } from "./seed-session.js";
-import { baseUrl, standInState } from "./stand-in.js";
+import { baseUrl, routeHostToStandIn, standInState } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
 const phones = phonesOfFile();
 
 /** The web host's pages are the stand-in's, fetched behind the browser's back. */
-async function routeWebHost(page: Page): Promise<void> {
-  const base = baseUrl();
-  await page.context().route("https://m.pelora.example/**", async (route) => {
-    const path = new URL(route.request().url()).pathname;
-    await route.fulfill({ response: await route.fetch({ url: new URL(path, base).href }) });
-  });
-}
+const routeWebHost = (page: Page) => routeHostToStandIn(page, "https://m.pelora.example");
 
 /** From the me tab's task bar, through the banner's page, into the task centre. */
 async function openTaskCenter(page: Page) {

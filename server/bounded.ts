@@ -5,12 +5,13 @@
 export const LOG_CAP = 4000;
 
 /**
- * Appends to a log kept to its newest `cap` entries. The oldest are dropped a
- * tenth of the cap at a time, so the copy is rare.
+ * Appends to a log kept to its newest `cap` entries, and answers the entries
+ * it dropped. The oldest are dropped a tenth of the cap at a time, so the copy
+ * is rare.
  */
-export function pushBounded<T>(log: T[], entry: T, cap = LOG_CAP): void {
+export function pushBounded<T>(log: T[], entry: T, cap = LOG_CAP): T[] {
   log.push(entry);
-  if (log.length > cap) log.splice(0, log.length - cap + Math.floor(cap / 10));
+  return log.length > cap ? log.splice(0, log.length - cap + Math.floor(cap / 10)) : [];
 }
 
 /** Drops the oldest entries of a set or map (insertion order) beyond `cap`. */

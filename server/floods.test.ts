@@ -33,7 +33,7 @@ import { REPORTS_CAP, reports } from "./handlers/report.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
 import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
-import { putUpload } from "./testing-calls.js";
+import { inBatches, putUpload } from "./testing-calls.js";
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
@@ -101,11 +101,6 @@ async function whileAnswered(flood: () => Promise<void>): Promise<void> {
 }
 
 /** Runs `n` calls, `width` at a time. */
-async function inBatches(n: number, width: number, one: (i: number) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < n; i += width)
-    await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => one(i + k)));
-}
-
 const base64Of = (bytes: number) =>
   Buffer.alloc(Math.ceil((bytes * 3) / 4), 7)
     .toString("base64")

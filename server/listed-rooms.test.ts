@@ -5,7 +5,7 @@
 // every 一起看 card's detail plays a catalogue film its playlist holds, while
 // the video room's own test room stays empty.
 import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { ROOM_CATEGORY_PATH } from "../src/baselib/meta/catalogue-paths.js";
 import {
   RecRoomListReqSchema,
@@ -29,28 +29,15 @@ import { isTrustedWebUrl } from "../src/baselib/web/trusted-web-hosts.js";
 import { NEW_USER_PATH, ROOM_LIST_PATH, ROOM_TAB_LIST_PATH } from "../src/room/home/room-home-paths.js";
 import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { VIDEO_PATHS } from "../src/video_room/video-paths.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { metaArea } from "./handlers/meta-config.js";
-import { type SeedSession, signInSeedUser } from "./seed-session.js";
-import { signedCalls } from "./testing-calls.js";
+import { signedInBackend } from "./testing-calls.js";
 import { episodeOf } from "./video-catalogue.js";
 
 const USER = 10005;
-let b: Backend;
-let session: SeedSession;
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  session = await signInSeedUser(b.url, USER);
-});
-afterAll(() => b.close());
-
-const { call } = signedCalls(
-  () => b.url,
-  () => session.token,
-);
+const { backend, sessions, call } = signedInBackend([USER]);
 
 async function get<Res extends DescMessage>(path: string, response: Res): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, b.url));
+  const res = await fetch(new URL(path, backend().url));
   expect(res.status).toBe(200);
   return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
 }
@@ -71,7 +58,7 @@ const detail = (rid: number) =>
   call(
     ROOM_DETAIL_PATH,
     RoomDetailReqSchema,
-    { rid, uid: USER, token: session.token },
+    { rid, uid: USER, token: sessions.get(USER)?.token },
     RoomDetailRespSchema,
     USER,
   );
@@ -128,7 +115,7 @@ describe("the room tab's categories", () => {
       VirtualShowInfoSchema,
       Buffer.from((await detail(first?.rid ?? 0)).ext["virtual.show"] ?? "", "base64"),
     );
-    const config = metaArea(b.state).config;
+    const config = metaArea(backend().state).config;
     const trusted = [config.h5Host, config.activityHost].map((h) => new URL(h).host);
     expect(isTrustedWebUrl(show.h5Url, trusted)).toBe(true);
     // The room the untrusted stage's browser test enters still opens.

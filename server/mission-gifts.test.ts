@@ -3,38 +3,26 @@
 // that moves the giver's missions on tells the giver's push connections, and
 // nobody else's.
 import { create, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { LoginReqSchema } from "../src/baselib/proto/globalPush/global_msg_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { LOG_CAP } from "./bounded.js";
 import { creditDiamonds } from "./handlers/assets.js";
 import { globalPushAddress, globalPushOf } from "./handlers/global-push.js";
 import { MISSION_PUSH } from "./handlers/missions.js";
 import { ranksOf } from "./handlers/ranks.js";
-import { type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
+import { type SeedSession, signOf } from "./seed-session.js";
 import { CIRCLE } from "./state.js";
-import { signedCalls } from "./testing-calls.js";
+import { signedInBackend } from "./testing-calls.js";
 
 const ROSE = 101n;
 /** The missions of one gift and of ten gifts. */
 const ONE_GIFT = 11;
 const TEN_GIFTS = 12;
 
-let b: Backend;
-const sessions = new Map<number, SeedSession>();
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  for (const uid of [10001, 10002, 10004, 10005]) sessions.set(uid, await signInSeedUser(b.url, uid));
-});
-afterAll(() => b.close());
-
+const { backend, sessions, call } = signedInBackend([10001, 10002, 10004, 10005]);
 const session = (uid: number) => sessions.get(uid) as SeedSession;
-const { call } = signedCalls(
-  () => b.url,
-  (uid) => session(uid).token,
-);
 
 /** A purchase of roses by `from`; the answer's code. */
 async function buy(from: number, init: Record<string, unknown>): Promise<number> {
@@ -59,7 +47,7 @@ function roses(from: number, to: readonly number[]): Promise<number> {
 
 /** The mission as the user's mission page reads it. */
 async function progress(uid: number, mid: number) {
-  const r = await fetch(new URL(`/h5/mission/${mid}/state`, b.url), {
+  const r = await fetch(new URL(`/h5/mission/${mid}/state`, backend().url), {
     method: "POST",
     body: JSON.stringify({ uid: String(uid), token: session(uid).token }),
   });
@@ -69,7 +57,7 @@ async function progress(uid: number, mid: number) {
 
 /** A global push connection logged in as the user, keeping every frame it gets. */
 async function pushConnection(uid: number) {
-  const ws = new WebSocket(globalPushAddress(b.port));
+  const ws = new WebSocket(globalPushAddress(backend().port));
   const frames: { cmd: string; data: string }[] = [];
   const waiting: (() => void)[] = [];
   ws.on("message", (d) => {
@@ -92,7 +80,7 @@ async function pushConnection(uid: number) {
   /** The missions each mission push named, up to a marker pushed now (pushes keep their order). */
   const missionPushes = async (): Promise<number[][]> => {
     const marker = `test.marker.${frames.length}`;
-    globalPushOf(b.state).push(uid, marker, new Uint8Array());
+    globalPushOf(backend().state).push(uid, marker, new Uint8Array());
     await heard(marker);
     return frames
       .filter((f) => f.cmd === MISSION_PUSH)
@@ -110,10 +98,10 @@ describe("the gift missions", () => {
 
     // Another user's gifts, a hundred recipients a purchase, until the rank log has dropped the giver's.
     const recipients = CIRCLE.slice(0, 100).map((u) => u.uid);
-    creditDiamonds(b.state, flooder, 10 * recipients.length * (LOG_CAP / recipients.length + 2));
+    creditDiamonds(backend().state, flooder, 10 * recipients.length * (LOG_CAP / recipients.length + 2));
     for (let sent = 0; sent <= LOG_CAP; sent += recipients.length)
       expect(await roses(flooder, recipients)).toBe(-1);
-    expect(ranksOf(b.state).entries.some((e) => e.from === giver)).toBe(false);
+    expect(ranksOf(backend().state).entries.some((e) => e.from === giver)).toBe(false);
 
     expect(await progress(giver, ONE_GIFT)).toEqual({ count: "1/1", state: 1 });
     expect(await progress(giver, TEN_GIFTS)).toEqual({ count: "1/10", state: 0 });
@@ -123,7 +111,7 @@ describe("the gift missions", () => {
   it("only a gift that moves the giver's missions on is pushed, to the giver alone", async () => {
     const giver = 10004;
     const receiver = 10002;
-    creditDiamonds(b.state, giver, 1000);
+    creditDiamonds(backend().state, giver, 1000);
     const mine = await pushConnection(giver);
     const theirs = await pushConnection(receiver);
     try {

@@ -35,7 +35,7 @@ import {
   squareArea,
 } from "./handlers/square.js";
 import { CIRCLE } from "./state.js";
-import { putUpload, signedInBackend } from "./testing-calls.js";
+import { inBatches, putUpload, signedInBackend } from "./testing-calls.js";
 
 /** The one who floods, and two users whose own entries must stay. */
 const FLOODER = 10005;
@@ -45,12 +45,6 @@ const THIRD = 10001;
 const SEEDED_COMMENTS = 29;
 
 const { backend, call, signOf } = signedInBackend([FLOODER, OTHER, THIRD]);
-
-/** Makes `n` calls, `width` at a time. */
-async function inBatches(n: number, width: number, one: (i: number) => Promise<unknown>): Promise<void> {
-  for (let i = 0; i < n; i += width)
-    await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => one(i + k)));
-}
 
 async function publish(uid: number, text: string): Promise<number> {
   const a = await call(PUBLISH_PATH, PublishTweetReqSchema, { tweet: { text } }, PublishTweetRespSchema, uid);

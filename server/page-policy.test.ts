@@ -9,14 +9,7 @@ import { describe, expect, it } from "vitest";
 import { MISSION_PAGES_PREFIX, missionsOf } from "./handlers/missions.js";
 import { escapeHtml, scriptValue, servicePage, withScriptNonce } from "./handlers/page-frame.js";
 import { FIRST_RECHARGE_PAGE_PATH } from "./handlers/recharge-activity.js";
-import {
-  ACC_RECHARGE_PATH,
-  INVITE_PAGE_PATH,
-  NEWCOMER_PAGE_PATH,
-  PET_HOME_PATH,
-  SHOVEL_WIKI_PATH,
-  VRM_SELECT_PATH,
-} from "./handlers/service-pages.js";
+import { CONTENT_PAGE_PATHS, PET_HOME_PATH, SHOVEL_WIKI_PATH } from "./handlers/service-pages.js";
 import { STAGE_PAGE_PATH } from "./handlers/virtual-show-seed.js";
 import { BRIDGE_TEST_PAGE_PATH } from "./handlers/web-pages.js";
 import { servedPages } from "./testing-pages.js";
@@ -33,14 +26,10 @@ function directives(policy: string): Record<string, string[]> {
   return out;
 }
 
-/** The pages the /h5 routes serve, besides each mission's. */
+/** The pages the /h5 routes serve, besides each mission's (a seeded owner's pet house among them). */
 const PAGES = [
-  INVITE_PAGE_PATH,
-  VRM_SELECT_PATH,
-  SHOVEL_WIKI_PATH,
-  ACC_RECHARGE_PATH,
+  ...CONTENT_PAGE_PATHS,
   `${PET_HOME_PATH}?touid=10002`,
-  NEWCOMER_PAGE_PATH,
   `${MISSION_PAGES_PREFIX}center`,
   FIRST_RECHARGE_PAGE_PATH,
   BRIDGE_TEST_PAGE_PATH,

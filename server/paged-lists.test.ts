@@ -4,7 +4,7 @@
 // whether more follow its own way (the log and the users "hasMore", the videos
 // how many are left), and the videos count a view for each one shown, only.
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import {
   RecommendFriendsReqSchema,
   RecommendFriendsRespSchema,
@@ -12,26 +12,13 @@ import {
 import { OperationLogReqSchema, OperationLogRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoListReqSchema, VideoListRespSchema } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
 import { OPERATION_LOG_PATH } from "../src/room/panel/room-records-paths.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { roomPanelsArea } from "./handlers/room-panels.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { LIST_PATH, shortVideoArea } from "./handlers/short-videos.js";
 import { RECOMMEND_PATH, RECOMMENDED_TOTAL } from "./handlers/users-tab.js";
-import { type SeedSession, signInSeedUser } from "./seed-session.js";
-import { signedCalls } from "./testing-calls.js";
+import { signedInBackend } from "./testing-calls.js";
 
-let b: Backend;
-const sessions = new Map<number, SeedSession>();
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  for (const uid of [10001, 10003]) sessions.set(uid, await signInSeedUser(b.url, uid));
-});
-afterAll(() => b.close());
-
-const { call } = signedCalls(
-  () => b.url,
-  (uid) => sessions.get(uid)?.token ?? "",
-);
+const { backend, sessions, call } = signedInBackend([10001, 10003]);
 
 interface PagedList {
   /** Every row the list holds, as a key of each, in order. */
@@ -58,7 +45,7 @@ const LISTS: Record<string, PagedList & { most: number; own: number }> = {
   "the operation log": {
     most: 100,
     own: 100,
-    all: () => (roomPanelsArea(b.state).logs.get(LISTS_ROOM) ?? []).map((e) => `${e.time}:${e.desc}`),
+    all: () => (roomPanelsArea(backend().state).logs.get(LISTS_ROOM) ?? []).map((e) => `${e.time}:${e.desc}`),
     ask: async (page, pageSize) => {
       const a = await answerOf(
         OPERATION_LOG_PATH,
@@ -75,7 +62,7 @@ const LISTS: Record<string, PagedList & { most: number; own: number }> = {
     most: 50,
     own: 20,
     all: () =>
-      [...b.state.users.values()]
+      [...backend().state.users.values()]
         .filter((u) => u.uid !== 10001)
         .sort((x, y) => y.uid - x.uid)
         .slice(0, RECOMMENDED_TOTAL)
@@ -96,7 +83,7 @@ const LISTS: Record<string, PagedList & { most: number; own: number }> = {
     most: 50,
     own: 10,
     all: () =>
-      shortVideoArea(b.state)
+      shortVideoArea(backend().state)
         .videos.filter((v) => !v.source)
         .map((v) => String(v.sid)),
     ask: async (page, limit) => {
@@ -138,7 +125,7 @@ describe("the lists that page by the shared rule", () => {
   });
 
   it("a video is seen once more each time a page shows it, and only then", async () => {
-    const videos = shortVideoArea(b.state).videos.filter((v) => !v.source);
+    const videos = shortVideoArea(backend().state).videos.filter((v) => !v.source);
     const before = videos.map((v) => v.views);
     await LISTS["the short videos"]?.ask(2, 3);
     await LISTS["the short videos"]?.ask(99, 3);

@@ -1,6 +1,7 @@
 // Signed protobuf calls to a running stand-in, made as the app makes them, for
 // the Node tests of its routes; a file's backend with seed users signed in for
-// them; and an upload into the stand-in's storage, signed as the app signs one.
+// them; many calls a batch at a time; and an upload into the stand-in's
+// storage, signed as the app signs one.
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { md5 } from "@noble/hashes/legacy.js";
 import { afterAll, beforeAll, expect } from "vitest";
@@ -61,6 +62,16 @@ export function signedInBackend(uids: readonly number[]) {
   });
   afterAll(() => current?.close());
   return { backend, sessions, ...calls };
+}
+
+/** Makes `n` calls, `width` at a time. */
+export async function inBatches(
+  n: number,
+  width: number,
+  one: (i: number) => Promise<unknown>,
+): Promise<void> {
+  for (let i = 0; i < n; i += width)
+    await Promise.all(Array.from({ length: Math.min(width, n - i) }, (_, k) => one(i + k)));
 }
 
 /** Puts the bytes, a PNG by its type, into the stand-in's upload bucket under the key, with the credentials. */

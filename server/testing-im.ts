@@ -5,11 +5,11 @@ import { WebSocket } from "ws";
 import { until } from "../src/platform/testing/pump.js";
 import type { Backend } from "./app.js";
 import { catalogueProduct } from "./handlers/assets.js";
+import { hostCtx } from "./handlers/im-custom.js";
 import { IM_RELAY_PATH } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
 import { mediaUrl, roomCoverUrl } from "./handlers/media-url.js";
 import { roomsOf } from "./handlers/rooms.js";
-import type { Ctx } from "./proto-routes.js";
 
 export type ImFrame = Record<string, unknown>;
 
@@ -47,10 +47,7 @@ export async function imAs(port: number, uid: number, token: string): Promise<Im
 export const p2pLine = (to: number, msg: string) => ({ sessionId: String(to), sessionType: 0, msg });
 
 /** A request's context on the backend, as a client on the loopback address makes it (for its addresses). */
-function loopbackCtx(b: Backend): Ctx {
-  const headers = { host: `127.0.0.1:${b.port}` };
-  return { state: b.state, user: undefined, session: undefined, query: new URLSearchParams(), headers };
-}
+const loopbackCtx = (b: Backend) => hostCtx(b.state, `127.0.0.1:${b.port}`);
 
 /**
  * The arguments of a room invitation from `from` to `to` as the app sends it,

@@ -45,6 +45,33 @@ function placed(
   };
 }
 
+/** A bitmap of a movie: its width, its height and its SVG body. */
+type Bitmap = readonly [w: number, h: number, body: string];
+
+/** A sprite of a movie: the bitmap it draws, and where it is at each frame. */
+type Sprite = readonly [imageKey: string, at: (f: number) => Parameters<typeof placed>[2]];
+
+/**
+ * A movie of `frames` frames: its bitmaps rendered, and each sprite its
+ * bitmap placed frame by frame at the bitmap's own size.
+ */
+async function movieOf(
+  size: Omit<SvgaMovie, "images" | "sprites">,
+  bitmaps: Record<string, Bitmap>,
+  sprites: readonly Sprite[],
+): Promise<SvgaMovie> {
+  const images: Record<string, Uint8Array> = {};
+  for (const [key, [w, h, body]] of Object.entries(bitmaps)) images[key] = await png(w, h, body);
+  return {
+    ...size,
+    images,
+    sprites: sprites.map(([imageKey, at]) => {
+      const [w, h] = bitmaps[imageKey] as Bitmap;
+      return { imageKey, frames: Array.from({ length: size.frames }, (_, f) => placed(w, h, at(f))) };
+    }),
+  };
+}
+
 // ---------------------------------------------------------------- noble badges
 
 /** How a rank's badge looks, by its noble level. */
@@ -66,7 +93,7 @@ interface RankLook {
 const SHIELD = "M160 56 L238 84 L238 150 C238 198 204 230 160 250 C116 230 82 198 82 150 L82 84 Z";
 const FACE = "M160 72 L224 95 L224 150 C224 189 197 216 160 233 C123 216 96 189 96 150 L96 95 Z";
 
-/** A sword standing at (x, y), `deg` degrees off upright. */
+/** A sword standing on the shield's face, `deg` degrees off upright round (160, 156). */
 const sword = (deg: number, blade: string, hilt: string) =>
   `<g transform="rotate(${deg} 160 156)"><path d="M156 84 L164 84 L164 188 L160 198 L156 188 Z" fill="${blade}" stroke="#5C6B80" stroke-width="1.5"/>
    <rect x="140" y="186" width="40" height="8" rx="4" fill="${hilt}"/><rect x="156" y="194" width="8" height="22" rx="3" fill="${hilt}"/><circle cx="160" cy="220" r="6" fill="${hilt}"/></g>`;
@@ -186,57 +213,37 @@ async function badgeMovie(look: RankLook, name: string): Promise<SvgaMovie> {
     const [x2, y2] = [c + Math.cos(a + 0.09) * c, c + Math.sin(a + 0.09) * c];
     return `<path d="M${c} ${c} L${x1.toFixed(1)} ${y1.toFixed(1)} L${x2.toFixed(1)} ${y2.toFixed(1)} Z" fill="url(#ray)"/>`;
   }).join("");
-  const images = {
-    rays: await png(side, side, `<defs>${radial("ray", look.glow, look.glow, 0.7, 0)}</defs>${rays}`),
-    halo: await png(
-      300,
-      300,
-      `<defs>${radial("halo", "#FFFFFF", look.glow, 0.9, 0)}</defs><circle cx="150" cy="150" r="150" fill="url(#halo)"/>`,
-    ),
-    badge: await png(320, 320, badgeSvg(look, name)),
-    sparkle: await png(48, 48, `${sparkle(24, 24, 22, look.glow)}${sparkle(24, 24, 12, "#FFFFFF")}`),
-  };
   const wave = (f: number, phase = 0) => Math.sin((f / frames + phase) * 2 * Math.PI);
-  const each = (draw: (f: number) => SvgaFrame) => Array.from({ length: frames }, (_, f) => draw(f));
-  return {
-    width: side,
-    height: side,
-    fps,
-    frames,
-    images,
-    sprites: [
+  return movieOf(
+    { width: side, height: side, fps, frames },
+    {
+      rays: [side, side, `<defs>${radial("ray", look.glow, look.glow, 0.7, 0)}</defs>${rays}`],
+      halo: [
+        300,
+        300,
+        `<defs>${radial("halo", "#FFFFFF", look.glow, 0.9, 0)}</defs><circle cx="150" cy="150" r="150" fill="url(#halo)"/>`,
+      ],
+      badge: [320, 320, badgeSvg(look, name)],
+      sparkle: [48, 48, `${sparkle(24, 24, 22, look.glow)}${sparkle(24, 24, 12, "#FFFFFF")}`],
+    },
+    [
       // Twelve rays turn a twelfth of a turn a loop, so the loop joins up.
-      {
-        imageKey: "rays",
-        frames: each((f) =>
-          placed(side, side, { cx: c, cy: c, turn: ((f / frames) * Math.PI) / 6, alpha: 0.6 }),
-        ),
-      },
-      {
-        imageKey: "halo",
-        frames: each((f) =>
-          placed(300, 300, { cx: c, cy: c, scale: 1 + 0.06 * wave(f), alpha: 0.75 + 0.2 * wave(f) }),
-        ),
-      },
-      {
-        imageKey: "badge",
-        frames: each((f) =>
-          placed(320, 320, { cx: c, cy: c + 6 * wave(f, 0.25), scale: 1 + 0.02 * wave(f) }),
-        ),
-      },
-      ...Array.from({ length: look.sparkles }, (_, i) => {
+      ["rays", (f) => ({ cx: c, cy: c, turn: ((f / frames) * Math.PI) / 6, alpha: 0.6 })],
+      ["halo", (f) => ({ cx: c, cy: c, scale: 1 + 0.06 * wave(f), alpha: 0.75 + 0.2 * wave(f) })],
+      ["badge", (f) => ({ cx: c, cy: c + 6 * wave(f, 0.25), scale: 1 + 0.02 * wave(f) })],
+      ...Array.from({ length: look.sparkles }, (_, i): Sprite => {
         const a = -Math.PI / 2 + (i * 2 * Math.PI) / look.sparkles + 0.4;
         const [x, y] = [c + Math.cos(a) * 160, c + Math.sin(a) * 150];
-        return {
-          imageKey: "sparkle",
-          frames: each((f) => {
+        return [
+          "sparkle",
+          (f) => {
             const glint = Math.max(0, wave(f, i / look.sparkles));
-            return placed(48, 48, { cx: x, cy: y, scale: 0.4 + 0.8 * glint, turn: glint, alpha: glint });
-          }),
-        };
+            return { cx: x, cy: y, scale: 0.4 + 0.8 * glint, turn: glint, alpha: glint };
+          },
+        ];
       }),
     ],
-  };
+  );
 }
 
 // ---------------------------------------------------------------- the vehicle
@@ -246,28 +253,6 @@ const DRIVE = { w: 500, h: 1000, fps: 20, frames: 60 };
 /** 跑车's drive: it speeds in from the left, stops mid-screen in a flash, and speeds off to the right. */
 async function driveMovie(): Promise<SvgaMovie> {
   const { w, h, fps, frames } = DRIVE;
-  const images = {
-    car: await png(
-      320,
-      170,
-      `<ellipse cx="160" cy="156" rx="140" ry="12" fill="#000000" opacity="0.25"/><g transform="scale(3.6) translate(3 -36)">${car(0, 80, "#2F7BFF", "#CFF1FF")}</g>`,
-    ),
-    streaks: await png(
-      260,
-      120,
-      [18, 48, 78, 104]
-        .map(
-          (y, i) =>
-            `<rect x="${60 + i * 8}" y="${y}" width="${200 - i * 30}" height="7" rx="3.5" fill="#7BC6FF" opacity="${0.85 - i * 0.15}"/>`,
-        )
-        .join(""),
-    ),
-    flash: await png(
-      360,
-      360,
-      `<defs>${radial("flash", "#FFFFFF", "#7BC6FF", 0.9, 0)}</defs><circle cx="180" cy="180" r="180" fill="url(#flash)"/>${sparkle(180, 180, 90, "#FFFFFF")}`,
-    ),
-  };
   const y = h * 0.55;
   // Where the car is at frame f: eased in from the left to the middle, a rest, then eased out past the right edge.
   const carX = (f: number) => {
@@ -282,27 +267,36 @@ async function driveMovie(): Promise<SvgaMovie> {
     const t = f / (frames - 1);
     return t >= 0.4 && t < 0.65 ? Math.sin(((t - 0.4) / 0.25) * Math.PI) : 0;
   };
-  const each = (draw: (f: number) => SvgaFrame) => Array.from({ length: frames }, (_, f) => draw(f));
-  return {
-    width: w,
-    height: h,
-    fps,
-    frames,
-    images,
-    sprites: [
-      {
-        imageKey: "flash",
-        frames: each((f) =>
-          placed(360, 360, { cx: w / 2, cy: y, scale: 0.6 + 0.6 * rest(f), alpha: rest(f) }),
-        ),
-      },
-      {
-        imageKey: "streaks",
-        frames: each((f) => placed(260, 120, { cx: carX(f) - 230, cy: y - 10, alpha: moving(f) })),
-      },
-      { imageKey: "car", frames: each((f) => placed(320, 170, { cx: carX(f), cy: y })) },
+  return movieOf(
+    { width: w, height: h, fps, frames },
+    {
+      car: [
+        320,
+        170,
+        `<ellipse cx="160" cy="156" rx="140" ry="12" fill="#000000" opacity="0.25"/><g transform="scale(3.6) translate(3 -36)">${car(0, 80, "#2F7BFF", "#CFF1FF")}</g>`,
+      ],
+      streaks: [
+        260,
+        120,
+        [18, 48, 78, 104]
+          .map(
+            (y, i) =>
+              `<rect x="${60 + i * 8}" y="${y}" width="${200 - i * 30}" height="7" rx="3.5" fill="#7BC6FF" opacity="${0.85 - i * 0.15}"/>`,
+          )
+          .join(""),
+      ],
+      flash: [
+        360,
+        360,
+        `<defs>${radial("flash", "#FFFFFF", "#7BC6FF", 0.9, 0)}</defs><circle cx="180" cy="180" r="180" fill="url(#flash)"/>${sparkle(180, 180, 90, "#FFFFFF")}`,
+      ],
+    },
+    [
+      ["flash", (f) => ({ cx: w / 2, cy: y, scale: 0.6 + 0.6 * rest(f), alpha: rest(f) })],
+      ["streaks", (f) => ({ cx: carX(f) - 230, cy: y - 10, alpha: moving(f) })],
+      ["car", (f) => ({ cx: carX(f), cy: y })],
     ],
-  };
+  );
 }
 
 /** The vehicle's drive animation, the dress-up item 跑车's `svg`. */

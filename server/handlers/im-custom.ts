@@ -43,25 +43,17 @@ const GIFT_KEYS: ReadonlySet<string> = new Set([
   "isNoble",
 ]);
 
-/** Something a gift may name: a catalogue product, or a skin of one on the gift panel. */
-interface Giftable {
-  /** The ids it goes by (a skin: its own, and its product's, which a gift from a profile names). */
-  pids: readonly number[];
-  title: string;
-  /** Its picture as the catalogue keeps it: a path on the image bucket, or a full address. */
-  picture: string;
-}
-
 /** A context of the sender's request for the address helpers: only its host counts. */
-function hostCtx(state: State, host: string | undefined): Ctx {
+export function hostCtx(state: State, host: string | undefined): Ctx {
   const headers = host === undefined ? {} : { host };
   return { state, user: undefined, session: undefined, query: new URLSearchParams(), headers };
 }
 
-/** The pictures' addresses as the sender's app got them: on the storage of its host, or the configured one. */
-function addressesOf(state: State, host: string | undefined, address: (ctx: Ctx) => string): Set<string> {
-  return new Set([address(hostCtx(state, host)), address(hostCtx(state, undefined))]);
-}
+/** The contexts the sender's app got its pictures' addresses in: its host's storage, and the configured one. */
+const senderCtxs = (state: State, host: string | undefined): Ctx[] => [
+  hostCtx(state, host),
+  hostCtx(state, undefined),
+];
 
 const isRecord = (v: unknown): v is Record<string, unknown> =>
   typeof v === "object" && v !== null && !Array.isArray(v);
@@ -88,25 +80,32 @@ function inviteRefused(state: State, m: CustomSend, invite: Record<string, unkno
   const rid = idOf(roomId);
   const room = rid === undefined ? undefined : roomsOf(state).rooms.get(rid);
   if (!room || roomName !== room.title || typeof roomCover !== "string") return true;
-  return !addressesOf(state, m.host, (ctx) => roomCoverUrl(ctx, room.rid, room.img)).has(roomCover);
+  return !senderCtxs(state, m.host).some((ctx) => roomCoverUrl(ctx, room.rid, room.img) === roomCover);
 }
 
-/** The catalogue's products and the gift panel's skins. */
-function giftables(state: State): Giftable[] {
-  const products = assetsArea(state).products.map((p) => ({
-    pids: [p.pid],
-    title: p.title,
-    picture: p.icon,
-  }));
-  const skins: Giftable[] = [];
+/**
+ * Whether a catalogue product or a gift panel's skin goes by the title and
+ * the id (either may be missing; a skin goes by its own id and its product's,
+ * which a gift from a profile names) and has a picture `shows` accepts, the
+ * picture as the catalogue keeps it: a path on the image bucket, or a full address.
+ */
+function isGiftable(
+  state: State,
+  title: string | undefined,
+  id: number | undefined,
+  shows: (picture: string) => boolean,
+): boolean {
+  const named = (name: string, ...pids: number[]) =>
+    (title === undefined || name === title) && (id === undefined || pids.includes(id));
+  if (assetsArea(state).products.some((p) => named(p.title, p.pid) && shows(p.icon))) return true;
   for (const seeds of giftPanelArea(state).items.values()) {
     for (const seed of seeds) {
       const skin = seed.more?.skin;
       if (!skin?.name || skin.pid === undefined) continue;
-      skins.push({ pids: [Number(skin.pid), seed.pid], title: skin.name, picture: skin.icon ?? "" });
+      if (named(skin.name, Number(skin.pid), seed.pid) && shows(skin.icon ?? "")) return true;
     }
   }
-  return [...products, ...skins];
+  return false;
 }
 
 /** A gift's count: a whole number, or its decimal text. */
@@ -126,12 +125,9 @@ function giftRefused(state: State, m: CustomSend, gift: Record<string, unknown>)
   const id = pid === undefined ? undefined : idOf(pid);
   if ((pid !== undefined && id === undefined) || (title === undefined && id === undefined)) return true;
   if (m.content !== giftLine(title)) return true;
-  return !giftables(state).some(
-    (g) =>
-      (title === undefined || g.title === title) &&
-      (id === undefined || g.pids.includes(id)) &&
-      (g.picture === url || addressesOf(state, m.host, (ctx) => mediaUrl(ctx, g.picture)).has(url)),
-  );
+  const ctxs = senderCtxs(state, m.host);
+  const shows = (picture: string) => picture === url || ctxs.some((ctx) => mediaUrl(ctx, picture) === url);
+  return !isGiftable(state, title, id, shows);
 }
 
 installCustomKinds((state: State, m: CustomSend): RelayError | undefined => {

@@ -212,13 +212,8 @@ function framingOrigins(app: string): string[] {
 export function sendHtml(res: ServerResponse, body: string): void {
   const nonce = randomBytes(18).toString("base64");
   const app = hostOrigin(res.req?.headers.host);
-  res
-    .writeHead(200, {
-      "content-type": "text/html; charset=utf-8",
-      "cache-control": "no-store",
-      "content-security-policy": pagePolicy(nonce, app ? framingOrigins(app) : []),
-    })
-    .end(withScriptNonce(body, nonce));
+  res.setHeader("content-security-policy", pagePolicy(nonce, app ? framingOrigins(app) : []));
+  sendText(res, 200, "text/html; charset=utf-8", withScriptNonce(body, nonce));
 }
 
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {

@@ -1,7 +1,7 @@
 // The pet shop's offers and who adopted what: a paid offer is one unique pet,
 // a free one has a daily stock. The purchase itself is the trading route's
 // (trade.ts), which asks here for the price, whether the offer may go and the
-// number the new pet gets.
+// number the new pet gets, and tells here which numbers the owners' pets hold.
 import { pushBounded } from "../bounded.js";
 import type { State } from "../state.js";
 import { PET_KINDS } from "./pet-kinds.js";
@@ -33,6 +33,10 @@ export interface Adoption {
 export interface PetOffersArea {
   offers: PetOffer[];
   adoptions: Adoption[];
+  /** The numbers the owners' pets hold (see `petsOwnedChanged`), with how many pets hold each. */
+  ownedNumbers: Map<string, number>;
+  /** The highest number among `ownedNumbers` (0 for none). */
+  ownedTop: number;
 }
 
 const DESCS = ["喜欢晒太阳的小可爱", "安静又黏人", "好奇心满满", "会撒娇的小机灵"];
@@ -67,7 +71,12 @@ export function seededPetPicture(): string {
 }
 
 export function petOffersOf(state: State): PetOffersArea {
-  return state.area("petOffers", () => ({ offers: seedOffers(), adoptions: [{ ...SEEDED_PET, at: 0 }] }));
+  return state.area("petOffers", () => ({
+    offers: seedOffers(),
+    adoptions: [{ ...SEEDED_PET, at: 0 }],
+    ownedNumbers: new Map(),
+    ownedTop: 0,
+  }));
 }
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -98,23 +107,51 @@ export function petPurchaseRefusal(state: State, id: number): string | undefined
 /** A pet's number as the shop writes it: "NO." and digits. */
 const PET_NUMBER = /^NO\.(\d+)$/;
 
+/** The digits of a pet's number as a number; 0 for a number of another form. */
+function numberOf(pno: string): number {
+  return Number(PET_NUMBER.exec(pno)?.[1] ?? 0);
+}
+
 /**
- * The number of a pet just bought from `offer`, `owned` the numbers of the
- * pets bought before (the adoptions' are read here): a unique pet keeps the
- * number its card shows, while no other pet holds it; any other pet gets the
- * number after the highest that a card or a pet holds.
+ * The number of a pet just bought from `offer`: a unique pet keeps the number
+ * its card shows, while no other pet (adopted or owned) holds it; any other
+ * pet gets the number after the highest that a card or a pet holds.
  */
-export function newPetNumber(state: State, offer: number, owned: Iterable<string>): string {
+export function newPetNumber(state: State, offer: number): string {
   const p = petOffersOf(state);
-  const held = new Set([...p.adoptions.map((a) => a.pno), ...owned]);
   const card = p.offers.find((o) => o.id === offer);
-  if (card && card.price > 0 && PET_NUMBER.test(card.pno) && !held.has(card.pno)) return card.pno;
-  let top = 0;
-  for (const pno of [...p.offers.map((o) => o.pno), ...held]) {
-    const digits = PET_NUMBER.exec(pno)?.[1];
-    if (digits) top = Math.max(top, Number(digits));
-  }
+  if (
+    card &&
+    card.price > 0 &&
+    PET_NUMBER.test(card.pno) &&
+    !p.ownedNumbers.has(card.pno) &&
+    !p.adoptions.some((a) => a.pno === card.pno)
+  )
+    return card.pno;
+  let top = p.ownedTop;
+  for (const o of p.offers) top = Math.max(top, numberOf(o.pno));
+  for (const a of p.adoptions) top = Math.max(top, numberOf(a.pno));
   return `NO.${top + 1}`;
+}
+
+/** An owner got the pet numbered `added`, and the pets numbered `gone` left their owners. */
+export function petsOwnedChanged(state: State, added: string, gone: readonly string[]): void {
+  const p = petOffersOf(state);
+  p.ownedNumbers.set(added, (p.ownedNumbers.get(added) ?? 0) + 1);
+  p.ownedTop = Math.max(p.ownedTop, numberOf(added));
+  let topGone = false;
+  for (const pno of gone) {
+    const left = (p.ownedNumbers.get(pno) ?? 0) - 1;
+    if (left > 0) p.ownedNumbers.set(pno, left);
+    else {
+      p.ownedNumbers.delete(pno);
+      topGone ||= numberOf(pno) === p.ownedTop;
+    }
+  }
+  // The highest is worked out again only once no pet holds it.
+  if (!topGone) return;
+  p.ownedTop = 0;
+  for (const pno of p.ownedNumbers.keys()) p.ownedTop = Math.max(p.ownedTop, numberOf(pno));
 }
 
 export function recordAdoption(state: State, uid: number, offer: number, pno: string): void {

@@ -19,7 +19,13 @@ import { pushGiftToRoom } from "./gift-push.js";
 import { guardFor } from "./guards.js";
 import { metaArea } from "./meta-config.js";
 import { countMissionGifts } from "./missions.js";
-import { newPetNumber, petOfferPrice, petPurchaseRefusal, recordAdoption } from "./pet-offers.js";
+import {
+  newPetNumber,
+  petOfferPrice,
+  petPurchaseRefusal,
+  petsOwnedChanged,
+  recordAdoption,
+} from "./pet-offers.js";
 import { grantPopcornRewards } from "./popcorn.js";
 import { creditSpending } from "./profile.js";
 import { seatGuardBought } from "./radio-guards.js";
@@ -139,11 +145,15 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
     if (coupon.num <= 0) coupons.splice(coupons.indexOf(coupon), 1);
   }
   if (isPet) {
-    const numbers = [...a.petsOwned.values()].flatMap((pets) => pets.map((p) => p.pno));
-    const pet = { pid, pno: newPetNumber(ctx.state, pid, numbers) };
+    const pet = { pid, pno: newPetNumber(ctx.state, pid) };
     const owned = a.petsOwned.get(me.uid) ?? [];
-    pushBounded(owned, pet, PETS_KEPT);
+    const gone = pushBounded(owned, pet, PETS_KEPT);
     a.petsOwned.set(me.uid, owned);
+    petsOwnedChanged(
+      ctx.state,
+      pet.pno,
+      gone.map((p) => p.pno),
+    );
     if (petOfferPrice(ctx.state, pid) !== undefined) recordAdoption(ctx.state, me.uid, pid, pet.pno);
     return ok(BuyRespSchema, { pet: { pid: BigInt(pet.pid), pno: pet.pno } });
   }

@@ -2,7 +2,6 @@
 // an action (only the user on the room's host seat may; the show's state is
 // pushed again as "r:h5:vrm:info", which reaches the stage page), and the stage
 // page itself, which draws the host's avatar and keeps what the app answers and pushes.
-import type { ServerResponse } from "node:http";
 import {
   ActionCategoryListRespSchema,
   ActionListReqSchema,
@@ -18,7 +17,7 @@ import {
 import type { HttpRoute } from "../endpoints.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { ENTRY_PICTURES } from "./gift-pictures.js";
-import { sendHtml } from "./page-frame.js";
+import { sendHtml, sendText } from "./page-frame.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { STAGE_PAGE_PATH, STAGE_PAGES_PREFIX, VIRTUAL_LIVE_CID } from "./virtual-show-seed.js";
@@ -148,18 +147,14 @@ const STAGE_PAGE = `<!doctype html>
 </html>
 `;
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);
-}
-
 export const httpRoutes: HttpRoute[] = [
   {
     prefix: STAGE_PAGES_PREFIX,
     handle(req, res) {
       const path = new URL(req.url ?? "/", "http://127.0.0.1").pathname;
-      if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
+      if (req.method !== "GET") return sendText(res, 405, "text/plain", "method not allowed");
       if (path === STAGE_PAGE_PATH) return sendHtml(res, STAGE_PAGE);
-      send(res, 404, "text/plain", "not found");
+      sendText(res, 404, "text/plain", "not found");
     },
   },
 ];

@@ -13,7 +13,6 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
 import { appBar } from "../baselib/style/app-bar-style.js";
 import { mainButton } from "../baselib/style/button.js";
-import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { OSSImageUrl } from "../baselib/utils/url-util.js";
 import { Util } from "../baselib/utils/util.js";
