@@ -1,4 +1,5 @@
-// The invite panel: the followed users, online ones first, each with "邀请",
+// The invite panel: the followed users, online ones first (online: the app
+// holds their IM connection; a green dot on the avatar), each with "邀请",
 // which sends the room's invitation as a custom IM message. The button is
 // disabled at once, reads "已邀请" once the IM send succeeds and goes back to
 // "邀请" with a toast when it fails. The WeChat targets stay hidden while no
@@ -9,10 +10,11 @@ import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
+import { color } from "../../baselib/theme/tokens.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
-import { type RoomStateFriend, requestFollows } from "./panel-api.js";
+import type { RoomStateFriend } from "./panel-api.js";
 
 export const INVITE_LIST_KIND = 3;
 
@@ -153,7 +155,25 @@ export function InvitePanel({ bloc }: { bloc: InviteBloc }): ReactNode {
                 data-testid={`invite-${u.id}`}
                 style={{ display: "flex", alignItems: "center", gap: 10, padding: "8px 16px" }}
               >
-                <AvatarWidget avatar={new Avatar(u.avatar)} size={44} />
+                <span style={{ position: "relative", flexShrink: 0, width: 44, height: 44 }}>
+                  <AvatarWidget avatar={new Avatar(u.avatar)} size={44} />
+                  {u.online ? (
+                    <span
+                      data-testid="online-dot"
+                      style={{
+                        position: "absolute",
+                        right: 1,
+                        bottom: 1,
+                        width: 10,
+                        height: 10,
+                        boxSizing: "border-box",
+                        borderRadius: "50%",
+                        border: `2px solid ${color.white}`,
+                        background: color.success,
+                      }}
+                    />
+                  ) : null}
+                </span>
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <div
                     style={{
@@ -166,7 +186,10 @@ export function InvitePanel({ bloc }: { bloc: InviteBloc }): ReactNode {
                   >
                     {u.name}
                   </div>
-                  <div style={{ fontSize: 12, color: u.online ? "#2EC48A" : "#999" }}>
+                  <div
+                    data-testid="friend-presence"
+                    style={{ fontSize: 12, color: u.online ? "#2EC48A" : "#999" }}
+                  >
                     {u.online ? "当前在线" : "离线"}
                   </div>
                 </div>

@@ -58,8 +58,8 @@ export function requestFollows(types: number, page: number): Promise<ResultBody<
         id: String(u.uid),
         name: u.name,
         avatar: App.globalConfig.urls.userUrl(u.icon),
-        // In a room now counts as online.
-        online: u.rid > 0,
+        // Online while the app holds the user's IM connection, on any page; a room is not needed.
+        online: u.online,
       })),
     ),
   );
