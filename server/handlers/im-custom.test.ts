@@ -1,8 +1,10 @@
 // One-to-one custom messages carry no text of the sender's: the relay takes
 // only the two kinds the app writes, a room invitation of a room the backend
-// has and a gift notice of a catalogue product or skin, in the app's own
-// lines. Anything else is refused whoever sends it, a text-banned account
-// included; every form the app sends is delivered, and the chat rule holds.
+// has (delivered with the room's title and cover of now) and a gift notice of
+// a catalogue product or skin (flagged as a nobility only for one), in the
+// app's own lines. Anything else is refused whoever sends it, a text-banned
+// account included; every form the app sends is delivered, and the chat rule
+// holds.
 import { create } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
@@ -14,7 +16,9 @@ import { signInSeedUser } from "../seed-session.js";
 import { appGift, appInvite, type ImClient, imAs } from "../testing-im.js";
 import { chatRuleArea, LEVEL_TOO_LOW } from "./chat-rule.js";
 import { giftPanelArea, resetGiftPanelArea } from "./gift-panel.js";
+import { INVITE_TEXT_CAP } from "./im-custom.js";
 import { IM_SESSION } from "./im-wire.js";
+import { roomsOf } from "./rooms.js";
 import { banText } from "./staff.js";
 
 const SENDER = 10002;
@@ -51,7 +55,7 @@ interface CustomArgs {
 const incoming = () =>
   im(PEER)
     .events("messageIncoming")
-    .flatMap((f) => f.args as { fromAccount: string; content: string; attachStr: string }[]);
+    .flatMap((f) => f.args as { uuid: string; fromAccount: string; content: string; attachStr: string }[]);
 
 const invite = (from: number): CustomArgs => appInvite(b, from, PEER, ROOM);
 const gift = (from: number): CustomArgs => appGift(b, from, PEER, 101);
@@ -70,24 +74,34 @@ describe("a custom message of no kind the app sends", () => {
       (from) => ({ ...invite(from), content: FREE_TEXT }),
     ],
     [
-      "an invitation naming its room in words of its own",
-      "sentCustomMessage",
-      (from) => changed(invite(from), { roomName: FREE_TEXT }),
-    ],
-    [
       "an invitation to a room there is not",
       "sentCustomMessage",
       (from) => changed(invite(from), { roomId: "999999" }),
     ],
     [
-      "an invitation whose cover is a picture elsewhere",
-      "sentCustomMessage",
-      (from) => changed(invite(from), { roomCover: "https://elsewhere.test/qq.png" }),
-    ],
-    [
       "an invitation with a text under a key of its own",
       "sentCustomMessage",
       (from) => changed(invite(from), { note: FREE_TEXT }),
+    ],
+    [
+      "an invitation whose room's name is over the cap",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomName: "a".repeat(INVITE_TEXT_CAP + 1) }),
+    ],
+    [
+      "an invitation whose cover is over the cap",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomCover: "a".repeat(INVITE_TEXT_CAP + 1) }),
+    ],
+    [
+      "an invitation naming its room by no text",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomName: { text: FREE_TEXT } }),
+    ],
+    [
+      "an invitation without its cover",
+      "sentCustomMessage",
+      (from) => changed(invite(from), { roomCover: undefined }),
     ],
     [
       "a gift notice naming no gift",
@@ -115,6 +129,21 @@ describe("a custom message of no kind the app sends", () => {
       (from) => changed(gift(from), { url: "https://elsewhere.test/rose.png" }),
     ],
     ["a gift whose count is a text", "sentCustomMessage", (from) => changed(gift(from), { count: "加QQ" })],
+    [
+      "a rose flagged as a nobility by 1",
+      "sentGiftCustomMessage",
+      (from) => changed(gift(from), { isNoble: 1 }),
+    ],
+    [
+      "a rose flagged as a nobility by true",
+      "sentGiftCustomMessage",
+      (from) => changed(gift(from), { isNoble: true }),
+    ],
+    [
+      "a nobility flagged by a text",
+      "sentGiftCustomMessage",
+      (from) => changed(appGift(b, from, PEER, 601), { isNoble: "1" }),
+    ],
     [
       "a gift and an invitation in one",
       "sentCustomMessage",
@@ -201,9 +230,14 @@ describe("the custom messages the app sends", () => {
     ["the room's invite panel, on iOS", "sentInviteCustomMessage", invite],
     ["the chat's gift", "sentGiftCustomMessage", chatGift],
     [
-      "a gift from a profile's gift ranking (its id a number)",
+      "a gift from a profile's gift ranking (its id a number, its flag a boolean)",
       "sentCustomMessage",
-      (from) => changed(gift(from), { pid: 101, count: 2, isNoble: 0 }),
+      (from) => changed(gift(from), { pid: 101, count: 2, isNoble: false }),
+    ],
+    [
+      "a nobility from a profile's gift ranking",
+      "sentCustomMessage",
+      (from) => changed(appGift(b, from, PEER, 601), { pid: 601, isNoble: true }),
     ],
     [
       "the web page's gift (its id and count the page's texts)",
@@ -238,6 +272,62 @@ describe("the custom messages the app sends", () => {
     }
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ["named in words of the sender's", { roomName: FREE_TEXT }],
+    ["with a picture elsewhere for its cover", { roomCover: "https://elsewhere.test/qq.png" }],
+    ["with a name and cover of the cap's length", { roomName: "a".repeat(INVITE_TEXT_CAP), roomCover: "" }],
+    ["with its id a number", { roomId: ROOM }],
+  ])("is delivered as an invitation %s, with the room's own title and cover", async (_what, change) => {
+    const before = incoming().length;
+    const answer = await im(SENDER).call("sentCustomMessage", changed(invite(SENDER), change));
+    expect(answer.result).toBe(true);
+    const expected = {
+      invite: { ...invite(SENDER).attachment.invite, roomId: change.roomId ?? String(ROOM) },
+    };
+    await expect
+      .poll(() =>
+        incoming()
+          .slice(before)
+          .map((m) => JSON.parse(m.attachStr)),
+      )
+      .toEqual([expected]);
+  });
+
+  it("is delivered as an invitation with the room's cover of now, and the sender keeps what was delivered", async () => {
+    const room = roomsOf(b.state).rooms.get(ROOM);
+    if (!room) throw new Error(`no room ${ROOM}`);
+    // The cover the sender's app held from before the owner changed it.
+    const sent = invite(SENDER);
+    const kept = room.img;
+    room.img = "https://storage.test/pelora-upload/room/10001/room_cover/new.png";
+    try {
+      const before = incoming().length;
+      expect((await im(SENDER).call("sentInviteCustomMessage", sent)).result).toBe(true);
+      const delivered = { invite: { ...sent.attachment.invite, roomCover: room.img } };
+      await expect
+        .poll(() =>
+          incoming()
+            .slice(before)
+            .map((m) => JSON.parse(m.attachStr)),
+        )
+        .toEqual([delivered]);
+      // The sender's own copy, in the history and the recent session, is the delivered one.
+      const history = (await im(SENDER).call("queryMessage", { sessionId: String(PEER), sessionType: 0 }))
+        .result as { uuid: string; attachStr: string }[];
+      const mine = history.find((m) => m.uuid === incoming().at(-1)?.uuid);
+      expect(JSON.parse(mine?.attachStr ?? "null")).toEqual(delivered);
+      const recents = (await im(SENDER).call("queryRecentContacts", {})).result as {
+        contactId: string;
+        attachment: string;
+      }[];
+      expect(JSON.parse(recents.find((r) => r.contactId === String(PEER))?.attachment ?? "null")).toEqual(
+        delivered,
+      );
+    } finally {
+      room.img = kept;
+    }
+  });
+
   it("is delivered for a skin chosen on the gift panel, named by the skin", async () => {
     const seeds = giftPanelArea(b.state).items.get("gift") ?? [];
     const rose = seeds.find((s) => s.pid === 101);
@@ -260,6 +350,10 @@ describe("the custom messages the app sends", () => {
       expect((await im(SENDER).call("sentGiftCustomMessage", changed(args, { pid: 101 }))).result).toBe(true);
       expect(
         (await im(SENDER).call("sentGiftCustomMessage", changed(args, { pid: "102" }))).error,
+      ).toBeDefined();
+      // A skin is no nobility.
+      expect(
+        (await im(SENDER).call("sentGiftCustomMessage", changed(args, { isNoble: true }))).error,
       ).toBeDefined();
     } finally {
       resetGiftPanelArea(b.state);

@@ -9,7 +9,7 @@
 // backend's lifetime: accounts' recent sessions, friends, blacklists and
 // filters, one-to-one histories, uploaded pictures, and the chat rooms
 // (im-rooms.ts). The custom messages users send one another are only the
-// app's two kinds, judged by im-custom.ts.
+// app's two kinds, judged by im-custom.ts, and go out as its judge hands them back.
 //
 // The backend's own side (tests and other areas): `imRelayOf(state)` sends
 // custom notifications and broadcasts, drops connections and reaches the rooms.
@@ -17,7 +17,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
-import { accountSocketsOf, closeFirmly } from "../account-sockets.js";
+import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
 import { FIELD_CAP, keptText, LOG_CAP, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { State } from "../state.js";
@@ -97,11 +97,17 @@ export interface CustomSend {
 }
 
 /**
- * Why a custom message is none of the kinds the app sends, undefined when it
- * is one (installed by im-custom.ts, which knows the rooms and the catalogue;
- * until then every custom message is refused).
+ * What the judge makes of a custom message: the attachment to deliver (the
+ * sender's, or one the judge wrote in its place), or the refusal of one of no
+ * kind the app sends.
  */
-type CustomKinds = (state: State, m: CustomSend) => RelayError | undefined;
+export type CustomVerdict = { attachment: Record<string, unknown> } | RelayError;
+
+/**
+ * The judge of the custom messages (installed by im-custom.ts, which knows
+ * the rooms and the catalogue; until then every custom message is refused).
+ */
+type CustomKinds = (state: State, m: CustomSend) => CustomVerdict;
 let customKinds: CustomKinds | undefined;
 
 export function installCustomKinds(judge: CustomKinds): void {
@@ -591,9 +597,10 @@ export class ImRelay {
         const map = ownAttachment(method, me, to, a.attachment);
         const content = str(method, a.content, true);
         if (!customKinds) throw unsupportedMessage();
-        const refusal = customKinds(this.state, { method, content, attachment: map, host: hostOf(c.origin) });
-        if (refusal) throw refusal;
-        const attachment = JSON.stringify(map);
+        const verdict = customKinds(this.state, { method, content, attachment: map, host: hostOf(c.origin) });
+        if (verdict instanceof RelayError) throw verdict;
+        // What is delivered is what both sides keep: the sender's history and recent session hold it too.
+        const attachment = JSON.stringify(verdict.attachment);
         return this.sendP2P(me, to, {
           msgType: IM_MSG.custom,
           content,
@@ -755,10 +762,12 @@ export const sockets: SocketRoute[] = [
       };
       relay.connections.add(c);
       // The app logs in as soon as the connection opens.
-      const deadline = setTimeout(() => {
-        if (c.account === undefined) closeFirmly(ws, NO_JOIN, "no login");
-      }, state.presence.joinWithinMs);
-      deadline.unref?.();
+      const login = new LoginWindow(
+        ws,
+        state.presence.joinWithinMs,
+        { code: NO_JOIN, reason: "no login" },
+        () => c.account !== undefined,
+      );
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         const text = data.toString();
@@ -766,7 +775,7 @@ export const sockets: SocketRoute[] = [
         relay.onFrame(c, text);
       });
       const gone = () => {
-        clearTimeout(deadline);
+        login.clear();
         relay.closed(c);
       };
       ws.on("close", gone);
