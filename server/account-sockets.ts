@@ -16,7 +16,7 @@ export const SPARE_VOICE_LINES = 2;
 /** The close code of a socket its account's newer one of the same kind replaced. */
 export const TOO_MANY_SOCKETS = 4009;
 /** How long a closed socket's peer has to finish the closing handshake before it is cut. */
-const CLOSE_GRACE_MS = 1_000;
+export const CLOSE_GRACE_MS = 1_000;
 
 /**
  * Closes the socket with the code, and cuts it when the peer does not answer
@@ -28,6 +28,50 @@ export function closeFirmly(ws: WebSocket, code: number, reason: string): void {
   const cut = setTimeout(() => ws.terminate(), CLOSE_GRACE_MS);
   cut.unref?.();
   ws.once("close", () => clearTimeout(cut));
+}
+
+/**
+ * The window a socket has to prove whose it is (a join, a sign or a login):
+ * when it ends, the socket is closed firmly with the code and reason unless
+ * `signedIn` holds by then. The socket's handler clears it once the socket
+ * proved itself, or holds the socket with a wake-up of its own in its place
+ * (a voice line checking the session it showed); a closed socket's window
+ * ends with it.
+ */
+export class LoginWindow {
+  private timer: NodeJS.Timeout | undefined;
+
+  constructor(
+    ws: WebSocket,
+    ms: number,
+    close: { code: number; reason: string },
+    signedIn: () => boolean = () => false,
+  ) {
+    this.set(ms, () => {
+      if (!signedIn()) closeFirmly(ws, close.code, close.reason);
+    });
+    ws.once("close", () => this.clear());
+  }
+
+  /** The socket no longer waits: no close, and no wake-up. */
+  clear(): void {
+    clearTimeout(this.timer);
+    this.timer = undefined;
+  }
+
+  /** The socket may stay; `wake` runs after `ms` in place of the close or an earlier wake-up. */
+  hold(ms: number, wake: () => void): void {
+    this.set(ms, wake);
+  }
+
+  private set(ms: number, run: () => void): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      this.timer = undefined;
+      run();
+    }, ms);
+    this.timer.unref?.();
+  }
 }
 
 export class AccountSockets {

@@ -1,14 +1,19 @@
 // Sockets that never join: a room or voice connection that neither joins nor
 // (for voice) shows a working session, and an IM or global-push connection
-// that does not log in, is closed after a few seconds; one address holds only
-// so many connections open at once, and one account only so many of each
-// kind, so that one account cannot lock the others at its address out.
+// that does not log in, is closed after a few seconds, and cut soon after
+// when its peer does not answer the close; one address holds only so many
+// connections open at once, and one account only so many of each kind, so
+// that one account cannot lock the others at its address out.
+import { randomBytes } from "node:crypto";
+import { connect, type Socket } from "node:net";
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { LoginReqSchema } from "../src/baselib/proto/globalPush/global_msg_pb.js";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../src/baselib/proto/nopkg/apply_token_pb.js";
+import { until } from "../src/platform/testing/pump.js";
+import { CLOSE_GRACE_MS } from "./account-sockets.js";
 import {
   type Backend,
   connectionsPerAddressSetting,
@@ -27,6 +32,8 @@ import { imAs } from "./testing-im.js";
 import { enterRoom } from "./testing-room.js";
 
 const JOIN_WITHIN_MS = 300;
+/** How late a timer of the backend may fire on a busy machine. */
+const SCHEDULING_SLACK_MS = 500;
 
 let b: Backend;
 beforeAll(async () => {
@@ -320,4 +327,81 @@ describe("one account's sockets", () => {
       for (const c of [spares[1], ...joined, neighbour, ...rooms]) c?.ws.close();
     });
   });
+});
+
+/**
+ * A peer that upgrades to a websocket by hand and then answers nothing, not
+ * even a close: what it receives is kept, the connection is left open.
+ */
+async function deafPeer(port: number, path: string) {
+  const socket: Socket = connect(port, "127.0.0.1");
+  let received = Buffer.alloc(0);
+  socket.on("data", (d: Buffer) => {
+    received = Buffer.concat([received, d]);
+  });
+  socket.on("error", () => undefined);
+  socket.write(
+    [
+      `GET ${path} HTTP/1.1`,
+      `Host: 127.0.0.1:${port}`,
+      "Upgrade: websocket",
+      "Connection: Upgrade",
+      `Sec-WebSocket-Key: ${randomBytes(16).toString("base64")}`,
+      "Sec-WebSocket-Version: 13",
+      "",
+      "",
+    ].join("\r\n"),
+  );
+  const head = () => received.indexOf("\r\n\r\n");
+  await until(() => head() >= 0 || socket.destroyed, `the answer to the upgrade of ${path}`);
+  const status = received.subarray(0, received.indexOf("\r\n")).toString();
+  if (!status.startsWith("HTTP/1.1 101")) throw new Error(`upgrade of ${path}: ${status}`);
+  return {
+    socket,
+    /** The close frame the server sent (after the answer's head), if one came. */
+    close(): { code: number; reason: string } | undefined {
+      const frame = received.subarray(head() + 4);
+      // An unmasked close frame from the server: 0x88, its length, the code, the reason.
+      if (frame.length < 4 || frame[0] !== 0x88) return undefined;
+      const length = frame[1] ?? 0;
+      return { code: frame.readUInt16BE(2), reason: frame.subarray(4, 2 + length).toString() };
+    },
+  };
+}
+
+describe("a peer that never answers the close", () => {
+  // One connection per address: a new socket there opens only once the deaf peer's place is free.
+  it.each([
+    ["room", ROOM_SOCKET_PATH, "no join"],
+    ["voice", VOICE_PATH, "no join"],
+    ["IM", IM_RELAY_PATH, "no login"],
+    ["global push", GLOBAL_PUSH_PATH, "no login"],
+  ])(
+    "%s: gives its address's place back within the window and the close's grace",
+    async (_kind, path, reason) => {
+      const one = await startBackend({
+        ...TESTING_BACKEND,
+        connectionsPerAddress: 1,
+        presence: { joinWithinMs: JOIN_WITHIN_MS },
+      });
+      try {
+        const deaf = await deafPeer(one.port, path);
+        expect(await outcome(open(path, one))).toBe("429");
+        const probe = async () => {
+          const c = await open(path, one);
+          c.ws.terminate();
+        };
+        await expect
+          .poll(() => outcome(probe()), {
+            timeout: JOIN_WITHIN_MS + CLOSE_GRACE_MS + SCHEDULING_SLACK_MS,
+            interval: 50,
+          })
+          .toBe("ok");
+        expect(deaf.close()).toEqual({ code: NO_JOIN, reason });
+        deaf.socket.destroy();
+      } finally {
+        await one.close();
+      }
+    },
+  );
 });

@@ -17,7 +17,7 @@ import {
   HeartBeatReqSchema,
   LoginReqSchema,
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
-import { accountSocketsOf, closeFirmly } from "../account-sockets.js";
+import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 
@@ -204,16 +204,18 @@ export const sockets: SocketRoute[] = [
       const area = globalPushOf(state);
       const c = area.add(ws);
       // The app logs in as soon as the connection opens.
-      const deadline = setTimeout(() => {
-        if (c.uid === undefined) closeFirmly(ws, NO_JOIN, "no login");
-      }, state.presence.joinWithinMs);
-      deadline.unref?.();
+      const login = new LoginWindow(
+        ws,
+        state.presence.joinWithinMs,
+        { code: NO_JOIN, reason: "no login" },
+        () => c.uid !== undefined,
+      );
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         onFrame(area, c, data.toString(), state);
       });
       const gone = () => {
-        clearTimeout(deadline);
+        login.clear();
         area.connections.delete(c);
       };
       ws.on("close", gone);

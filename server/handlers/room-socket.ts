@@ -4,7 +4,8 @@
 // Pushes go to every connection joined to the room, and to nobody else.
 //
 // A connection that has not joined within the presence's `joinWithinMs` is
-// closed. A member whose last connection to the room closes is away: back
+// closed with 4008, and cut when it does not answer the close (`LoginWindow`,
+// account-sockets.ts). A member whose last connection to the room closes is away: back
 // within `awayMs` they keep their seat and their place on the seat wait list;
 // later they lose both, the room is told ("seat.list", "seat.apply",
 // "room.hot"), and on coming back they are sent the seats they no longer hold.
@@ -12,7 +13,7 @@ import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
-import { accountSocketsOf } from "../account-sockets.js";
+import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Ctx } from "../proto-routes.js";
@@ -137,17 +138,19 @@ export const sockets: SocketRoute[] = [
     onConnection(ws: WebSocket, _req: IncomingMessage, state: State) {
       const area = roomsOf(state);
       const c = area.add(ws);
-      const deadline = setTimeout(() => {
-        if (c.uid === undefined) ws.close(NO_JOIN, "no join");
-      }, state.presence.joinWithinMs);
-      deadline.unref?.();
+      const login = new LoginWindow(
+        ws,
+        state.presence.joinWithinMs,
+        { code: NO_JOIN, reason: "no join" },
+        () => c.uid !== undefined,
+      );
       ws.on("message", (data, isBinary) => {
         if (isBinary) return;
         onFrame(area, c, data.toString(), state);
-        if (c.uid !== undefined) clearTimeout(deadline);
+        if (c.uid !== undefined) login.clear();
       });
       const gone = () => {
-        clearTimeout(deadline);
+        login.clear();
         if (!area.connections.delete(c)) return;
         if (c.rid === undefined) return;
         if (c.uid !== undefined) area.left(c.rid, c.uid);

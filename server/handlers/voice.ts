@@ -33,7 +33,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import { roomOfChannel, roomRefusal } from "../access.js";
-import { accountSocketsOf, SPARE_VOICE_LINES } from "../account-sockets.js";
+import { accountSocketsOf, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
 import { keptText, LOG_CAP, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Sessions } from "../sessions.js";
@@ -226,17 +226,12 @@ export const sockets: SocketRoute[] = [
       /** A join waiting for its room connection: how it stops waiting. */
       let pending: (() => void) | undefined;
       // Until it joins or shows a session, the line may stay only a few seconds.
-      let deadline: NodeJS.Timeout | undefined = setTimeout(
-        () => ws.close(NO_JOIN, "no join"),
-        state.presence.joinWithinMs,
-      );
-      deadline.unref?.();
+      const login = new LoginWindow(ws, state.presence.joinWithinMs, { code: NO_JOIN, reason: "no join" });
       /** The session the line showed and how it is checked again, while it waits for its join. */
       let shown: { uid: number; recheck: () => void } | undefined;
       /** The line waits for its join while the session it showed works (none: it stops waiting). */
       const hold = (session: { uid: number; token: string } | undefined) => {
-        clearTimeout(deadline);
-        deadline = undefined;
+        login.clear();
         const lines = shown && area.signedLines.get(shown.uid);
         if (shown && lines) {
           lines.delete(shown.recheck);
@@ -258,8 +253,7 @@ export const sockets: SocketRoute[] = [
         const held = area.signedLines.get(session.uid) ?? new Set<() => void>();
         held.add(shown.recheck);
         area.signedLines.set(session.uid, held);
-        deadline = setTimeout(shown.recheck, Math.min(MAX_DELAY, Math.max(0, ends - Date.now())));
-        deadline.unref?.();
+        login.hold(Math.min(MAX_DELAY, Math.max(0, ends - Date.now())), shown.recheck);
       };
       const refuse = (channel: unknown, uid: unknown) => {
         // What the peer claimed, its channel kept to a channel's length as a copy of its own.
