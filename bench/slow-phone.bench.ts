@@ -8,16 +8,23 @@
 // (first room card), and a tap on that card until the room shows its nine
 // seats (tap to seats). Prints each road's median over the runs, throttled and
 // unthrottled, their ratio, and beside them the floor: the time the slow
-// network alone needs for the page and the entry chunk. Run with:
+// network alone needs for the page and the entry chunk. Each slow run loads
+// the build twice, with the first page's arrival (drawn beneath the splash
+// before it enters, where the browser measures the largest paint) and without
+// it (the page told the browser measures none), in alternating order, and the
+// bench prints what the arrival costs each road: the median of the runs'
+// differences and the ratio of the medians. Run with:
 //   npm run bench:slow-phone
 // Settings:
-//   BENCH_RUNS     runs (3)
+//   BENCH_RUNS     runs (7)
 //   BENCH_SERVER   the address of a running server to load (`npm start`'s,
 //                  e.g. http://127.0.0.1:8080), in place of a stand-in the
 //                  bench starts on the production build; BENCH_DIST then names
 //                  the build it serves (dist-release), for the floor
 //   BENCH_LAYER    on: through the gzip layer (the default); off: straight
 //                  from the server; both: each run throttled both ways
+//   BENCH_ARRIVAL  both: each slow run with the arrival and without (the
+//                  default); on or off: only with it or only without it
 import { spawnSync } from "node:child_process";
 import { existsSync, readFileSync } from "node:fs";
 import { createServer, request } from "node:http";
@@ -29,7 +36,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 3);
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const USER = 10002;
 /** The phone: DevTools' "Fast 3G" and a CPU four times slower than this machine's. */
 const SLOW = {
@@ -44,6 +51,14 @@ const dist = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist-
 const SERVER = process.env.BENCH_SERVER;
 const LAYER = process.env.BENCH_LAYER ?? "on";
 if (!["on", "off", "both"].includes(LAYER)) throw new Error(`BENCH_LAYER is on, off or both, not ${LAYER}`);
+const ARRIVAL = process.env.BENCH_ARRIVAL ?? "both";
+if (!["on", "off", "both"].includes(ARRIVAL))
+  throw new Error(`BENCH_ARRIVAL is on, off or both, not ${ARRIVAL}`);
+/** The page without the arrival: the browser says it measures no largest paint, as one that does not would. */
+const WITHOUT_ARRIVAL = `(() => {
+  const types = (PerformanceObserver.supportedEntryTypes || []).filter((t) => t !== "largest-contentful-paint");
+  Object.defineProperty(PerformanceObserver, "supportedEntryTypes", { get: () => types });
+})();`;
 if (!SERVER && (!process.env.BENCH_DIST || !existsSync(dist))) {
   const built = spawnSync("node", [resolve(import.meta.dirname, "..", "scripts", "release-build.mjs")], {
     stdio: "inherit",
@@ -109,8 +124,11 @@ const browser: Browser = await chromium.launch({
   ],
 });
 
-/** A fresh phone, throttled or not; with a stored session of the seed user when `signedIn`. */
-async function phone(base: string, throttled: boolean, signedIn: boolean): Promise<Page> {
+/**
+ * A fresh phone, throttled or not; with a stored session of the seed user when
+ * `signedIn`; with the first page's arrival unless `arrival` is false.
+ */
+async function phone(base: string, throttled: boolean, signedIn: boolean, arrival: boolean): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(["microphone"], { origin: base });
   const page = await context.newPage();
@@ -129,6 +147,7 @@ async function phone(base: string, throttled: boolean, signedIn: boolean): Promi
     });
   }
   await page.addInitScript(MARKS);
+  if (!arrival) await page.addInitScript(WITHOUT_ARRIVAL);
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
   );
@@ -175,19 +194,32 @@ type Road = (typeof ROADS)[number];
 const MARKS = `(() => {
   const seen = {};
   window.__benchSeen = seen;
-  const shown = (el) => !!el && el.getClientRects().length > 0 && getComputedStyle(el).visibility !== "hidden";
+  // A control is usable when a tap on it reaches it: nothing inert holds it,
+  // the element at its centre is the control or inside it, and the page it is
+  // on has stopped moving (no slide or fade running, no transform left).
+  const settled = (section) =>
+    !section ||
+    (!section.getAnimations().some((a) => a.pending || a.playState === "running") &&
+      ["none", "matrix(1, 0, 0, 1, 0, 0)"].includes(getComputedStyle(section).transform));
+  const usable = (el) => {
+    if (!el || el.closest("[inert]")) return false;
+    const box = el.getBoundingClientRect();
+    if (box.width === 0 || box.height === 0) return false;
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return !!hit && el.contains(hit) && settled(el.closest(".nav-page"));
+  };
   const checks = {
     login: () => {
       const page = document.querySelector('[data-testid="login-page"]');
       if (!page) return false;
       const button = [...page.querySelectorAll("button, [role=button]")].some(
-        (b) => (b.textContent || "").includes("获取验证码") && shown(b),
+        (b) => (b.textContent || "").includes("获取验证码") && usable(b),
       );
-      return button && shown(document.querySelector('[aria-label="手机号"]'));
+      return button && usable(document.querySelector('[aria-label="手机号"]'));
     },
-    tabs: () => shown(document.querySelector('[data-testid="bottom-bar"] [role=tab]')),
-    card: () => shown(document.querySelector('[data-testid="room-home"] [data-testid="room-item"]')),
-    seats: () => shown(document.querySelector('[data-testid="room-info-page"] [data-testid="seat-8"]')),
+    tabs: () => usable(document.querySelector('[data-testid="bottom-bar"] [role=tab]')),
+    card: () => usable(document.querySelector('[data-testid="room-home"] [data-testid="room-item"]')),
+    seats: () => usable(document.querySelector('[data-testid="room-info-page"] [data-testid="seat-8"]')),
   };
   const waiting = {};
   const note = (name) => {
@@ -199,11 +231,14 @@ const MARKS = `(() => {
     looking = false;
     for (const [name, check] of Object.entries(checks)) if (seen[name] === undefined && check()) note(name);
   };
-  new MutationObserver(() => {
+  const soon = () => {
     if (looking) return;
     looking = true;
     requestAnimationFrame(look);
-  }).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  };
+  new MutationObserver(soon).observe(document, { subtree: true, childList: true, attributes: true, characterData: true });
+  // A page that stops moving changes nothing in the document by itself.
+  for (const type of ["animationend", "animationcancel", "transitionend"]) addEventListener(type, soon, true);
   window.__benchWait = (name) =>
     seen[name] !== undefined ? Promise.resolve() : new Promise((done) => (waiting[name] ??= []).push(done));
   addEventListener("click", () => {
@@ -243,8 +278,8 @@ function pageTime(mark: number | undefined, from: number | undefined, measured: 
 }
 
 /** One run of the four roads on one kind of phone, loading from `base`, in milliseconds. */
-async function run(base: string, throttled: boolean): Promise<Record<Road, number>> {
-  const visitor = await phone(base, throttled, false);
+async function run(base: string, throttled: boolean, arrival = true): Promise<Record<Road, number>> {
+  const visitor = await phone(base, throttled, false, arrival);
   const login = await timed(async () => {
     await visitor.goto(base);
     await mark(visitor, "login");
@@ -257,7 +292,7 @@ async function run(base: string, throttled: boolean): Promise<Record<Road, numbe
   const visitorMarks = await marks(visitor);
   await visitor.context().close();
 
-  const member = await phone(base, throttled, true);
+  const member = await phone(base, throttled, true, arrival);
   const card = member.locator('[data-testid="room-home"] [data-testid="room-item"]').first();
   let tabs = 0;
   const first = await timed(async () => {
@@ -322,7 +357,10 @@ const WAYS: { name: string; base: string }[] = [
   ...(LAYER !== "off" ? [{ name: "gzip layer", base: layered }] : []),
   ...(LAYER !== "on" ? [{ name: "server", base: direct }] : []),
 ];
+/** The slow runs of the four roads' report: with the arrival, unless only without it. */
 const slow = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []]));
+/** The slow runs without the arrival, beside those with it (BENCH_ARRIVAL both). */
+const without = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []]));
 const fast: Record<Road, number>[] = [];
 const loads: number[] = [];
 const seconds = (ms: number) => (ms / 1000).toFixed(2);
@@ -333,11 +371,23 @@ try {
     loads.push(load);
     const line: string[] = [];
     for (const way of WAYS) {
-      const s = await run(way.base, true);
-      slow.get(way.name)?.push(s);
-      line.push(`${way.name}: ${ROADS.map((r) => `${r} ${seconds(s[r])}`).join(", ")}`);
+      const roads = (s: Record<Road, number>) => ROADS.map((r) => `${r} ${seconds(s[r])}`).join(", ");
+      if (ARRIVAL !== "both") {
+        const s = await run(way.base, true, ARRIVAL === "on");
+        slow.get(way.name)?.push(s);
+        line.push(`${way.name}: ${roads(s)}`);
+        continue;
+      }
+      // Turn about, so that neither kind always loads on the warmer machine.
+      const first = i % 2 === 0;
+      const a = await run(way.base, true, first);
+      const b = await run(way.base, true, !first);
+      const [on, off] = first ? [a, b] : [b, a];
+      slow.get(way.name)?.push(on);
+      without.get(way.name)?.push(off);
+      line.push(`${way.name}: ${roads(on)}; without the arrival: ${roads(off)}`);
     }
-    const f = await run(WAYS[0]?.base ?? direct, false);
+    const f = await run(WAYS[0]?.base ?? direct, false, ARRIVAL !== "off");
     fast.push(f);
     line.push(`unthrottled: ${ROADS.map((r) => `${r} ${seconds(f[r])}`).join(", ")}`);
     console.log(`run ${i + 1} (load ${load.toFixed(1)}): ${line.join(" | ")}`);
@@ -352,7 +402,7 @@ const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)] ?? 0;
 const range = (xs: number[]) => `${seconds(sorted(xs)[0] ?? 0)}-${seconds(sorted(xs).at(-1) ?? 0)}`;
 const floor = floorMs();
 console.log(
-  `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G) against this machine unthrottled, median (min-max) of ${RUNS} runs on ${dist} from ${SERVER ?? "the bench's stand-in"}, load ${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)})`,
+  `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G) against this machine unthrottled, median (min-max) of ${RUNS} runs on ${dist} from ${SERVER ?? "the bench's stand-in"}, ${ARRIVAL === "off" ? "without" : "with"} the first page's arrival, load ${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)})`,
 );
 console.log(`floor (page and entry chunk gzipped over the slow network): ${seconds(floor)} s`);
 for (const way of WAYS) {
@@ -372,5 +422,21 @@ if (WAYS.length === 2) {
   for (const r of ROADS) {
     const ratios = (serverRuns ?? []).map((x, i) => x[r] / Math.max(layerRuns?.[i]?.[r] ?? 1, 1));
     console.log(`  ${r.padEnd(16)} ${median(ratios).toFixed(2)}`);
+  }
+}
+if (ARRIVAL === "both") {
+  console.log("the first page's arrival, throttled: with it against without it in the same run");
+  for (const way of WAYS) {
+    const on = slow.get(way.name) ?? [];
+    const off = without.get(way.name) ?? [];
+    console.log(`${way.name}:`);
+    for (const r of ROADS) {
+      const cost = median(on.map((x, i) => x[r] - (off[i]?.[r] ?? x[r])));
+      const withIt = median(on.map((x) => x[r]));
+      const withoutIt = median(off.map((x) => x[r]));
+      console.log(
+        `  ${r.padEnd(16)} with ${seconds(withIt).padStart(6)} s  without ${seconds(withoutIt).padStart(6)} s  cost ${`${cost >= 0 ? "+" : ""}${Math.round(cost)}`.padStart(5)} ms  ratio ${(withIt / Math.max(withoutIt, 1)).toFixed(3)}`,
+      );
+    }
   }
 }

@@ -4,13 +4,13 @@
 // state; a failed fetch shows the error state, whose tap tries again. A page
 // of a signed-in session may read the session's sub-controllers, so its code
 // is handed over once theirs has loaded too.
-import { type ComponentType, useEffect, useState } from "react";
+import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
 import { AccountGlobal } from "../account/account-global.js";
 import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
 import { afterFirstDraw } from "../db/open-gate.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import { useEntranceHold } from "../router/entrance.js";
+import { useConcealedWhileEntering, useEntranceHold } from "../router/entrance.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -50,14 +50,22 @@ export class PageLoader<P extends RoutePageProps> {
   }
 }
 
+/** The page's own view, laid out as if it stood alone, seen or not. */
+const DRAWN: CSSProperties = { display: "contents" };
+const CONCEALED: CSSProperties = { display: "contents", visibility: "hidden" };
+/** The loading state over a page drawn unseen. */
+const VEIL: CSSProperties = { position: "absolute", inset: 0 };
+
 function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoader<P>; props: P }) {
   const [page, setPage] = useState<{ view: ComponentType<P> } | undefined>(() =>
     loader.loaded ? { view: loader.loaded } : undefined,
   );
   const [failed, setFailed] = useState(false);
   const [attempt, setAttempt] = useState(0);
-  // A first page waiting beneath for its code enters with it drawn.
+  // A first page still fetching its code enters at once, and what the code
+  // draws while the page moves in stays unseen, the loading state over it.
   useEntranceHold(!page && !failed);
+  const { concealable, concealed } = useConcealedWhileEntering(page !== undefined);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for a new fetch after a failure
   useEffect(() => {
@@ -79,7 +87,19 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
 
   if (page) {
     const View = page.view;
-    return <View {...props} />;
+    if (!concealable) return <View {...props} />;
+    return (
+      <>
+        <div style={concealed ? CONCEALED : DRAWN}>
+          <View {...props} />
+        </div>
+        {concealed ? (
+          <div style={VEIL}>
+            <LoadStateView state="loading" />
+          </div>
+        ) : null}
+      </>
+    );
   }
   if (failed) {
     return (

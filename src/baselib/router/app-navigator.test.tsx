@@ -1,15 +1,15 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { StrictMode, useState } from "react";
+import { createElement, StrictMode, useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { App } from "../app.js";
 import { Parameters } from "../common/parameters.js";
+import { lazyComponent } from "../page/lazy-page.js";
 import { appNavigatorObserver } from "../src/app-navigator-observer.js";
 import { DialogQueue } from "../src/dialog-queue.js";
 import { Log } from "../utils/log.js";
 import { AppNavigator } from "./app-navigator.js";
 import type { BuildContext } from "./build-context.js";
-import { ARRIVAL_LIMIT_MS, useEntranceHold } from "./entrance.js";
 import { PageBuilder } from "./page-builder.js";
 import { Routers } from "./routers.js";
 import { useBuildContext } from "./use-build-context.js";
@@ -24,15 +24,6 @@ function Guard({ userId }: { userId: string | undefined }) {
       </button>
     </div>
   );
-}
-
-/** Gives up the held page's hold on its entrance, as its code arriving does. */
-let drawn: () => void = () => {};
-function HeldPage() {
-  const [waiting, setWaiting] = useState(true);
-  drawn = () => setWaiting(false);
-  useEntranceHold(waiting);
-  return <p>{waiting ? "loading" : "held page"}</p>;
 }
 
 beforeEach(() => {
@@ -235,41 +226,90 @@ describe("dialog queue on screen", () => {
   });
 });
 
+/** The later page's code, settled by hand; how often its view was mounted. */
+let arrive: (view: typeof LaterPage) => void = () => {};
+let mounts = 0;
+function LaterPage() {
+  useEffect(() => {
+    mounts++;
+  }, []);
+  return <p>later page</p>;
+}
+
 describe("the first page, where the browser measures the largest paint", () => {
+  /** Animation frames the test draws by hand. */
+  let frames: FrameRequestCallback[] = [];
+  const drawFrame = () => {
+    const due = frames;
+    frames = [];
+    for (const callback of due) callback(0);
+  };
+  const later = lazyComponent(
+    () =>
+      new Promise<typeof LaterPage>((resolve) => {
+        arrive = resolve;
+      }),
+  );
+
   beforeEach(() => {
+    mounts = 0;
+    frames = [];
+    vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => frames.push(callback));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
     vi.stubGlobal("PerformanceObserver", { supportedEntryTypes: ["largest-contentful-paint"] });
-    Routers.init([new PageBuilder("/held", () => <HeldPage />)]);
+    Routers.init([
+      new PageBuilder("/ready", () => <p>ready page</p>),
+      new PageBuilder("/later", () => createElement(later)),
+    ]);
   });
   afterEach(() => vi.unstubAllGlobals());
 
   const page = (route: string) => pages().find((p) => p.dataset.route === route) as HTMLElement;
   const phaseOf = (route: string) => /nav-(arrive|enter|idle|retire|exit)/.exec(page(route).className)?.[1];
+  const away = (route: string) => [
+    page(route).getAttribute("aria-hidden"),
+    page(route).hasAttribute("inert"),
+  ];
+  /** Whether the text is drawn unseen: inside an element whose visibility is hidden. */
+  const unseen = (text: string) => {
+    for (let el: HTMLElement | null = screen.getByText(text); el; el = el.parentElement)
+      if (el.style.visibility === "hidden") return true;
+    return false;
+  };
 
-  it("is drawn in place beneath the splash, out of sight and reach, until it has drawn what it shows; then it slides in as always, and later pages at once", () => {
+  it("a page ready to show is drawn in place beneath the splash, out of sight and reach, for one drawn frame; then it slides in to stand when it would have, and later pages enter at once", async () => {
     const context = mount();
     act(() => {
-      void Routers.navigateTo(context, "/held", { replace: true, clearStack: true });
+      void Routers.navigateTo(context, "/ready", { replace: true, clearStack: true });
     });
-    expect([phaseOf("/"), phaseOf("/held")]).toEqual(["retire", "arrive"]);
-    expect([page("/held").getAttribute("aria-hidden"), page("/held").hasAttribute("inert")]).toEqual([
-      "true",
-      true,
-    ]);
-    expect(visible()).toEqual(["/", "/held"]);
-    advance(500);
-    expect([phaseOf("/"), phaseOf("/held")]).toEqual(["retire", "arrive"]);
+    expect([phaseOf("/"), phaseOf("/ready")]).toEqual(["retire", "arrive"]);
+    expect(away("/ready")).toEqual(["true", true]);
+    expect(visible()).toEqual(["/", "/ready"]);
 
-    act(() => drawn());
-    advance(50);
-    expect([phaseOf("/"), phaseOf("/held")]).toEqual(["retire", "enter"]);
-    expect(page("/held").className).toContain("nav-slide-right");
-    expect([page("/held").getAttribute("aria-hidden"), page("/held").hasAttribute("inert")]).toEqual([
-      null,
-      false,
-    ]);
-    advance(400);
-    expect(visible()).toEqual(["/held"]);
-    expect(phaseOf("/held")).toBe("idle");
+    advance(100);
+    expect(phaseOf("/ready")).toBe("arrive");
+    act(drawFrame);
+    // The drawn frame is told by a task of its own, outside the test's act.
+    await act(
+      () =>
+        new Promise<void>((told) => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            after.port1.close();
+            told();
+          };
+          after.port2.postMessage(null);
+        }),
+    );
+    expect(phaseOf("/ready")).toBe("enter");
+    expect(page("/ready").className).toContain("nav-slide-right");
+    expect(away("/ready")).toEqual([null, false]);
+    // It stands when it would have, had it slid in when it was pushed.
+    advance(299);
+    expect(phaseOf("/ready")).toBe("enter");
+    advance(1);
+    expect(visible()).toEqual(["/ready"]);
+    expect(phaseOf("/ready")).toBe("idle");
 
     act(() => {
       void Routers.navigateTo(context, "/guard");
@@ -277,17 +317,24 @@ describe("the first page, where the browser measures the largest paint", () => {
     expect(phaseOf("/guard")).toBe("enter");
   });
 
-  it("a page whose hold is never given up enters as it is after the limit", () => {
+  it("a page still fetching its code slides in at once; what the code draws while it moves stays unseen under the loading state, and shows, mounted once, when it stands", async () => {
     const context = mount();
     act(() => {
-      void Routers.navigateTo(context, "/held", { replace: true, clearStack: true });
+      void Routers.navigateTo(context, "/later", { replace: true, clearStack: true });
     });
-    advance(ARRIVAL_LIMIT_MS - 1);
-    expect(phaseOf("/held")).toBe("arrive");
-    advance(1);
-    expect(phaseOf("/held")).toBe("enter");
-    expect(screen.getByText("loading")).toBeTruthy();
-    advance(400);
-    expect(visible()).toEqual(["/held"]);
+    expect([phaseOf("/"), phaseOf("/later")]).toEqual(["retire", "enter"]);
+    expect(away("/later")).toEqual([null, false]);
+    expect(screen.getByRole("status").textContent).toContain("加载中...");
+
+    advance(200);
+    await act(async () => arrive(LaterPage));
+    expect(unseen("later page")).toBe(true);
+    expect(screen.getByRole("status").textContent).toContain("加载中...");
+
+    advance(200);
+    expect(phaseOf("/later")).toBe("idle");
+    expect(unseen("later page")).toBe(false);
+    expect(screen.queryByRole("status")).toBeNull();
+    expect(mounts).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterArrival, EntranceHolds } from "./entrance.js";
+import { afterDrawn, EntranceHolds } from "./entrance.js";
 
 /** Animation frames the test draws by hand. */
 const frames = new Map<number, FrameRequestCallback>();
@@ -11,7 +11,7 @@ const drawFrame = () => {
 };
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
   frames.clear();
   vi.stubGlobal("requestAnimationFrame", (callback: FrameRequestCallback) => {
     frames.set(nextFrame, callback);
@@ -24,47 +24,50 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("a page's arrival", () => {
-  it("ends once nothing holds it and a frame has been drawn since; a hold taken meanwhile is waited for too", () => {
-    const holds = new EntranceHolds();
-    const release = holds.hold();
+describe("a ready page's arrival", () => {
+  it("ends once a frame has been drawn, not in the frame's own callback, and only once", async () => {
     const entered = vi.fn();
-    afterArrival(holds, 1000, entered);
-    drawFrame();
-    drawFrame();
-    expect(entered).not.toHaveBeenCalled();
-
-    release();
-    release(); // a second release gives up nothing more
-    drawFrame();
-    const again = holds.hold();
-    drawFrame();
-    expect(entered).not.toHaveBeenCalled();
-    again();
-    drawFrame();
+    afterDrawn(1000, entered);
+    await vi.advanceTimersByTimeAsync(500);
     expect(entered).not.toHaveBeenCalled();
     drawFrame();
-    expect(entered).toHaveBeenCalledOnce();
-    vi.advanceTimersByTime(1000);
+    expect(entered).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(entered).toHaveBeenCalledOnce());
+    await vi.advanceTimersByTimeAsync(1000);
+    drawFrame();
     expect(entered).toHaveBeenCalledOnce();
   });
 
-  it("ends at the limit when held all along, and not at all once cancelled", () => {
-    const holds = new EntranceHolds();
-    holds.hold();
+  it("ends at the limit when no frame is drawn, and not at all once cancelled", async () => {
     const entered = vi.fn();
-    afterArrival(holds, 1000, entered);
-    vi.advanceTimersByTime(999);
+    afterDrawn(1000, entered);
+    await vi.advanceTimersByTimeAsync(999);
     expect(entered).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(entered).toHaveBeenCalledOnce();
+    drawFrame();
+    await new Promise((settled) => setImmediate(settled));
     expect(entered).toHaveBeenCalledOnce();
 
     const cancelled = vi.fn();
-    const cancel = afterArrival(new EntranceHolds(), 1000, cancelled);
+    const cancel = afterDrawn(1000, cancelled);
     cancel();
     drawFrame();
-    drawFrame();
-    vi.advanceTimersByTime(1000);
+    await vi.advanceTimersByTimeAsync(1000);
+    await new Promise((settled) => setImmediate(settled));
     expect(cancelled).not.toHaveBeenCalled();
+  });
+});
+
+describe("a page's holds", () => {
+  it("are free once each hold is given up, a second release giving up nothing more", () => {
+    const holds = new EntranceHolds();
+    const first = holds.hold();
+    const second = holds.hold();
+    first();
+    first();
+    expect(holds.free).toBe(false);
+    second();
+    expect(holds.free).toBe(true);
   });
 });

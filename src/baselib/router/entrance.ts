@@ -2,14 +2,21 @@
 // paint measures each text and picture once, at its first paint, where it is
 // then: a page first painted at the start of its slide is wholly off-screen
 // (at the start of a fade, wholly see-through), so nothing of it ever counts,
-// and a start page filled by one picture counts as a background. So the first
-// page to enter is first drawn in place beneath the page it covers, where no
-// one sees it, and plays its transition once it has been drawn there with
-// what it shows. The parts of the page still fetching what they draw (a page
-// whose code loads on demand) hold its entrance meanwhile.
-import { createContext, useContext, useLayoutEffect } from "react";
+// and a start page filled by one picture counts as a background. So what the
+// first page to enter shows is first painted where it stands:
+// - A page drawn at once with what it shows is drawn in place beneath the
+//   page it covers, where no one sees it, and plays its transition once one
+//   frame has been drawn there (`afterDrawn`).
+// - A page still fetching what it draws (a page whose code loads on demand
+//   holds its entrance meanwhile, `useEntranceHold`) plays its transition at
+//   once, as any page does. What it draws while it still moves stays unseen
+//   (`EntranceConcealScope`, `useConcealedWhileEntering`) and shows when it
+//   stands, drawn and laid out by then.
+// Either way the page stands and takes taps as soon as it would without the
+// arrival, but for the one frame of a page that was ready.
+import { createContext, useContext, useLayoutEffect, useState } from "react";
 
-/** How long at most a page waits beneath for what holds its entrance; it then enters as it is. */
+/** How long at most a page ready to enter waits beneath for its frame to be drawn (a hidden tab draws none). */
 export const ARRIVAL_LIMIT_MS = 1000;
 
 /** Whether the browser measures the largest contentful paint, so that the first page arrives before it enters. */
@@ -18,10 +25,9 @@ export function measuresLargestPaint(): boolean {
   return (PerformanceObserver.supportedEntryTypes ?? []).includes("largest-contentful-paint");
 }
 
-/** What still holds a page's entrance: each hold is given up once. */
+/** What a page still fetches before it can draw what it shows: each hold is given up once. */
 export class EntranceHolds {
   private count = 0;
-  private readonly waiters = new Set<() => void>();
 
   get free(): boolean {
     return this.count === 0;
@@ -35,61 +41,35 @@ export class EntranceHolds {
       if (released) return;
       released = true;
       this.count--;
-      if (this.count === 0) for (const waiter of [...this.waiters]) waiter();
-    };
-  }
-
-  /** Calls `then` once nothing holds the entrance (at once when nothing does); answers a cancel. */
-  whenFree(then: () => void): () => void {
-    if (this.free) {
-      then();
-      return () => {};
-    }
-    const waiter = () => {
-      this.waiters.delete(waiter);
-      then();
-    };
-    this.waiters.add(waiter);
-    return () => {
-      this.waiters.delete(waiter);
     };
   }
 }
 
 /**
- * Calls `then` once nothing holds the entrance and the browser has drawn a
- * frame since, or after `limitMs` at the latest; answers a cancel. A hold
- * taken again while the frame is drawn is waited for too.
+ * Calls `then` once the browser has drawn a frame, or after `limitMs` at the
+ * latest; answers a cancel. A frame's callback runs before that frame is
+ * drawn, and a task it posts runs once it has been.
  */
-export function afterArrival(holds: EntranceHolds, limitMs: number, then: () => void): () => void {
+export function afterDrawn(limitMs: number, then: () => void): () => void {
   let done = false;
-  let frame: number | undefined;
-  let stopWaiting = () => {};
+  const channel = new MessageChannel();
   const cancel = () => {
     done = true;
     clearTimeout(limit);
-    stopWaiting();
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancelAnimationFrame(frame);
+    channel.port1.onmessage = null;
+    channel.port1.close();
   };
   const finish = () => {
     if (done) return;
     cancel();
     then();
   };
-  // The first frame's callback runs before that frame is drawn; the second's, once it has been.
-  const wait = () => {
-    stopWaiting = holds.whenFree(() => {
-      frame = requestAnimationFrame(() => {
-        frame = requestAnimationFrame(() => {
-          frame = undefined;
-          if (holds.free) finish();
-          else wait();
-        });
-      });
-    });
-  };
+  const frame = requestAnimationFrame(() => {
+    channel.port1.onmessage = finish;
+    channel.port2.postMessage(null);
+  });
   const limit = setTimeout(finish, limitMs);
-  wait();
   return cancel;
 }
 
@@ -100,4 +80,21 @@ export const EntranceHoldsScope = createContext<EntranceHolds | undefined>(undef
 export function useEntranceHold(waiting: boolean): void {
   const holds = useContext(EntranceHoldsScope);
   useLayoutEffect(() => (waiting && holds ? holds.hold() : undefined), [waiting, holds]);
+}
+
+/**
+ * In the first page to arrive: whether what is drawn now stays unseen (true
+ * while the page moves in); undefined in any other page.
+ */
+export const EntranceConcealScope = createContext<boolean | undefined>(undefined);
+
+/**
+ * For a view that draws what it shows only later (`ready` false at first):
+ * whether it is in the first page to arrive, decided once so that what it
+ * draws is never mounted again, and whether that is to stay unseen now.
+ */
+export function useConcealedWhileEntering(ready: boolean): { concealable: boolean; concealed: boolean } {
+  const conceal = useContext(EntranceConcealScope);
+  const [concealable] = useState(() => conceal !== undefined && !ready);
+  return { concealable, concealed: concealable && conceal === true };
 }

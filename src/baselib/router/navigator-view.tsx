@@ -3,11 +3,20 @@
 // measures the largest contentful paint, the first page to enter arrives
 // first (`entrance.ts`).
 import "./navigator.css";
-import { type CSSProperties, useCallback, useEffect, useMemo, useState, useSyncExternalStore } from "react";
+import {
+  type CSSProperties,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { type BuildContext, RouteBuildContext } from "./build-context.js";
 import {
   ARRIVAL_LIMIT_MS,
-  afterArrival,
+  afterDrawn,
+  EntranceConcealScope,
   EntranceHolds,
   EntranceHoldsScope,
   measuresLargestPaint,
@@ -102,10 +111,19 @@ function RouteLayer({
     [navigator, overlay, route],
   );
   const [holds] = useState(() => new EntranceHolds());
-  useEffect(() => {
+  // Run once the page's views have taken their holds, before anything is painted.
+  useLayoutEffect(() => {
     if (phase !== "arrive") return;
-    return afterArrival(holds, ARRIVAL_LIMIT_MS, () => onArrived(route));
+    // A page still fetching what it draws enters at once; one ready enters once it has been drawn beneath.
+    if (!holds.free) {
+      onArrived(route);
+      return;
+    }
+    return afterDrawn(ARRIVAL_LIMIT_MS, () => onArrived(route));
   }, [phase, holds, route, onArrived]);
+  // What the first page to arrive draws while it moves in stays unseen until it stands.
+  const [arrival] = useState(() => phase === "arrive");
+  const conceal = arrival ? phase === "enter" : undefined;
   const content = route.buildContent(context);
   const spec = route.transition;
   const style = { "--nav-duration": `${spec.duration}ms` } as CSSProperties;
@@ -154,16 +172,18 @@ function RouteLayer({
   return (
     <BuildContextScope.Provider value={context}>
       <EntranceHoldsScope.Provider value={holds}>
-        <section
-          className={`nav-page ${className}`}
-          style={style}
-          data-route={route.name ?? "null"}
-          hidden={hidden}
-          inert={away}
-          aria-hidden={away ? true : undefined}
-        >
-          {content}
-        </section>
+        <EntranceConcealScope.Provider value={conceal}>
+          <section
+            className={`nav-page ${className}`}
+            style={style}
+            data-route={route.name ?? "null"}
+            hidden={hidden}
+            inert={away}
+            aria-hidden={away ? true : undefined}
+          >
+            {content}
+          </section>
+        </EntranceConcealScope.Provider>
       </EntranceHoldsScope.Provider>
     </BuildContextScope.Provider>
   );

@@ -68,16 +68,18 @@ describe("the first page's arrival", () => {
   const arrive = { arrive: true };
   const ends = (layers: readonly Layer[]) => layers.map((l) => l.endsAt);
 
-  it("a page asked to arrive waits in place beneath the page it replaces, then enters as it would have", () => {
+  it("a page asked to arrive waits in place beneath the page it replaces, then enters to stand when it would have", () => {
     const layers = present(initialLayers([splash]), [splash], [login], 1000, arrive);
     expect(view(layers)).toEqual(["/:retire", "/login:arrive"]);
-    expect(ends(layers)).toEqual([Number.POSITIVE_INFINITY, 0]);
+    expect(ends(layers)).toEqual([Number.POSITIVE_INFINITY, 1400]);
     // The page it covers stays in sight above it.
     expect(hiddenFlags(layers)).toEqual([false, false]);
-    const entered = enterArrived(layers, login, 5000);
+    const entered = enterArrived(layers, login, 1050);
     expect(view(entered)).toEqual(["/:retire", "/login:enter"]);
-    expect(ends(entered)).toEqual([5400, 5400]);
-    expect(enterArrived(entered, login, 6000)).toBe(entered);
+    expect(ends(entered)).toEqual([1400, 1400]);
+    expect(enterArrived(entered, login, 1100)).toBe(entered);
+    // Drawn only after its transition would have ended: it stands at once.
+    expect(ends(enterArrived(layers, login, 5000))).toEqual([5000, 5000]);
   });
 
   it.each([

@@ -8,8 +8,10 @@
 // - Layers below the first settled (or retiring) page are hidden (kept mounted).
 // - A page asked to arrive first is drawn in place beneath the opaque page it
 //   covers, out of sight, and enters once it has been drawn (`enterArrived`);
-//   the pages it replaces wait beneath it until then. One covered or removed
-//   before it entered was never seen: it stands still, or goes at once.
+//   the pages it replaces wait beneath it until then. Its transition is timed
+//   from when it was pushed, as every page's is, so it stands when it would
+//   have without arriving first. One covered or removed before it entered was
+//   never seen: it stands still, or goes at once.
 import type { Route } from "./route.js";
 
 export type Phase = "arrive" | "enter" | "idle" | "exit" | "retire";
@@ -17,7 +19,11 @@ export type Phase = "arrive" | "enter" | "idle" | "exit" | "retire";
 export interface Layer {
   readonly route: Route;
   readonly phase: Phase;
-  /** When the phase ends (ms since the epoch); 0 for idle and arriving layers, infinite for pages waiting beneath an arriving one. */
+  /**
+   * When the phase ends (ms since the epoch); 0 for idle layers, infinite for
+   * pages waiting beneath an arriving one; for an arriving layer, when its
+   * transition ends had it entered when it was pushed.
+   */
   readonly endsAt: number;
   /** Milliseconds the phase lasts. */
   readonly duration: number;
@@ -88,7 +94,7 @@ export function present(
     entering.route.opaque &&
     entering.duration > 0 &&
     covered;
-  if (arrives) upper = [{ ...entering, phase: "arrive", endsAt: 0 }];
+  if (arrives) upper = [{ ...entering, phase: "arrive" }];
   const stillArriving = arrives || upper[0]?.phase === "arrive";
   // Pages waiting beneath a page that will not enter now retire as pages beneath an entering page do.
   const waitUntil = stillArriving ? UNTIL_ENTERED : topIsNew && entering ? entering.endsAt : now;
@@ -98,11 +104,15 @@ export function present(
   return [...below, ...waiting, ...upper, ...leaving];
 }
 
-/** The layers once the arriving `route` has been drawn: it enters from `now`, and the pages waiting beneath it retire as long. */
+/**
+ * The layers once the arriving `route` has been drawn: it enters from `now`
+ * until its transition's end as timed from its push (at once when that has
+ * passed), and the pages waiting beneath it retire as long.
+ */
 export function enterArrived(layers: readonly Layer[], route: Route, now: number): readonly Layer[] {
   const arriving = layers.find((l) => l.route === route && l.phase === "arrive");
   if (!arriving) return layers;
-  const endsAt = now + arriving.duration;
+  const endsAt = Math.max(now, arriving.endsAt);
   return layers.map((l) => {
     if (l === arriving) return { ...l, phase: "enter", endsAt };
     if (l.phase === "retire" && l.endsAt === UNTIL_ENTERED)
