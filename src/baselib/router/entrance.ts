@@ -83,8 +83,9 @@ export function useEntranceHold(waiting: boolean): void {
 }
 
 /**
- * In the first page to arrive: whether what is drawn now stays unseen (true
- * while the page moves in); undefined in any other page.
+ * In the first page to arrive, until it stands: whether what is drawn now
+ * stays unseen (true while the page moves in); undefined in any other page,
+ * and in that one once it stands.
  */
 export const EntranceConcealScope = createContext<boolean | undefined>(undefined);
 

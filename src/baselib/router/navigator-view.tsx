@@ -123,7 +123,7 @@ function RouteLayer({
   }, [phase, holds, route, onArrived]);
   // What the first page to arrive draws while it moves in stays unseen until it stands.
   const [arrival] = useState(() => phase === "arrive");
-  const conceal = arrival ? phase === "enter" : undefined;
+  const conceal = arrival && (phase === "arrive" || phase === "enter") ? phase === "enter" : undefined;
   const content = route.buildContent(context);
   const spec = route.transition;
   const style = { "--nav-duration": `${spec.duration}ms` } as CSSProperties;
