@@ -1,13 +1,15 @@
-// The security policy of the service's web pages: every HTML answer under /h5
-// carries one, with a nonce made for that answer alone that every script
-// element of the page carries and no handler attribute beside it; only the
-// app frames a page. The nonce goes on the page's own script tags only: user
+// The security policy of the service's web pages: every HTML answer under /h5,
+// and the pay test pages, carry one, with a nonce made for that answer alone
+// that every script element of the page carries and no handler attribute
+// beside it; only the app frames a page. The nonce goes on the page's own script tags only: user
 // text written into a page never becomes a script that carries it.
 import { request } from "node:http";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { PayChannel } from "../src/baselib/proto/proto_def/shop_message_pb.js";
 import { MISSION_PAGES_PREFIX, missionsOf } from "./handlers/missions.js";
 import { escapeHtml, scriptValue, servicePage, withScriptNonce } from "./handlers/page-frame.js";
+import { newOrder, PAY_TEST_PAGE_PATHS } from "./handlers/recharge.js";
 import { FIRST_RECHARGE_PAGE_PATH } from "./handlers/recharge-activity.js";
 import { CONTENT_PAGE_PATHS, PET_HOME_PATH, SHOVEL_WIKI_PATH } from "./handlers/service-pages.js";
 import { STAGE_PAGE_PATH } from "./handlers/virtual-show-seed.js";
@@ -63,8 +65,14 @@ describe("the policy of the service's pages", () => {
   it("every page comes with a policy of its own nonce, which each of its scripts carries", async () => {
     const missions = [...missionsOf(backend().state).missions.values()].flat();
     expect(missions.length).toBeGreaterThan(0);
+    // An H5 order, whose charge every pay test page draws.
+    const charge = newOrder(backend().state, 10001, 600, PayChannel.ALIPAY_APP, true).chargeId;
     const app = new URL(backend().url).origin;
-    for (const path of [...PAGES, ...missions.map((m) => `${MISSION_PAGES_PREFIX}${m.mid}`)]) {
+    for (const path of [
+      ...PAGES,
+      ...missions.map((m) => `${MISSION_PAGES_PREFIX}${m.mid}`),
+      ...PAY_TEST_PAGE_PATHS.map((p) => `${p}?charge=${charge}`),
+    ]) {
       const page = await pageUnderPolicy(path);
       expect({ path, status: page.status, nonce: page.nonce.length >= 22 }).toEqual({
         path,

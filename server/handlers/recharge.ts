@@ -2,7 +2,8 @@
 // and its state, the H5 order and its state, and the pages that stand for the
 // payment provider: the test payment page, and the H5 page that hands the
 // user on to the payment app (an "alipays://" or "weixin://" address naming
-// the charge, which the app's launcher opens as the test payment page). A
+// the charge, which the app's launcher opens as the test payment page), both
+// sent with the service pages' policy (`sendHtml` of page-frame.ts). A
 // recorded H5 payment is also pushed to its user ("g:native.recharge.notify"). An order is paid only when this backend's own payment record says
 // so, and what it credits is computed from the amount charged (a tenth of a
 // diamond per fen), never from anything the client says it paid.
@@ -48,6 +49,7 @@ import { errorAnswer, HttpRefusal, ok, type ProtoRoute, route } from "../proto-r
 import type { State } from "../state.js";
 import { creditDiamonds } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
+import { sendHtml, sendText } from "./page-frame.js";
 import { notePaidRecharge } from "./recharge-activity.js";
 import { CHANNEL_SCRIPT_PATH, servicePage } from "./web-pages.js";
 
@@ -396,13 +398,20 @@ function hostOf(host: string | undefined): string {
   return typeof host === "string" && /^[A-Za-z0-9.:[\]-]+$/.test(host) ? host : "127.0.0.1";
 }
 
-function send(res: ServerResponse, status: number, type: string, body: string): void {
-  res.writeHead(status, { "content-type": type, "cache-control": "no-store" });
-  res.end(body);
-}
+/** The pages standing for the payment provider, by path: each drawn for its order, undefined where it has none. */
+const PAY_PAGES = new Map<string, (order: RechargeOrder) => string | undefined>([
+  [PAY_PAGE_PATH, (order) => PAGE(order.amount)],
+  [
+    H5_PAGE_PATH,
+    (order) => (order.h5 ? H5_PAGE(order.chargeId, order.channel === PayChannel.WEIXIN_APP) : undefined),
+  ],
+]);
+
+/** The paths of the pay test pages; each answers `?charge=` of an order (the H5 page an H5 order's only). */
+export const PAY_TEST_PAGE_PATHS: readonly string[] = [...PAY_PAGES.keys()];
 
 function json(res: ServerResponse, status: number, body: unknown): void {
-  send(res, status, "application/json; charset=utf-8", JSON.stringify(body));
+  sendText(res, status, "application/json; charset=utf-8", JSON.stringify(body));
 }
 
 const OUTCOMES = new Set<ChargeOutcome>(["paid", "cancelled", "failed"]);
@@ -435,22 +444,16 @@ export const httpRoutes: HttpRoute[] = [
     async handle(req, res, state) {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
       if (url.pathname === PAY_RECORD_PATH && req.method === "POST") return record(req, res, state);
-      if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
-      if (url.pathname === PAY_SCRIPT_PATH) return send(res, 200, "text/javascript; charset=utf-8", SCRIPT);
+      if (req.method !== "GET") return sendText(res, 405, "text/plain", "method not allowed");
+      if (url.pathname === PAY_SCRIPT_PATH)
+        return sendText(res, 200, "text/javascript; charset=utf-8", SCRIPT);
       const a = rechargeArea(state);
       const order = a.orders.get(a.byCharge.get(url.searchParams.get("charge") ?? "") ?? "");
       if (url.pathname === PAY_STATE_PATH)
         return json(res, order ? 200 : 404, { outcome: order?.outcome ?? null });
-      if (url.pathname === PAY_PAGE_PATH && order)
-        return send(res, 200, "text/html; charset=utf-8", PAGE(order.amount));
-      if (url.pathname === H5_PAGE_PATH && order?.h5)
-        return send(
-          res,
-          200,
-          "text/html; charset=utf-8",
-          H5_PAGE(order.chargeId, order.channel === PayChannel.WEIXIN_APP),
-        );
-      send(res, 404, "text/plain", "not found");
+      const page = order && PAY_PAGES.get(url.pathname)?.(order);
+      if (page !== undefined) return sendHtml(res, page);
+      sendText(res, 404, "text/plain", "not found");
     },
   },
 ];
