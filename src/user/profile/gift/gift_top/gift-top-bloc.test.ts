@@ -4,6 +4,7 @@ import { ResultBody } from "../../../../baselib/common/http/result-body.js";
 import { Avatar } from "../../../../baselib/domain/avatar.js";
 import { Gender } from "../../../../baselib/domain/gender.js";
 import { Lv } from "../../../../baselib/domain/lv.js";
+import { PRODUCT_CATEGORY } from "../../../../baselib/domain/product-category.js";
 import { Profile } from "../../../../baselib/domain/profile.js";
 import { User } from "../../../../baselib/domain/user.js";
 import { type UserRank, UserRankSchema } from "../../../../baselib/proto/list/gift_wall_pb.js";
@@ -16,6 +17,7 @@ import {
   gapText,
   myPlace,
   scoreText,
+  sentGiftOf,
   statusLine,
 } from "./gift-top-bloc.js";
 
@@ -124,38 +126,54 @@ describe("the ranking", () => {
     refused.dispose();
   });
 
-  it("a gift sent sends the note with isNoble as a number and its pid, marks the reply and reloads", async () => {
-    let loads = 0;
-    const t = services({
-      topList: async () => {
-        loads += 1;
-        return ResultBody.success(ranks(1));
-      },
-    });
-    const bloc = new GiftTopBloc(profile, t.s);
-    bloc.openGiftDialog();
-    await flush();
-    expect(t.calls).toEqual([
-      [
-        "note",
-        "7",
-        {
-          data: {
-            url: "g.png",
-            title: "玫瑰",
-            senderId: "5",
-            receiveId: "7",
-            count: 3,
-            isNoble: 0,
-            pid: 101,
-          },
+  it.each([
+    ["a rose", { pid: 101, name: "玫瑰", icon: "g.png" }, false],
+    ["a nobility", { pid: 601, name: "骑士", icon: "k.png" }, true],
+  ])(
+    "%s sent sends the note with isNoble as a boolean and its pid, marks the reply and reloads",
+    async (_what, product, isNoble) => {
+      let loads = 0;
+      const t = services({
+        topList: async () => {
+          loads += 1;
+          return ResultBody.success(ranks(1));
         },
-        "玫瑰",
-      ],
-      ["replied", "7"],
-    ]);
-    expect(loads).toBe(1);
-    bloc.dispose();
+        openGiftPanel: (_c, _p, onSent) => onSent({ ...product, count: 3, isNoble }),
+      });
+      const bloc = new GiftTopBloc(profile, t.s);
+      bloc.openGiftDialog();
+      await flush();
+      expect(t.calls).toEqual([
+        [
+          "note",
+          "7",
+          {
+            data: {
+              url: product.icon,
+              title: product.name,
+              senderId: "5",
+              receiveId: "7",
+              count: 3,
+              isNoble,
+              pid: product.pid,
+            },
+          },
+          product.name,
+        ],
+        ["replied", "7"],
+      ]);
+      expect(loads).toBe(1);
+      bloc.dispose();
+    },
+  );
+
+  it.each([
+    ["a nobility", PRODUCT_CATEGORY.NOBLE, true],
+    ["a gift", PRODUCT_CATEGORY.Gift, false],
+    ["a gift's skin", PRODUCT_CATEGORY.GiftSkin, false],
+  ])("a panel item of %s is sent with isNoble %s", (_what, category, isNoble) => {
+    const item = { pid: 601, name: "骑士", icon: "k.png", category };
+    expect(sentGiftOf(item, 2)).toEqual({ pid: 601, name: "骑士", icon: "k.png", count: 2, isNoble });
   });
 
   it("a hidden giver's avatar opens nothing; another opens their profile", () => {

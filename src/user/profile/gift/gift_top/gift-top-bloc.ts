@@ -4,9 +4,11 @@
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../../../baselib/common/http/result-body.js";
+import { PRODUCT_CATEGORY } from "../../../../baselib/domain/product-category.js";
 import type { Profile } from "../../../../baselib/domain/profile.js";
 import type { UserRank } from "../../../../baselib/proto/list/gift_wall_pb.js";
 import type { BuildContext } from "../../../../baselib/router/build-context.js";
+import type { PanelItem } from "../../../../baselib/widget/giftPanel_v2/panel-item.js";
 import { LoadingState } from "../../../../baselib/widget/loading-state.js";
 import { TOP_LIMIT } from "../../../api.js";
 
@@ -17,6 +19,39 @@ export interface SentGift {
   icon: string;
   count: number;
   isNoble: boolean;
+}
+
+/** The gift the panel sent: its product, the count and whether it is a nobility. */
+export function sentGiftOf(
+  item: Pick<PanelItem, "pid" | "name" | "icon" | "category">,
+  count: number,
+): SentGift {
+  return {
+    pid: item.pid,
+    name: item.name,
+    icon: item.icon,
+    count,
+    isNoble: item.category === PRODUCT_CATEGORY.NOBLE,
+  };
+}
+
+/** The one-to-one gift note of a gift sent from the ranking, under "data"; the nobility flag a boolean. */
+export function giftNote(
+  gift: SentGift,
+  senderId: string,
+  receiveId: string,
+): { data: Record<string, unknown> } {
+  return {
+    data: {
+      url: gift.icon,
+      title: gift.name,
+      senderId,
+      receiveId,
+      count: gift.count,
+      isNoble: gift.isNoble,
+      pid: gift.pid,
+    },
+  };
 }
 
 export interface GiftTopServices {
@@ -131,17 +166,7 @@ export class GiftTopBloc extends BaseBloc {
 
   /** After a send: the note to the user (not awaited), the replied mark, and the ranking again. */
   giftSent(gift: SentGift): void {
-    const attachment = {
-      data: {
-        url: gift.icon,
-        title: gift.name,
-        senderId: this.services.myId(),
-        receiveId: this.uid,
-        count: gift.count,
-        isNoble: gift.isNoble ? 1 : 0,
-        pid: gift.pid,
-      },
-    };
+    const attachment = giftNote(gift, this.services.myId(), this.uid);
     void this.services.sendGiftNote(this.uid, attachment, gift.name).catch(() => false);
     void this.services.markReplied(this.uid).catch(() => {});
     void this.requestList();

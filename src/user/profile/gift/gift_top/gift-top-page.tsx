@@ -5,7 +5,6 @@ import { AccountGlobal } from "../../../../baselib/account/account-global.js";
 import { type BlocPageProps, createBlocPage } from "../../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../../baselib/common/bloc/use-subject.js";
 import { ResultBody } from "../../../../baselib/common/http/result-body.js";
-import { PRODUCT_CATEGORY } from "../../../../baselib/domain/product-category.js";
 import type { Profile } from "../../../../baselib/domain/profile.js";
 import { ComponentManager } from "../../../../baselib/manager/component-manager.js";
 import type { UserRank } from "../../../../baselib/proto/list/gift_wall_pb.js";
@@ -22,7 +21,14 @@ import { Message } from "../../../../nim/message.js";
 import { MsgService } from "../../../../nim/msg-service.js";
 import { SessionType } from "../../../../nim/session-type.js";
 import { guardHideState, requestTopList, setGuardHide } from "../../../api.js";
-import { GiftTopBloc, type GiftTopServices, myPlace, scoreText, statusLine } from "./gift-top-bloc.js";
+import {
+  GiftTopBloc,
+  type GiftTopServices,
+  myPlace,
+  scoreText,
+  sentGiftOf,
+  statusLine,
+} from "./gift-top-bloc.js";
 
 const SIGNED_OUT = "登录已失效，请重新登录";
 
@@ -44,14 +50,7 @@ function giftTopServices(): GiftTopServices {
         GiftPanel.show(
           context,
           Scenario.chat,
-          (donates, item) =>
-            onSent({
-              pid: item.pid,
-              name: item.name,
-              icon: item.icon,
-              count: donates[0]?.count ?? 1,
-              isNoble: item.category === PRODUCT_CATEGORY.NOBLE,
-            }),
+          (donates, item) => onSent(sentGiftOf(item, donates[0]?.count ?? 1)),
           { singleDonateUser: to },
         ),
         "gift top: panel",
