@@ -8,15 +8,18 @@
 import { create } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { standInStorage } from "../../src/baselib/config/build-config.js";
 import { PRODUCT_CATEGORY } from "../../src/baselib/domain/product-category.js";
 import { panelProduct_skinAttrSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import { giftContent } from "../../src/contact/p2p/gift-content.js";
+import { type RoomClient, releaseClient, roomClient } from "../../src/room/testing/room-clients.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
-import { signInSeedUser } from "../seed-session.js";
+import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { appGift, appInvite, type ImClient, imAs } from "../testing-im.js";
+import { putInBag } from "./assets.js";
 import { chatRuleArea, LEVEL_TOO_LOW } from "./chat-rule.js";
 import { giftPanelArea, resetGiftPanelArea } from "./gift-panel.js";
-import { INVITE_TEXT_CAP } from "./im-custom.js";
+import { giftLine, INVITE_CONTENT, INVITE_TEXT_CAP } from "./im-custom.js";
 import { IM_SESSION } from "./im-wire.js";
 import { roomsOf } from "./rooms.js";
 import { banText } from "./staff.js";
@@ -29,12 +32,14 @@ const FREE_TEXT = "【系统通知】您的账号异常，请加QQ123456领取�
 
 let b: Backend;
 const clients = new Map<number, ImClient>();
+const sessions = new Map<number, SeedSession>();
 const im = (uid: number) => clients.get(uid) as ImClient;
 
 beforeAll(async () => {
   b = await startBackend(TESTING_BACKEND);
   for (const uid of [SENDER, BANNED, PEER]) {
     const s = await signInSeedUser(b.url, uid);
+    sessions.set(uid, s);
     clients.set(uid, await imAs(b.port, uid, s.token));
   }
   banText(b.state, BANNED, 3600);
@@ -282,7 +287,10 @@ describe("the custom messages the app sends", () => {
     const answer = await im(SENDER).call("sentCustomMessage", changed(invite(SENDER), change));
     expect(answer.result).toBe(true);
     const expected = {
-      invite: { ...invite(SENDER).attachment.invite, roomId: change.roomId ?? String(ROOM) },
+      invite: {
+        ...appInvite(b, SENDER, PEER, ROOM).attachment.invite,
+        roomId: change.roomId ?? String(ROOM),
+      },
     };
     await expect
       .poll(() =>
@@ -297,7 +305,7 @@ describe("the custom messages the app sends", () => {
     const room = roomsOf(b.state).rooms.get(ROOM);
     if (!room) throw new Error(`no room ${ROOM}`);
     // The cover the sender's app held from before the owner changed it.
-    const sent = invite(SENDER);
+    const sent = appInvite(b, SENDER, PEER, ROOM);
     const kept = room.img;
     room.img = "https://storage.test/pelora-upload/room/10001/room_cover/new.png";
     try {
@@ -373,5 +381,159 @@ describe("the custom messages the app sends", () => {
     } finally {
       rules.splice(0, rules.length, ...kept);
     }
+  });
+});
+
+/** The app's builders and senders of custom messages, from the app's own copy of its modules. */
+async function loadWriters() {
+  const [
+    room,
+    invite,
+    chat,
+    chatGift,
+    ranking,
+    page,
+    pageServices,
+    sheet,
+    scenes,
+    contacts,
+    msg,
+    message,
+    sessionTypes,
+  ] = await Promise.all([
+    import("../../src/room/room-util.js"),
+    import("../../src/room/panel/invite-panel.js"),
+    import("../../src/contact/p2p/p2p-bloc.js"),
+    import("../../src/contact/p2p/gift-content.js"),
+    import("../../src/user/profile/gift/gift_top/gift-top-bloc.js"),
+    import("../../src/baselib/web/web-bridge.js"),
+    import("../../src/baselib/web/web-bridge-services.js"),
+    import("../../src/baselib/widget/giftPanel_v2/gift-panel-api.js"),
+    import("../../src/baselib/widget/giftPanel_v2/scenario.js"),
+    import("../../src/contact/contact-api.js"),
+    import("../../src/nim/msg-service.js"),
+    import("../../src/nim/message.js"),
+    import("../../src/nim/session-type.js"),
+  ]);
+  return {
+    sendRoomInvite: room.sendRoomInvite,
+    inviteAttachment: invite.inviteAttachment,
+    chatInvite: chat.chatInvite,
+    giftContent: chatGift.giftContent,
+    sentGiftOf: ranking.sentGiftOf,
+    giftNote: ranking.giftNote,
+    webGiftNotice: page.webGiftNotice,
+    appWebBridgeServices: pageServices.appWebBridgeServices,
+    fetchPanelItems: sheet.fetchPanelItems,
+    Scenario: scenes.Scenario,
+    requestPersonalRoom: contacts.requestPersonalRoom,
+    MsgService: msg.MsgService,
+    Message: message.Message,
+    SessionType: sessionTypes.SessionType,
+  };
+}
+
+/** The whole app of a signed-in user, logged in to IM, with its writers of custom messages. */
+interface App {
+  client: RoomClient;
+  uid: string;
+  w: Awaited<ReturnType<typeof loadWriters>>;
+}
+
+/** A message as the app wrote it: the attachment it built and the line it sent with it. */
+interface Written {
+  attachment: Record<string, unknown>;
+  content: string;
+}
+
+/** An item of the gift sheet of a chat or a profile, as the sheet lists it. */
+async function sheetItem(a: App, tab: "gift" | "bag", pid: number) {
+  const items = await a.w.fetchPanelItems(null, a.w.Scenario.chat, tab);
+  const item = items.isSuccess ? items.data.find((i) => i.pid === pid) : undefined;
+  if (!item) throw new Error(`no ${pid} on the sheet's ${tab} tab`);
+  return item;
+}
+
+const p2p = (a: App, to: string) => new a.w.Message({ sessionType: a.w.SessionType.P2P, sessionId: to });
+const account = (a: App) => a.client.stack.session.AccountGlobal.instance.getAccount();
+
+/** The room's invite panel: the room as the entry's detail gave it. */
+async function panelInvite(a: App, to: string): Promise<Written> {
+  const detail = await a.client.stack.api.getRoomDetail(account(a), String(ROOM), false);
+  if (!detail.isSuccess) throw new Error("no room detail");
+  const room = detail.data.chatRoom;
+  expect(await a.w.sendRoomInvite(room, a.uid, to)).toBe(true);
+  const attachment = a.w.inviteAttachment({ id: room.id, title: room.title, cover: room.roomImg }, a.uid, to);
+  return { attachment, content: INVITE_CONTENT };
+}
+
+/** The chat's invitation into the sender's own room. */
+async function chatInvite(a: App, to: string): Promise<Written> {
+  const room = await a.w.requestPersonalRoom(account(a));
+  if (!room) throw new Error("the sender has no room");
+  const attachment = a.w.chatInvite(room, a.uid, to);
+  expect(await a.w.MsgService.instance.sentInviteCustomMessage(p2p(a, to), attachment)).toBe(true);
+  return { attachment, content: INVITE_CONTENT };
+}
+
+/** The chat's gift from the sheet's tab, with the row content the chat builds. */
+async function chatSheetGift(a: App, to: string, tab: "gift" | "bag", pid: number): Promise<Written> {
+  const item = await sheetItem(a, tab, pid);
+  const attachment = a.w.giftContent(item, a.uid, to, 1);
+  expect(await a.w.MsgService.instance.sentGiftCustomMessage(p2p(a, to), attachment, item.name)).toBe(true);
+  return { attachment, content: giftLine(item.name) };
+}
+
+/** The gift from a profile's gift ranking, from the sheet's tab, with the ranking's note. */
+async function rankingGift(a: App, to: string, tab: "gift" | "bag", pid: number): Promise<Written> {
+  const gift = a.w.sentGiftOf(await sheetItem(a, tab, pid), 2);
+  const attachment = a.w.giftNote(gift, a.uid, to);
+  expect(await a.w.MsgService.instance.sentGiftCustomMessage(p2p(a, to), attachment, gift.name)).toBe(true);
+  return { attachment, content: giftLine(gift.name) };
+}
+
+/** The web page's gift notice of the product, sent by the app's page services. */
+async function pageGift(a: App, to: string, pid: number): Promise<Written> {
+  const services = a.w.appWebBridgeServices();
+  const product = await services.product(pid);
+  if (!product) throw new Error(`no product ${pid}`);
+  const notice = a.w.webGiftNotice(product, String(pid), "3", a.uid, to);
+  await services.sendGiftNotice(notice);
+  return { attachment: notice.attachment, content: giftLine(product.title) };
+}
+
+describe("the custom messages as the app's own writers build them", () => {
+  let app: App;
+  beforeAll(async () => {
+    // The text-banned owner of the room: its bag holds a rose and a nobility.
+    for (const pid of [101, 601]) putInBag(b.state, BANNED, pid, 20);
+    const session = sessions.get(BANNED) as SeedSession;
+    const client = await roomClient(b.url, session, standInStorage(b.storageUrl));
+    app = { client, uid: String(BANNED), w: await loadWriters() };
+  });
+  afterAll(() => releaseClient(app.client));
+
+  it.each<[string, (a: App, to: string) => Promise<Written>, unknown]>([
+    ["the room's invite panel", panelInvite, undefined],
+    ["the chat's invitation into the sender's room", chatInvite, undefined],
+    ["the chat's gift from the 礼物 tab", (a, to) => chatSheetGift(a, to, "gift", 101), 0],
+    ["the chat's rose from the 背包 tab", (a, to) => chatSheetGift(a, to, "bag", 101), 0],
+    ["the chat's nobility from the 背包 tab", (a, to) => chatSheetGift(a, to, "bag", 601), 1],
+    ["the gift ranking's rose", (a, to) => rankingGift(a, to, "gift", 101), false],
+    ["the gift ranking's nobility from the 背包 tab", (a, to) => rankingGift(a, to, "bag", 601), true],
+    ["the web page's rose", (a, to) => pageGift(a, to, 101), false],
+    ["the web page's nobility, flagged as none", (a, to) => pageGift(a, to, 601), false],
+  ])("is delivered as written: %s", async (_what, write, isNoble) => {
+    const before = incoming().length;
+    const written = await write(app, String(PEER));
+    await expect
+      .poll(() =>
+        incoming()
+          .slice(before)
+          .map((m) => [m.fromAccount, m.content, JSON.parse(m.attachStr)]),
+      )
+      .toEqual([[String(BANNED), written.content, written.attachment]]);
+    // The flag as each writer puts it; the receiver's row reads it.
+    expect((written.attachment.data as { isNoble?: unknown } | undefined)?.isNoble).toBe(isNoble);
   });
 });

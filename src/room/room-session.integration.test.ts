@@ -11,6 +11,7 @@ import { roomHostsOf } from "../../server/handlers/room-hosts.js";
 import { type RoomsArea, roomsOf } from "../../server/handlers/rooms.js";
 import { voiceOf } from "../../server/handlers/voice.js";
 import { seedAccount } from "../../server/testing.js";
+import { imAs } from "../../server/testing-im.js";
 import { SeatListSchema } from "../baselib/proto/gopb/room_msg_pb.js";
 import { enterRoom, type RoomClient, releaseClient, roomClient, until } from "./testing/room-clients.js";
 
@@ -160,4 +161,52 @@ describe("two clients' room sessions", () => {
     // Every join was judged in the room: none was refused.
     expect(voiceOf(backend.state).refused.filter((r) => r.uid === 10005)).toEqual([]);
   }, 120_000);
+});
+
+describe("an invitation from the room's invite panel", () => {
+  it("sent after the owner changed the cover, shows the invited user the room's cover and title of now", async () => {
+    const invited = await imAs(backend.port, 10003, (await seedAccount(backend, 10003)).token);
+    try {
+      const owner = await client(10001);
+      // The request the room's settings page sets the cover by, from the owner's app.
+      const { requestRoomCover } = await import("./controller/setting-api.js");
+      const member = await client(10002);
+      const { sendRoomInvite } = await import("./room-util.js");
+      const { Message } = await import("../nim/message.js");
+      await enter(member);
+      const entered = member.room.chatRoom;
+      if (!entered) throw new Error("the member is in no room");
+      expect(owner.uid).toBe(rooms.room(ROOM).ownerId);
+
+      const cover = `${backend.storageUrl}pelora-upload/room/10001/room_cover/2026/1/new.png`;
+      expect((await requestRoomCover(String(ROOM), cover)).isSuccess).toBe(true);
+      // The member's room keeps the cover of the entry, which the panel sends.
+      expect(member.room.chatRoom?.roomImg).not.toBe(cover);
+      expect(await sendRoomInvite(entered, "10002", "10003")).toBe(true);
+
+      const delivered = {
+        invite: {
+          roomId: String(ROOM),
+          roomName: rooms.room(ROOM).title,
+          roomCover: cover,
+          senderId: "10002",
+          receiveId: "10003",
+        },
+      };
+      const heard = () =>
+        invited
+          .events("messageIncoming")
+          .flatMap((f) => f.args as { fromAccount: string; attachStr: string }[])
+          .map((m) => [m.fromAccount, JSON.parse(m.attachStr)]);
+      await until(() => heard().length === 1, "the invited user gets the invitation");
+      expect(heard()).toEqual([["10002", delivered]]);
+      // The member's own copy is the one delivered.
+      const anchor = new Message({ sessionId: "10003" });
+      anchor.time = 0;
+      const [mine] = await member.stack.nim.Nim.msgService.queryMessage(anchor);
+      expect(JSON.parse(mine?.attachment ?? "null")).toEqual(delivered);
+    } finally {
+      invited.ws.close();
+    }
+  }, 60_000);
 });

@@ -12,6 +12,7 @@ import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { Emoj } from "../baselib/meta/emoj.js";
 import { EmojMeta } from "../baselib/meta/emoj-meta.js";
+import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
@@ -92,6 +93,21 @@ export function useLatest<T>(stream: Latest<T>, initial: T): T {
 /** The approve button's text: "同意上" + the seat number, or "主播" for the host seat, + "麦". */
 export function approveText(seatIdx: SeatIdx): string {
   return `同意上${seatIdx === 0 ? "主播" : String(seatIdx)}麦`;
+}
+
+/** Sends the user the invitation into the entered room, with the room's title and cover as the entry gave them. */
+export function sendRoomInvite(
+  room: Pick<ChatRoom, "id" | "title" | "roomImg">,
+  me: string,
+  uid: string,
+): Promise<boolean> {
+  const message = new Message({ sessionType: SessionType.P2P, sessionId: uid });
+  const attachment = inviteAttachment(
+    { id: room.id, title: room.title ?? "", cover: room.roomImg ?? "" },
+    me,
+    uid,
+  );
+  return MsgService.instance.sentInviteCustomMessage(message, attachment);
 }
 
 export class RoomUtil {
@@ -258,14 +274,7 @@ export class RoomUtil {
       type: INVITE_LIST_KIND,
       load: requestFollows,
       async invite(uid) {
-        if (!room) return false;
-        const message = new Message({ sessionType: SessionType.P2P, sessionId: uid });
-        const attachment = inviteAttachment(
-          { id: room.id, title: room.title ?? "", cover: room.roomImg ?? "" },
-          me,
-          uid,
-        );
-        return MsgService.instance.sentInviteCustomMessage(message, attachment);
+        return room ? sendRoomInvite(room, me, uid) : false;
       },
       toast: (text) => this.screen.ui.toast(text),
     });

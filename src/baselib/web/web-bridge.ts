@@ -27,7 +27,7 @@ import {
   parseBridgeMessage,
 } from "./bridge-message.js";
 import { isTrustedWebOrigin } from "./trusted-web-hosts.js";
-import type { WebBridgeServices } from "./web-bridge-services.js";
+import type { GiftNotice, WebBridgeServices } from "./web-bridge-services.js";
 
 /** The prefix of every key a page writes or reads: a page never reaches the app's own keys. */
 export const WEB_VALUE_PREFIX = "webpage_value_";
@@ -88,6 +88,34 @@ export function spendableDiamonds(
 ): number {
   const tenth = (n: number) => Math.trunc(n / 10);
   return tenth(diamondAmount) + Math.trunc((tenth(charmAmount) + tenth(charmPoint)) * exRate);
+}
+
+/**
+ * The notice of a gift the page gave the user, as the page asked for it: the
+ * product's id and the count as the page's texts, and never a nobility.
+ */
+export function webGiftNotice(
+  product: { readonly title: string; readonly icon: string },
+  productId: string,
+  countText: string,
+  senderId: string,
+  receiverId: string,
+): GiftNotice {
+  return {
+    receiverId,
+    giftName: product.title,
+    attachment: {
+      data: {
+        url: product.icon,
+        title: product.title,
+        pid: productId,
+        senderId,
+        receiveId: receiverId,
+        count: countText,
+        isNoble: false,
+      },
+    },
+  };
 }
 
 export class WebBridge {
@@ -357,21 +385,8 @@ export class WebBridge {
     if (roomId !== undefined) return;
     const product = await this.services.product(pid);
     if (!product) return;
-    await this.services.sendGiftNotice({
-      receiverId: uid,
-      giftName: product.title,
-      attachment: {
-        data: {
-          url: product.icon,
-          title: product.title,
-          pid: productId,
-          senderId: this.services.account()?.userId ?? "",
-          receiveId: uid,
-          count: countText,
-          isNoble: false,
-        },
-      },
-    });
+    const senderId = this.services.account()?.userId ?? "";
+    await this.services.sendGiftNotice(webGiftNotice(product, productId, countText, senderId, uid));
   }
 
   private toRecharge(): void {

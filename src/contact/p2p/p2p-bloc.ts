@@ -105,6 +105,17 @@ export interface PersonalRoom {
   img: string;
 }
 
+/** The chat's invitation into the user's own room, under "invite". */
+export function chatInvite(
+  room: PersonalRoom,
+  senderId: string,
+  receiveId: string,
+): { invite: Record<string, unknown> } {
+  return {
+    invite: { roomId: room.rid, roomName: room.title, roomCover: room.img, senderId, receiveId },
+  };
+}
+
 /** How long an unknown ban rule waits before it is asked again. */
 export const PREVENT_RETRY_MS = 5000;
 
@@ -273,25 +284,19 @@ export class P2pBloc extends BaseBloc {
       Log.e(`p2p: own room: ${errorText(e)}`);
     }
     if (!room || this.disposed) return;
-    const invite = {
-      roomId: room.rid,
-      roomName: room.title,
-      roomCover: room.img,
-      senderId: this.ownId,
-      receiveId: this.receiveId,
-    };
+    const attachment = chatInvite(room, this.ownId, this.receiveId);
     const message = new Message({
       sessionId: this.receiveId,
       sessionType: SessionType.P2P,
       msgType: MsgType.custom,
-      attachStr: JSON.stringify({ invite }),
+      attachStr: JSON.stringify(attachment),
     });
     message.fromAccount = this.ownId;
     message.status = MsgStatus.sending;
     this.insertMessage(message);
     let ok = false;
     try {
-      ok = await this.services.sentInviteCustomMessage(message, { invite });
+      ok = await this.services.sentInviteCustomMessage(message, attachment);
     } catch (e) {
       Log.e(`p2p: invite: ${errorText(e)}`);
     }

@@ -4,6 +4,7 @@
 // IM SDK and the voice engine's stand-in without media, so clients share
 // nothing but the backend, as phones would.
 import { expect, vi } from "vitest";
+import type { BuildConfig } from "../../baselib/config/build-config.js";
 import { until as pumpUntil } from "../../platform/testing/pump.js";
 
 /** Awaits every promise of `parts`, keeping each result under its own key. */
@@ -67,15 +68,23 @@ export interface SignedIn {
   phone?: string | null;
 }
 
-/** A client of the signed-in user against the backend at `apiBaseUrl`, logged in to IM, with the room types registered. */
-export async function roomClient(apiBaseUrl: string, signedIn: SignedIn): Promise<RoomClient> {
+/**
+ * A client of the signed-in user against the backend at `apiBaseUrl`, logged
+ * in to IM, with the room types registered; `config` adds build settings (the
+ * stand-in's storage, for one).
+ */
+export async function roomClient(
+  apiBaseUrl: string,
+  signedIn: SignedIn,
+  config: Partial<BuildConfig> = {},
+): Promise<RoomClient> {
   const uid = Number(signedIn.userId);
   const stack = await loadRoomStack();
   stack.log.Log.setSink(null);
   stack.device.installFakeDevice();
   stack.ws.installNodeWebSocket();
   stack.connectivity.installFakeConnectivity("wifi");
-  stack.config.setBuildConfig({ apiBaseUrl });
+  stack.config.setBuildConfig({ apiBaseUrl, ...config });
   stack.relay.installNimRelay();
   stack.rtc.installRtcStandIn();
   stack.app.App.reset();
