@@ -1,8 +1,11 @@
 // A room invitation and a gift notice between two browsers: A and B follow
 // each other; A, in the party room, invites B from the room menu's "分享房间"
-// panel, then sends B a rose from the chat's gift panel. B's conversation
-// list shows the gift's line, B's chat shows both rows (the room's name, the
-// gift's name and count), and B's tap on the invitation enters the room.
+// panel, where B, with the app open and in no room, reads as online, then
+// sends B a rose from the chat's gift panel. The room's owner changes its
+// cover after A came in. B's conversation list shows the gift's line, B's
+// chat shows both rows (the room's name and cover as they are now, the gift's
+// name and count), and B's tap on the invitation enters the room.
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { roomsOf } from "../server/handlers/rooms.js";
@@ -11,7 +14,9 @@ import { baseUrl, standInState } from "./stand-in.js";
 
 const A = 10002;
 const B = 10003;
+const OWNER = 10001;
 const ROOM = 20001;
+const COVER = join(import.meta.dirname, "..", "server", "fixtures", "pictures", "covers", "3.png");
 
 const signedIn = contactPhonesOfFile();
 
@@ -31,15 +36,37 @@ describe("a room invitation and a gift notice between two browsers", () => {
     const b = await signedIn(B);
     await follow(a.session, B, "follow");
     await follow(b.session, A, "follow");
-    const title = roomsOf(standInState()).rooms.get(ROOM)?.title ?? "";
+    const held = () => roomsOf(standInState()).rooms.get(ROOM);
+    const title = held()?.title ?? "";
     expect(title).not.toBe("");
+    const coverBefore = held()?.img;
 
-    // A: the room menu's "分享房间" lists the followed users; B's "邀请" goes out and turns to "已邀请".
+    // B has the app open, on the main page and in no room.
+    await b.page.goto(baseUrl());
+    await b.page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
+
+    // A comes in; then the owner sets a new cover from 房间设置 → 封面, which A's room is not told of.
     await enter(a.page);
+    const owner = await signedIn(OWNER);
+    await enter(owner.page);
+    await room(owner.page).getByTestId("toolbar-menu").click();
+    await owner.page.getByRole("button", { name: "房间设置" }).click();
+    const chooser = owner.page.waitForEvent("filechooser");
+    await owner.page.getByRole("button", { name: "封面" }).click();
+    await (await chooser).setFiles(COVER);
+    await expect.poll(() => held()?.img, { timeout: 15_000 }).not.toBe(coverBefore);
+    const cover = held()?.img ?? "";
+
+    // A: the room menu's "分享房间" lists the followed users, B first and online; B's "邀请" goes out and turns to "已邀请".
     await room(a.page).getByTestId("toolbar-menu").click();
     await a.page.getByRole("button", { name: "分享房间" }).click();
     const panel = a.page.getByRole("dialog", { name: "邀请好友" });
     const row = panel.getByTestId(`invite-${B}`);
+    await row.getByText("当前在线").waitFor({ timeout: 15_000 });
+    await expect(row.getByTestId("online-dot").isVisible()).resolves.toBe(true);
+    await expect(panel.locator('[data-testid^="invite-"]').first().getAttribute("data-testid")).resolves.toBe(
+      `invite-${B}`,
+    );
     await row.getByRole("button", { name: "邀请" }).click({ timeout: 15_000 });
     await row.getByRole("button", { name: "已邀请" }).waitFor({ timeout: 10_000 });
 
@@ -71,6 +98,8 @@ describe("a room invitation and a gift notice between two browsers", () => {
     const invitation = bChat.getByTestId("p2p-invite");
     await expect.poll(() => invitation.textContent(), { timeout: 15_000 }).toBe(`${title}邀请加入`);
     await expect(bChat.getByTestId("p2p-gift").textContent()).resolves.toBe("玫瑰x1");
+    // The invitation draws the room's cover of now.
+    await expect(invitation.locator("img").getAttribute("src")).resolves.toContain(cover);
     // Both pictures are the room's cover and the gift's, loaded.
     await expect
       .poll(() =>
