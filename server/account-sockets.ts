@@ -35,8 +35,8 @@ export function closeFirmly(ws: WebSocket, code: number, reason: string): void {
  * when it ends, the socket is closed firmly with the code and reason unless
  * `signedIn` holds by then. The socket's handler clears it once the socket
  * proved itself, or holds the socket with a wake-up of its own in its place
- * (a voice line checking the session it showed); a closed socket's window
- * ends with it.
+ * (a voice line checking the session it showed); the window ends with the
+ * socket, on its close or its error.
  */
 export class LoginWindow {
   private timer: NodeJS.Timeout | undefined;
@@ -50,7 +50,9 @@ export class LoginWindow {
     this.set(ms, () => {
       if (!signedIn()) closeFirmly(ws, close.code, close.reason);
     });
-    ws.once("close", () => this.clear());
+    const end = () => this.clear();
+    ws.once("close", end);
+    ws.once("error", end);
   }
 
   /** The socket no longer waits: no close, and no wake-up. */

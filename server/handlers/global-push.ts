@@ -204,7 +204,7 @@ export const sockets: SocketRoute[] = [
       const area = globalPushOf(state);
       const c = area.add(ws);
       // The app logs in as soon as the connection opens.
-      const login = new LoginWindow(
+      new LoginWindow(
         ws,
         state.presence.joinWithinMs,
         { code: NO_JOIN, reason: "no login" },
@@ -214,12 +214,8 @@ export const sockets: SocketRoute[] = [
         if (isBinary) return;
         onFrame(area, c, data.toString(), state);
       });
-      const gone = () => {
-        login.clear();
-        area.connections.delete(c);
-      };
-      ws.on("close", gone);
-      ws.on("error", gone);
+      ws.on("close", () => area.connections.delete(c));
+      ws.on("error", () => area.connections.delete(c));
     },
   },
 ];

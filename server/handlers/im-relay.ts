@@ -762,7 +762,7 @@ export const sockets: SocketRoute[] = [
       };
       relay.connections.add(c);
       // The app logs in as soon as the connection opens.
-      const login = new LoginWindow(
+      new LoginWindow(
         ws,
         state.presence.joinWithinMs,
         { code: NO_JOIN, reason: "no login" },
@@ -774,12 +774,8 @@ export const sockets: SocketRoute[] = [
         if (text.length > MAX_FRAME) return;
         relay.onFrame(c, text);
       });
-      const gone = () => {
-        login.clear();
-        relay.closed(c);
-      };
-      ws.on("close", gone);
-      ws.on("error", gone);
+      ws.on("close", () => relay.closed(c));
+      ws.on("error", () => relay.closed(c));
     },
   },
 ];

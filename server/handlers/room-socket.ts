@@ -150,7 +150,6 @@ export const sockets: SocketRoute[] = [
         if (c.uid !== undefined) login.clear();
       });
       const gone = () => {
-        login.clear();
         if (!area.connections.delete(c)) return;
         if (c.rid === undefined) return;
         if (c.uid !== undefined) area.left(c.rid, c.uid);
