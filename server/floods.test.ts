@@ -100,7 +100,6 @@ async function whileAnswered(flood: () => Promise<void>): Promise<void> {
   expect(answered).toBeGreaterThan(0);
 }
 
-/** Runs `n` calls, `width` at a time. */
 const base64Of = (bytes: number) =>
   Buffer.alloc(Math.ceil((bytes * 3) / 4), 7)
     .toString("base64")

@@ -144,7 +144,11 @@ export function storedTotals(area: OssArea): { objects: number; bytes: number } 
   return { objects, bytes };
 }
 
-/** Drops what the caps make room with for the object just written at `added` ("bucket\nkey"). */
+/**
+ * Drops what the caps make room with for the object just written at `added`
+ * ("bucket\nkey"), and forgets the entries of objects no longer stored, so
+ * `written` never holds more than the caps.
+ */
 function makeRoom(area: OssArea, added: string): void {
   const stored: { entry: string; bucket: string; key: string; object: StoredObject }[] = [];
   for (const entry of area.written) {
@@ -354,8 +358,6 @@ async function put(req: IncomingMessage, res: ServerResponse, state: State, buck
   area.written.delete(entry);
   area.written.add(entry);
   makeRoom(area, entry);
-  // Entries of objects removed some other way (a test's reset) do not pile up.
-  trimOldest(area.written, area.caps.objects * 2);
   res.writeHead(200, { etag: `"${digest.toString("hex").toUpperCase()}"`, "content-length": 0 }).end();
 }
 
