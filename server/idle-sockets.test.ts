@@ -41,10 +41,13 @@ beforeAll(async () => {
 });
 afterAll(() => b.close());
 
+/** How the socket closes: its close code. */
+const closeOf = (ws: WebSocket) => new Promise<number>((ok) => ws.once("close", (code) => ok(code)));
+
 /** An open connection to the path, and how it closed (its close code). */
 async function open(path: string, on: Backend = b) {
   const ws = new WebSocket(`ws://127.0.0.1:${on.port}${path}`);
-  const closed = new Promise<number>((ok) => ws.once("close", (code) => ok(code)));
+  const closed = closeOf(ws);
   await new Promise<void>((ok, fail) => {
     ws.once("open", () => ok());
     ws.once("error", fail);
@@ -94,6 +97,14 @@ async function voiceToken(s: SeedSession, channel: string, on: Backend = b): Pro
   return fromBinary(TokenAgoraRespSchema, new Uint8Array(await res.arrayBuffer())).token;
 }
 
+/** A join of the channel's voice as the session's user on a new line: the line and the first answer. */
+async function voiceJoin(s: SeedSession, channel: string, on: Backend = b) {
+  const token = await voiceToken(s, channel, on);
+  const line = await open(VOICE_PATH, on);
+  const answer = await answerTo(line.ws, { type: "join", channel, uid: s.uid, token });
+  return { line, answer };
+}
+
 const isOpen = (c: { ws: WebSocket }) => c.ws.readyState === WebSocket.OPEN;
 
 describe("a connection that does not join", () => {
@@ -120,17 +131,9 @@ describe("a connection that does not join", () => {
       WebSocket.CLOSED,
     ]);
     // The signed line still takes its join, long after the window.
-    const res = await fetch(new URL("/msapi/v2/apply/agora.token", b.url), {
-      method: "POST",
-      headers: { sign: signOf(s) },
-      body: Buffer.from(toBinary(TokenAgoraReqSchema, create(TokenAgoraReqSchema, { channel: "20005" }))),
-    });
-    const { token } = fromBinary(TokenAgoraRespSchema, new Uint8Array(await res.arrayBuffer()));
-    const answer = new Promise<string>((ok) =>
-      spare.ws.once("message", (d) => ok((JSON.parse(String(d)) as { type: string }).type)),
-    );
-    spare.ws.send(JSON.stringify({ type: "join", channel: "20005", uid: s.uid, token }));
-    expect(await answer).toBe("joined");
+    const token = await voiceToken(s, "20005");
+    const answer = await answerTo(spare.ws, { type: "join", channel: "20005", uid: s.uid, token });
+    expect(answer.type).toBe("joined");
     spare.ws.close();
     await room.leave();
   });
@@ -218,15 +221,13 @@ const outcome = (attempt: Promise<unknown>) =>
 /** A room connection that joined the room as the session's user, with how it closed. */
 async function inRoom(s: SeedSession, on: Backend, rid = 20005) {
   const room = await enterRoom(on.url, s.uid, s.token, rid);
-  const closed = new Promise<number>((ok) => room.ws.once("close", (code) => ok(code)));
-  return { ws: room.ws, closed };
+  return { ws: room.ws, closed: closeOf(room.ws) };
 }
 
 /** An IM connection logged in as the session's user, with how it closed. */
 async function imLogin(s: SeedSession, on: Backend) {
   const im = await imAs(on.port, s.uid, s.token);
-  const closed = new Promise<number>((ok) => im.ws.once("close", (code) => ok(code)));
-  return { ws: im.ws, closed, call: im.call };
+  return { ws: im.ws, closed: closeOf(im.ws), call: im.call };
 }
 
 describe("one account's sockets", () => {
@@ -261,9 +262,7 @@ describe("one account's sockets", () => {
         voice: await outcome(
           (async () => {
             await room;
-            const token = await voiceToken(other, "20005", served);
-            const line = await open(VOICE_PATH, served);
-            const answer = await answerTo(line.ws, { type: "join", channel: "20005", uid: other.uid, token });
+            const { answer } = await voiceJoin(other, "20005", served);
             if (answer.type !== "joined") throw new Error(`voice join ${String(answer.type)}`);
           })(),
         ),
@@ -307,9 +306,7 @@ describe("one account's sockets", () => {
       const spares = [await signedLine(s, capped), await signedLine(s, capped)];
       const rooms = [await inRoom(s, capped, 20005), await inRoom(s, capped, 20001)];
       const join = async (channel: string) => {
-        const token = await voiceToken(s, channel, capped);
-        const line = await open(VOICE_PATH, capped);
-        const answer = await answerTo(line.ws, { type: "join", channel, uid: s.uid, token });
+        const { line, answer } = await voiceJoin(s, channel, capped);
         expect(answer.type).toBe("joined");
         return line;
       };
