@@ -61,6 +61,8 @@ const incoming = () =>
   im(PEER)
     .events("messageIncoming")
     .flatMap((f) => f.args as { uuid: string; fromAccount: string; content: string; attachStr: string }[]);
+/** The messages the peer was handed after the first `before`. */
+const since = (before: number) => incoming().slice(before);
 
 const invite = (from: number): CustomArgs => appInvite(b, from, PEER, ROOM);
 const gift = (from: number): CustomArgs => appGift(b, from, PEER, 101);
@@ -167,13 +169,7 @@ describe("a custom message of no kind the app sends", () => {
       (await im(SENDER).call("sentTextMessage", { sessionId: String(PEER), sessionType: 0, msg: "在吗" }))
         .result,
     ).toBe(true);
-    await expect
-      .poll(() =>
-        incoming()
-          .slice(before)
-          .map((m) => m.content),
-      )
-      .toEqual(["在吗"]);
+    await expect.poll(() => since(before).map((m) => m.content)).toEqual(["在吗"]);
   });
 
   it("is refused whatever it holds, and the app's invitation goes through after", async () => {
@@ -205,13 +201,7 @@ describe("a custom message of no kind the app sends", () => {
       { numRuns: 150 },
     );
     expect((await im(SENDER).call("sentCustomMessage", invite(SENDER))).result).toBe(true);
-    await expect
-      .poll(() =>
-        incoming()
-          .slice(before)
-          .map((m) => m.content),
-      )
-      .toEqual([invite(SENDER).content]);
+    await expect.poll(() => since(before).map((m) => m.content)).toEqual([invite(SENDER).content]);
   });
 });
 
@@ -268,11 +258,7 @@ describe("the custom messages the app sends", () => {
       const args = make(from);
       expect((await im(from).call(method, args)).result, `from ${from}`).toBe(true);
       await expect
-        .poll(() =>
-          incoming()
-            .slice(before)
-            .map((m) => [m.fromAccount, m.content, JSON.parse(m.attachStr)]),
-        )
+        .poll(() => since(before).map((m) => [m.fromAccount, m.content, JSON.parse(m.attachStr)]))
         .toEqual([[String(from), args.content, args.attachment]]);
     }
   });
@@ -292,13 +278,7 @@ describe("the custom messages the app sends", () => {
         roomId: change.roomId ?? String(ROOM),
       },
     };
-    await expect
-      .poll(() =>
-        incoming()
-          .slice(before)
-          .map((m) => JSON.parse(m.attachStr)),
-      )
-      .toEqual([expected]);
+    await expect.poll(() => since(before).map((m) => JSON.parse(m.attachStr))).toEqual([expected]);
   });
 
   it("is delivered as an invitation with the room's cover of now, and the sender keeps what was delivered", async () => {
@@ -312,13 +292,7 @@ describe("the custom messages the app sends", () => {
       const before = incoming().length;
       expect((await im(SENDER).call("sentInviteCustomMessage", sent)).result).toBe(true);
       const delivered = { invite: { ...sent.attachment.invite, roomCover: room.img } };
-      await expect
-        .poll(() =>
-          incoming()
-            .slice(before)
-            .map((m) => JSON.parse(m.attachStr)),
-        )
-        .toEqual([delivered]);
+      await expect.poll(() => since(before).map((m) => JSON.parse(m.attachStr))).toEqual([delivered]);
       // The sender's own copy, in the history and the recent session, is the delivered one.
       const history = (await im(SENDER).call("queryMessage", { sessionId: String(PEER), sessionType: 0 }))
         .result as { uuid: string; attachStr: string }[];
@@ -527,11 +501,7 @@ describe("the custom messages as the app's own writers build them", () => {
     const before = incoming().length;
     const written = await write(app, String(PEER));
     await expect
-      .poll(() =>
-        incoming()
-          .slice(before)
-          .map((m) => [m.fromAccount, m.content, JSON.parse(m.attachStr)]),
-      )
+      .poll(() => since(before).map((m) => [m.fromAccount, m.content, JSON.parse(m.attachStr)]))
       .toEqual([[String(BANNED), written.content, written.attachment]]);
     // The flag as each writer puts it; the receiver's row reads it.
     expect((written.attachment.data as { isNoble?: unknown } | undefined)?.isNoble).toBe(isNoble);
