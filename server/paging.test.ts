@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { pageOf } from "./paging.js";
+import { pageOf, rowsAfter } from "./paging.js";
 
 const rows = Array.from({ length: 45 }, (_, i) => i + 1);
 
@@ -18,5 +18,9 @@ describe("a list route's page", () => {
   ] as const)("%s", (_, page, size, max, emptySize, [first, last, count]) => {
     const p = pageOf(rows, page, size, max, emptySize);
     expect([p[0], p[p.length - 1], p.length]).toEqual([first, last, count]);
+    // What follows the page: the rows after its last, none after one past the end.
+    expect(rowsAfter(rows.length, page, size, max, emptySize)).toBe(
+      last === undefined ? 0 : rows.length - last,
+    );
   });
 });

@@ -34,7 +34,7 @@ import { ROOM_AVATAR_PATH, ROOM_CHANGE_PATH, ROOM_PUBLIC_PATH } from "../../src/
 import { GIVE_LIKE_PATH, LIKE_ABILITY_PATH } from "../../src/room/widget/review-paths.js";
 import { roleRefusal } from "../access.js";
 import type { JsonRoute } from "../endpoints.js";
-import { pageOf } from "../paging.js";
+import { pageOf, rowsAfter } from "../paging.js";
 import {
   CALLER_REFUSED,
   type CallerCtx,
@@ -266,7 +266,7 @@ export const routes: ProtoRoute[] = [
         fromAvatar: avatar(e.uid),
         toAvatar: avatar(e.toUid),
       })),
-      hasMore: pageOf(all, Math.max(req.page, 1) + 1, req.pageSize, 100, 100).length > 0,
+      hasMore: rowsAfter(all.length, req.page, req.pageSize, 100, 100) > 0,
     });
   }),
 

@@ -24,7 +24,7 @@ import {
 import { SHORT_VIDEO_LIST_PATH } from "../../src/room/room-page-paths.js";
 import { VideoPath } from "../../src/short_video/short-video-paths.js";
 import { VIDEO_SETTING_PATH } from "../../src/user/user-paths.js";
-import { pageOf } from "../paging.js";
+import { pageOf, rowsAfter } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
@@ -212,13 +212,11 @@ function videoOf(ctx: Ctx, v: StoredVideo, viewer: number): MessageInitShape<typ
  * videos are left after it (0 ends the list).
  */
 function videoPage(ctx: Ctx, list: StoredVideo[], page: number, limit: number, viewer: number) {
-  const at = pageOf([...list.keys()], page, limit, PAGE_CAP, 10);
-  const rows = at.map((i) => list[i] as StoredVideo);
+  const rows = pageOf(list, page, limit, PAGE_CAP, 10);
   for (const v of rows) v.views += 1;
-  const last = at.at(-1);
   return ok(VideoListRespSchema, {
     list: rows.map((v) => videoOf(ctx, v, viewer)),
-    count: last === undefined ? 0 : list.length - last - 1,
+    count: rowsAfter(list.length, page, limit, PAGE_CAP, 10),
   });
 }
 

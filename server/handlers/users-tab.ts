@@ -18,7 +18,7 @@ import {
   PIECE_NUM_PATH,
   RECOMMEND_PATH,
 } from "../../src/user/user_v2/users-paths.js";
-import { pageOf } from "../paging.js";
+import { pageOf, rowsAfter } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { SeedUser, State } from "../state.js";
 import { assetsArea } from "./assets.js";
@@ -119,7 +119,7 @@ export const routes: ProtoRoute[] = [
         .sort((a, b) => b.uid - a.uid)
         .slice(0, RECOMMENDED_TOTAL);
       const list = pageOf(everyone, req.page, req.pageSize, PAGE_CAP, 20).map((u) => userRecord(ctx, u));
-      const hasMore = pageOf(everyone, Math.max(req.page, 1) + 1, req.pageSize, PAGE_CAP, 20).length > 0;
+      const hasMore = rowsAfter(everyone.length, req.page, req.pageSize, PAGE_CAP, 20) > 0;
       return ok(RecommendFriendsRespSchema, { list, hasMore });
     },
   ),
