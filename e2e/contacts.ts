@@ -7,6 +7,7 @@ import type { SeedSession } from "../server/seed-session.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { FollowReqSchema } from "../src/baselib/proto/userpb/follow_pb.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { openMainPage } from "./phones.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
 
@@ -37,9 +38,7 @@ export async function follow(as: SeedSession, toUid: number, cmd: "follow" | "un
 
 /** Opens the main page's message tab. */
 export async function openMessageTab(page: Page): Promise<void> {
-  await page.goto(baseUrl());
-  const bar = page.getByRole("navigation", { name: "底部导航" });
-  await bar.waitFor({ timeout: 20_000 });
+  const bar = await openMainPage(page);
   await bar.getByRole("tab", { name: /^消息/ }).click();
   await page.getByTestId("message").waitFor();
 }

@@ -10,6 +10,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { roomsOf } from "../server/handlers/rooms.js";
 import { contactPhonesOfFile, follow, openMessageTab } from "./contacts.js";
+import { openMainPage } from "./phones.js";
 import { baseUrl, standInState } from "./stand-in.js";
 
 const A = 10002;
@@ -42,8 +43,7 @@ describe("a room invitation and a gift notice between two browsers", () => {
     const coverBefore = held()?.img;
 
     // B has the app open, on the main page and in no room.
-    await b.page.goto(baseUrl());
-    await b.page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
+    await openMainPage(b.page);
 
     // A comes in; then the owner sets a new cover from 房间设置 → 封面, which A's room is not told of.
     await enter(a.page);

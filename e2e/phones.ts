@@ -106,6 +106,14 @@ export async function registerThroughLogin(
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
 }
 
+/** Opens the app on its main page; answers the tab bar. */
+export async function openMainPage(page: Page): Promise<Locator> {
+  await page.goto(baseUrl());
+  const bar = page.getByRole("navigation", { name: "底部导航" });
+  await bar.waitFor({ timeout: 20_000 });
+  return bar;
+}
+
 /** The signed-in user's own profile, from the me tab's "我的主页". */
 export async function openOwnProfile(page: Page): Promise<Locator> {
   await page

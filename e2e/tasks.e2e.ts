@@ -11,9 +11,9 @@ import { describe, expect, it } from "vitest";
 import { globalPushOf } from "../server/handlers/global-push.js";
 import { roseForFirstRecipient, sendGiftAndLeave } from "./newcomers.js";
 import { brokenImages } from "./page-health.js";
-import { phonesOfFile } from "./phones.js";
+import { openMainPage, phonesOfFile } from "./phones.js";
 import { sessionOf } from "./seed-session.js";
-import { baseUrl, routeHostToStandIn, standInState } from "./stand-in.js";
+import { routeHostToStandIn, standInState } from "./stand-in.js";
 import { settled, until } from "./until.js";
 
 const phones = phonesOfFile();
@@ -23,9 +23,7 @@ const routeWebHost = (page: Page) => routeHostToStandIn(page, "https://m.pelora.
 
 /** From the me tab's task bar, through the banner's page, into the task centre. */
 async function openTaskCenter(page: Page) {
-  await page.goto(baseUrl());
-  const nav = page.getByRole("navigation", { name: "底部导航" });
-  await nav.waitFor({ timeout: 20_000 });
+  const nav = await openMainPage(page);
   await nav.getByRole("tab", { name: "我的" }).click();
   const bar = page.getByTestId("task-bar");
   await bar.waitFor({ timeout: 10_000 });

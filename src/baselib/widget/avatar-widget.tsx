@@ -6,7 +6,7 @@ import type { Avatar } from "../domain/avatar.js";
 import { DecorateType, decorateTypeOf } from "../style/image-style.js";
 import { assetUrl, R } from "../utils/r.js";
 import { OSSImageUrl } from "../utils/url-util.js";
-import { CachedImage } from "./network-image.js";
+import { CachedImage, IMAGE_FADE_MS } from "./network-image.js";
 
 // The animated frame's player comes with the first avatar that wears one.
 const QVSVGAImage = lazy(() => import("./qv-svga-image.js").then((m) => ({ default: m.QVSVGAImage })));
@@ -46,15 +46,37 @@ function Circle({ avatar, size }: { avatar: Avatar; size: number }) {
         contain: "paint",
       }}
     >
-      <CachedImage
-        src={url}
-        width={size}
-        height={size}
-        fit="cover"
-        fadeMs={50}
-        placeholder={<img src={avatar.asset.url} alt="" style={{ width: "100%", height: "100%" }} />}
-      />
+      <AvatarPicture avatar={avatar} src={url} size={size} />
     </span>
+  );
+}
+
+const FILL = { width: "100%", height: "100%" } as const;
+
+/**
+ * The avatar's picture from `src` (an address of it at the size wanted), the
+ * gender's default picture standing in while it loads and for a user who has none.
+ */
+export function AvatarPicture({
+  avatar,
+  src,
+  size,
+  defaultTestId,
+}: {
+  avatar: Avatar;
+  src: string;
+  size: number;
+  defaultTestId?: string;
+}): ReactNode {
+  return (
+    <CachedImage
+      src={src}
+      width={size}
+      height={size}
+      fit="cover"
+      fadeMs={IMAGE_FADE_MS}
+      placeholder={<img data-testid={defaultTestId} src={avatar.asset.url} alt="" style={FILL} />}
+    />
   );
 }
 

@@ -10,9 +10,8 @@ import type { BehaviorSubject } from "rxjs";
 import { INCOME_MARK_LOWEST, INCOME_MARK_TOP, MicState, type Seat } from "../../baselib/room/seat.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
-import { AvatarFrame } from "../../baselib/widget/avatar-widget.js";
+import { AvatarFrame, AvatarPicture } from "../../baselib/widget/avatar-widget.js";
 import { CenteredMicRipple } from "../../baselib/widget/mic-ripple.js";
-import { CachedImage, IMAGE_FADE_MS } from "../../baselib/widget/network-image.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -224,21 +223,11 @@ function SeatView(props: SeatWidgetProps): ReactNode {
           <div style={ring}>
             {user ? (
               // The gender's default picture stands in while the avatar loads, and for a user who has none.
-              <CachedImage
+              <AvatarPicture
+                avatar={user.avatar}
                 src={user.avatar.url}
-                width={avatar}
-                height={avatar}
-                fit="cover"
-                fadeMs={IMAGE_FADE_MS}
-                placeholder={
-                  <img
-                    data-testid={`seat-${seat.seatIdx}-default-avatar`}
-                    src={user.avatar.asset.url}
-                    alt=""
-                    width={avatar}
-                    height={avatar}
-                  />
-                }
+                size={avatar}
+                defaultTestId={`seat-${seat.seatIdx}-default-avatar`}
               />
             ) : props.seatImage ? (
               <img

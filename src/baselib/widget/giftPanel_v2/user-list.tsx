@@ -9,7 +9,7 @@ import type { AppTheme } from "../../theme/app-theme.js";
 import { cssColor } from "../../utils/color-util.js";
 import { unawaited } from "../../utils/unawaited.js";
 import { OSSImageUrl } from "../../utils/url-util.js";
-import { CachedImage, IMAGE_FADE_MS } from "../network-image.js";
+import { AvatarPicture } from "../avatar-widget.js";
 import { BlurWidget } from "./blur-widget.js";
 import { getUserHasPet } from "./gift-panel-api.js";
 import type { PanelItem } from "./panel-item.js";
@@ -54,13 +54,11 @@ export function UserList({ state, item, rev, report, config, theme }: UserListPr
         aria-label={u.nick}
         onClick={() => bloc.selectUser(u)}
       >
-        <CachedImage
+        <AvatarPicture
+          avatar={u.avatar}
           src={u.avatar.url ? OSSImageUrl.resize(u.avatar.url, 100) : ""}
-          width={30}
-          height={30}
-          fit="cover"
-          fadeMs={IMAGE_FADE_MS}
-          placeholder={<img data-testid="gift-user-default-avatar" src={u.avatar.asset.url} alt="" />}
+          size={30}
+          defaultTestId="gift-user-default-avatar"
         />
         {u.isHostSeat ? (
           <span className="gift-user__seat" style={{ background: on ? main : "rgba(0,0,0,0.54)" }}>
