@@ -2,12 +2,12 @@
 // rank's shield and crest with the rank's name on a ribbon, floating in a
 // halo of turning rays and twinkling sparkles) and the vehicle's drive into
 // the room. Each is an SVGA movie of bitmap sprites: the bitmaps are SVG drawn
-// here and rendered to PNG by sharp, the motion is worked out frame by frame.
-// make-test-media.ts writes them to the stand-in's image bucket.
-import sharp from "sharp";
+// here and rendered to PNG as the catalogues' pictures are, the motion is
+// worked out frame by frame. make-test-media.ts writes them to the stand-in's
+// image bucket.
 import { seedCatalogue } from "../../server/handlers/catalogue-seed.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
-import { car, crown, FONT, linear, radial, sparkle, starPoints, svg } from "./catalogue-art.js";
+import { car, crown, FONT, linear, radial, renderArt, sparkle, starPoints, svg } from "./catalogue-art.js";
 import { encodeSvga, type SvgaFrame, type SvgaMovie } from "./svga-encode.js";
 
 /** One animation to write on the image bucket. */
@@ -21,11 +21,10 @@ export async function renderMovie(piece: MoviePiece): Promise<Uint8Array> {
   return encodeSvga(await piece.movie());
 }
 
+/** A bitmap's PNG bytes, rendered as the catalogues' pictures are. */
 const png = async (w: number, h: number, body: string) =>
   new Uint8Array(
-    await sharp(Buffer.from(svg(w, h, `0 0 ${w} ${h}`, body)))
-      .png({ compressionLevel: 9, palette: true, quality: 90 })
-      .toBuffer(),
+    await renderArt({ path: "bitmap.png", base: "standIn", w, h, svg: svg(w, h, `0 0 ${w} ${h}`, body) }),
   );
 
 /** A sprite's frame that draws its bitmap of `w` × `h` centred at (cx, cy), scaled and turned. */
