@@ -41,7 +41,6 @@ async function onMainPage(): Promise<Page> {
   return page;
 }
 
-/** From the me tab's 我的主页, the user's own profile, once its header is drawn. */
 /** Enters the first room of a category of the room tab from its card. */
 async function enterFromRoomTab(page: Page, category: string): Promise<void> {
   const home = page.getByTestId("room-home");
