@@ -3,32 +3,19 @@
 // its room the next room id, also past ids taken by other means meanwhile; a
 // nickname is taken while an account has it now, the seeded ones, a room
 // host's and a nickname just changed included, and free once given up.
-import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import {
-  UserRegisterReqSchema,
-  UserRegisterResp_STATUS,
-  UserRegisterRespSchema,
-} from "../src/baselib/proto/authpb/user_auth_pb.js";
+import { beforeAll, describe, expect, it } from "vitest";
+import { UserRegisterResp_STATUS } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { RecRoomListReqSchema, RecRoomListRespSchema } from "../src/baselib/proto/homepb/home_page_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
-import {
-  SmsCodeReqSchema,
-  SmsCodeRespSchema,
-  SmsSecretKeyRespSchema,
-} from "../src/baselib/proto/pbgo/sms_pb.js";
 import { RoomCreateReqSchema, RoomCreateRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/idcard_pb.js";
 import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
-import { REGISTER_PATH, SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { CREATE_ROOM_PATH, ID_CARD_PATH, ROOM_LIST_PATH } from "../src/room/home/room-home-paths.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
-import { SMS_CODE } from "./handlers/account-misc.js";
 import { NAME_TAKEN } from "./handlers/login.js";
 import { newRoomRecord } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
-import { signInSeedUser } from "./seed-session.js";
-import { signedCalls } from "./testing-calls.js";
+import { registerAccount } from "./seed-session.js";
+import { signedInBackend } from "./testing-calls.js";
 
 const ACCOUNTS = 200_000;
 const FIRST_UID = 1_000_000;
@@ -36,17 +23,11 @@ const FIRST_RID = 2_000_000;
 /** 聊天: a category whose list shows a new room first. */
 const CHAT_CID = 5;
 
-let b: Backend;
-const tokens = new Map<number, string>();
-const { call } = signedCalls(
-  () => b.url,
-  (uid) => tokens.get(uid) ?? "",
-);
+const { backend, sessions, call } = signedInBackend([10005]);
 
-beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
-  const users = b.state.users;
-  const rooms = roomsOf(b.state).rooms;
+beforeAll(() => {
+  const users = backend().state.users;
+  const rooms = roomsOf(backend().state).rooms;
   // The seeded accounts' rooms are closed and nobody enters them: they share one record's lists.
   const closed = newRoomRecord({
     rid: FIRST_RID,
@@ -74,50 +55,16 @@ beforeAll(async () => {
       Object.create(closed, { rid: { value: rid }, externRoomId: { value: rid }, ownerId: { value: uid } }),
     );
   }
-  const star = await signInSeedUser(b.url, 10005);
-  tokens.set(star.uid, star.token);
 }, 60_000);
-afterAll(() => b.close());
-
-async function answer<Res extends DescMessage>(
-  path: string,
-  response: Res,
-  body?: Uint8Array,
-): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, b.url), body ? { method: "POST", body: Buffer.from(body) } : {});
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
-}
 
 let phones = 0;
 /** Registers a new phone under the nickname, as the app's register page does after the text code. */
 async function register(name: string) {
   phones += 1;
   const phone = `139${String(phones).padStart(8, "0")}`;
-  const { secretKey } = await answer(SMS_SECRET_PATH, SmsSecretKeyRespSchema);
-  const sent = await answer(
-    SMS_SEND_PATH,
-    SmsCodeRespSchema,
-    toBinary(SmsCodeReqSchema, create(SmsCodeReqSchema, { phone, country: 86, secretKey })),
-  );
-  expect(sent.errcode).toBe(-1);
-  const made = await answer(
-    REGISTER_PATH,
-    UserRegisterRespSchema,
-    toBinary(
-      UserRegisterReqSchema,
-      create(UserRegisterReqSchema, {
-        phone,
-        name,
-        gender: "F",
-        birth: "2000-01-05",
-        smsCode: SMS_CODE,
-        country: 86,
-      }),
-    ),
-  );
+  const made = await registerAccount(backend().url, { phone, name, birth: "2000-01-05" });
   const uid = Number(made.user?.uid ?? 0);
-  if (made.errcode === -1) tokens.set(uid, made.token);
+  if (made.errcode === -1) sessions.set(uid, { uid, userId: String(uid), phone, token: made.token });
   return { ...made, uid };
 }
 
@@ -126,7 +73,7 @@ async function createRoom(uid: number, title: string): Promise<number> {
   const certified = await call(
     ID_CARD_PATH,
     IdCardReqSchema,
-    { uid, token: tokens.get(uid), idName: "林晓", idNumber: "110101199003070011" },
+    { uid, token: sessions.get(uid)?.token, idName: "林晓", idNumber: "110101199003070011" },
     SubmitRespSchema,
     uid,
   );
@@ -134,7 +81,7 @@ async function createRoom(uid: number, title: string): Promise<number> {
   const made = await call(
     CREATE_ROOM_PATH,
     RoomCreateReqSchema,
-    { uid, token: tokens.get(uid), title, cid: CHAT_CID, isPublic: true },
+    { uid, token: sessions.get(uid)?.token, title, cid: CHAT_CID, isPublic: true },
     RoomCreateRespSchema,
     uid,
   );
@@ -160,7 +107,7 @@ describe("more than 200,000 accounts", () => {
 
     // An account and a room made by other means take the next ids; the next ones go past them.
     const [uid, rid] = [first.uid + 1, firstRoom + 1];
-    b.state.users.set(uid, {
+    backend().state.users.set(uid, {
       uid,
       phone: `1${uid}`,
       name: "别处来的",
@@ -169,7 +116,7 @@ describe("more than 200,000 accounts", () => {
       rid: 0,
       roomCid: 0,
     });
-    roomsOf(b.state).rooms.set(
+    roomsOf(backend().state).rooms.set(
       rid,
       newRoomRecord({
         rid,

@@ -2,24 +2,16 @@
 // callers, however many accounts they register, while the owner, the room's
 // roles and those who gave the password keep entering; a room's rank lists
 // answer only whom the room admits, the lists over all rooms anyone signed in.
-import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
-import { UserRegisterReqSchema, UserRegisterRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { RankListReqSchema, RankListRespSchema } from "../src/baselib/proto/list/gift_wall_pb.js";
-import {
-  SmsCodeReqSchema,
-  SmsCodeRespSchema,
-  SmsSecretKeyRespSchema,
-} from "../src/baselib/proto/pbgo/sms_pb.js";
 import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
-import { REGISTER_PATH, SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { RANK_PATHS } from "../src/rank/rank-paths.js";
 import { ROOM_REFUSAL } from "./access.js";
-import { SMS_CODE } from "./handlers/account-misc.js";
 import { passwordTriesOf, ROOM_DETAIL_PATH, TOO_MANY_TRIES } from "./handlers/room-detail.js";
 import { ROLE } from "./handlers/room-record.js";
 import { NEEDS_PASSWORD, roomsOf, WRONG_PASSWORD } from "./handlers/rooms.js";
 import { LOCKED_ROOM } from "./handlers/rooms-seed.js";
+import { registerAccount } from "./seed-session.js";
 import { signedInBackend } from "./testing-calls.js";
 
 /** A locked room, its owner and password; a second room locked by the test. */
@@ -35,38 +27,10 @@ const BLOCKED = 10005;
 
 const { backend, sessions, call } = signedInBackend([OWNER, ADMITTED, ADMIN, BLOCKED]);
 
-async function open<T>(
-  path: string,
-  answer: Parameters<typeof fromBinary>[0],
-  body?: Uint8Array,
-): Promise<T> {
-  const res = await fetch(new URL(path, backend().url), {
-    method: body ? "POST" : "GET",
-    ...(body ? { body: Buffer.from(body) } : {}),
-  });
-  expect(res.status).toBe(200);
-  return fromBinary(answer, new Uint8Array(await res.arrayBuffer())) as T;
-}
-
 /** A new account, registered through the text-message road as the app registers one. */
 async function register(n: number): Promise<number> {
   const phone = `1390000${String(n).padStart(4, "0")}`;
-  const { secretKey } = await open<{ secretKey: string }>(SMS_SECRET_PATH, SmsSecretKeyRespSchema);
-  const sent = toBinary(SmsCodeReqSchema, create(SmsCodeReqSchema, { phone, country: 86, secretKey }));
-  await open(SMS_SEND_PATH, SmsCodeRespSchema, sent);
-  const req = create(UserRegisterReqSchema, {
-    phone,
-    smsCode: SMS_CODE,
-    name: `试密码${n}`,
-    gender: "F",
-    birth: "2000-01-01",
-    country: 86,
-  });
-  const a = await open<{ errcode: number; token: string; user?: { uid: string } }>(
-    REGISTER_PATH,
-    UserRegisterRespSchema,
-    toBinary(UserRegisterReqSchema, req),
-  );
+  const a = await registerAccount(backend().url, { phone, name: `试密码${n}`, birth: "2000-01-01" });
   expect(a.errcode).toBe(-1);
   const uid = Number(a.user?.uid);
   sessions.set(uid, { uid, userId: String(uid), phone, token: a.token });

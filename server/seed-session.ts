@@ -1,15 +1,22 @@
 // Signs a seeded user in to a running stand-in the way a user does: a one-time
 // key, a text message (the stand-in's code is fixed) and the phone-code login,
-// all over HTTP, so unit, integration and browser tests get a real session.
+// all over HTTP, so unit, integration and browser tests get a real session. A
+// new account registers by the same text message, as the register page does.
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
-import { LoginReqSchema, LoginRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
+import {
+  LoginReqSchema,
+  LoginRespSchema,
+  UserRegisterReqSchema,
+  type UserRegisterResp,
+  UserRegisterRespSchema,
+} from "../src/baselib/proto/authpb/user_auth_pb.js";
 import {
   SmsCodeReqSchema,
   SmsCodeRespSchema,
   SmsSecretKeyRespSchema,
 } from "../src/baselib/proto/pbgo/sms_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
-import { SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
+import { REGISTER_PATH, SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { SMS_CODE } from "./handlers/account-misc.js";
 import { LOGIN_PATH } from "./handlers/session.js";
 import { SEED_USERS } from "./state.js";
@@ -33,7 +40,8 @@ export function signOf(s: { uid: number; token: string }, now = Date.now()): str
   return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
 }
 
-async function call<Res extends DescMessage>(
+/** The stand-in's answer to an unsigned request, refused or not; a status other than 200 throws. */
+async function answerOf<Res extends DescMessage>(
   baseUrl: string,
   path: string,
   response: Res,
@@ -44,17 +52,24 @@ async function call<Res extends DescMessage>(
     ...(body ? { body: Buffer.from(body), headers: { "content-type": "application/x-protobuf" } } : {}),
   });
   if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
-  const message = fromBinary(response, new Uint8Array(await answer.arrayBuffer()));
+  return fromBinary(response, new Uint8Array(await answer.arrayBuffer()));
+}
+
+/** The stand-in's answer to an unsigned request; a refusal throws. */
+async function call<Res extends DescMessage>(
+  baseUrl: string,
+  path: string,
+  response: Res,
+  body?: Uint8Array,
+): Promise<MessageShape<Res>> {
+  const message = await answerOf(baseUrl, path, response, body);
   const { errcode, errmsg } = message as { errcode?: unknown; errmsg?: unknown };
   if (Number(errcode) !== -1) throw new Error(`${path} refused: ${String(errmsg)}`);
   return message;
 }
 
-/** Signs the seed user in through the text-message road and answers the session it got. */
-export async function signInSeedUser(baseUrl: string, uid: number): Promise<SeedSession> {
-  const seed = SEED_USERS.find((u) => u.uid === uid);
-  if (!seed) throw new Error(`no seed user ${uid}`);
-  const { phone } = seed;
+/** Sends the phone its text-message code, after the one-time key the request carries. */
+async function sendCode(baseUrl: string, phone: string): Promise<void> {
   const { secretKey } = await call(baseUrl, SECRET_PATH, SmsSecretKeyRespSchema);
   await call(
     baseUrl,
@@ -62,6 +77,27 @@ export async function signInSeedUser(baseUrl: string, uid: number): Promise<Seed
     SmsCodeRespSchema,
     toBinary(SmsCodeReqSchema, create(SmsCodeReqSchema, { phone, country: 86, secretKey })),
   );
+}
+
+/**
+ * Registers a new account on the phone through the text-message road, as the
+ * register page does, and answers the stand-in's answer, a refusal included.
+ */
+export async function registerAccount(
+  baseUrl: string,
+  account: { phone: string; name: string; birth: string },
+): Promise<UserRegisterResp> {
+  await sendCode(baseUrl, account.phone);
+  const req = create(UserRegisterReqSchema, { ...account, gender: "F", smsCode: SMS_CODE, country: 86 });
+  return answerOf(baseUrl, REGISTER_PATH, UserRegisterRespSchema, toBinary(UserRegisterReqSchema, req));
+}
+
+/** Signs the seed user in through the text-message road and answers the session it got. */
+export async function signInSeedUser(baseUrl: string, uid: number): Promise<SeedSession> {
+  const seed = SEED_USERS.find((u) => u.uid === uid);
+  if (!seed) throw new Error(`no seed user ${uid}`);
+  const { phone } = seed;
+  await sendCode(baseUrl, phone);
   const login = await call(
     baseUrl,
     LOGIN_PATH,
