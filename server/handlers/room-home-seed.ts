@@ -38,14 +38,16 @@ export const FILM_ROOMS: ReadonlySet<number> = new Set(
   Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => roomId(WATCH_CID, i + 1)),
 );
 
+/** Every episode of the seed films, in the playlists' order. */
+const EPISODES = CATALOGUE.flatMap((m) => m.episodes.map((e) => ({ m, e })));
+
 /**
  * The play state a seeded 一起看 room starts with, as the room detail keeps it:
  * the n-th room plays the n-th episode of the seed films (round the list) from
  * its start at `now` (Unix seconds).
  */
 function seedPlay(n: number, now: number): string {
-  const episodes = CATALOGUE.flatMap((m) => m.episodes.map((e) => ({ m, e })));
-  const at = episodes[(n - 1) % episodes.length];
+  const at = EPISODES[(n - 1) % EPISODES.length];
   if (!at) return "";
   const play = create(VideoPlaySchema, {
     title: playlistTitle(at.m, at.e),
