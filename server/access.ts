@@ -105,10 +105,11 @@ export const authorize: Authorize = (auth: RouteAuth, req: unknown, ctx: Ctx): V
   if ("room" in auth) {
     const rid = Number(auth.rid(req as MessageShape<never>, ctx));
     if (auth.room === "admitted or all" && rid === 0) return { caller };
+    const rule = auth.room === "admitted or all" ? "admitted" : auth.room;
     const why =
-      auth.room === "admitted" || auth.room === "present" || auth.room === "admitted or all"
-        ? roomRefusal(ctx.state, auth.room === "present" ? "present" : "admitted", rid, caller.uid)
-        : roleRefusal(ctx.state, auth.room, rid, caller.uid);
+      rule === "admitted" || rule === "present"
+        ? roomRefusal(ctx.state, rule, rid, caller.uid)
+        : roleRefusal(ctx.state, rule, rid, caller.uid);
     return why ? refused(why) : { caller, room: roomsOf(ctx.state).room(rid) };
   }
   if ("user" in auth) return isSupervisor(ctx, caller.uid) ? { caller } : refused(MANAGER_REFUSED);
