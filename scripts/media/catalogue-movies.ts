@@ -299,7 +299,7 @@ async function driveMovie(): Promise<SvgaMovie> {
 }
 
 /** The vehicle's drive animation, the dress-up item 跑车's `svg`. */
-export const VEHICLE_DRIVE = "shows/4.svga";
+const VEHICLE_DRIVE = "shows/4.svga";
 
 /** Every animation of this file: one badge per noble product of the seeded catalogue, and the vehicle's drive. */
 export function catalogueMovies(): MoviePiece[] {

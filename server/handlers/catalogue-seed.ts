@@ -36,7 +36,7 @@ export const STARTER_SHOW_PID = 1001;
 export const LUCKY_DROP_PID = 400;
 
 /** The badge animation of a noble level on the image bucket: the rank's badge with its name. */
-export const nobleBadge = (nobleId: number) => `noble/badge_${nobleId}.svga`;
+const nobleBadge = (nobleId: number) => `noble/badge_${nobleId}.svga`;
 
 function product(
   pid: number,
