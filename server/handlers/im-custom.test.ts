@@ -362,7 +362,6 @@ describe("the custom messages the app sends", () => {
 async function loadWriters() {
   const [
     room,
-    invite,
     chat,
     chatGift,
     ranking,
@@ -376,7 +375,6 @@ async function loadWriters() {
     sessionTypes,
   ] = await Promise.all([
     import("../../src/room/room-util.js"),
-    import("../../src/room/panel/invite-panel.js"),
     import("../../src/contact/p2p/p2p-bloc.js"),
     import("../../src/contact/p2p/gift-content.js"),
     import("../../src/user/profile/gift/gift_top/gift-top-bloc.js"),
@@ -391,7 +389,7 @@ async function loadWriters() {
   ]);
   return {
     sendRoomInvite: room.sendRoomInvite,
-    inviteAttachment: invite.inviteAttachment,
+    inviteAttachment: msg.inviteAttachment,
     chatInvite: chat.chatInvite,
     giftContent: chatGift.giftContent,
     sentGiftOf: ranking.sentGiftOf,

@@ -18,6 +18,17 @@ export type MessageReceiptListener = (receipts: Record<string, unknown>[]) => vo
 const HISTORY_PAGE = 30;
 const INVITE_CONTENT = "有空么？一起来玩";
 
+/** A room invitation's attachment, under "invite": the room and both users, all texts. */
+export function inviteAttachment(
+  room: { id: string; title: string; cover: string },
+  senderId: string,
+  receiveId: string,
+): Record<string, unknown> {
+  return {
+    invite: { roomId: room.id, roomName: room.title, roomCover: room.cover, senderId, receiveId },
+  };
+}
+
 /** The two custom kinds go through one method on Android and one method each on iOS. */
 function customMethod(iosMethod: string): string {
   return deviceFacts().os() === "ios" ? iosMethod : "sentCustomMessage";
@@ -147,7 +158,7 @@ export class MsgService implements IService {
     );
   }
 
-  /** Sends a room invitation with its attachment map. */
+  /** Sends a room invitation with its attachment map (`inviteAttachment`). */
   async sentInviteCustomMessage(message: Message, attachment: Record<string, unknown>): Promise<boolean> {
     const answer = await nimChannel.invokeMethod<unknown>(customMethod("sentInviteCustomMessage"), {
       attachment,

@@ -22,11 +22,11 @@ import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
 import { Message } from "../nim/message.js";
-import { MsgService } from "../nim/msg-service.js";
+import { inviteAttachment, MsgService } from "../nim/msg-service.js";
 import { SessionType } from "../nim/session-type.js";
 import { joinRoom } from "./join-room.js";
 import { ImMessagePanel } from "./panel/im-message-panel.js";
-import { INVITE_LIST_KIND, InviteBloc, InvitePanel, inviteAttachment } from "./panel/invite-panel.js";
+import { INVITE_LIST_KIND, InviteBloc, InvitePanel } from "./panel/invite-panel.js";
 import { requestFollows } from "./panel/panel-api.js";
 import { StickerGrid, stickersFor } from "./panel/sticker-grid.js";
 import { requestCardGiftWall, requestPersonalRoom } from "./room-api.js";

@@ -13,7 +13,11 @@ import type { UserChatInfoResp_info } from "../../baselib/proto/userpb/follow_pb
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { AnimalController } from "../../baselib/widget/animal/svga-animal-controller.js";
 import { Message } from "../../nim/message.js";
-import type { MessageInComingListener, MessageReceiptListener } from "../../nim/msg-service.js";
+import {
+  inviteAttachment,
+  type MessageInComingListener,
+  type MessageReceiptListener,
+} from "../../nim/msg-service.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
 import { SessionType } from "../../nim/session-type.js";
@@ -105,15 +109,9 @@ export interface PersonalRoom {
   img: string;
 }
 
-/** The chat's invitation into the user's own room, under "invite". */
-export function chatInvite(
-  room: PersonalRoom,
-  senderId: string,
-  receiveId: string,
-): { invite: Record<string, unknown> } {
-  return {
-    invite: { roomId: room.rid, roomName: room.title, roomCover: room.img, senderId, receiveId },
-  };
+/** The chat's invitation into the user's own room. */
+export function chatInvite(room: PersonalRoom, senderId: string, receiveId: string): Record<string, unknown> {
+  return inviteAttachment({ id: room.rid, title: room.title, cover: room.img }, senderId, receiveId);
 }
 
 /** How long an unknown ban rule waits before it is asked again. */

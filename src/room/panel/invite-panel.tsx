@@ -18,17 +18,6 @@ import type { RoomStateFriend } from "./panel-api.js";
 
 export const INVITE_LIST_KIND = 3;
 
-/** The invitation's attachment: the room and both users, all texts. */
-export function inviteAttachment(
-  room: { id: string; title: string; cover: string },
-  senderId: string,
-  receiveId: string,
-): Record<string, unknown> {
-  return {
-    invite: { roomId: room.id, roomName: room.title, roomCover: room.cover, senderId, receiveId },
-  };
-}
-
 export interface InviteServices {
   readonly type: number;
   load(type: number, page: number): Promise<ResultBody<RoomStateFriend[]>>;

@@ -3,9 +3,10 @@ import { act, cleanup, fireEvent, render } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
+import { inviteAttachment } from "../../nim/msg-service.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import { ImMessagePanel, ImStack } from "./im-message-panel.js";
-import { InviteBloc, InvitePanel, inviteAttachment } from "./invite-panel.js";
+import { InviteBloc, InvitePanel } from "./invite-panel.js";
 import type { RoomStateFriend } from "./panel-api.js";
 
 beforeEach(() => {
