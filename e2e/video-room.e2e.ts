@@ -3,7 +3,7 @@
 // does; B, who is no manager, sees "暂无影片" until then; B's player plays it within a second
 // of A's; A pauses and B pauses at the same second; A resumes and seeks back
 // to the start, and B follows; in full screen B's chat line flies over A's film;
-// B's drags set the volume and dim the page; B's floating window plays the film.
+// B's drags set the volume and dim the page; B's floating window goes on with the room's film.
 // A newcomer who enters the first 一起看 card of the room tab plays that room's
 // film at once, and its position moves on.
 import type { Page } from "playwright-core";
@@ -203,7 +203,18 @@ describe("watching together", () => {
     await tapControl(a, "player-full-screen");
     await room(a).getByTestId("seat-rows").waitFor();
 
-    // Away from the room page, the floating window plays the room's film in step; a tap on it goes back.
+    // Away from the room page, the floating window goes on with the room's film; a tap on it goes back.
+    // The room's position is whole seconds on the server clock, which each phone counts in whole
+    // seconds from its own synchronisation: two phones' players may stand up to about three seconds
+    // apart (the room page above holds A and B together, both just after a seek). So B's window is
+    // held to B's own room film, read on one page clock, and the film first runs past its eighth
+    // second, where a window that started it again from the beginning is plainly out.
+    const filmOf = (page: Page) => room(page).getByTestId("video-player").getByTestId("video-element");
+    await until(async () => (await player(b)).time >= 8, "B's film past its eighth second", 20_000);
+    const left = await filmOf(b).evaluate((v: HTMLVideoElement) => ({
+      at: v.currentTime,
+      t: performance.now(),
+    }));
     await b.goBack();
     const floating = b.getByTestId("video-window-live");
     await floating.waitFor({ timeout: 10_000 });
@@ -214,17 +225,21 @@ describe("watching together", () => {
         const phase = (await film.count()) === 0 ? "none" : await film.getAttribute("data-phase");
         seen = `the floating player ${phase}`;
         if (phase !== "ready") return false;
-        const read = () =>
-          film
-            .getByTestId("video-element")
-            .evaluate((v: HTMLVideoElement) => (v.paused ? -1 : v.currentTime), undefined, { timeout: 1_000 })
-            .catch(() => -1);
-        // Both read at once, so a slow page does not put its delay between them.
-        const [tb, { time: ta }] = await Promise.all([read(), player(a)]);
-        seen = `B at ${tb.toFixed(1)} s (-1: paused), A at ${ta.toFixed(1)} s`;
-        return tb > 0 && Math.abs(tb - ta) < 2.5;
+        const now = await film
+          .getByTestId("video-element")
+          .evaluate(
+            (v: HTMLVideoElement) => ({ at: v.paused ? -1 : v.currentTime, t: performance.now() }),
+            undefined,
+            {
+              timeout: 1_000,
+            },
+          )
+          .catch(() => ({ at: -1, t: left.t }));
+        const expected = left.at + (now.t - left.t) / 1000;
+        seen = `the window at ${now.at.toFixed(1)} s (-1: paused), the room's film would be at ${expected.toFixed(1)} s`;
+        return now.at > 0 && Math.abs(now.at - expected) < 3;
       },
-      "B's floating window plays in step with A",
+      "B's floating window goes on with the room's film",
       15_000,
     ).catch((e: Error) => {
       throw new Error(`${e.message}: last seen ${seen}`);

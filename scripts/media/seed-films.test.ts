@@ -64,10 +64,17 @@ async function counterBlocks(browser: Browser, file: string): Promise<number> {
         const out: number[][] = [];
         const end = Math.min(video.duration, looked) - 0.1;
         for (let t = 0.05; t < end; t += 1 / rate) {
+          // The frame a seek lands on is drawn once it is presented: under load the
+          // seeked event can come before the element shows it.
+          const shown = new Promise<void>((done) => {
+            video.requestVideoFrameCallback(() => done());
+            setTimeout(done, 500);
+          });
           video.currentTime = t;
           await new Promise((done) => {
             video.onseeked = done;
           });
+          await shown;
           ctx.drawImage(video, 0, 0);
           const d = ctx.getImageData(0, 0, w, h).data;
           const means: number[] = [];

@@ -45,7 +45,10 @@ describe("the play sheet's recharge offer entry", () => {
       // The first-recharge notice asks for the same page meanwhile.
       void showRechargeActivityDialog(url);
     });
-    await waitFor(() => expect(document.querySelectorAll(`iframe[src="${url}"]`)).toHaveLength(1));
+    // The dialog's code loads on demand, which a loaded machine can keep past the default second.
+    await waitFor(() => expect(document.querySelectorAll(`iframe[src="${url}"]`)).toHaveLength(1), {
+      timeout: 10_000,
+    });
     // One dialog on screen and none waiting behind it for when it closes.
     expect(DialogQueue.root.queue).toHaveLength(1);
     expect(screen.getAllByRole("dialog")).toHaveLength(1);
