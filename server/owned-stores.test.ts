@@ -107,8 +107,7 @@ describe("the square, when one author floods it", () => {
     );
     expect(list.data.map((c) => c.content)).toEqual(["沙发"]);
     expect(squareArea(backend().state).posts.get(post)?.commentsNum).toBe(COMMENTS_PER_AUTHOR + 1);
-    // Over eight thousand signed requests: about 19 s alone, more beside a full run.
-  }, 90_000);
+  });
 });
 
 describe("the visitor records, when one account visits over and over", () => {
