@@ -33,18 +33,12 @@ import { loadavg } from "node:os";
 import { join, resolve } from "node:path";
 import { createGzip, gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
+import { CPU_SLOWDOWN, SLOW, throttle, WITHOUT_ARRIVAL } from "../e2e/slow-phone.js";
 import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const USER = 10002;
-/** The phone: DevTools' "Fast 3G" and a CPU four times slower than this machine's. */
-const SLOW = {
-  latency: 562.5,
-  downloadBytesPerS: (1.44 * 1024 * 1024) / 8,
-  uploadBytesPerS: (675 * 1024) / 8,
-};
-const CPU_SLOWDOWN = 4;
 const TIMEOUT_MS = 90_000;
 
 const dist = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist-release");
@@ -54,11 +48,6 @@ if (!["on", "off", "both"].includes(LAYER)) throw new Error(`BENCH_LAYER is on, 
 const ARRIVAL = process.env.BENCH_ARRIVAL ?? "both";
 if (!["on", "off", "both"].includes(ARRIVAL))
   throw new Error(`BENCH_ARRIVAL is on, off or both, not ${ARRIVAL}`);
-/** The page without the arrival: the browser says it measures no largest paint, as one that does not would. */
-const WITHOUT_ARRIVAL = `(() => {
-  const types = (PerformanceObserver.supportedEntryTypes || []).filter((t) => t !== "largest-contentful-paint");
-  Object.defineProperty(PerformanceObserver, "supportedEntryTypes", { get: () => types });
-})();`;
 if (!SERVER && (!process.env.BENCH_DIST || !existsSync(dist))) {
   const built = spawnSync("node", [resolve(import.meta.dirname, "..", "scripts", "release-build.mjs")], {
     stdio: "inherit",
@@ -151,17 +140,7 @@ async function phone(base: string, throttled: boolean, signedIn: boolean, arriva
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
   );
-  if (throttled) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    await cdp.send("Network.enable");
-    await cdp.send("Network.emulateNetworkConditions", {
-      offline: false,
-      latency: SLOW.latency,
-      downloadThroughput: SLOW.downloadBytesPerS,
-      uploadThroughput: SLOW.uploadBytesPerS,
-    });
-  }
+  if (throttled) await throttle(page);
   if (process.env.BENCH_DEBUG && throttled) {
     const t0 = performance.now();
     const at = () => ((performance.now() - t0) / 1000).toFixed(2);

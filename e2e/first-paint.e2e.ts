@@ -1,9 +1,14 @@
-// The first page's largest contentful paint. The browser measures each text
-// and picture once, at its first paint, where it is then; the login page,
-// which slides in over the splash, must count with its own text in every load.
+// The first page's largest contentful paint and its transition. The browser
+// measures each text and picture once, at its first paint, where it is then;
+// the login page, which slides in over the splash, must count with its own
+// text in every load, and the main page of a stored session, which fades in
+// over it, with its own content. On a slow phone the first page's transition
+// runs from its push, however late it is first drawn.
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { throttle, WITHOUT_ARRIVAL } from "./slow-phone.js";
 import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
@@ -17,8 +22,8 @@ interface Paint {
   size: number;
   /** The area the element's text or picture covers on screen now, as the browser would count it in full. */
   full: number;
-  /** Whether what was painted lies in the login page. */
-  inLoginPage: boolean;
+  /** The page what was painted lies in: "login-page", "main-page", or "" for neither. */
+  inPage: string;
   /** What was painted, for the failure message. */
   text: string;
 }
@@ -46,7 +51,10 @@ function largestPaints(page: Page): Promise<Paint[]> {
     return entries.map((e) => ({
       size: e.size,
       full: full(e.element),
-      inLoginPage: e.element?.closest('[data-testid="login-page"]') != null,
+      inPage:
+        e.element
+          ?.closest('[data-testid="login-page"], [data-testid="main-page"]')
+          ?.getAttribute("data-testid") ?? "",
       text: e.element?.textContent ?? "",
     }));
   });
@@ -102,9 +110,9 @@ describe("the login page's largest contentful paint", () => {
       const what = `load ${load}${late ? ", its code late" : ""}`;
       await expect
         .poll(() => largestPaints(page), { message: what, timeout: 8000 })
-        .toContainEqual(expect.objectContaining({ inLoginPage: true }));
+        .toContainEqual(expect.objectContaining({ inPage: "login-page" }));
       // Painted where it stands: not the part of it that a slide had brought on screen.
-      const own = (await largestPaints(page)).filter((p) => p.inLoginPage);
+      const own = (await largestPaints(page)).filter((p) => p.inPage === "login-page");
       expect(
         own.some((p) => p.size >= 0.9 * p.full),
         `${what}: ${JSON.stringify(own)}`,
@@ -113,4 +121,169 @@ describe("the login page's largest contentful paint", () => {
       await context.close();
     }
   });
+
+  it("each fresh load of a stored session reports a buffered largest paint of the main page's own content in full, and the main page still fades in", async () => {
+    for (let load = 1; load <= 4; load++) {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      const page = await context.newPage();
+      await storeSeedSession(page, baseUrl(), 10002);
+      await skipStartupPrompts(page, 10002);
+      // As above: the fade plays at a tenth of its speed, so the main page is
+      // drawn while it is still all but see-through.
+      const devtools = await context.newCDPSession(page);
+      await devtools.send("Animation.enable");
+      await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.1 });
+      await recordSlides(page);
+      await page.goto(baseUrl());
+      await page
+        .getByTestId("bottom-bar")
+        .getByRole("tab")
+        .first()
+        .waitFor({ state: "attached", timeout: 15000 });
+
+      const what = `load ${load}`;
+      await expect
+        .poll(() => largestPaints(page), { message: what, timeout: 8000 })
+        .toContainEqual(expect.objectContaining({ inPage: "main-page" }));
+      const own = (await largestPaints(page)).filter((p) => p.inPage === "main-page");
+      expect(
+        own.some((p) => p.size >= 0.9 * p.full),
+        `${what}: ${JSON.stringify(own)}`,
+      ).toBe(true);
+      await expect.poll(() => slides(page), { message: what }).toContain("/main nav-fade-in");
+      await context.close();
+    }
+  });
+});
+
+interface MotionFrame {
+  /** The frame's time (page clock, ms). */
+  at: number;
+  /** The frame's time less the frame's before it. */
+  gap: number;
+  route: string;
+  /** How far the page's transition had run in that frame, in ms of its own time. */
+  time: number;
+  duration: number;
+}
+
+/**
+ * Samples every frame once it has been drawn: where each entering page's
+ * transition stood in it. Also notes when each page's layer first came into
+ * the document, which is after its push (the page is built in between).
+ */
+function recordMotion(): void {
+  const inserted: Record<string, number> = {};
+  const frames: MotionFrame[] = [];
+  const drawn: number[] = [];
+  Object.assign(window, { motion: { inserted, frames, drawn } });
+  new MutationObserver(() => {
+    const now = performance.now();
+    for (const s of document.querySelectorAll<HTMLElement>("section.nav-page[data-route]")) {
+      const route = s.dataset.route ?? "";
+      inserted[route] ??= now;
+    }
+  }).observe(document, { subtree: true, childList: true });
+  let last = Number.NaN;
+  const sample = (at: number) => {
+    const gap = at - last;
+    last = at;
+    // A task posted from a frame's callback runs once that frame has been drawn.
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      drawn.push(at);
+      for (const s of document.querySelectorAll<HTMLElement>("section.nav-page.nav-enter[data-route]")) {
+        const a = s.getAnimations().find((x) => String((x as CSSAnimation).animationName).startsWith("nav-"));
+        if (!a) continue;
+        const duration = Number(a.effect?.getComputedTiming().duration ?? 0);
+        // Not started yet: drawn at the motion's start.
+        const start = a.startTime === null ? at : Number(a.startTime);
+        const time = Math.min(duration, Math.max(0, at - start));
+        frames.push({ at, gap, route: s.dataset.route ?? "", time, duration });
+      }
+      requestAnimationFrame(sample);
+    };
+    channel.port2.postMessage(null);
+  };
+  requestAnimationFrame(sample);
+}
+
+describe("the first page's transition on a slow phone", () => {
+  const ONE_FRAME = 1000 / 60;
+  const roads = [
+    { road: "a new visitor's login page", route: "/login", signedIn: false },
+    { road: "the main page of a stored session", route: "/main", signedIn: true },
+  ];
+  const cases = roads.flatMap((r) => [
+    { ...r, arrival: true },
+    { ...r, arrival: false },
+  ]);
+
+  it.each(cases)(
+    "$road, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, and its last frame stands within a frame of its end",
+    async ({ route, signedIn, arrival }) => {
+      const context = await browser.newContext({
+        viewport: { width: 375, height: 812 },
+        isMobile: true,
+        hasTouch: true,
+      });
+      try {
+        const page = await context.newPage();
+        if (signedIn) {
+          await storeSeedSession(page, baseUrl(), 10002);
+          await skipStartupPrompts(page, 10002);
+        }
+        if (!arrival) await page.addInitScript(WITHOUT_ARRIVAL);
+        await page.addInitScript(recordMotion);
+        await throttle(page);
+        await page.goto(baseUrl());
+        const done = `section.nav-page.nav-idle[data-route="${route}"]`;
+        await page.locator(done).waitFor({ state: "attached", timeout: 45_000 });
+        const { inserted, frames, drawn } = await page.evaluate(
+          () =>
+            (
+              window as unknown as {
+                motion: { inserted: Record<string, number>; frames: MotionFrame[]; drawn: number[] };
+              }
+            ).motion,
+        );
+        const own = frames.filter((f) => f.route === route);
+        const at = inserted[route];
+        expect(at, `${route} came into the document`).toBeDefined();
+        expect(own.length, `frames drawn while ${route} entered`).toBeGreaterThan(0);
+        for (const f of own) {
+          const gap = Math.max(ONE_FRAME, f.gap);
+          // Never behind the time since the page came into the document (its push was before that) by more than a frame.
+          const since = Math.min(f.duration, f.at - (at ?? 0));
+          expect(
+            f.time,
+            `${route} at ${f.at.toFixed(1)} ms, ${since.toFixed(1)} ms since it came in`,
+          ).toBeGreaterThanOrEqual(since - gap);
+        }
+        for (let i = 1; i < own.length; i++) {
+          const [a, b] = [own[i - 1], own[i]] as [MotionFrame, MotionFrame];
+          // From frame to frame it runs with the clock: no jump ahead of it by more than a frame.
+          expect(
+            b.time - a.time,
+            `${route} from ${a.at.toFixed(1)} to ${b.at.toFixed(1)} ms`,
+          ).toBeLessThanOrEqual(b.at - a.at + 1);
+        }
+        // The frame after the last one it moved in shows it standing: that one came within a frame of its end.
+        const lastFrame = own[own.length - 1] as MotionFrame;
+        const next = drawn.find((t) => t > lastFrame.at) ?? Number.POSITIVE_INFINITY;
+        expect(
+          lastFrame.time,
+          `${route}'s last frame moving, the next drawn ${(next - lastFrame.at).toFixed(1)} ms later`,
+        ).toBeGreaterThanOrEqual(lastFrame.duration - Math.max(ONE_FRAME, next - lastFrame.at));
+      } finally {
+        await context.close();
+      }
+    },
+    90_000,
+  );
 });

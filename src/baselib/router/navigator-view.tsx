@@ -5,10 +5,12 @@
 import "./navigator.css";
 import {
   type CSSProperties,
+  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from "react";
@@ -125,6 +127,8 @@ function RouteLayer({
   const [arrival] = useState(() => phase === "arrive");
   const conceal = arrival && (phase === "arrive" || phase === "enter") ? phase === "enter" : undefined;
   const content = route.buildContent(context);
+  const motion = useRef<HTMLElement & HTMLDivElement>(null);
+  useTimedMotion(motion, layer, hidden);
   const spec = route.transition;
   const style = { "--nav-duration": `${spec.duration}ms` } as CSSProperties;
   const className = `nav-${spec.motion} nav-${phase}`;
@@ -136,7 +140,13 @@ function RouteLayer({
     };
     return (
       <BuildContextScope.Provider value={context}>
-        <div className={`nav-dialog-layer ${className}`} style={style} hidden={hidden} inert={leaving}>
+        <div
+          ref={motion}
+          className={`nav-dialog-layer ${className}`}
+          style={style}
+          hidden={hidden}
+          inert={leaving}
+        >
           <button
             type="button"
             tabIndex={-1}
@@ -174,6 +184,7 @@ function RouteLayer({
       <EntranceHoldsScope.Provider value={holds}>
         <EntranceConcealScope.Provider value={conceal}>
           <section
+            ref={motion}
             className={`nav-page ${className}`}
             style={style}
             data-route={route.name ?? "null"}
@@ -187,4 +198,30 @@ function RouteLayer({
       </EntranceHoldsScope.Provider>
     </BuildContextScope.Provider>
   );
+}
+
+/**
+ * Times a layer's transition as its phase is timed: from when the phase began
+ * (its push, or its pop), not from the frame the motion is first drawn in. A
+ * page drawn late (beneath the splash first, or by a slow first draw) starts
+ * its motion where its time has reached, and stands when its phase ends rather
+ * than jumping there from midway. The start goes on the document's animation
+ * clock, which a task holds where it was first read in it: the time since that
+ * reading is taken off what has gone by (a clock that runs slower than the
+ * page's, as under the developer tools' slowed animations, starts it now).
+ */
+function useTimedMotion(ref: RefObject<HTMLElement | null>, layer: Layer, hidden: boolean): void {
+  const { phase, endsAt, duration } = layer;
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if ((phase !== "enter" && phase !== "exit") || hidden || !el || typeof el.getAnimations !== "function")
+      return;
+    const clock = el.ownerDocument.timeline?.currentTime;
+    if (typeof clock !== "number") return;
+    const read = Math.max(0, performance.now() - clock);
+    const gone = Math.max(0, Date.now() - (endsAt - duration) - read);
+    for (const a of el.getAnimations()) {
+      if ("animationName" in a && String(a.animationName).startsWith("nav-")) a.startTime = clock - gone;
+    }
+  }, [ref, phase, endsAt, duration, hidden]);
 }
