@@ -5,11 +5,16 @@
 // to the start, and B follows; in full screen B's chat line flies over A's film;
 // B's drags set the volume and dim the page; B's floating window goes on with the room's film.
 // A newcomer who enters the first 一起看 card of the room tab plays that room's
-// film at once, and its position moves on.
-import type { Page } from "playwright-core";
+// film at once, and its position moves on; one who enters after the stand-in
+// has played the seed films round several times sees the film go on through
+// the floating window and back.
+import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { startSeededFilmsAgo } from "../server/handlers/video-room.js";
+import { CATALOGUE } from "../server/video-catalogue.js";
 import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
+import { standInState } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20003;
@@ -19,6 +24,7 @@ const MEMBER = 10001;
 const phones = phonesOfFile();
 const newcomers = newcomersOfFile(phones);
 const room = (page: Page) => page.getByTestId("room-info-page");
+const filmOf = (page: Page) => room(page).getByTestId("video-player").getByTestId("video-element");
 
 interface PlayerState {
   phase: string | null;
@@ -34,6 +40,68 @@ async function player(page: Page): Promise<PlayerState> {
     .getByTestId("video-element")
     .evaluate((v: HTMLVideoElement) => ({ time: v.currentTime, paused: v.paused }));
   return { phase, time, paused };
+}
+
+/** A film's position, and the page's clock when it was read. */
+interface Reading {
+  at: number;
+  t: number;
+}
+
+const readingOf = (film: Locator): Promise<Reading> =>
+  film.evaluate((v: HTMLVideoElement) => ({ at: v.currentTime, t: performance.now() }));
+
+/**
+ * Waits until the player inside `box` plays on from where the film was `left`,
+ * read on the same page clock, within 3 s: the room's position is whole seconds
+ * on the server clock, which each phone counts in whole seconds from its own
+ * synchronisation. A player that started the film again from the beginning,
+ * after it ran past its eighth second, is plainly out.
+ */
+async function goesOn(box: Locator, left: Reading, what: string): Promise<void> {
+  let seen = "nothing";
+  await until(
+    async () => {
+      const film = box.getByTestId("video-player");
+      const phase = (await film.count()) === 0 ? "none" : await film.getAttribute("data-phase");
+      seen = `the player ${phase}`;
+      if (phase !== "ready") return false;
+      const now = await film
+        .getByTestId("video-element")
+        .evaluate(
+          (v: HTMLVideoElement) => ({ at: v.paused ? -1 : v.currentTime, t: performance.now() }),
+          undefined,
+          {
+            timeout: 1_000,
+          },
+        )
+        .catch(() => ({ at: -1, t: left.t }));
+      const expected = left.at + (now.t - left.t) / 1000;
+      seen = `the player at ${now.at.toFixed(1)} s (-1: paused), the room's film would be at ${expected.toFixed(1)} s`;
+      return now.at > 0 && Math.abs(now.at - expected) < 3;
+    },
+    what,
+    15_000,
+  ).catch((e: Error) => {
+    throw new Error(`${e.message}: last seen ${seen}`);
+  });
+}
+
+/**
+ * Leaves the room page once its film has run past its eighth second, holds the
+ * floating window to the film from there, and taps the window back to the
+ * room; answers where the film was left.
+ */
+async function throughTheWindow(page: Page, whose: string): Promise<{ left: Reading; floating: Locator }> {
+  await until(async () => (await player(page)).time >= 8, `${whose} film past its eighth second`, 20_000);
+  const left = await readingOf(filmOf(page));
+  await page.goBack();
+  const floating = page.getByTestId("video-window-live");
+  await floating.waitFor({ timeout: 10_000 });
+  await goesOn(floating, left, `${whose} floating window goes on with the room's film`);
+  await floating.getByTestId("video-window-film").click();
+  await room(page).waitFor({ timeout: 10_000 });
+  return { left, floating };
 }
 
 /** Uses a control of the player, first tapping the film when the controls have faded. */
@@ -204,48 +272,9 @@ describe("watching together", () => {
     await room(a).getByTestId("seat-rows").waitFor();
 
     // Away from the room page, the floating window goes on with the room's film; a tap on it goes back.
-    // The room's position is whole seconds on the server clock, which each phone counts in whole
-    // seconds from its own synchronisation: two phones' players may stand up to about three seconds
-    // apart (the room page above holds A and B together, both just after a seek). So B's window is
-    // held to B's own room film, read on one page clock, and the film first runs past its eighth
-    // second, where a window that started it again from the beginning is plainly out.
-    const filmOf = (page: Page) => room(page).getByTestId("video-player").getByTestId("video-element");
-    await until(async () => (await player(b)).time >= 8, "B's film past its eighth second", 20_000);
-    const left = await filmOf(b).evaluate((v: HTMLVideoElement) => ({
-      at: v.currentTime,
-      t: performance.now(),
-    }));
-    await b.goBack();
-    const floating = b.getByTestId("video-window-live");
-    await floating.waitFor({ timeout: 10_000 });
-    let seen = "nothing";
-    await until(
-      async () => {
-        const film = floating.getByTestId("video-player");
-        const phase = (await film.count()) === 0 ? "none" : await film.getAttribute("data-phase");
-        seen = `the floating player ${phase}`;
-        if (phase !== "ready") return false;
-        const now = await film
-          .getByTestId("video-element")
-          .evaluate(
-            (v: HTMLVideoElement) => ({ at: v.paused ? -1 : v.currentTime, t: performance.now() }),
-            undefined,
-            {
-              timeout: 1_000,
-            },
-          )
-          .catch(() => ({ at: -1, t: left.t }));
-        const expected = left.at + (now.t - left.t) / 1000;
-        seen = `the window at ${now.at.toFixed(1)} s (-1: paused), the room's film would be at ${expected.toFixed(1)} s`;
-        return now.at > 0 && Math.abs(now.at - expected) < 3;
-      },
-      "B's floating window goes on with the room's film",
-      15_000,
-    ).catch((e: Error) => {
-      throw new Error(`${e.message}: last seen ${seen}`);
-    });
-    await floating.getByTestId("video-window-film").click();
-    await room(b).waitFor({ timeout: 10_000 });
+    // Two phones' players may stand up to about three seconds apart (the room page above holds A and
+    // B together, both just after a seek), so B's window is held to B's own room film.
+    const { floating } = await throughTheWindow(b, "B's");
     await until(async () => (await floating.count()) === 0, "the floating window to go");
 
     // The popcorn button opens the gift panel on its popcorn tab.
@@ -256,20 +285,31 @@ describe("watching together", () => {
   });
 });
 
+/** Registers a newcomer and shows the room tab's first 一起看 card, not yet entered. */
+async function newcomerAtFirstFilmCard(prefix: string): Promise<{ page: Page; card: Locator }> {
+  const id = stamp();
+  const { page } = await newcomers.register(`${prefix}${id}`, `观众${id.slice(-4)}`);
+  await answerFirstPrompts(page);
+  const home = page.getByTestId("room-home");
+  await home.getByRole("tab", { name: "一起看", exact: true }).click();
+  const card = home.getByRole("tabpanel", { name: "一起看" }).getByTestId("room-item").first();
+  await card.waitFor({ timeout: 15_000 });
+  return { page, card };
+}
+
+async function enterCard(page: Page, card: Locator): Promise<void> {
+  await card.click();
+  await room(page).waitFor({ timeout: 20_000 });
+  await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe("观影房间25");
+}
+
+/** The seed films once round, as the seeded rooms' playlists hold them. */
+const ROUND_SECONDS = CATALOGUE.flatMap((m) => m.episodes).reduce((sum, e) => sum + e.seconds, 0);
+
 describe("a listed film room", () => {
   it("plays its film at once for a newcomer who enters the first 一起看 card, and the position moves on", async () => {
-    const id = stamp();
-    const { page } = await newcomers.register(`135${id}`, `观众${id.slice(-4)}`);
-    await answerFirstPrompts(page);
-    const home = page.getByTestId("room-home");
-    await home.getByRole("tab", { name: "一起看", exact: true }).click();
-    await home
-      .getByRole("tabpanel", { name: "一起看" })
-      .getByTestId("room-item")
-      .first()
-      .click({ timeout: 15_000 });
-    await room(page).waitFor({ timeout: 20_000 });
-    await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe("观影房间25");
+    const { page, card } = await newcomerAtFirstFilmCard("135");
+    await enterCard(page, card);
 
     let started = 0;
     await until(
@@ -287,5 +327,18 @@ describe("a listed film room", () => {
       10_000,
     );
     expect(await room(page).getByTestId("video-empty").count()).toBe(0);
+  });
+});
+
+describe("a listed film room the stand-in has played on for minutes", () => {
+  it("goes on with its film through the floating window and back", async () => {
+    const { page, card } = await newcomerAtFirstFilmCard("136");
+    // The stand-in has been up for three rounds of the seed films: every seeded
+    // room has played nine films since, and 观影房间25 has just started its
+    // first again, which leaves its whole length for the window and the return.
+    startSeededFilmsAgo(standInState(), 3 * ROUND_SECONDS);
+    await enterCard(page, card);
+    const { left } = await throughTheWindow(page, "the newcomer's");
+    await goesOn(room(page), left, "the room goes on with its film after the return");
   });
 });

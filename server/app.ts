@@ -559,6 +559,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     faults,
     close: () =>
       new Promise<void>((done) => {
+        for (const m of loaded) m.closed?.(state);
         for (const c of wss.clients) c.terminate();
         wss.close();
         server.closeAllConnections();

@@ -53,6 +53,8 @@ export interface HandlerModule {
    */
   testHttpRoutes?: HttpRoute[];
   storage?: StorageServer;
+  /** Called as the backend closes: the module stops what it keeps running for the state (its timers). */
+  closed?(state: State): void;
 }
 
 export type SignCheck =

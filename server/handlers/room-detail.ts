@@ -31,6 +31,7 @@ import {
   seatUserOf,
   WRONG_PASSWORD,
 } from "./rooms.js";
+import { keepFilmPlaying } from "./video-room.js";
 
 export { ROOM_DETAIL_PATH };
 
@@ -113,6 +114,8 @@ export const routes: ProtoRoute[] = [
     }
     const chat = area.chatRoom(r);
     const forbidEnd = r.forbidWords.get(me.uid) ?? 0;
+    // A seeded film room's play state names a moment of the film playing now.
+    keepFilmPlaying(ctx.state, r);
     const members = area.membersOf(r.rid).length;
     return ok(RoomDetailRespSchema, {
       room: {

@@ -303,11 +303,14 @@ installRoomGate({
   },
 });
 
-/** Run once on each state's rooms right after they are made (the list rooms' hosts take their places). */
-let roomsMade: ((state: State, area: RoomsArea) => void) | undefined;
+/**
+ * Run once on each state's rooms right after they are made (the list rooms'
+ * hosts take their places, the seeded films are timed to their ends).
+ */
+const roomsMade: ((state: State, area: RoomsArea) => void)[] = [];
 
 export function onRoomsMade(hook: (state: State, area: RoomsArea) => void): void {
-  roomsMade = hook;
+  roomsMade.push(hook);
 }
 
 export function roomsOf(state: State): RoomsArea {
@@ -316,7 +319,7 @@ export function roomsOf(state: State): RoomsArea {
     made = new RoomsArea(state);
     return made;
   });
-  if (made) roomsMade?.(state, made);
+  if (made) for (const hook of roomsMade) hook(state, made);
   return area;
 }
 

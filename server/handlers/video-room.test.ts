@@ -1,23 +1,32 @@
 // The stand-in judges the video rooms: only a room's owner or manager changes
 // its playlist and play state, every change is kept as the detail's
-// "video.play", a film's end advances once however many members ask, and the
+// "video.play", a film's end advances once however many members ask, the
+// seeded 一起看 rooms play on by themselves until a manager takes over, and the
 // player serves only fresh addresses signed for exactly their path.
 import { createHash } from "node:crypto";
 import { create, type DescMessage, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
 import { DEVELOPMENT_SETTINGS } from "../../src/baselib/config/build-settings.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
+import { RoomDetailReqSchema, RoomDetailRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import {
   DelVideoReqSchema,
   FastRewindVideoReqSchema,
   PauseVideoReqSchema,
   PlayVideoReqSchema,
+  PlayVideoRespSchema,
   VideoListReqSchema,
   VideoListRespSchema,
   VideoPlaySchema,
 } from "../../src/baselib/proto/videopb/video_pb.js";
+import { until } from "../../src/platform/testing/pump.js";
+import { ROOM_DETAIL_PATH } from "../../src/room/room-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
+import { enterRoom } from "../testing-room.js";
+import { CATALOGUE, episodeOf } from "../video-catalogue.js";
+import { FILM_ROOMS } from "./room-home-seed.js";
+import { ROLE } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { SEED_VIDEO_ROOM } from "./video-room.js";
 
@@ -39,18 +48,19 @@ async function post(
   schema: DescMessage,
   init: Record<string, unknown>,
   answer: DescMessage = VideoListRespSchema,
+  on: { backend: Backend; sessions: Map<number, SeedSession> } = { backend: b, sessions: s },
 ) {
   const sign = Buffer.from(
     toBinary(
       SignSchema,
       create(SignSchema, {
         uid: BigInt(uid),
-        token: (s.get(uid) as SeedSession).token,
+        token: (on.sessions.get(uid) as SeedSession).token,
         time: BigInt(Date.now()),
       }),
     ),
   ).toString("base64");
-  const res = await fetch(new URL(path, b.url), {
+  const res = await fetch(new URL(path, on.backend.url), {
     method: "POST",
     headers: { sign },
     body: Buffer.from(toBinary(schema, create(schema, init as never))),
@@ -220,4 +230,104 @@ describe("the stand-in's catalogue filters", () => {
     };
     expect(page.medias.map((m) => m.name)).toEqual(names);
   });
+});
+
+describe("the seeded 一起看 rooms", () => {
+  /** The first of them, which starts with the first seed film. */
+  const FILM_ROOM = Math.min(...FILM_ROOMS);
+  const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
+  /** All the seed films once, as the rooms' playlists hold them. */
+  const ROUND = EPISODES.reduce((sum, e) => sum + e.seconds, 0);
+  const playOf = (text: string | undefined) => fromBinary(VideoPlaySchema, Buffer.from(text ?? "", "base64"));
+  /** Where a play record stands now, and how long its episode is. */
+  const standing = (text: string | undefined) => {
+    const p = playOf(text);
+    const at = Number(p.playTime) + Math.floor(Date.now() / 1000) - Number(p.startTime);
+    return { episode: Number(p.subVideoId), at, seconds: episodeOf(Number(p.subVideoId))?.episode.seconds };
+  };
+  const playPushes = (frames: { cmd: string; data: string }[]) =>
+    frames.filter((f) => f.cmd === "room.video.play").map((f) => playOf(f.data));
+
+  /** A backend of the case's own, with the owner and the member signed in. */
+  async function ownBackend(rid = FILM_ROOM) {
+    const backend = await startBackend(TESTING_BACKEND);
+    onTestFinished(() => backend.close());
+    const sessions = new Map<number, SeedSession>();
+    for (const uid of [OWNER, MEMBER]) sessions.set(uid, await signInSeedUser(backend.url, uid));
+    const member = await enterRoom(backend.url, MEMBER, sessions.get(MEMBER)?.token ?? "", rid);
+    onTestFinished(() => member.leave());
+    return { on: { backend, sessions }, member };
+  }
+
+  it("play each film to its end and then the next, as the clock passes several rounds, telling the members", async () => {
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout"], now: Date.UTC(2026, 4, 1, 12) });
+    const { on, member } = await ownBackend();
+    const r = roomsOf(on.backend.state).room(FILM_ROOM);
+    const shown: number[] = [];
+    for (let second = 0; second <= 3 * ROUND; second++) {
+      const now = standing(r.ext["video.play"]);
+      expect(now.at, `${second} s in, ${now.episode} stands at ${now.at} s`).toBeGreaterThanOrEqual(0);
+      expect(now.at, `${second} s in, ${now.episode} stands at ${now.at} s`).toBeLessThan(now.seconds ?? 0);
+      if (shown.at(-1) !== now.episode) shown.push(now.episode);
+      await vi.advanceTimersByTimeAsync(1000);
+    }
+    const round = EPISODES.map((e) => e.id);
+    expect(shown).toEqual([...round, ...round, ...round, ...round.slice(0, 1)]);
+    // Each film after the first reached the member as it began.
+    await until(() => playPushes(member.frames).length === shown.length - 1, "the member told of every film");
+    expect(playPushes(member.frames).map((p) => Number(p.subVideoId))).toEqual(shown.slice(1));
+    expect(playPushes(member.frames).at(-1)).toEqual(playOf(r.ext["video.play"]));
+  });
+
+  it.each([
+    { who: "nobody manages", manager: undefined, rid: FILM_ROOM, playsOn: true },
+    { who: "a manager played in", manager: OWNER, rid: FILM_ROOM, playsOn: false },
+    {
+      who: "the owner of the seed video room played in",
+      manager: OWNER,
+      rid: SEED_VIDEO_ROOM,
+      playsOn: false,
+    },
+  ])(
+    "a room $who, read ten minutes on with no timer run, plays on: $playsOn",
+    async ({ manager, rid, playsOn }) => {
+      const { on, member } = await ownBackend(rid);
+      const r = roomsOf(on.backend.state).room(rid);
+      if (manager !== undefined) {
+        if (manager !== r.ownerId) r.roles.set(manager, ROLE.admin1);
+        const played = await post(
+          manager,
+          "/msapi/v2/room/video/play",
+          PlayVideoReqSchema,
+          { rid: BigInt(rid), videoId: 102n, subVideoId: 1021n, playTime: 0n },
+          PlayVideoRespSchema,
+          on,
+        );
+        expect(Number(played.errcode)).toBe(-1);
+      }
+      const before = r.ext["video.play"];
+      const told = playPushes(member.frames).length;
+      vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 10 * 60_000 });
+      const detail = (await post(
+        MEMBER,
+        ROOM_DETAIL_PATH,
+        RoomDetailReqSchema,
+        // The detail names its caller in the message, as the app's entry does.
+        { rid, uid: MEMBER, token: on.sessions.get(MEMBER)?.token },
+        RoomDetailRespSchema,
+        on,
+      )) as { errcode: bigint; ext?: Record<string, string> };
+      expect(Number(detail.errcode)).toBe(-1);
+      const kept = detail.ext?.["video.play"];
+      if (!playsOn) {
+        expect(kept).toBe(before);
+        return;
+      }
+      const now = standing(kept);
+      expect(now.at).toBeGreaterThanOrEqual(0);
+      expect(now.at).toBeLessThan(now.seconds ?? 0);
+      await until(() => playPushes(member.frames).length > told, "the member told of the film playing now");
+      expect(playPushes(member.frames).at(-1)).toEqual(playOf(kept));
+    },
+  );
 });

@@ -2,7 +2,9 @@
 // play state, changed only by the room's owner and managers, every change
 // pushed to the room ("room.video.list", "room.video.play", "room.video.pause",
 // "room.video.fast.rewind") and the play state kept as the room detail's
-// "video.play". Beside them the outside catalogue's play answers and the
+// "video.play". The seeded 一起看 rooms have no manager in them: the stand-in
+// plays their films on as a manager's app would, until a manager changes the
+// room's videos. Beside them the outside catalogue's play answers and the
 // player, which serves only the catalogue's films at a fresh address signed
 // for exactly its path.
 
@@ -46,9 +48,9 @@ import {
   playlistTitle,
 } from "../video-catalogue.js";
 import { mediaUrl } from "./media-url.js";
-import { FILM_ROOMS } from "./room-home-seed.js";
+import { FILM_ROOMS, seedHomeRooms } from "./room-home-seed.js";
 import type { RoomRecord } from "./room-record.js";
-import { roomsOf } from "./rooms.js";
+import { onRoomsMade, roomsOf } from "./rooms.js";
 import { shortClipByHash } from "./short-videos.js";
 
 /** The answer code of a refused playlist change. */
@@ -77,6 +79,8 @@ interface RoomVideos {
   list: Video[];
   seq: number;
   play: PlayState | undefined;
+  /** A seeded room whose films the stand-in plays on; false once a manager changed its videos. */
+  playsOn: boolean;
 }
 
 const videos = new WeakMap<RoomRecord, RoomVideos>();
@@ -89,7 +93,8 @@ function videosOf(r: RoomRecord): RoomVideos {
   if (!v) {
     // The seeded rooms' playlists hold the catalogue's films; a seeded room
     // that plays one keeps its play state in its detail from the start.
-    v = { list: [], seq: 0, play: playOfDetail(r.ext["video.play"]) };
+    const play = playOfDetail(r.ext["video.play"]);
+    v = { list: [], seq: 0, play, playsOn: FILM_ROOMS.has(r.rid) && play !== undefined };
     if (r.rid === SEED_VIDEO_ROOM || FILM_ROOMS.has(r.rid))
       for (const m of CATALOGUE) for (const e of m.episodes) v.list.push(itemOf(v, m, e));
     videos.set(r, v);
@@ -166,6 +171,124 @@ function publishList(state: State, r: RoomRecord): void {
   roomsOf(state).push(r.rid, "room.video.list", new Uint8Array());
 }
 
+/**
+ * The play at `now` when, at each end the play reaches, the next item of the
+ * playlist (round the list) plays from its start, as a manager's app asks for
+ * it at a film's end; each starts at the second the one before it ended.
+ */
+function playedOn(list: readonly Video[], play: PlayState, now: number): PlayState {
+  let p = play;
+  while (ended(p, now)) {
+    const at = list.findIndex((i) => Number(i.subVideoId) === p.subVideoId);
+    const item = list[(at + 1) % list.length];
+    if (!item) return p;
+    p = {
+      videoId: Number(item.videoId),
+      subVideoId: Number(item.subVideoId),
+      title: item.title,
+      startTime: p.startTime + (episodeOf(p.subVideoId)?.episode.seconds ?? 0) - p.playTime,
+      playTime: 0,
+      isPause: false,
+      pauseTime: 0,
+      advanced: true,
+    };
+  }
+  return p;
+}
+
+/** The timers at the ends of the films the stand-in plays on, by room; none once the backend closed. */
+interface FilmEnds {
+  timers: Map<number, NodeJS.Timeout>;
+  closed: boolean;
+}
+
+const filmEndsOf = (state: State) =>
+  state.area<FilmEnds>("video-film-ends", () => ({ timers: new Map(), closed: false }));
+
+function stopAtEnd(state: State, r: RoomRecord): void {
+  const ends = filmEndsOf(state);
+  clearTimeout(ends.timers.get(r.rid));
+  ends.timers.delete(r.rid);
+}
+
+/** Wakes at the end of the room's film, to play the next one. */
+function wakeAtEnd(state: State, r: RoomRecord, p: PlayState): void {
+  stopAtEnd(state, r);
+  const ends = filmEndsOf(state);
+  const seconds = episodeOf(p.subVideoId)?.episode.seconds;
+  if (ends.closed || p.isPause || seconds === undefined) return;
+  const endMs = (p.startTime + seconds - p.playTime) * 1000;
+  const timer = setTimeout(
+    () => {
+      ends.timers.delete(r.rid);
+      videosNow(state, r);
+    },
+    Math.max(0, endMs - Date.now()),
+  );
+  timer.unref?.();
+  ends.timers.set(r.rid, timer);
+}
+
+/**
+ * The room's videos with the play as it stands now: in a room the stand-in
+ * plays on, every film that has ended has made way for the next, pushed to
+ * the room's members, whether or not the timer at its end has run yet.
+ */
+function videosNow(state: State, r: RoomRecord): RoomVideos {
+  const v = videosOf(r);
+  if (!v.playsOn || !v.play) return v;
+  const play = playedOn(v.list, v.play, nowSeconds());
+  const moved = play !== v.play;
+  v.play = play;
+  if (moved) publishPlay(state, r, "room.video.play", play);
+  if (moved || !filmEndsOf(state).timers.has(r.rid)) wakeAtEnd(state, r, play);
+  return v;
+}
+
+/** A manager changed the room's videos: from now on their apps play it, as in any room a user manages. */
+function leaveToManagers(state: State, v: RoomVideos, r: RoomRecord): void {
+  v.playsOn = false;
+  stopAtEnd(state, r);
+}
+
+/** The room detail's play state ("video.play") as it stands now. */
+export function keepFilmPlaying(state: State, r: RoomRecord): void {
+  if (FILM_ROOMS.has(r.rid)) videosNow(state, r);
+}
+
+/**
+ * For tests: the seeded rooms the stand-in still plays on play as if it had
+ * started `seconds` ago, each from its seeded film then, and so on to now.
+ */
+export function startSeededFilmsAgo(state: State, seconds: number): void {
+  const area = roomsOf(state);
+  for (const seeded of seedHomeRooms(nowSeconds() - seconds)) {
+    const r = area.rooms.get(seeded.rid);
+    const v = r && videosOf(r);
+    const seed = playOfDetail(seeded.ext["video.play"]);
+    if (!r || !v?.playsOn || !seed) continue;
+    v.play = playedOn(v.list, seed, nowSeconds());
+    publishPlay(state, r, "room.video.play", v.play);
+    wakeAtEnd(state, r, v.play);
+  }
+}
+
+// The seeded films are timed to their ends from the rooms' first use.
+onRoomsMade((state, area) => {
+  for (const rid of FILM_ROOMS) {
+    const r = area.rooms.get(rid);
+    if (r) videosNow(state, r);
+  }
+});
+
+/** The backend closed: no film end wakes it again. */
+export function closed(state: State): void {
+  const ends = filmEndsOf(state);
+  ends.closed = true;
+  for (const timer of ends.timers.values()) clearTimeout(timer);
+  ends.timers.clear();
+}
+
 type Judged = { r: RoomRecord; v: RoomVideos } | { refusal: string; code: number };
 
 /** Who changes a room's videos: its owner and its admins. */
@@ -180,7 +303,7 @@ const MANAGES_VIDEOS = {
 function judge(ctx: Ctx, rid: bigint): Judged {
   const r = roomsOf(ctx.state).rooms.get(Number(rid));
   if (!r) return { refusal: "房间不存在", code: VIDEO_REFUSED };
-  return { r, v: videosOf(r) };
+  return { r, v: videosNow(ctx.state, r) };
 }
 
 function itemIndex(v: RoomVideos, videoId: bigint, subVideoId: bigint): number {
@@ -195,7 +318,7 @@ export const routes: ProtoRoute[] = [
     VideoListRespSchema,
     readsInRoom(VIDEO_REFUSED),
     (req, ctx) => {
-      const v = videosOf(ctx.room);
+      const v = videosNow(ctx.state, ctx.room);
       const list = pageOf(v.list, req.page, req.pageSize, PLAYLIST_CAP, 20).map((i) => {
         const playing =
           v.play && i.videoId === BigInt(v.play.videoId) && i.subVideoId === BigInt(v.play.subVideoId);
@@ -235,6 +358,7 @@ export const routes: ProtoRoute[] = [
         }),
       );
     }
+    leaveToManagers(ctx.state, j.v, j.r);
     publishList(ctx.state, j.r);
     return ok(AddVideoRespSchema);
   }),
@@ -244,6 +368,7 @@ export const routes: ProtoRoute[] = [
     const at = itemIndex(j.v, req.videoId, req.subVideoId);
     if (at < 0) return errorAnswer(DelVideoRespSchema, VIDEO_REFUSED, "影片不在列表中");
     j.v.list.splice(at, 1);
+    leaveToManagers(ctx.state, j.v, j.r);
     publishList(ctx.state, j.r);
     return ok(DelVideoRespSchema);
   }),
@@ -251,6 +376,7 @@ export const routes: ProtoRoute[] = [
     const j = judge(ctx, req.rid);
     if ("refusal" in j) return errorAnswer(DelVideoRespSchema, j.code, j.refusal);
     j.v.list = [];
+    leaveToManagers(ctx.state, j.v, j.r);
     publishList(ctx.state, j.r);
     return ok(DelVideoRespSchema);
   }),
@@ -284,6 +410,7 @@ export const routes: ProtoRoute[] = [
       advanced: current !== undefined && !same && ended(current, now) && playTime === 0,
     };
     j.v.play = next;
+    leaveToManagers(ctx.state, j.v, j.r);
     publishPlay(ctx.state, j.r, "room.video.play", next);
     return ok(PlayVideoRespSchema);
   }),
@@ -302,6 +429,7 @@ export const routes: ProtoRoute[] = [
       startTime: nowSeconds(),
       advanced: false,
     });
+    leaveToManagers(ctx.state, j.v, j.r);
     publishPlay(ctx.state, j.r, "room.video.pause", p);
     return ok(PauseVideoRespSchema);
   }),
@@ -321,6 +449,7 @@ export const routes: ProtoRoute[] = [
       const at = Math.min(Math.max(0, Number(req.playTime)), Math.max(0, seconds - 1));
       Object.assign(p, { playTime: at, startTime: nowSeconds(), advanced: false });
       if (p.isPause) p.pauseTime = at;
+      leaveToManagers(ctx.state, j.v, j.r);
       publishPlay(ctx.state, j.r, "room.video.fast.rewind", p);
       return ok(FastRewindVideoRespSchema);
     },
