@@ -5,8 +5,8 @@ export default defineConfig({
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
     environment: "node",
     setupFiles: ["src/baselib/account/testing/session-parts-loaded.ts"],
-    // The flood tests send hundreds of megabytes or thousands of signed requests: about 10 to 20 s
-    // alone, and twice that beside the type check on a loaded machine.
-    testTimeout: 60000,
+    // A test that gives no time of its own takes at most about 6 s beside the type check on a
+    // machine whose every core runs another busy process (the floods send a few past their caps).
+    testTimeout: 20000,
   },
 });

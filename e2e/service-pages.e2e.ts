@@ -1,7 +1,8 @@
 // A newcomer, registered through the app's own login at 375 x 812, walks the
 // service's web pages from the app's own screens, and each page closes back
 // to where it was opened: the room tab's 新人福利 banner sells the starter
-// avatar frame, which is then used in 我的装扮; the me tab's 邀请有礼 shows its
+// avatar frame, which is then used in 我的装扮; its 音乐之夜 banner shows the
+// music night without a word against a policy; the me tab's 邀请有礼 shows its
 // rules and copies the invitation link; 我的…秀 keeps the chosen avatar
 // model; the task bar's page names the day's missions, and in the task
 // centre a mission sends the newcomer into a room to give a gift and then
@@ -10,7 +11,7 @@
 // room lists the team it starts with; the virtual live room's stage draws the
 // host's avatar. An account past its first recharge opens 累充有礼 from the
 // wallet.
-import type { FrameLocator, Locator, Page } from "playwright-core";
+import type { ConsoleMessage, FrameLocator, Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { rechargeActivityArea } from "../server/handlers/recharge-activity.js";
 import {
@@ -23,7 +24,7 @@ import {
   sendGiftAndLeave,
   stamp,
 } from "./newcomers.js";
-import { brokenImages } from "./page-health.js";
+import { brokenImages, browserErrorFrames } from "./page-health.js";
 import { phonesOfFile } from "./phones.js";
 import { baseUrl, routeHostToStandIn, standInState } from "./stand-in.js";
 import { settled, until } from "./until.js";
@@ -64,6 +65,22 @@ async function back(frame: FrameLocator): Promise<void> {
   await expect.poll(() => page.getByTestId("web-page").count()).toBe(open - 1);
 }
 
+/** On the room tab, waits for the banner `title`, the slide at `index` (from 0), to be in front and taps it; the page it opens. */
+async function tapBanner(index: number, title: string) {
+  await nav().getByRole("tab", { name: "聊天室" }).click();
+  const slides = page.getByTestId("room-banners").getByTestId("slide-show");
+  await until(
+    async () => (await slides.getAttribute("data-page")) === String(index),
+    `the ${title} banner shown`,
+    20_000,
+  );
+  await slides
+    .getByRole("button", { name: `第${index + 1}张` })
+    .first()
+    .click();
+  return webPage();
+}
+
 async function meTab(): Promise<Locator> {
   await nav().getByRole("tab", { name: "我的" }).click();
   const me = page.getByTestId("me-page");
@@ -77,15 +94,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     ({ page } = await newcomers.register(`135${n}`, `新人丙${n.slice(-4)}`));
     await routeWebHosts(page);
     await answerFirstPrompts(page);
-    await nav().getByRole("tab", { name: "聊天室" }).click();
-    const slides = page.getByTestId("room-banners").getByTestId("slide-show");
-    await until(
-      async () => (await slides.getAttribute("data-page")) === "1",
-      "the 新人福利 banner shown",
-      20_000,
-    );
-    await slides.getByRole("button", { name: "第2张" }).first().click();
-    const { view, frame, path } = await webPage();
+    const { view, frame, path } = await tapBanner(1, "新人福利");
     expect(path).toBe("/h5/activity/newcomer");
     await frame.getByRole("heading", { name: "新人福利" }).waitFor();
     expect(await brokenPictures(view)).toEqual([]);
@@ -108,6 +117,35 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await back((await webPage()).frame);
     await page.getByTestId("room-home").waitFor();
   }, 90_000);
+
+  it("the 音乐之夜 banner shows the music night under its policy, and the page's own 返回 closes it", async () => {
+    // What the browser says against a policy, in the app or in the page it frames.
+    const policyErrors: string[] = [];
+    const onConsole = (m: ConsoleMessage) => {
+      if (m.type() === "error" && /Content Security Policy/i.test(m.text())) policyErrors.push(m.text());
+    };
+    page.on("console", onConsole);
+    await page.evaluate(() => {
+      const w = window as unknown as { __violations: string[] };
+      w.__violations = [];
+      document.addEventListener("securitypolicyviolation", (e) => {
+        w.__violations.push(`${e.effectiveDirective} ${e.blockedURI}`);
+      });
+    });
+    const { view, frame, path } = await tapBanner(2, "音乐之夜");
+    expect(path).toBe("/h5/activity/music-night");
+    await frame.getByRole("heading", { name: "音乐之夜" }).waitFor();
+    await frame.getByRole("heading", { name: "怎么放歌" }).waitFor();
+    expect(await brokenPictures(view)).toEqual([]);
+    expect(await browserErrorFrames(page)).toEqual([]);
+    page.off("console", onConsole);
+    expect(policyErrors).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations)).toEqual(
+      [],
+    );
+    await back(frame);
+    await expect.poll(() => page.getByTestId("room-home").isVisible()).toBe(true);
+  }, 60_000);
 
   it("邀请有礼 shows its rules and copies the newcomer's invitation link", async () => {
     const me = await meTab();

@@ -1,21 +1,30 @@
 // Logs the stand-in keeps for tests to read back hold only their newest
 // entries, so a long run or a flood of requests cannot grow memory without end.
 
-/** How many entries a log keeps. */
+/** How many entries a log keeps (as `npm start` runs; see `logCaps`). */
 export const LOG_CAP = 4000;
+/** The most bytes a log keeps over all its entries (as `npm start` runs; see `logCaps`). */
+export const BYTES_CAP = 4 << 20;
+
+/**
+ * The caps a log is kept by where it names none of its own: `LOG_CAP` and
+ * `BYTES_CAP`. A test of the caps lowers them for its own process, so that a
+ * flood a few entries past them shows that they hold.
+ */
+export const logCaps = { entries: LOG_CAP, bytes: BYTES_CAP };
 
 /**
  * Appends to a log kept to its newest `cap` entries, and answers the entries
  * it dropped. The oldest are dropped a tenth of the cap at a time, so the copy
  * is rare.
  */
-export function pushBounded<T>(log: T[], entry: T, cap = LOG_CAP): T[] {
+export function pushBounded<T>(log: T[], entry: T, cap = logCaps.entries): T[] {
   log.push(entry);
   return log.length > cap ? log.splice(0, log.length - cap + Math.floor(cap / 10)) : [];
 }
 
 /** Drops the oldest entries of a set or map (insertion order) beyond `cap`. */
-export function trimOldest(items: Set<unknown> | Map<unknown, unknown>, cap = LOG_CAP): void {
+export function trimOldest(items: Set<unknown> | Map<unknown, unknown>, cap = logCaps.entries): void {
   for (const key of items.keys()) {
     if (items.size <= cap) return;
     items.delete(key);
@@ -24,8 +33,6 @@ export function trimOldest(items: Set<unknown> | Map<unknown, unknown>, cap = LO
 
 /** The largest text field the stand-in stores from a request (names, contents, addresses), in UTF-8 bytes. */
 export const FIELD_CAP = 4 * 1024;
-/** The most bytes a log keeps over all its entries. */
-export const BYTES_CAP = 4 << 20;
 
 /** Roughly how many bytes a stored value holds: its texts and byte arrays, and a little per item. */
 export function sizeOf(value: unknown): number {
@@ -51,8 +58,8 @@ const logBytes = new WeakMap<object, { count: number; bytes: number }>();
  * `sizeOf`): the oldest are dropped until both hold.
  */
 export function pushCapped<T>(log: T[], entry: T, caps: { entries?: number; bytes?: number } = {}): void {
-  const entries = caps.entries ?? LOG_CAP;
-  const bytes = caps.bytes ?? BYTES_CAP;
+  const entries = caps.entries ?? logCaps.entries;
+  const bytes = caps.bytes ?? logCaps.bytes;
   const known = logBytes.get(log);
   // A log emptied or changed from outside is measured again.
   let total = known && known.count === log.length ? known.bytes : log.reduce((n, e) => n + sizeOf(e), 0);

@@ -23,7 +23,7 @@ import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
 import { SUPER_WARNING_PATH } from "../src/user/user-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
-import { BYTES_CAP, LOG_CAP, sizeOf } from "./bounded.js";
+import { logCaps, sizeOf } from "./bounded.js";
 import { assetsArea } from "./handlers/assets.js";
 import { IM_CAPS, IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
@@ -34,6 +34,10 @@ import { skillOrderArea } from "./handlers/skill-orders.js";
 import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { inBatches, putUpload } from "./testing-calls.js";
+
+// The caps `npm start` keeps, lowered so that a flood a few entries past them shows they hold.
+Object.assign(logCaps, { entries: 200, bytes: 512 << 10 });
+Object.assign(IM_CAPS, { list: 100, files: 20 });
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
@@ -100,6 +104,9 @@ async function whileAnswered(flood: () => Promise<void>): Promise<void> {
   expect(answered).toBeGreaterThan(0);
 }
 
+/** How many entries of `bytes` each pass a byte cap: ten more than it holds. */
+const past = (cap: number, bytes: number) => Math.ceil(cap / bytes) + 10;
+
 const base64Of = (bytes: number) =>
   Buffer.alloc(Math.ceil((bytes * 3) / 4), 7)
     .toString("base64")
@@ -107,8 +114,9 @@ const base64Of = (bytes: number) =>
 
 describe("floods of HTTP stores", () => {
   it("reports: the newest within their entry and byte caps; one over the size of an event is refused", async () => {
+    // Each report keeps its Base64 text and the bytes it decodes to.
     await whileAnswered(() =>
-      inBatches(300, 20, async () => {
+      inBatches(past(REPORTS_CAP.bytes, (60 * 1024 * 7) / 4), 20, async () => {
         const a = await call(
           "/msapi/app/report",
           reportReqSchema,
@@ -135,7 +143,7 @@ describe("floods of HTTP stores", () => {
 
   it("a supervisor's warnings: the newest within the byte cap", async () => {
     await whileAnswered(() =>
-      inBatches(1200, 20, async () => {
+      inBatches(past(logCaps.bytes, 3 * 1300), 20, async () => {
         const a = await call(
           SUPER_WARNING_PATH,
           superWarningReqSchema,
@@ -147,7 +155,7 @@ describe("floods of HTTP stores", () => {
       }),
     );
     expect(b.state.warnings.length).toBeGreaterThan(10);
-    expect(sizeOf(b.state.warnings)).toBeLessThanOrEqual(BYTES_CAP + 16);
+    expect(sizeOf(b.state.warnings)).toBeLessThanOrEqual(logCaps.bytes + 16);
   });
 
   it("complaints: within their caps; an oversize text or too many pictures is refused", async () => {
@@ -160,12 +168,12 @@ describe("floods of HTTP stores", () => {
         10001,
       );
     await whileAnswered(() =>
-      inBatches(300, 20, async () => {
+      inBatches(past(logCaps.bytes, 3 * 1300 + 9 * 4000), 20, async () => {
         expect((await complaint("举".repeat(1300), Array(9).fill("u".repeat(4000)))).errcode).toBe(-1);
       }),
     );
     expect(b.state.complaints.length).toBeGreaterThan(10);
-    expect(sizeOf(b.state.complaints)).toBeLessThanOrEqual(BYTES_CAP + 16);
+    expect(sizeOf(b.state.complaints)).toBeLessThanOrEqual(logCaps.bytes + 16);
     for (const [content, urls] of [
       ["x".repeat(900 * 1024), []],
       ["ok", Array(10).fill("u")],
@@ -176,7 +184,7 @@ describe("floods of HTTP stores", () => {
 
   it("trades: the newest within their caps; an oversize field is refused", async () => {
     await whileAnswered(() =>
-      inBatches(LOG_CAP + 300, 50, () =>
+      inBatches(logCaps.entries + 10, 50, () =>
         call(
           "msapi/v2/trade/buy",
           BuyReqSchema,
@@ -187,9 +195,9 @@ describe("floods of HTTP stores", () => {
       ),
     );
     const trades = assetsArea(b.state).trades;
-    expect(trades.length).toBeLessThanOrEqual(LOG_CAP);
-    expect(trades.length).toBeGreaterThan(LOG_CAP / 2);
-    expect(sizeOf(trades)).toBeLessThanOrEqual(BYTES_CAP + 16);
+    expect(trades.length).toBeLessThanOrEqual(logCaps.entries);
+    expect(trades.length).toBeGreaterThan(logCaps.entries / 2);
+    expect(sizeOf(trades)).toBeLessThanOrEqual(logCaps.bytes + 16);
     const big = await call(
       "msapi/v2/trade/buy",
       BuyReqSchema,
@@ -197,7 +205,7 @@ describe("floods of HTTP stores", () => {
       BuyRespSchema,
       10001,
     );
-    expect(big.errcode).toBe(3);
+    expect(big).toMatchObject({ errcode: 3, errmsg: "购买参数过长" });
   });
 
   it("storage: objects within the storage's caps, credentials within theirs", async () => {
@@ -208,19 +216,27 @@ describe("floods of HTTP stores", () => {
       const res = await putUpload(b.storageUrl, credentials, key, Buffer.alloc(size, 1));
       expect(res.status).toBe(200);
     };
-    await whileAnswered(() => inBatches(100, 10, (i) => put(`user/10001/flood/${i}.png`, 100 * 1024)));
-    const totals = storedTotals(area);
-    expect(totals.objects).toBeLessThanOrEqual(40);
-    expect(totals.bytes).toBeLessThanOrEqual(2 << 20);
-    expect((await fetch(`${b.storageUrl}pelora-upload/user/10001/flood/99.png`)).status).toBe(200);
+    // Small objects past the count cap, then large ones past the byte cap.
+    const within: ReturnType<typeof storedTotals>[] = [];
+    await whileAnswered(async () => {
+      await inBatches(50, 10, (i) => put(`user/10001/flood/small${i}.png`, 1024));
+      within.push(storedTotals(area));
+      await inBatches(30, 10, (i) => put(`user/10001/flood/${i}.png`, 100 * 1024));
+      within.push(storedTotals(area));
+    });
+    for (const totals of within) {
+      expect(totals.objects).toBeLessThanOrEqual(40);
+      expect(totals.bytes).toBeLessThanOrEqual(2 << 20);
+    }
+    expect((await fetch(`${b.storageUrl}pelora-upload/user/10001/flood/29.png`)).status).toBe(200);
     expect((await fetch(`${b.storageUrl}pelora-upload/user/10001/flood/0.png`)).status).toBe(404);
 
     await whileAnswered(() =>
-      inBatches(LOG_CAP + 300, 50, () =>
+      inBatches(logCaps.entries + 10, 50, () =>
         call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10002),
       ),
     );
-    expect(area.credentials.size).toBeLessThanOrEqual(LOG_CAP);
+    expect(area.credentials.size).toBeLessThanOrEqual(logCaps.entries);
     // The newest credentials still write.
     credentials = await call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10001);
     await put("user/10001/after.png", 10);
@@ -228,7 +244,7 @@ describe("floods of HTTP stores", () => {
 
   it("voice tokens: a few per member and channel; an oversize channel name is refused", async () => {
     await whileAnswered(() =>
-      inBatches(300, 20, async () => {
+      inBatches(8 + 10, 20, async () => {
         const a = await call(
           "/msapi/v2/apply/agora.token",
           TokenAgoraReqSchema,
@@ -280,13 +296,13 @@ describe("floods of the IM relay", () => {
     const r = imRelayOf(b.state);
     const c = await relay();
     await whileAnswered(() =>
-      inBatches(3000, 100, async (i) => {
-        const a = await c.call("login", { account: `${i}${"9".repeat(60 * 1024)}`, token: "x" });
+      inBatches(logCaps.entries + 10, 50, async (i) => {
+        const a = await c.call("login", { account: `${i}${"9".repeat(4 * 1024)}`, token: "x" });
         expect(a.error).toEqual({ code: "414", message: "账号过长" });
       }),
     );
-    expect(r.refused.length).toBeLessThanOrEqual(LOG_CAP);
-    expect(sizeOf(r.refused)).toBeLessThanOrEqual(16 + LOG_CAP * IM_CAPS.account);
+    expect(r.refused.length).toBeLessThanOrEqual(logCaps.entries);
+    expect(sizeOf(r.refused)).toBeLessThanOrEqual(16 + logCaps.entries * IM_CAPS.account);
     c.ws.close();
   });
 
@@ -311,13 +327,13 @@ describe("floods of the IM relay", () => {
       remoteExtension: null,
     });
     await whileAnswered(async () => {
-      await inBatches(1500, 50, async () =>
+      await inBatches(past(IM_CAPS.historyBytes, 3 * 5000), 20, async () =>
         expect((await c.call("sentTextMessage", text("言".repeat(5000)))).result).toBe(true),
       );
-      await inBatches(1500, 50, async (i) =>
+      await inBatches(IM_CAPS.list + 10, 50, async (i) =>
         expect((await c.call("addBlank", `${20_000 + i}`)).result).toBeNull(),
       );
-      await inBatches(250, 10, async (i) => {
+      await inBatches(IM_CAPS.files + 10, 10, async (i) => {
         const a = await c.call("sentImageMessage", {
           sessionId: "10002",
           name: `${i}.png`,
@@ -328,7 +344,7 @@ describe("floods of the IM relay", () => {
     });
     const history = r.histories.list("10001", "10002");
     expect(history.length).toBeLessThanOrEqual(IM_CAPS.history);
-    expect(sizeOf(history)).toBeLessThanOrEqual(IM_CAPS.history * (IM_CAPS.message + 1024));
+    expect(sizeOf(history)).toBeLessThanOrEqual(IM_CAPS.historyBytes + 16);
     expect(r.account("10001").blacklist.size).toBeLessThanOrEqual(IM_CAPS.list);
     expect(r.files.size).toBeLessThanOrEqual(IM_CAPS.files);
     expect([...r.files.values()].reduce((n, f) => n + f.bytes.length, 0)).toBeLessThanOrEqual(
@@ -343,13 +359,129 @@ describe("floods of the IM relay", () => {
   });
 });
 
+/**
+ * What the process holds once its garbage is collected: its heap and its
+ * buffers' bytes. It is collected until it holds no less, since what one
+ * collection frees may be all that kept more garbage alive.
+ */
+function heldMemory(): number {
+  setFlagsFromString("--expose-gc");
+  const gc = runInNewContext("gc") as () => void;
+  let held = Number.POSITIVE_INFINITY;
+  for (;;) {
+    gc();
+    const { heapUsed, arrayBuffers } = process.memoryUsage();
+    if (heapUsed + arrayBuffers >= held) return held;
+    held = heapUsed + arrayBuffers;
+  }
+}
+
+/** A voice join with the channel name: answered "refused". */
+async function voiceJoin(channel: string): Promise<void> {
+  const ws = new WebSocket(`ws://127.0.0.1:${b.port}${VOICE_PATH}`);
+  await new Promise<void>((ok, fail) => {
+    ws.once("open", () => ok());
+    ws.once("error", fail);
+  });
+  const answer = new Promise<string>((ok) => ws.once("message", (d) => ok(d.toString())));
+  ws.send(JSON.stringify({ type: "join", channel, uid: 10001, token: "x" }));
+  expect(JSON.parse(await answer)).toEqual({ type: "refused" });
+  ws.close();
+}
+
+describe("logs of what refused clients sent", () => {
+  /** The IM relay connection the logins come on. */
+  let im: Awaited<ReturnType<typeof relay>>;
+  beforeAll(async () => {
+    im = await relay();
+  });
+  afterAll(() => im.ws.close());
+
+  it.each([
+    [
+      "refused IM logins with 60 KiB account names",
+      {
+        count: 200,
+        bytes: 60 * 1024,
+        async one(account: string) {
+          const a = await im.call("login", { account, token: "x" });
+          expect(a.error).toMatchObject({ code: "414" });
+        },
+        log: () => imRelayOf(b.state).refused,
+      },
+    ],
+    [
+      "attribution reports with a 900 KiB identifier",
+      {
+        count: 40,
+        bytes: 900 * 1024,
+        async one(idfa: string) {
+          const res = await fetch(new URL(ATTRIBUTION_PATH, b.url), {
+            method: "POST",
+            body: Buffer.from(toBinary(AdvertReportReqSchema, create(AdvertReportReqSchema, { idfa }))),
+          });
+          expect(res.status).toBe(413);
+        },
+        log: () => attributions(b.state),
+      },
+    ],
+    [
+      "refused voice joins with 60 KiB channel names",
+      {
+        count: 200,
+        bytes: 60 * 1024,
+        one: voiceJoin,
+        log: () => voiceOf(b.state).refused,
+      },
+    ],
+    [
+      "skill-order commands with a 900 KiB order number",
+      {
+        count: 40,
+        bytes: 900 * 1024,
+        async one(orderNo: string) {
+          const a = await call(
+            "/msapi/v2/invite.play/order.cmd",
+            inpOrderCmdReqSchema,
+            { orderNo, cmd: inpOrderCmd.Start },
+            RespSchema,
+            10001,
+          );
+          expect(a.errcode).not.toBe(-1);
+        },
+        log: () => skillOrderArea(b.state).judged,
+      },
+    ],
+  ] as const)(
+    "%s keep neither the texts nor the requests they came in",
+    async (_, { count, bytes, one, log }) => {
+      // What the flood adds, less what it pushes out of the log: so these run before the process's
+      // floods, whose 60 KiB logins the IM log would push out here.
+      const before = heldMemory();
+      await inBatches(count, 10, (i) => one(`${i}${"x".repeat(bytes)}`));
+      expect(sizeOf(log())).toBeLessThanOrEqual(logCaps.bytes);
+      // Each record keeps a short head of the text, never the request's whole text behind it: kept
+      // so, the texts would hold all that came.
+      expect(heldMemory() - before).toBeLessThan((count * bytes) / 4);
+    },
+  );
+});
+
 describe("the process", () => {
   it("stays within a generous memory bound through the floods that used to grow it by hundreds of megabytes", async () => {
     const c = await relay();
-    await inBatches(300, 10, () =>
+    const stores = () =>
+      [reports({ state: b.state }), b.state.complaints, imRelayOf(b.state).refused].reduce(
+        (n, store) => n + sizeOf(store),
+        0,
+      );
+    const [reported, complained, logins] = [10, 10, 100];
+    const sent = reported * 933 * 1024 + complained * 900 * 1024 + logins * 60 * 1024;
+    const [storesBefore, before] = [stores(), heldMemory()];
+    await inBatches(reported, 10, () =>
       call("/msapi/app/report", reportReqSchema, { event: 1, data: base64Of(933 * 1024) }, ResponseSchema),
     );
-    await inBatches(300, 10, () =>
+    await inBatches(complained, 10, () =>
       call(
         "/msapi/v2/user/complain",
         ComplainReqSchema,
@@ -358,93 +490,12 @@ describe("the process", () => {
         10001,
       ),
     );
-    await inBatches(3000, 100, (i) =>
+    await inBatches(logins, 100, (i) =>
       c.call("login", { account: `${i}${"9".repeat(60 * 1024)}`, token: "x" }),
     );
     c.ws.close();
-    const stores = [reports({ state: b.state }), b.state.complaints, imRelayOf(b.state).refused];
-    expect(stores.reduce((n, store) => n + sizeOf(store), 0)).toBeLessThan(16 << 20);
-    const { heapUsed, arrayBuffers } = process.memoryUsage();
-    expect(heapUsed + arrayBuffers).toBeLessThan(768 << 20);
-  });
-});
-
-/** The heap in use once the garbage is collected: what the process still holds. */
-function heldHeap(): number {
-  setFlagsFromString("--expose-gc");
-  (runInNewContext("gc") as () => void)();
-  return process.memoryUsage().heapUsed;
-}
-
-/** A voice join with a huge channel name: answered "refused". */
-async function voiceJoin(i: number): Promise<void> {
-  const ws = new WebSocket(`ws://127.0.0.1:${b.port}${VOICE_PATH}`);
-  await new Promise<void>((ok, fail) => {
-    ws.once("open", () => ok());
-    ws.once("error", fail);
-  });
-  const answer = new Promise<string>((ok) => ws.once("message", (d) => ok(d.toString())));
-  ws.send(JSON.stringify({ type: "join", channel: `${i}${"c".repeat(60 * 1024)}`, uid: 10001, token: "x" }));
-  expect(JSON.parse(await answer)).toEqual({ type: "refused" });
-  ws.close();
-}
-
-describe("logs of what refused clients sent", () => {
-  it.each([
-    [
-      "refused IM logins with 60 KiB account names",
-      async () => {
-        const c = await relay();
-        await inBatches(3000, 100, async (i) => {
-          const a = await c.call("login", { account: `${i}${"9".repeat(60 * 1024)}`, token: "x" });
-          expect(a.error).toMatchObject({ code: "414" });
-        });
-        c.ws.close();
-      },
-      () => imRelayOf(b.state).refused,
-    ],
-    [
-      "attribution reports with a 900 KiB identifier",
-      () =>
-        inBatches(300, 10, async () => {
-          const res = await fetch(new URL(ATTRIBUTION_PATH, b.url), {
-            method: "POST",
-            body: Buffer.from(
-              toBinary(
-                AdvertReportReqSchema,
-                create(AdvertReportReqSchema, { idfa: "i".repeat(900 * 1024) }),
-              ),
-            ),
-          });
-          expect(res.status).toBe(413);
-        }),
-      () => attributions(b.state),
-    ],
-    [
-      "refused voice joins with 60 KiB channel names",
-      () => inBatches(3000, 100, voiceJoin),
-      () => voiceOf(b.state).refused,
-    ],
-    [
-      "skill-order commands with a 900 KiB order number",
-      () =>
-        inBatches(300, 10, async (i) => {
-          const a = await call(
-            "/msapi/v2/invite.play/order.cmd",
-            inpOrderCmdReqSchema,
-            { orderNo: `${i}${"o".repeat(900 * 1024)}`, cmd: inpOrderCmd.Start },
-            RespSchema,
-            10001,
-          );
-          expect(a.errcode).not.toBe(-1);
-        }),
-      () => skillOrderArea(b.state).judged,
-    ],
-  ] as const)("%s keep neither the texts nor the requests they came in", async (_, flood, log) => {
-    const before = heldHeap();
-    await flood();
-    expect(sizeOf(log())).toBeLessThanOrEqual(BYTES_CAP);
-    // Each record keeps a short head of the text, never the request's whole text behind it.
-    expect(heldHeap() - before).toBeLessThan(32 << 20);
+    // Kept whole, what came would stay: the stores and the process keep only a small part of it.
+    expect(stores() - storesBefore).toBeLessThan(sent / 4);
+    expect(heldMemory() - before).toBeLessThan(sent / 4);
   });
 });

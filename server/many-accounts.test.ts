@@ -7,15 +7,13 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { UserRegisterResp_STATUS } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { RecRoomListReqSchema, RecRoomListRespSchema } from "../src/baselib/proto/homepb/home_page_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
-import { RoomCreateReqSchema, RoomCreateRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
-import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/idcard_pb.js";
 import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
-import { CREATE_ROOM_PATH, ID_CARD_PATH, ROOM_LIST_PATH } from "../src/room/home/room-home-paths.js";
+import { ROOM_LIST_PATH } from "../src/room/home/room-home-paths.js";
 import { NAME_TAKEN } from "./handlers/login.js";
 import { newRoomRecord } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { registerAccount } from "./seed-session.js";
-import { signedInBackend } from "./testing-calls.js";
+import { createOwnRoom, signedInBackend } from "./testing-calls.js";
 
 const ACCOUNTS = 200_000;
 const FIRST_UID = 1_000_000;
@@ -69,25 +67,8 @@ async function register(name: string) {
 }
 
 /** Certifies the account and creates its room in 聊天; answers the room's id. */
-async function createRoom(uid: number, title: string): Promise<number> {
-  const certified = await call(
-    ID_CARD_PATH,
-    IdCardReqSchema,
-    { uid, token: sessions.get(uid)?.token, idName: "林晓", idNumber: "110101199003070011" },
-    SubmitRespSchema,
-    uid,
-  );
-  expect(certified.errcode).toBe(-1);
-  const made = await call(
-    CREATE_ROOM_PATH,
-    RoomCreateReqSchema,
-    { uid, token: sessions.get(uid)?.token, title, cid: CHAT_CID, isPublic: true },
-    RoomCreateRespSchema,
-    uid,
-  );
-  expect([made.errcode, made.errmsg]).toEqual([-1, ""]);
-  return made.rid;
-}
+const createRoom = (uid: number, title: string) =>
+  createOwnRoom({ call, sessions }, uid, { title, cid: CHAT_CID });
 
 describe("more than 200,000 accounts", () => {
   it("a new account takes the next uid and its room the next id, past the ids taken meanwhile", async () => {

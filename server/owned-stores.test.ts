@@ -22,18 +22,9 @@ import {
 } from "../src/baselib/proto/userpb/visitor_pb.js";
 import { VISITOR_LIST_PATH } from "../src/center/center-paths.js";
 import { VISIT_PATH } from "../src/user/user-paths.js";
-import { LOG_CAP } from "./bounded.js";
-import { VISITS_PER_VISITOR } from "./handlers/account-misc.js";
+import { visitsKept } from "./handlers/account-misc.js";
 import { ossArea } from "./handlers/oss.js";
-import {
-  COMMENT_CAP,
-  COMMENTS_PER_AUTHOR,
-  POST_CAP,
-  POSTS_PER_AUTHOR,
-  PUBLISH_PATH,
-  SEED_POST_COUNT,
-  squareArea,
-} from "./handlers/square.js";
+import { PUBLISH_PATH, SEED_POST_COUNT, squareArea, squareCaps } from "./handlers/square.js";
 import { CIRCLE } from "./state.js";
 import { inBatches, putUpload, signedInBackend } from "./testing-calls.js";
 
@@ -43,6 +34,11 @@ const OTHER = 10002;
 const THIRD = 10001;
 /** The seeded comments: the first post's 15 comments and its first thread's 14 replies. */
 const SEEDED_COMMENTS = 29;
+
+// The caps `npm start` keeps, lowered so that floods a few past them show the bounds hold: an
+// author's own stay below the totals, and a visitor's own (not lowered) above the circle they visit.
+Object.assign(squareCaps, { posts: 100, postsPerAuthor: 20, comments: 100, commentsPerAuthor: 20 });
+Object.assign(visitsKept, { perUser: 250, total: 300 });
 
 const { backend, call, signOf } = signedInBackend([FLOODER, OTHER, THIRD]);
 
@@ -72,7 +68,7 @@ describe("the square, when one author floods it", () => {
   it("keeps other authors' posts and the seeded ones, and the flooder's newest", async () => {
     const others = [await publish(OTHER, "别人的动态"), await publish(THIRD, "第三人的动态")];
     const flood: number[] = [];
-    await inBatches(POST_CAP + 50, 25, async (i) => {
+    await inBatches(squareCaps.posts + 10, 25, async (i) => {
       flood[i] = await publish(FLOODER, `刷屏${i}`);
     });
     const posts = [...squareArea(backend().state).posts.values()];
@@ -81,8 +77,8 @@ describe("the square, when one author floods it", () => {
       seeded: posts.filter((p) => p.tweetId <= SEED_POST_COUNT).length,
       others: posts.filter((p) => others.includes(p.tweetId)).length,
       flooder: kept.length,
-    }).toEqual({ seeded: SEED_POST_COUNT, others: 2, flooder: POSTS_PER_AUTHOR });
-    expect(kept.sort((x, y) => x - y)).toEqual(flood.sort((x, y) => x - y).slice(-POSTS_PER_AUTHOR));
+    }).toEqual({ seeded: SEED_POST_COUNT, others: 2, flooder: squareCaps.postsPerAuthor });
+    expect(kept.sort((x, y) => x - y)).toEqual(flood.sort((x, y) => x - y).slice(-squareCaps.postsPerAuthor));
     // At the wire: the other author's post and a seeded one still open; the flooder's oldest is gone.
     expect([await opens(others[0] ?? 0), await opens(1), await opens(flood[0] ?? 0)]).toEqual([-1, -1, 404]);
   });
@@ -90,13 +86,13 @@ describe("the square, when one author floods it", () => {
   it("keeps other authors' comments and the seeded ones, and the flooder's newest", async () => {
     const post = await publish(OTHER, "评论区");
     const others = [await comment(OTHER, post, "沙发"), await comment(THIRD, 1, "路过")];
-    await inBatches(COMMENT_CAP + 50, 25, (i) => comment(FLOODER, post, `刷评${i}`));
+    await inBatches(squareCaps.comments + 10, 25, (i) => comment(FLOODER, post, `刷评${i}`));
     const comments = [...squareArea(backend().state).comments.values()];
     expect({
       seeded: comments.filter((c) => c.id <= SEEDED_COMMENTS).length,
       others: comments.filter((c) => others.includes(c.id)).length,
       flooder: comments.filter((c) => c.author === FLOODER).length,
-    }).toEqual({ seeded: SEEDED_COMMENTS, others: 2, flooder: COMMENTS_PER_AUTHOR });
+    }).toEqual({ seeded: SEEDED_COMMENTS, others: 2, flooder: squareCaps.commentsPerAuthor });
     // At the wire: the other's comment still heads the post's list, which counts what it holds.
     const list = await call(
       "msapi/tweet/comments/list",
@@ -106,7 +102,7 @@ describe("the square, when one author floods it", () => {
       OTHER,
     );
     expect(list.data.map((c) => c.content)).toEqual(["沙发"]);
-    expect(squareArea(backend().state).posts.get(post)?.commentsNum).toBe(COMMENTS_PER_AUTHOR + 1);
+    expect(squareArea(backend().state).posts.get(post)?.commentsNum).toBe(squareCaps.commentsPerAuthor + 1);
   });
 });
 
@@ -130,16 +126,16 @@ describe("the visitor records, when one account visits over and over", () => {
     await visit(OTHER, THIRD);
     await visit(THIRD, OTHER);
     // The same user again and again, then every user there is.
-    await inBatches(LOG_CAP, 25, () => visit(FLOODER, THIRD));
+    await inBatches(visitsKept.total, 25, () => visit(FLOODER, THIRD));
     await inBatches(CIRCLE.length, 25, (i) => visit(FLOODER, CIRCLE[i]?.uid ?? 0));
     const visits = backend().state.visits;
     expect({
       others: visits.filter((v) => v.visitor !== FLOODER).length,
       flooder: visits.filter((v) => v.visitor === FLOODER).length,
-    }).toEqual({ others: 2, flooder: VISITS_PER_VISITOR });
+    }).toEqual({ others: 2, flooder: visitsKept.perVisitor });
     // The flooder's newest stay: the circle, all of it.
     expect(visits.filter((v) => v.visitor === FLOODER && v.visited === THIRD).length).toBe(
-      VISITS_PER_VISITOR - CIRCLE.length,
+      visitsKept.perVisitor - CIRCLE.length,
     );
     expect(await visitorsOf(THIRD)).toContain(OTHER);
     expect(await visitorsOf(OTHER)).toEqual([THIRD]);

@@ -19,8 +19,11 @@ import {
 } from "./handlers/recharge-activity.js";
 import {
   ACC_RECHARGE_PATH,
+  BOX_WIKI_PATH,
   CONTENT_PAGE_PATHS,
+  MUSIC_NIGHT_PAGE_PATH,
   NEWCOMER_PAGE_PATH,
+  NOTE_WIKI_PATH,
   PET_HOME_PATH,
   SHOVEL_WIKI_PATH,
 } from "./handlers/service-pages.js";
@@ -39,7 +42,14 @@ interface PageCase {
 }
 
 /** The content pages that show pictures (the others may, but need not). */
-const PICTURED = new Set<string>([SHOVEL_WIKI_PATH, ACC_RECHARGE_PATH, NEWCOMER_PAGE_PATH]);
+const PICTURED = new Set<string>([
+  SHOVEL_WIKI_PATH,
+  NOTE_WIKI_PATH,
+  BOX_WIKI_PATH,
+  ACC_RECHARGE_PATH,
+  NEWCOMER_PAGE_PATH,
+  MUSIC_NIGHT_PAGE_PATH,
+]);
 
 /** Every content page, then the other pages, a row each (a seeded owner's pet house among them). */
 const PAGES: readonly PageCase[] = [

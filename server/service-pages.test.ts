@@ -87,6 +87,12 @@ describe("the content pages", () => {
     ["/h5/vup/", ["元气少女", "vrmFilePicker", "putValue", "getValue"]],
     ["/h5/wiki/shovel", ["怎么挖宝", "铲子", "黄金大奖"]],
     ["/h5/activity/acc-recharge", ["累计充值30元", "玫瑰 x10", "buyDiamond"]],
+    // The gift sheet's tips name the reward and its kind; the rules name the key of each grade.
+    ["/h5/wiki/note", ["怎么召唤", "房间音符", "音符大奖", "「黄金音符」配上「黄金音符钥匙」"]],
+    ["/h5/wiki/box", ["怎么玩", "白银宝箱", "「白银钥匙」", "跑车", "520钻"]],
+    ["/h5/activity/weekend", ["周末活动", "navigator?type=ranking", "navigator?type=task"]],
+    ["/h5/activity/music-night", ["音乐之夜", "怎么放歌", "背景音乐", "晴天"]],
+    ["/h5/help", ["帮助中心", "怎么上麦？", "怎么充值？"]],
   ])("%s shows what its entry promises", async (path, texts) => {
     const html = await page(path);
     for (const t of texts) expect(html).toContain(t);

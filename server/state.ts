@@ -21,8 +21,12 @@ export const DEFAULT_PRESENCE: PresenceSettings = {
   voiceWaitMs: 8_000,
 };
 
+/** A phone number a text-message code is sent to, and so one a user signs in with. */
+export const PHONE_NUMBER = /^\d{5,15}$/;
+
 export interface SeedUser {
   uid: number;
+  /** The phone the user signs in with; a seeded person nobody signs in as has a name here that is no PHONE_NUMBER. */
   phone: string;
   name: string;
   icon: string;

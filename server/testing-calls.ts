@@ -7,7 +7,10 @@ import { md5 } from "@noble/hashes/legacy.js";
 import { afterAll, beforeAll, expect } from "vitest";
 import type { TokenOssResp } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { RoomCreateReqSchema, RoomCreateRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/idcard_pb.js";
 import { signature, stringToSign } from "../src/platform/oss-standin.js";
+import { CREATE_ROOM_PATH, ID_CARD_PATH } from "../src/room/home/room-home-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
@@ -62,6 +65,35 @@ export function signedInBackend(uids: readonly number[]) {
   });
   afterAll(() => current?.close());
   return { backend, sessions, ...calls };
+}
+
+/**
+ * Certifies the signed-in account with a real name and creates its public
+ * room in the category, as the create-room page does; answers the room's id.
+ */
+export async function createOwnRoom(
+  backend: Pick<ReturnType<typeof signedInBackend>, "call" | "sessions">,
+  uid: number,
+  room: { title: string; cid: number },
+): Promise<number> {
+  const token = backend.sessions.get(uid)?.token;
+  const certified = await backend.call(
+    ID_CARD_PATH,
+    IdCardReqSchema,
+    { uid, token, idName: "林晓", idNumber: "110101199003070011" },
+    SubmitRespSchema,
+    uid,
+  );
+  expect(certified.errcode).toBe(-1);
+  const made = await backend.call(
+    CREATE_ROOM_PATH,
+    RoomCreateReqSchema,
+    { uid, token, ...room, isPublic: true },
+    RoomCreateRespSchema,
+    uid,
+  );
+  expect([made.errcode, made.errmsg]).toEqual([-1, ""]);
+  return made.rid;
 }
 
 /** Makes `n` calls, `width` at a time. */

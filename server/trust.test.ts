@@ -196,7 +196,7 @@ describe("authorization", () => {
     expect([seen.personal?.birth, seen.personal?.appId, seen.personal?.payChannel]).toEqual(["", 0n, 0n]);
     expect(seen.unregister).toBeUndefined();
     expect(seen.forbid).toHaveLength(1);
-    expect(seen.personal).toMatchObject({ zorrelGrade: 2, noble: 2, age: 22, gender: "F", online: true });
+    expect(seen.personal).toMatchObject({ zorrelGrade: 2, noble: 2, age: 22, gender: "F" });
   });
 
   it("every route takes the acting uid and token only from the caller the sign proves; target ids name others", async () => {

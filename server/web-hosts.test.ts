@@ -1,30 +1,224 @@
 // The web addresses the stand-in hands out follow its web host settings, and
-// every page among them is one the stand-in serves, with the channel script.
+// every page among them is one the stand-in serves, with the channel script:
+// every address of its answers (the banners, the entry tiles, the app
+// configuration's pages as the app opens them, the me tab's menu, the task
+// bar and centre, the recharge activities, the virtual stage) is on one of its
+// web hosts and answers a page under the page policy.
+import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { USER_MENU_PATH } from "../src/baselib/account/assets-paths.js";
+import { DomainUrl } from "../src/baselib/global_config/domain-url.js";
+import { CONFIG_PATH } from "../src/baselib/global_config/global-config-paths.js";
+import { UserMenuReqSchema, UserMenuRespSchema } from "../src/baselib/proto/guildpb/guild_pb.js";
+import {
+  BannerReqSchema,
+  BannerRespSchema,
+  EntryListRespSchema,
+} from "../src/baselib/proto/homepb/home_page_pb.js";
+import {
+  bannerReqSchema,
+  bannerRespSchema,
+  CategoryReqSchema,
+  CategoryRespSchema,
+  MissionCenterReqSchema,
+  MissionCenterRespSchema,
+} from "../src/baselib/proto/mispb/mission_pb.js";
+import { ConfigRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
+import { ActivityReqSchema, ActivityRespSchema } from "../src/baselib/proto/rechargepb/re_activity_pb.js";
+import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import { RECHARGE_ACTIVITY_PATH } from "../src/contact/contact-paths.js";
+import { petHomeUrl } from "../src/pet/pet-home.js";
+import { APP_BANNER_PATH, ENTRY_PATH, HOME_BANNER_PATH } from "../src/room/home/room-home-paths.js";
+import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
+import { BANNER_PATH, CATEGORY_PATH, MISSION_CENTER_PATH } from "../src/task/task-paths.js";
+import { readVirtualShowText, VRM_SHOW_KEY } from "../src/virtual_live_room/virtual-show.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { metaArea } from "./handlers/meta-config.js";
 import { missionPages } from "./handlers/missions.js";
+import { SEEDED_PET } from "./handlers/pet-offers.js";
+import { VIRTUAL_LIVE_ROOM } from "./handlers/virtual-show-seed.js";
 import { CHANNEL_SCRIPT_PATH } from "./handlers/web-pages.js";
+import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { signedCalls } from "./testing-calls.js";
+
+/** The stand-in's web hosts as this file sets them: the H5 host and the activity host. */
+const WEB_HOSTS = ["http://localhost:18999", "http://127.0.0.1:18998"];
+const USER = 10005;
 
 let backend: Backend;
+let me: SeedSession;
 
 beforeAll(async () => {
-  vi.stubEnv("STANDIN_WEB_HOST", "http://localhost:18999/");
-  vi.stubEnv("STANDIN_ACTIVITY_HOST", "http://127.0.0.1:18998");
+  vi.stubEnv("STANDIN_WEB_HOST", `${WEB_HOSTS[0]}/`);
+  vi.stubEnv("STANDIN_ACTIVITY_HOST", WEB_HOSTS[1]);
   backend = await startBackend(TESTING_BACKEND);
+  me = await signInSeedUser(backend.url, USER);
 });
 afterAll(async () => {
   await backend?.close();
   vi.unstubAllEnvs();
 });
 
+const { call } = signedCalls(
+  () => backend.url,
+  () => me.token,
+);
+
+async function get<Res extends DescMessage>(path: string, response: Res): Promise<MessageShape<Res>> {
+  const res = await fetch(new URL(path, backend.url));
+  expect(res.status).toBe(200);
+  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
+}
+
+/** The app configuration's hosts and pages as the app reads them. */
+const appUrls = async () => DomainUrl.fromConfig(await get(CONFIG_PATH, ConfigRespSchema));
+
+/** A link the stand-in hands out: where it was found, and its address as the app opens it. */
+type Link = readonly [where: string, address: string];
+
+/** How the app opens each page of the configuration's page map: the address it makes of it. */
+const PAGE_MAP: Readonly<Record<string, ((urls: DomainUrl) => string) | "never opened">> = {
+  "guider.share": (u) => u.h5HostUrl(u.guiderShare),
+  "vrm.select": (u) => u.vrmSelectUrl,
+  "note.wiki": (u) => u.noteWiki,
+  "noble.box.wiki": (u) => u.nobleBoxWiki,
+  "shovel.wiki": (u) => u.h5HostUrl(u.shovelWiki),
+  "ac.pet.home": (u) => petHomeUrl(u.activityHost, u.acPetHome, SEEDED_PET.uid),
+  // The room's share link goes out to other apps; the app never opens it itself.
+  "room.share": "never opened",
+};
+
+/** The menu's links that name a page of the app by its route rather than a web page: the guild's. */
+const APP_ROUTES = new Set(["/sociaty"]);
+
+/** Where the stand-in's answers hand out addresses, and the links each answer holds. */
+const SOURCES: readonly (readonly [source: string, links: () => Promise<Link[]>])[] = [
+  [
+    "the room tab's banners",
+    async () =>
+      (await call(HOME_BANNER_PATH, BannerReqSchema, { category: 100 }, BannerRespSchema, USER)).list.map(
+        (b) => [`banner ${b.title} (category ${b.category})`, b.portal],
+      ),
+  ],
+  [
+    "the category pages' and the users tab's banners",
+    async () =>
+      (await get(APP_BANNER_PATH, BannerRespSchema)).list.map((b) => [
+        `banner ${b.title} (category ${b.category})`,
+        b.portal,
+      ]),
+  ],
+  [
+    "the entry tiles",
+    async () =>
+      (await get(ENTRY_PATH, EntryListRespSchema)).list
+        .filter((e) => e.type === "H5")
+        .map((e) => [`entry ${e.title}`, e.param]),
+  ],
+  [
+    "the configuration's page map",
+    async () => {
+      const config = await get(CONFIG_PATH, ConfigRespSchema);
+      const urls = DomainUrl.fromConfig(config);
+      return Object.entries(config.h5Page).flatMap(([key, page]): Link[] => {
+        const open = PAGE_MAP[key];
+        if (open === "never opened") return [];
+        return [
+          [`page ${key}`, open ? open(urls) : `${page}, which the table does not know the app to open`],
+        ];
+      });
+    },
+  ],
+  [
+    "the me tab's menu",
+    async () =>
+      (await call(USER_MENU_PATH, UserMenuReqSchema, {}, UserMenuRespSchema, USER)).item
+        .filter((i) => !APP_ROUTES.has(i.link))
+        .map((i) => [`menu ${i.title}`, i.link]),
+  ],
+  [
+    "the task bar",
+    async () => {
+      const banner = await call(BANNER_PATH, bannerReqSchema, {}, bannerRespSchema, USER);
+      return [[`task banner ${banner.title}`, banner.jumpUrl]];
+    },
+  ],
+  [
+    "the task centre's missions",
+    async () => {
+      const categories = (await call(CATEGORY_PATH, CategoryReqSchema, {}, CategoryRespSchema, USER)).list;
+      const lists = await Promise.all(
+        categories.map((c) =>
+          call(MISSION_CENTER_PATH, MissionCenterReqSchema, { cid: c.id }, MissionCenterRespSchema, USER),
+        ),
+      );
+      return lists.flatMap((l) => l.list.map((m): Link => [`mission ${m.name}`, m.jumpUrl]));
+    },
+  ],
+  [
+    "the recharge activities",
+    async () => {
+      const [urls, a] = await Promise.all([
+        appUrls(),
+        call(RECHARGE_ACTIVITY_PATH, ActivityReqSchema, {}, ActivityRespSchema, USER),
+      ]);
+      return [
+        ["first recharge", urls.h5HostUrl(a.firstRecharge?.url)],
+        ["cumulative recharge", urls.h5HostUrl(a.accRecharge?.url)],
+      ];
+    },
+  ],
+  [
+    "the virtual stage",
+    async () => {
+      const detail = await call(
+        ROOM_DETAIL_PATH,
+        RoomDetailReqSchema,
+        { rid: VIRTUAL_LIVE_ROOM, uid: USER, token: me.token },
+        RoomDetailRespSchema,
+        USER,
+      );
+      const read = readVirtualShowText(detail.ext[VRM_SHOW_KEY] ?? "");
+      return [["the virtual stage", read.ok ? read.show.h5Url : `no show: ${read.detail}`]];
+    },
+  ],
+];
+
+/** The policy's directives, each with its sources. */
+function directives(policy: string): Map<string, string[]> {
+  return new Map(
+    policy
+      .split(";")
+      .map((d) => d.trim().split(/\s+/))
+      .filter(([name]) => name)
+      .map(([name = "", ...sources]) => [name, sources]),
+  );
+}
+
+/** What the stand-in answers at the link: on which of its hosts, the status, the type, and whether the page policy came with it. */
+async function served([where, address]: Link) {
+  const url = URL.canParse(address) ? new URL(address) : undefined;
+  const host = url !== undefined && WEB_HOSTS.includes(url.origin);
+  if (!url || !host) return { where, address, host, status: 0, type: "", policy: false };
+  const res = await fetch(new URL(`${url.pathname}${url.search}`, backend.url));
+  await res.arrayBuffer();
+  const policy = directives(res.headers.get("content-security-policy") ?? "");
+  return {
+    where,
+    address,
+    host,
+    status: res.status,
+    type: res.headers.get("content-type"),
+    policy:
+      policy.get("default-src")?.join(" ") === "'none'" &&
+      (policy.get("frame-ancestors") ?? []).includes(new URL(backend.url).origin),
+  };
+}
+
 describe("the stand-in's web hosts", () => {
   it("hands out the configured hosts in the app configuration and the mission pages", () => {
     const config = metaArea(backend.state).config;
-    expect([config.h5Host, config.activityHost]).toEqual([
-      "http://localhost:18999",
-      "http://127.0.0.1:18998",
-    ]);
+    expect([config.h5Host, config.activityHost]).toEqual(WEB_HOSTS);
     expect(missionPages()).toBe("http://localhost:18999/h5/mission");
   });
 
@@ -45,5 +239,24 @@ describe("the stand-in's web hosts", () => {
       const page = (await res.text()).replace(/ nonce="[^"]+"/g, "");
       expect(page, path).toContain(`<script src="${CHANNEL_SCRIPT_PATH}"></script>`);
     }
+  });
+
+  it("every address in its answers is a page it serves on one of its web hosts, under the page policy", async () => {
+    const found = await Promise.all(SOURCES.map(async ([source, links]) => [source, await links()] as const));
+    // Every source hands out links, the banners of every category among them.
+    expect(found.filter(([, links]) => links.length === 0).map(([source]) => source)).toEqual([]);
+    const links = found.flatMap(([, l]) => l);
+    const banners = links.filter(([where]) => where.startsWith("banner "));
+    expect(new Set(banners.map(([where]) => /category (\d+)/.exec(where)?.[1]))).toEqual(new Set(["1", "2"]));
+    expect(await Promise.all(links.map(served))).toEqual(
+      links.map(([where, address]) => ({
+        where,
+        address,
+        host: true,
+        status: 200,
+        type: "text/html; charset=utf-8",
+        policy: true,
+      })),
+    );
   });
 });

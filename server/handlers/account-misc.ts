@@ -38,7 +38,7 @@ import { roomOfChannel, roomRefusal } from "../access.js";
 import { LOG_CAP, type OwnerCaps, oversize, pushCapped, pushOwned, trimOldest } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { State, Visit } from "../state.js";
+import { PHONE_NUMBER, type State, type Visit } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { imRelayOf } from "./im-relay.js";
 import { COUNTRIES } from "./login.js";
@@ -77,10 +77,12 @@ const COMPLAINT_PICTURES = 9;
 const USER_REPORT = 0;
 const POST_REPORT = 2;
 
-/** How many visits a user's visitor list keeps; a new one pushes out its oldest. */
-export const VISITS_PER_USER = 1000;
-/** How many visits of one visitor are kept over all users they visited. */
-export const VISITS_PER_VISITOR = 200;
+/**
+ * How many visits are kept: on one user's visitor list, of one visitor over
+ * all users they visited, and over all. A test of the caps lowers them for its
+ * own process, so that a flood a few past them shows that they hold.
+ */
+export const visitsKept = { perUser: 1000, perVisitor: 200, total: LOG_CAP };
 
 /**
  * The caps a new visit is kept by, so that one visitor's visits never push out
@@ -93,11 +95,11 @@ function visitCaps(visit: Visit): OwnerCaps<Visit>[] {
   return [
     {
       ownerOf,
-      perOwner: VISITS_PER_VISITOR,
-      total: VISITS_PER_USER,
+      perOwner: visitsKept.perVisitor,
+      total: visitsKept.perUser,
       among: (v) => v.visited === visit.visited,
     },
-    { ownerOf, perOwner: VISITS_PER_VISITOR, total: LOG_CAP },
+    { ownerOf, perOwner: visitsKept.perVisitor, total: visitsKept.total },
   ];
 }
 
@@ -115,7 +117,7 @@ export const routes: ProtoRoute[] = [
   route("POST", SMS_SEND_PATH, SmsCodeReqSchema, SmsCodeRespSchema, "open", (req, ctx) => {
     if (!ctx.state.smsSecrets.delete(req.secretKey))
       return errorAnswer(SmsCodeRespSchema, 2, "验证码密钥无效");
-    if (!/^\d{5,15}$/.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");
+    if (!PHONE_NUMBER.test(req.phone)) return errorAnswer(SmsCodeRespSchema, 3, "手机号格式不正确");
     if (!COUNTRIES.some((c) => c.code === req.country))
       return errorAnswer(SmsCodeRespSchema, 8, "不支持该国家或地区");
     // The stand-in sends no text message: the code is fixed so a developer can sign in.

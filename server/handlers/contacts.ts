@@ -28,7 +28,7 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { chatRuleArea } from "./chat-rule.js";
 import { followArea } from "./follow.js";
-import { imRelayOf } from "./im-relay.js";
+import { isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
@@ -74,7 +74,7 @@ function followUser(state: State, me: number, uid: number): Partial<FollowUser> 
     followed: state.follows.has(rel(me, uid)),
     beFollowed: state.follows.has(rel(uid, me)),
     alias: followArea(state).aliases.get(rel(me, uid)) ?? "",
-    online: imRelayOf(state).connectionsOf(String(uid)).length > 0,
+    online: isOnline(state, uid),
   };
 }
 
@@ -120,7 +120,7 @@ export const routes: ProtoRoute[] = [
         uid,
         name: u?.name ?? "",
         avatar: u?.icon ?? "",
-        online: imRelayOf(ctx.state).connectionsOf(String(uid)).length > 0,
+        online: isOnline(ctx.state, uid),
         gender: p?.gender ?? "F",
         vip: p?.vip ?? 0,
         registerTime: "2024-01-01",

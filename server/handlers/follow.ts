@@ -35,6 +35,7 @@ import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
+import { isOnline } from "./online.js";
 
 const MAX_ALIAS = 20;
 
@@ -192,7 +193,7 @@ export const routes: ProtoRoute[] = [
         name: u?.name ?? "",
         isFollow: ctx.state.follows.has(rel(me, uid)),
         greatNumber: BigInt(u?.greatNum ?? 0),
-        isOnline: false,
+        isOnline: isOnline(ctx.state, uid),
         rid: 0n,
         roomCategoryId: 0n,
         alias: aliases.get(rel(me, uid)) ?? "",

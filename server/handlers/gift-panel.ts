@@ -23,6 +23,7 @@ import type { MessageInitShape } from "../../src/baselib/wire/message.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
+import type { CatalogueProduct } from "./catalogue-seed.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { ENTRY_PICTURES } from "./gift-pictures.js";
 
@@ -45,11 +46,17 @@ export interface GiftPanelArea {
 }
 
 export const BAG_TAB = "bag";
+/** The tab of the sheet's fun items: the confession wall, the pet gift, a room note, a box and a shovel. */
+export const FUN_TAB = "fun";
+/** The panel numbers its kinds its own way: a room note is its 19, a box its 11, a shovel its 26. */
+export const PANEL_ROOM_NOTE = 19n;
+export const PANEL_BOX = 11n;
+const PANEL_SHOVEL = 26n;
 
 function seedGiftPanel(): GiftPanelArea {
   const tabs = [
     { id: "gift", name: "礼物" },
-    { id: "fun", name: "趣味" },
+    { id: FUN_TAB, name: "趣味" },
     { id: BAG_TAB, name: "背包" },
   ];
   return {
@@ -72,7 +79,7 @@ function seedGiftPanel(): GiftPanelArea {
         ],
       ],
       [
-        "fun",
+        FUN_TAB,
         [
           { pid: 0, more: { name: "表白墙", icon: ENTRY_PICTURES.confess, activityProperty: "confess" } },
           {
@@ -87,10 +94,9 @@ function seedGiftPanel(): GiftPanelArea {
               },
             },
           },
-          // The panel numbers its kinds its own way: 19 a room note, 11 a box, 26 a shovel.
-          { pid: 403, more: { category: 19n } },
-          { pid: 203, more: { category: 11n } },
-          { pid: 130, more: { category: 26n } },
+          { pid: 403, more: { category: PANEL_ROOM_NOTE } },
+          { pid: 203, more: { category: PANEL_BOX } },
+          { pid: 130, more: { category: PANEL_SHOVEL } },
         ],
       ],
     ]),
@@ -100,6 +106,14 @@ function seedGiftPanel(): GiftPanelArea {
 
 export function giftPanelArea(state: State): GiftPanelArea {
   return state.area("gift-panel", seedGiftPanel);
+}
+
+/** The catalogue's product that the fun tab shows as the panel's kind (a room note, a box), if it shows one. */
+export function funTabProduct(state: State, kind: bigint): CatalogueProduct | undefined {
+  const seed = giftPanelArea(state)
+    .items.get(FUN_TAB)
+    ?.find((s) => s.more?.category === kind);
+  return seed ? assetsArea(state).products.find((p) => p.pid === seed.pid) : undefined;
 }
 
 function itemOf(

@@ -18,7 +18,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
 import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
-import { FIELD_CAP, keptText, LOG_CAP, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
+import { FIELD_CAP, keptText, logCaps, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
@@ -428,7 +428,7 @@ export class ImRelay {
     if (word === CALL_REQUEST) {
       this.calls.delete(`${from}_${to}`);
       this.calls.add(`${from}_${to}`);
-      trimOldest(this.calls, LOG_CAP);
+      trimOldest(this.calls, logCaps.entries);
     } else if (typeof word === "string" && CALL_ENDS.has(word)) {
       this.calls.delete(`${from}_${to}`);
       this.calls.delete(`${to}_${from}`);

@@ -43,6 +43,7 @@ import type { State } from "../state.js";
 import { standInActivityHost, standInWebHost } from "../web-hosts.js";
 import { mediaUrl } from "./media-url.js";
 import { profileArea } from "./profile.js";
+import { BOX_WIKI_PATH, NOTE_WIKI_PATH } from "./service-pages.js";
 
 /** The most interest labels a profile carries. */
 export const LABELS_MAX = 5;
@@ -169,8 +170,9 @@ function seed(): MetaArea {
         ["guider.share", "h5/app/share/sharePage"],
         ["room.share", "app/share/room"],
         ["vrm.select", "/h5/vup/#/app/selectedUp"],
-        ["note.wiki", "https://h5.pelora.test/wiki/note"],
-        ["noble.box.wiki", "https://h5.pelora.test/wiki/box"],
+        // The app opens these two as they stand: whole addresses, on the H5 host.
+        ["note.wiki", `${standInWebHost()}${NOTE_WIKI_PATH}`],
+        ["noble.box.wiki", `${standInWebHost()}${BOX_WIKI_PATH}`],
         ["shovel.wiki", "h5/wiki/shovel"],
         ["ac.pet.home", "/h5/pet/home"],
       ]),

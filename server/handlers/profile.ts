@@ -26,6 +26,7 @@ import type { State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
+import { isOnline } from "./online.js";
 import { SEEDED_PET, seededPetPicture } from "./pet-offers.js";
 import { sensitiveWords } from "./sensitive-words.js";
 
@@ -41,7 +42,6 @@ export interface ProfileSeed {
   birth: string;
   star: string;
   location: string;
-  online: boolean;
   imgUrls: string[];
   tagShow: string[];
   appId: number;
@@ -109,7 +109,6 @@ const BASE_PROFILE: ProfileSeed = {
   birth: "",
   star: "",
   location: "",
-  online: false,
   imgUrls: [],
   tagShow: [],
   appId: 1,
@@ -140,7 +139,6 @@ export function seedProfiles(): ProfileArea {
         birth: "2002-05-20",
         star: "金牛座",
         location: "杭州",
-        online: true,
         imgUrls: ["photos/10001/1.jpg"],
         tagShow: ["tags/newcomer.png"],
         audio: { url: "voice/intro.wav", duration: 3 },
@@ -411,7 +409,7 @@ export const routes: ProtoRoute[] = [
         imgUrls: seed.imgUrls,
         location: seed.location,
         zorrelGrade: seed.zorrelGrade,
-        online: seed.online,
+        online: isOnline(ctx.state, target.uid),
         tagShow: seed.tagShow,
         ...(own ? { birth: seed.birth, appId: BigInt(seed.appId), payChannel: BigInt(seed.payChannel) } : {}),
       },

@@ -76,9 +76,10 @@ import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
+import { isOnline } from "./online.js";
 import { newRoomRecord, type RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
-import { NEWCOMER_PAGE_PATH } from "./service-pages.js";
+import { MUSIC_NIGHT_PAGE_PATH, NEWCOMER_PAGE_PATH, WEEKEND_PAGE_PATH } from "./service-pages.js";
 
 export interface RoomHomeArea {
   banners: { id: number; img: string; portal: string; title: string; category: number }[];
@@ -151,7 +152,7 @@ function seed(): RoomHomeArea {
       {
         id: 1,
         img: "banners/1.png",
-        portal: "https://h5.pelora.test/activity/1",
+        portal: `${standInWebHost()}${WEEKEND_PAGE_PATH}`,
         title: "周末活动",
         category: 1,
       },
@@ -162,11 +163,24 @@ function seed(): RoomHomeArea {
         title: "新人福利",
         category: 1,
       },
-      { id: 3, img: "banners/3.png", portal: "https://h5.pelora.test/other", title: "音乐之夜", category: 2 },
+      {
+        id: 3,
+        img: "banners/3.png",
+        portal: `${standInWebHost()}${MUSIC_NIGHT_PAGE_PATH}`,
+        title: "音乐之夜",
+        category: 2,
+      },
     ],
     entries: [
       { title: "排行榜", icon: "entries/rank.png", type: "App", flag: "rank", param: "" },
-      { title: "活动", icon: "entries/act.png", type: "H5", flag: "", param: "https://h5.pelora.test/act" },
+      // The room tab's activity of the moment: the weekend party its first banner opens too.
+      {
+        title: "活动",
+        icon: "entries/act.png",
+        type: "H5",
+        flag: "",
+        param: `${standInWebHost()}${WEEKEND_PAGE_PATH}`,
+      },
       { title: "任务", icon: "entries/task.png", type: "App", flag: "task", param: "" },
       { title: "公会", icon: "entries/guild.png", type: "App", flag: "guild", param: "" },
     ],
@@ -306,7 +320,8 @@ export const routes: ProtoRoute[] = [
         userName: ctx.state.users.get(r.ownerId)?.name ?? `主播${r.ownerId % 1000}`,
         roomName: r.title,
         userAvatar: avatarOf(ctx, r.ownerId),
-        isOnline: true,
+        // A seeded room's owner, who stands for no account, is always on.
+        isOnline: isOnline(ctx.state, r.ownerId, true),
         cid: r.cid,
       }));
     return ok(RecommendAnchorRespSchema, { list: anchors });

@@ -2,14 +2,20 @@
 // invitation (its rules, and a share that hands the friend the user's link),
 // the avatar-model selection (the service's models and the user's own upload,
 // the choice kept on the device through the bridge's key-value store), the
-// treasure dig's rules, the cumulative-recharge tiers with the way to the
-// recharge page, and a user's pet home (the owner's nickname and pets, and the
-// way into the app's adoption shop). Each is drawn from the backend's own
-// records when asked; each talks to the app only through its channel script.
+// rules of the gift sheet's treasure dig, room note and box, the
+// cumulative-recharge tiers with the way to the recharge page, a user's pet
+// home (the owner's nickname and pets, and the way into the app's adoption
+// shop), the room tab's newcomer, weekend and music-night pages, and the help
+// centre. Each is drawn from the backend's own records when asked; each talks
+// to the app only through its channel script.
+import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import type { State } from "../state.js";
-import { catalogueProduct } from "./assets.js";
+import { assetsArea, catalogueProduct } from "./assets.js";
+import { MAX_BOXES_PER_OPEN } from "./boxes.js";
+import { BIG_GIFT_TENTHS } from "./broadcasts.js";
 import { STARTER_SHOW_PID } from "./catalogue-seed.js";
-import { SHOVEL_SUPER_REWARD } from "./gift-panel.js";
+import { funTabProduct, PANEL_BOX, PANEL_ROOM_NOTE, SHOVEL_SUPER_REWARD } from "./gift-panel.js";
+import { SONGS } from "./music.js";
 import {
   editionName,
   escapeHtml,
@@ -29,6 +35,15 @@ export const ACC_RECHARGE_PATH = `${WEB_PAGES_PREFIX}/activity/acc-recharge`;
 export const PET_HOME_PATH = `${WEB_PAGES_PREFIX}/pet/home`;
 /** The newcomers' page, opened by the room tab's "新人福利" banner. */
 export const NEWCOMER_PAGE_PATH = `${WEB_PAGES_PREFIX}/activity/newcomer`;
+/** The weekend party, opened by the room tab's "周末活动" banner and its "活动" entry. */
+export const WEEKEND_PAGE_PATH = `${WEB_PAGES_PREFIX}/activity/weekend`;
+/** The music night, opened by the room tab's "音乐之夜" banner. */
+export const MUSIC_NIGHT_PAGE_PATH = `${WEB_PAGES_PREFIX}/activity/music-night`;
+/** The rules of the gift sheet's room note and of its box, opened by their tips' "说明". */
+export const NOTE_WIKI_PATH = `${WEB_PAGES_PREFIX}/wiki/note`;
+export const BOX_WIKI_PATH = `${WEB_PAGES_PREFIX}/wiki/box`;
+/** The help centre, the link of the me tab's menu. */
+export const HELP_PAGE_PATH = `${WEB_PAGES_PREFIX}/help`;
 
 /** The address of a picture of the image bucket as the service's pages show it: beside the page, on its own origin. */
 export function picture(path: string): string {
@@ -185,6 +200,95 @@ function shovelWikiPage(state: State): string {
 </ol>
 <h2>温馨提示</h2>
 <ul><li>挖宝结果随机产生，送出的${escapeHtml(name)}不退还。</li></ul>`,
+  );
+}
+
+/** Whole diamonds of a price counted in tenths, as the pages write a price. */
+const diamonds = (tenths: number) => Math.trunc(tenths / 10);
+
+/** The catalogue's products a draw may give, each with its picture and name. */
+function prizeList(state: State, pids: readonly number[]): string {
+  const rows = pids
+    .map((pid) => catalogueProduct(state, pid))
+    .filter((p) => p !== undefined)
+    .map(
+      (p) =>
+        `<li class="card row"><img src="${escapeHtml(picture(p.icon))}" alt="" width="40" height="40"><span class="grow">${escapeHtml(p.title)}</span></li>`,
+    )
+    .join("\n");
+  return `<ul style="list-style:none;padding:0">\n${rows}\n</ul>`;
+}
+
+// The room note's rules: the grand reward its tip names, how a note is
+// summoned for someone in the room, and how the notes of the backpack are
+// summoned with a key of their grade, each for a prize drawn from the grade's
+// pool (`drawNotes` of `lucky-notes.ts`).
+function noteWikiPage(state: State): string {
+  const a = assetsArea(state);
+  const note = funTabProduct(state, PANEL_ROOM_NOTE);
+  const name = escapeHtml(note?.title ?? "音符");
+  const reward = note ? a.noteRewards.get(note.grade) : undefined;
+  const top = reward
+    ? `<div class="card row"><img src="${escapeHtml(picture(reward.reward[0]))}" alt="" width="48" height="48"><span class="grow">现在召唤${escapeHtml(reward.piece[1])}有机会获得<br><b>${escapeHtml(reward.reward[1])}</b></span></div>`
+    : "";
+  const summoned = a.products
+    .filter((p) => p.category === CAT.LUCKY_NOTE)
+    .flatMap((n) => {
+      const key = a.products.find((k) => k.category === CAT.LUCKY_NOTE_KEY && k.grade === n.grade);
+      const pool = a.boxPrizes.get(n.grade) ?? [];
+      if (!key || pool.length === 0) return [];
+      return [
+        `<ul>
+  <li>「${escapeHtml(n.title)}」配上「${escapeHtml(key.title)}」就能在背包里召唤，每次用掉一个音符和一把钥匙，抽出一件奖品放入背包；</li>
+  <li>一次最多召唤${MAX_BOXES_PER_OPEN}个。</li>
+</ul>
+<p>${escapeHtml(n.title)}可能抽到：</p>
+${prizeList(state, pool)}`,
+      ];
+    });
+  return servicePage(
+    "玩法说明",
+    `${top}
+<h2>怎么召唤</h2>
+<ol>
+  <li>在房间里打开礼物面板，在「趣味」中选择「${name}」（每个${diamonds(note?.price ?? 0)}钻）；</li>
+  <li>选好要送的人，点「召唤」，${name}就送给了TA，计入TA收到的礼物；</li>
+  <li>音符活动下线期间不能召唤。</li>
+</ol>
+${summoned.length ? `<h2>背包里的音符</h2>\n${summoned.join("\n")}` : ""}
+<h2>温馨提示</h2>
+<ul><li>召唤结果随机产生，送出的音符和用掉的钥匙不退还。</li></ul>`,
+  );
+}
+
+// The box's rules: the top reward its tip names, how a box is given, how the
+// boxes of the backpack are opened with a key of their grade (`openBoxes` of
+// `boxes.ts`, which announces a big prize to everyone), and what a box of its
+// grade may give.
+function boxWikiPage(state: State): string {
+  const a = assetsArea(state);
+  const box = funTabProduct(state, PANEL_BOX);
+  const grade = box?.grade;
+  const name = escapeHtml(box?.title ?? "宝箱");
+  const key = a.products.find((p) => p.category === CAT.KEY && p.grade === grade);
+  const round = grade === undefined ? undefined : a.boxRounds.get(grade)?.[0];
+  const pool = grade === undefined ? [] : (a.boxPrizes.get(grade) ?? []);
+  const top = round
+    ? `<div class="card row"><img src="${escapeHtml(picture(round.icon))}" alt="" width="48" height="48"><span class="grow">现在收礼盒有机会获得<br><b>${escapeHtml(round.title)}</b></span></div>`
+    : "";
+  return servicePage(
+    "玩法说明",
+    `${top}
+<h2>怎么玩</h2>
+<ol>
+  <li>在房间里打开礼物面板，在「趣味」中选择「${name}」（每个${diamonds(box?.price ?? 0)}钻），点「赠送」送给选中的人，计入TA收到的礼物；</li>
+  <li>背包里的「${name}」配上「${escapeHtml(key?.title ?? "钥匙")}」就能开启，每开一个用掉一个宝箱和一把钥匙，开出一件奖品放入背包；</li>
+  <li>一次最多开启${MAX_BOXES_PER_OPEN}个；</li>
+  <li>开出价值${diamonds(BIG_GIFT_TENTHS)}钻及以上的奖品时，全站都会看到播报。</li>
+</ol>
+${pool.length ? `<h2>可能开出</h2>\n${prizeList(state, pool)}` : ""}
+<h2>温馨提示</h2>
+<ul><li>开箱结果随机产生，用掉的宝箱和钥匙不退还。</li></ul>`,
   );
 }
 
@@ -373,6 +477,87 @@ function newcomerPage(state: State): string {
   );
 }
 
+// The weekend party, the room tab's activity: what to do in the rooms, and
+// the ways into the gift ranks and the task centre ("navigator").
+function weekendPage(): string {
+  return servicePage(
+    "周末活动",
+    `<div class="card">
+  <p style="margin:0;color:#333333;font-size:16px;font-weight:600">周末派对，一起来玩</p>
+  <p style="margin:4px 0 0">每周六、周日，来交友房间上麦聊天、送礼物、认识新朋友</p>
+</div>
+<h2>活动玩法</h2>
+<ol>
+  <li>进入交友房间，点「上麦」申请上麦，通过后就能和大家聊天；</li>
+  <li>给喜欢的人送礼物，送出和收到的礼物都会计入排行榜；</li>
+  <li>完成任务中心的每日任务，领取的奖励放入背包。</li>
+</ol>
+<p class="row" style="justify-content:center;margin-top:20px"><button type="button" id="rank">看排行榜</button><button type="button" id="task">去任务中心</button></p>
+<script>
+  document.getElementById("rank").onclick = function () {
+    Flutter.postMessage("pelora://navigator?type=ranking&value=");
+  };
+  document.getElementById("task").onclick = function () {
+    Flutter.postMessage("pelora://navigator?type=task&value=0");
+  };
+</script>`,
+  );
+}
+
+/** The songs the music night recommends: the studio take of the first six of the catalogue. */
+const MUSIC_NIGHT_SONGS = SONGS.filter((s) => !s.title.includes("现场版")).slice(0, 6);
+
+// The music night: how a seated user plays a song in the room (the room
+// menu's 背景音乐, whose search finds a song by title or singer), and a few
+// songs of the catalogue to look for.
+function musicNightPage(): string {
+  const songs = MUSIC_NIGHT_SONGS.map(
+    (s) =>
+      `<li class="card row"><img src="${escapeHtml(picture(s.cover))}" alt="" width="48" height="48"><span class="grow"><b>${escapeHtml(s.title)}</b><br><span class="muted">${escapeHtml(s.author)}</span></span></li>`,
+  ).join("\n");
+  return servicePage(
+    "音乐之夜",
+    `<div class="card">
+  <p style="margin:0;color:#333333;font-size:16px;font-weight:600">今晚，用音乐陪伴你</p>
+  <p style="margin:4px 0 0">来房间里放一首喜欢的歌，和朋友们一起听</p>
+</div>
+<h2>怎么放歌</h2>
+<ol>
+  <li>进入房间，点「上麦」，上麦后才能放背景音乐；</li>
+  <li>打开房间菜单里的「背景音乐」，搜索歌名或歌手；</li>
+  <li>把喜欢的歌加入歌单，点一下就开始播放，播放条上会显示正在放的歌。</li>
+</ol>
+<h2>今晚推荐</h2>
+<ul style="list-style:none;padding:0">
+${songs}
+</ul>
+<p>在「背景音乐」里搜索歌名就能找到这些歌</p>`,
+  );
+}
+
+/** The help centre's questions and their answers. */
+const HELP_ANSWERS: readonly (readonly [question: string, answer: string])[] = [
+  ["怎么登录？", "输入手机号，点「获取验证码」，填入短信里的验证码就能登录。"],
+  ["怎么上麦？", "在房间里点「上麦」申请，房主或管理员同意后就能上麦；房主上麦不用等。"],
+  ["怎么送礼物？", "在房间里点「礼物」，选好礼物和要送的人，点「赠送」；钻石不够时会提示去充值。"],
+  ["怎么充值？", "在「我的」页点「充值」，选好金额，完成支付后钻石就会到账。"],
+  ["进不了上锁的房间？", "上锁的房间要输入房间密码才能进入，请向房主询问密码。"],
+  ["怎么放背景音乐？", "上麦后打开房间菜单里的「背景音乐」，搜索想听的歌，加入歌单后播放。"],
+  ["怎么注销账号？", "在「我的」页打开「账户设置」，点「注销账号」，提交后进入90天冷静期。"],
+  ["还有别的问题？", "在「我的」页点客服入口，给客服留言。"],
+];
+
+// The help centre: the questions a user asks most, each opening its answer.
+function helpPage(): string {
+  const rows = HELP_ANSWERS.map(
+    ([q, a]) => `<details class="card"><summary>${escapeHtml(q)}</summary><p>${escapeHtml(a)}</p></details>`,
+  ).join("\n");
+  return servicePage("帮助中心", `<p>常见问题，点一下查看解答</p>\n${rows}`, {
+    style:
+      "details summary { color:#333333; font-size:15px; cursor:pointer } details p { margin:8px 0 0; color:#666666 }",
+  });
+}
+
 /** The content pages by their path, each drawn for the request that asks for it. */
 const CONTENT_PAGES: ReadonlyMap<string, (state: State, url: URL) => string> = new Map([
   [INVITE_PAGE_PATH, invitePage],
@@ -381,6 +566,11 @@ const CONTENT_PAGES: ReadonlyMap<string, (state: State, url: URL) => string> = n
   [ACC_RECHARGE_PATH, accRechargePage],
   [PET_HOME_PATH, petHomePage],
   [NEWCOMER_PAGE_PATH, newcomerPage],
+  [WEEKEND_PAGE_PATH, () => weekendPage()],
+  [MUSIC_NIGHT_PAGE_PATH, () => musicNightPage()],
+  [NOTE_WIKI_PATH, noteWikiPage],
+  [BOX_WIKI_PATH, boxWikiPage],
+  [HELP_PAGE_PATH, () => helpPage()],
 ]);
 
 /** The paths of the content pages. */

@@ -33,8 +33,9 @@ import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } fro
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
-import { imRelayOf, installOrderNotices } from "./im-relay.js";
+import { installOrderNotices } from "./im-relay.js";
 import { mediaUrl } from "./media-url.js";
+import { isOnline } from "./online.js";
 
 export const ORDER_PUSH = "inp.order";
 /** The customer lacks the prepaid gift in the backpack. */
@@ -387,7 +388,7 @@ export const routes: ProtoRoute[] = [
         uid: BigInt(to.uid),
         uname: to.name,
         avatar: to.icon,
-        online: imRelayOf(ctx.state).connectionsOf(String(to.uid)).length > 0,
+        online: isOnline(ctx.state, to.uid),
       },
       hasFollowed: ctx.state.follows.has(`${me.uid}>${to.uid}`),
     });

@@ -39,6 +39,7 @@ import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEED_USERS, type SeedUser, type State } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
+import { isOnline } from "./online.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
 
 export { PUBLISH_PATH, TOPIC_CATALOGUE_PATH, TOPIC_TAB_PATH, TOPIC_TWEETS_PATH };
@@ -51,10 +52,13 @@ const NO_POST = "动态不存在或已删除";
 const NOT_YOURS = "只能删除自己的动态";
 /** The most posts one answer holds, whatever the page size asked. */
 const PAGE_CAP = 50;
-/** How many posts the square keeps over all authors. */
-export const POST_CAP = 2000;
-/** How many posts the square keeps of one author; a new one pushes out that author's oldest. */
-export const POSTS_PER_AUTHOR = 200;
+/**
+ * How many posts and comments the square keeps over all authors, and of one
+ * author (a new one pushes out that author's oldest). A test of the caps
+ * lowers them for its own process, so that a flood a few past them shows
+ * that they hold.
+ */
+export const squareCaps = { posts: 2000, postsPerAuthor: 200, comments: 8000, commentsPerAuthor: 1000 };
 
 export interface Topic {
   id: number;
@@ -101,29 +105,24 @@ export interface SquareArea {
   nextCommentId: number;
 }
 
-/** How many comments the square keeps over all posts and authors. */
-export const COMMENT_CAP = 8000;
-/** How many comments the square keeps of one author; a new one pushes out that author's oldest. */
-export const COMMENTS_PER_AUTHOR = 1000;
-
 /**
  * The square is kept per author, so that one account's posts and comments
  * never push out another's: past an author's own cap their oldest go, past
  * the totals the author holding the most loses their oldest first, and the
  * seeded ones stay.
  */
-const POST_CAPS: OwnerCaps<StoredPost> = {
+const postCaps = (): OwnerCaps<StoredPost> => ({
   ownerOf: (p) => p.author,
-  perOwner: POSTS_PER_AUTHOR,
-  total: POST_CAP,
+  perOwner: squareCaps.postsPerAuthor,
+  total: squareCaps.posts,
   fixed: (p) => p.seeded === true,
-};
-const COMMENT_CAPS: OwnerCaps<StoredComment> = {
+});
+const commentCaps = (): OwnerCaps<StoredComment> => ({
   ownerOf: (c) => c.author,
-  perOwner: COMMENTS_PER_AUTHOR,
-  total: COMMENT_CAP,
+  perOwner: squareCaps.commentsPerAuthor,
+  total: squareCaps.comments,
   fixed: (c) => c.seeded === true,
-};
+});
 /** The longest comment stored, in characters. */
 export const COMMENT_MAX = 500;
 
@@ -212,7 +211,7 @@ function addComment(
   const stored = { ...c, id: area.nextCommentId++, tweetId: post.tweetId };
   area.comments.set(stored.id, stored);
   post.commentsNum += 1;
-  for (const gone of roomFor(area.comments.values(), stored, COMMENT_CAPS)) {
+  for (const gone of roomFor(area.comments.values(), stored, commentCaps())) {
     area.comments.delete(gone.id);
     const of = area.posts.get(gone.tweetId);
     if (of) of.commentsNum = Math.max(0, of.commentsNum - 1);
@@ -254,6 +253,7 @@ export function tweetOf(
       name: author?.name ?? "",
       avatar: author ? mediaUrl(ctx, author.icon) : "",
       rid: BigInt(author?.rid ?? 0),
+      isOnline: isOnline(ctx.state, post.author),
     },
   };
 }
@@ -268,7 +268,7 @@ export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "
   const id = area.nextId++;
   const stored = { ...post, tweetId: id, objectId: `tweet-${id}` };
   area.posts.set(id, stored);
-  for (const gone of roomFor(area.posts.values(), stored, POST_CAPS)) area.posts.delete(gone.tweetId);
+  for (const gone of roomFor(area.posts.values(), stored, postCaps())) area.posts.delete(gone.tweetId);
   return stored;
 }
 

@@ -28,6 +28,7 @@ import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
 import { metaArea } from "./meta-config.js";
+import { isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
@@ -165,7 +166,7 @@ function homePage(req: personHomePageReq, ctx: CallerCtx) {
       ...(seed.declaration ? { declaration: seed.declaration } : {}),
       qvAge: BigInt(home.joinedDays.get(uid) ?? 0),
       ...(audio ? { audio: audio.url, audioDuration: BigInt(audio.duration) } : {}),
-      online: seed.online,
+      online: isOnline(ctx.state, uid),
       dynamicDec: home.dynamicDec.get(uid) ?? "",
       followed,
       zorrelGrade: BigInt(seed.zorrelGrade),

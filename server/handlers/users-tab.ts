@@ -23,6 +23,7 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import type { SeedUser, State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
+import { isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
@@ -90,7 +91,7 @@ function userRecord(ctx: Ctx, u: Readonly<SeedUser>) {
     rid,
     roomCategory: room?.cid ?? 0,
     roomHot: room?.hot ?? 0,
-    online: rid !== 0 || (p?.online ?? false),
+    online: isOnline(ctx.state, u.uid),
     noble: p?.noble ?? 0,
     vip: p?.vip ?? 0,
     declaration: p?.declaration ?? "",

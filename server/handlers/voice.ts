@@ -34,7 +34,7 @@ import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { accountSocketsOf, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
-import { keptText, LOG_CAP, pushCapped, trimOldest } from "../bounded.js";
+import { keptText, logCaps, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
@@ -109,7 +109,7 @@ export class VoiceArea {
     // Newest last, so the members asking longest ago are dropped first.
     this.tokens.delete(key);
     this.tokens.set(key, held);
-    trimOldest(this.tokens, LOG_CAP);
+    trimOldest(this.tokens, logCaps.entries);
     return token;
   }
 

@@ -3,6 +3,7 @@ import { SEEDED_PET, seededPetPicture } from "../../../server/handlers/pet-offer
 import { type OwnedShow, profileArea, seedProfiles } from "../../../server/handlers/profile.js";
 import { CALLER_REFUSED } from "../../../server/proto-routes.js";
 import { SeedAccounts, seedAccount, withStandInBackend } from "../../../server/testing.js";
+import { imAs } from "../../../server/testing-im.js";
 import { kvStore } from "../../platform/kv-store.js";
 import { Account } from "../account/account.js";
 import { AccountGlobal } from "../account/account-global.js";
@@ -99,7 +100,10 @@ afterEach(() => {
 describe("getUserProfile against the stand-in backend", () => {
   it("builds the profile: catalogue entries in the answer's order, the first avatar box as frame", async () => {
     AccountGlobal.instance.setAccount(me);
+    // 小鹿 has the app open (its IM connection): her profile reads online.
+    const app = await imAs(backend().port, 10001, me.token);
     const r = await getUserProfile(me, "10001");
+    app.ws.close();
     expect(r.isSuccess).toBe(true);
     const p = dataOf(r);
     const u = p.user;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.js";
 import { giftPanelArea, resetGiftPanelArea } from "../../../../server/handlers/gift-panel.js";
+import { BOX_WIKI_PATH, NOTE_WIKI_PATH } from "../../../../server/handlers/service-pages.js";
 import { seedAccount, withStandInBackend } from "../../../../server/testing.js";
 import { AccountGlobal } from "../../account/account-global.js";
 import { dataOf } from "../../common/http/testing/results.js";
@@ -132,7 +133,7 @@ describe("tip rows of the fun tab's items", () => {
     return found;
   };
 
-  it("a room note, a box and a shovel each show their reward, its line and their page", async () => {
+  it("a room note, a box and a shovel each show their reward, its line and their page on the H5 host", async () => {
     GlobalConfig.reset();
     await GlobalConfig.instance.initRoomConfig();
     const storage = backend().storageUrl;
@@ -142,13 +143,13 @@ describe("tip rows of the fun tab's items", () => {
       icon: `${storage}pelora-image/rewards/n0.png`,
       text: "现在召唤音符碎片有机会获得",
       title: "音符大奖",
-      wiki: "https://h5.pelora.test/wiki/note",
+      wiki: `${GlobalConfig.instance.urls.h5Host}${NOTE_WIKI_PATH}`,
     });
     expect(await loadGiftTip(await funItem(203))).toEqual({
       icon: `${storage}pelora-image/gifts/car.png`,
       text: "现在收礼盒有机会获得",
       title: "跑车",
-      wiki: "https://h5.pelora.test/wiki/box",
+      wiki: `${GlobalConfig.instance.urls.h5Host}${BOX_WIKI_PATH}`,
     });
     const shovel = await loadGiftTip(await funItem(130));
     expect(shovel).toMatchObject({ text: "现在挖宝有机会获得", title: "黄金大奖" });

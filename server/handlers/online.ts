@@ -1,0 +1,34 @@
+// Who is online, as every answer that carries an online flag tells it: the
+// follow lists (and so the room's 分享房间 panel), the fan finder, the profile
+// and the user home, the users tab, the mentorship list, a provider's skills,
+// the square's posts and the recommended anchors. One rule, so that at one
+// moment a user reads the same in all of them.
+import { accountSocketsOf } from "../account-sockets.js";
+import { PHONE_NUMBER, type State } from "../state.js";
+
+/**
+ * Whether the uid stands for an account: a user the stand-in knows whose
+ * phone is a phone number, so that a text-message code reaches it and the
+ * phone-code login signs it in. Those are the seeded accounts (10001-10005)
+ * and every registered one. The circle's listeners and the room hosts carry
+ * a name in place of a phone ("circle-9001", "host-8000"), and the rows of the
+ * seeded lists (companions, newcomers, owners of seeded rooms) name no user
+ * at all: nobody signs in as any of them.
+ */
+export function standsForAccount(state: State, uid: number): boolean {
+  const user = state.users.get(uid);
+  return user !== undefined && PHONE_NUMBER.test(user.phone);
+}
+
+/**
+ * Whether the user is online. An account is online exactly while its app is
+ * open, that is while it holds a logged-in IM connection (the app keeps one
+ * on every page); being in a room or not makes no difference, and nothing
+ * seeded does either. A seeded person who stands for no account has no app:
+ * it reads `seeded`, what its own row says (offline unless the row says
+ * otherwise).
+ */
+export function isOnline(state: State, uid: number, seeded = false): boolean {
+  if (!standsForAccount(state, uid)) return seeded;
+  return accountSocketsOf(state).count("im", uid) > 0;
+}
