@@ -4,13 +4,18 @@
 // state; a failed fetch shows the error state, whose tap tries again. A page
 // of a signed-in session may read the session's sub-controllers, so its code
 // is handed over once theirs has loaded too.
-import { type ComponentType, type CSSProperties, useEffect, useState } from "react";
+import { type ComponentType, type CSSProperties, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AccountGlobal } from "../account/account-global.js";
 import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
 import { afterFirstDraw } from "../db/open-gate.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import { useConcealedWhileEntering, useEntranceHold } from "../router/entrance.js";
+import {
+  type Following,
+  followEntrance,
+  useConcealedWhileEntering,
+  useEntranceHold,
+} from "../router/entrance.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -55,6 +60,8 @@ const DRAWN: CSSProperties = { display: "contents" };
 const CONCEALED: CSSProperties = { display: "contents", visibility: "hidden" };
 /** The loading state over a page drawn unseen. */
 const VEIL: CSSProperties = { position: "absolute", inset: 0 };
+/** The loading state whose showing follows the page's transition. */
+const FOLLOWING_VEIL: CSSProperties = { ...VEIL, visibility: "hidden" };
 
 function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoader<P>; props: P }) {
   const [page, setPage] = useState<{ view: ComponentType<P> } | undefined>(() =>
@@ -66,6 +73,28 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
   // draws while the page moves in stays unseen, the loading state over it.
   useEntranceHold(!page && !failed);
   const { concealable, concealed } = useConcealedWhileEntering(page !== undefined);
+  // Where the page's transition can be followed, the page's view shows, and
+  // the loading state goes, in the frame the page stands, not once it has
+  // been told so.
+  const drawn = useRef<HTMLDivElement>(null);
+  const veil = useRef<HTMLDivElement>(null);
+  const [following, setFollowing] = useState<Following | undefined>(undefined);
+  const shown = page !== undefined;
+  useLayoutEffect(() => {
+    // The page's view is there to follow once its code has come.
+    if (!concealed || !shown || !drawn.current || !veil.current) return;
+    const hidden = followEntrance(drawn.current, false);
+    if (hidden?.following !== "timed") {
+      if (hidden) setFollowing("stands");
+      return;
+    }
+    const loading = followEntrance(veil.current, true);
+    setFollowing("timed");
+    return () => {
+      hidden.cancel();
+      if (loading?.following === "timed") loading.cancel();
+    };
+  }, [concealed, shown]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for a new fetch after a failure
   useEffect(() => {
@@ -90,11 +119,11 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
     if (!concealable) return <View {...props} />;
     return (
       <>
-        <div style={concealed ? CONCEALED : DRAWN}>
+        <div ref={drawn} style={concealed && !following ? CONCEALED : DRAWN}>
           <View {...props} />
         </div>
         {concealed ? (
-          <div style={VEIL}>
+          <div ref={veil} style={following ? FOLLOWING_VEIL : VEIL}>
             <LoadStateView state="loading" />
           </div>
         ) : null}

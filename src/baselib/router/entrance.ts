@@ -2,8 +2,10 @@
 // paint measures each text and picture once, at its first paint, where it is
 // then: a page first painted at the start of its slide is wholly off-screen
 // (at the start of a fade, wholly see-through), so nothing of it ever counts,
-// and a start page filled by one picture counts as a background. So what the
-// first page to enter shows is first painted where it stands:
+// and a start page filled by one picture counts as a background. A fade's
+// first frame is never its see-through start (the navigator times each motion
+// from its push, a frame in at least), so a fading page enters at once. What
+// the first page to slide in shows is first painted where it stands:
 // - A page drawn at once with what it shows is drawn in place beneath the
 //   page it covers, where no one sees it, and plays its transition once one
 //   frame has been drawn there (`afterDrawn`).
@@ -88,6 +90,35 @@ export function useEntranceHold(waiting: boolean): void {
  * and in that one once it stands.
  */
 export const EntranceConcealScope = createContext<boolean | undefined>(undefined);
+
+/** How a view drawn in an entering page keeps to the page's transition (`followEntrance`). */
+export type Following = "timed" | "stands";
+
+/**
+ * Shows `el` (`seen`) or keeps it unseen for exactly as long as the transition
+ * of the page it is drawn in still runs, on that transition's own clock, so
+ * that it changes in the very frame the page stands. Answers "timed" with its
+ * cancel, "stands" when the page no longer moves, or undefined where there is
+ * no transition to follow (a document without animations).
+ */
+export function followEntrance(
+  el: HTMLElement,
+  seen: boolean,
+): { following: "timed"; cancel: () => void } | { following: "stands" } | undefined {
+  const page = el.closest(".nav-page");
+  if (!page || typeof page.getAnimations !== "function" || typeof el.animate !== "function") return undefined;
+  const motion = page
+    .getAnimations()
+    .find((a) => "animationName" in a && String(a.animationName).startsWith("nav-"));
+  if (!motion || motion.playState === "finished") return { following: "stands" };
+  const visibility = seen ? "visible" : "hidden";
+  const hold = el.animate([{ visibility }, { visibility }], {
+    duration: Number(motion.effect?.getComputedTiming().duration ?? 0),
+  });
+  if (motion.startTime !== null) hold.startTime = motion.startTime;
+  else hold.currentTime = motion.currentTime;
+  return { following: "timed", cancel: () => hold.cancel() };
+}
 
 /**
  * For a view that draws what it shows only later (`ready` false at first):

@@ -200,6 +200,9 @@ function RouteLayer({
   );
 }
 
+/** How far at least a transition has run in its first drawn frame: one frame. */
+const FIRST_FRAME_MS = 1000 / 60;
+
 /**
  * Times a layer's transition as its phase is timed: from when the phase began
  * (its push, or its pop), not from the frame the motion is first drawn in. A
@@ -208,7 +211,8 @@ function RouteLayer({
  * than jumping there from midway. The start goes on the document's animation
  * clock, which a task holds where it was first read in it: the time since that
  * reading is taken off what has gone by (a clock that runs slower than the
- * page's, as under the developer tools' slowed animations, starts it now).
+ * page's, as under the developer tools' slowed animations, starts it a frame
+ * in).
  */
 function useTimedMotion(ref: RefObject<HTMLElement | null>, layer: Layer, hidden: boolean): void {
   const { phase, endsAt, duration } = layer;
@@ -219,7 +223,9 @@ function useTimedMotion(ref: RefObject<HTMLElement | null>, layer: Layer, hidden
     const clock = el.ownerDocument.timeline?.currentTime;
     if (typeof clock !== "number") return;
     const read = Math.max(0, performance.now() - clock);
-    const gone = Math.max(0, Date.now() - (endsAt - duration) - read);
+    // Never drawn at its very start (a fade's start is see-through): a frame's
+    // time may come a little before the moment the motion was timed at.
+    const gone = Math.max(FIRST_FRAME_MS, Date.now() - (endsAt - duration) - read);
     for (const a of el.getAnimations()) {
       if ("animationName" in a && String(a.animationName).startsWith("nav-")) a.startTime = clock - gone;
     }

@@ -83,7 +83,8 @@ describe("the first page's arrival", () => {
   });
 
   it.each([
-    { case: "a replacing fade", routes: [page("/main", "fadeIn")], want: ["/:retire", "/main:arrive"] },
+    { case: "a replacing slide", routes: [page("/main")], want: ["/:retire", "/main:arrive"] },
+    { case: "a replacing fade", routes: [page("/main", "fadeIn")], want: ["/:retire", "/main:enter"] },
     { case: "a pushed slide", routes: [splash, login], want: ["/:idle", "/login:arrive"] },
     {
       case: "a dialog",
@@ -95,7 +96,7 @@ describe("the first page's arrival", () => {
       routes: [new PageRoute({ settings: { name: "/now" }, builder: () => "now", transition: "none" })],
       want: ["/:retire", "/now:enter"],
     },
-  ])("$case: only an opaque page with a transition arrives", ({ routes, want }) => {
+  ])("$case: only an opaque page with a transition that moves it arrives", ({ routes, want }) => {
     expect(view(present(initialLayers([splash]), [splash], routes, 0, arrive))).toEqual(want);
   });
 

@@ -7,7 +7,9 @@
 //   its transition has finished ("retire"); routes removed otherwise go at once.
 // - Layers below the first settled (or retiring) page are hidden (kept mounted).
 // - A page asked to arrive first is drawn in place beneath the opaque page it
-//   covers, out of sight, and enters once it has been drawn (`enterArrived`);
+//   covers, out of sight, and enters once it has been drawn (`enterArrived`),
+//   if its transition moves it: a fading page is never drawn see-through, its
+//   motion being timed past its start by its first frame, so it enters at once;
 //   the pages it replaces wait beneath it until then. Its transition is timed
 //   from when it was pushed, as every page's is, so it stands when it would
 //   have without arriving first. One covered or removed before it entered was
@@ -93,6 +95,7 @@ export function present(
     entering?.phase === "enter" &&
     entering.route.opaque &&
     entering.duration > 0 &&
+    entering.route.transition.motion !== "fade" &&
     covered;
   if (arrives) upper = [{ ...entering, phase: "arrive" }];
   const stillArriving = arrives || upper[0]?.phase === "arrive";
