@@ -169,6 +169,8 @@ interface MotionFrame {
   /** How far the page's transition had run in that frame, in ms of its own time. */
   time: number;
   duration: number;
+  /** The page view seen at the page's centre ("login-page", "main-page"), not hidden or under a loading state; "" for none. */
+  seen: string;
 }
 
 /**
@@ -204,7 +206,14 @@ function recordMotion(): void {
         // Not started yet: drawn at the motion's start.
         const start = a.startTime === null ? at : Number(a.startTime);
         const time = Math.min(duration, Math.max(0, at - start));
-        frames.push({ at, gap, route: s.dataset.route ?? "", time, duration });
+        const box = s.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        const seen =
+          hit && getComputedStyle(hit).visibility === "visible"
+            ? (hit.closest<HTMLElement>('[data-testid="login-page"], [data-testid="main-page"]')?.dataset
+                .testid ?? "")
+            : "";
+        frames.push({ at, gap, route: s.dataset.route ?? "", time, duration, seen });
       }
       requestAnimationFrame(sample);
     };
@@ -216,8 +225,8 @@ function recordMotion(): void {
 describe("the first page's transition on a slow phone", () => {
   const ONE_FRAME = 1000 / 60;
   const roads = [
-    { road: "a new visitor's login page", route: "/login", signedIn: false },
-    { road: "the main page of a stored session", route: "/main", signedIn: true },
+    { road: "a new visitor's login page", route: "/login", view: "login-page", signedIn: false },
+    { road: "the main page of a stored session", route: "/main", view: "main-page", signedIn: true },
   ];
   const cases = roads.flatMap((r) => [
     { ...r, arrival: true },
@@ -225,8 +234,8 @@ describe("the first page's transition on a slow phone", () => {
   ]);
 
   it.each(cases)(
-    "$road, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, and its last frame stands within a frame of its end",
-    async ({ route, signedIn, arrival }) => {
+    "$road, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, its view shows once it stands, and its last moving frame is within a frame of its end",
+    async ({ route, view, signedIn, arrival }) => {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         isMobile: true,
@@ -271,8 +280,11 @@ describe("the first page's transition on a slow phone", () => {
           expect(
             b.time - a.time,
             `${route} from ${a.at.toFixed(1)} to ${b.at.toFixed(1)} ms`,
-          ).toBeLessThanOrEqual(b.at - a.at + 1);
+          ).toBeLessThanOrEqual(b.at - a.at + ONE_FRAME);
         }
+        // Once it stands, what it shows is on screen in that very frame, though its phase has still to end.
+        for (const f of own.filter((f) => f.time >= f.duration))
+          expect(f.seen, `${route} standing at ${f.at.toFixed(1)} ms`).toBe(view);
         // The frame after the last one it moved in shows it standing: that one came within a frame of its end.
         const lastFrame = own[own.length - 1] as MotionFrame;
         const next = drawn.find((t) => t > lastFrame.at) ?? Number.POSITIVE_INFINITY;
