@@ -60,6 +60,22 @@ function largestPaints(page: Page): Promise<Paint[]> {
   });
 }
 
+/**
+ * Waits for a buffered largest paint in the page view `inPage`, and holds one
+ * of them to have been painted where it stands: in full, not the part of it
+ * that a slide had brought on screen.
+ */
+async function paintedInFull(page: Page, inPage: string, what: string): Promise<void> {
+  await expect
+    .poll(() => largestPaints(page), { message: what, timeout: 8000 })
+    .toContainEqual(expect.objectContaining({ inPage }));
+  const own = (await largestPaints(page)).filter((p) => p.inPage === inPage);
+  expect(
+    own.some((p) => p.size >= 0.9 * p.full),
+    `${what}: ${JSON.stringify(own)}`,
+  ).toBe(true);
+}
+
 /** The page transitions' animations that started: route and animation name. */
 async function recordSlides(page: Page): Promise<void> {
   await page.addInitScript(() => {
@@ -108,15 +124,7 @@ describe("the login page's largest contentful paint", () => {
         .waitFor({ state: "attached", timeout: 15000 });
 
       const what = `load ${load}${late ? ", its code late" : ""}`;
-      await expect
-        .poll(() => largestPaints(page), { message: what, timeout: 8000 })
-        .toContainEqual(expect.objectContaining({ inPage: "login-page" }));
-      // Painted where it stands: not the part of it that a slide had brought on screen.
-      const own = (await largestPaints(page)).filter((p) => p.inPage === "login-page");
-      expect(
-        own.some((p) => p.size >= 0.9 * p.full),
-        `${what}: ${JSON.stringify(own)}`,
-      ).toBe(true);
+      await paintedInFull(page, "login-page", what);
       await expect.poll(() => slides(page), { message: `load ${load}` }).toContain("/login nav-in-right");
       await context.close();
     }
@@ -146,14 +154,7 @@ describe("the login page's largest contentful paint", () => {
         .waitFor({ state: "attached", timeout: 15000 });
 
       const what = `load ${load}`;
-      await expect
-        .poll(() => largestPaints(page), { message: what, timeout: 8000 })
-        .toContainEqual(expect.objectContaining({ inPage: "main-page" }));
-      const own = (await largestPaints(page)).filter((p) => p.inPage === "main-page");
-      expect(
-        own.some((p) => p.size >= 0.9 * p.full),
-        `${what}: ${JSON.stringify(own)}`,
-      ).toBe(true);
+      await paintedInFull(page, "main-page", what);
       await expect.poll(() => slides(page), { message: what }).toContain("/main nav-fade-in");
       await context.close();
     }

@@ -98,8 +98,9 @@ export type Following = "timed" | "stands";
  * Shows `el` (`seen`) or keeps it unseen for exactly as long as the transition
  * of the page it is drawn in still runs, on that transition's own clock, so
  * that it changes in the very frame the page stands. Answers "timed" with its
- * cancel, "stands" when the page no longer moves, or undefined where there is
- * no transition to follow (a document without animations).
+ * cancel, "stands" when the page's transition has run its course, or
+ * undefined where there is no transition to follow (a document without
+ * animations).
  */
 export function followEntrance(
   el: HTMLElement,
@@ -110,7 +111,8 @@ export function followEntrance(
   const motion = page
     .getAnimations()
     .find((a) => "animationName" in a && String(a.animationName).startsWith("nav-"));
-  if (!motion || motion.playState === "finished") return { following: "stands" };
+  if (!motion) return undefined;
+  if (motion.playState === "finished") return { following: "stands" };
   const visibility = seen ? "visible" : "hidden";
   const hold = el.animate([{ visibility }, { visibility }], {
     duration: Number(motion.effect?.getComputedTiming().duration ?? 0),
