@@ -10,12 +10,7 @@ import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
 import { afterFirstDraw } from "../db/open-gate.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import {
-  type Following,
-  followEntrance,
-  useConcealedWhileEntering,
-  useEntranceHold,
-} from "../router/entrance.js";
+import { atEntranceEnd, useConcealedWhileEntering, useEntranceHold } from "../router/entrance.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -60,8 +55,6 @@ const DRAWN: CSSProperties = { display: "contents" };
 const CONCEALED: CSSProperties = { display: "contents", visibility: "hidden" };
 /** The loading state over a page drawn unseen. */
 const VEIL: CSSProperties = { position: "absolute", inset: 0 };
-/** The loading state whose showing follows the page's transition. */
-const FOLLOWING_VEIL: CSSProperties = { ...VEIL, visibility: "hidden" };
 
 function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoader<P>; props: P }) {
   const [page, setPage] = useState<{ view: ComponentType<P> } | undefined>(() =>
@@ -78,21 +71,13 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
   // been told so.
   const drawn = useRef<HTMLDivElement>(null);
   const veil = useRef<HTMLDivElement>(null);
-  const [following, setFollowing] = useState<Following | undefined>(undefined);
   const shown = page !== undefined;
   useLayoutEffect(() => {
     // The page's view is there to follow once its code has come.
     if (!concealed || !shown || !drawn.current || !veil.current) return;
-    const hidden = followEntrance(drawn.current, false);
-    if (hidden?.following !== "timed") {
-      if (hidden) setFollowing("stands");
-      return;
-    }
-    const loading = followEntrance(veil.current, true);
-    setFollowing("timed");
+    const holds = [atEntranceEnd(drawn.current, "visible"), atEntranceEnd(veil.current, "hidden")];
     return () => {
-      hidden.cancel();
-      if (loading?.following === "timed") loading.cancel();
+      for (const cancel of holds) cancel?.();
     };
   }, [concealed, shown]);
 
@@ -119,11 +104,11 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
     if (!concealable) return <View {...props} />;
     return (
       <>
-        <div ref={drawn} style={concealed && !following ? CONCEALED : DRAWN}>
+        <div ref={drawn} style={concealed ? CONCEALED : DRAWN}>
           <View {...props} />
         </div>
         {concealed ? (
-          <div ref={veil} style={following ? FOLLOWING_VEIL : VEIL}>
+          <div ref={veil} style={VEIL}>
             <LoadStateView state="loading" />
           </div>
         ) : null}

@@ -91,35 +91,28 @@ export function useEntranceHold(waiting: boolean): void {
  */
 export const EntranceConcealScope = createContext<boolean | undefined>(undefined);
 
-/** How a view drawn in an entering page keeps to the page's transition (`followEntrance`). */
-export type Following = "timed" | "stands";
-
 /**
- * Shows `el` (`seen`) or keeps it unseen for exactly as long as the transition
- * of the page it is drawn in still runs, on that transition's own clock, so
- * that it changes in the very frame the page stands. Answers "timed" with its
- * cancel, "stands" when the page's transition has run its course, or
- * undefined where there is no transition to follow (a document without
- * animations).
+ * Makes `el` seen or unseen from the very frame the transition of the page it
+ * is drawn in ends, on that transition's own clock, whatever its style says
+ * until then (at once when the transition has run its course). Answers the
+ * cancel, or undefined where there is no transition to follow (a document
+ * without animations).
  */
-export function followEntrance(
-  el: HTMLElement,
-  seen: boolean,
-): { following: "timed"; cancel: () => void } | { following: "stands" } | undefined {
+export function atEntranceEnd(el: HTMLElement, visibility: "visible" | "hidden"): (() => void) | undefined {
   const page = el.closest(".nav-page");
   if (!page || typeof page.getAnimations !== "function" || typeof el.animate !== "function") return undefined;
   const motion = page
     .getAnimations()
     .find((a) => "animationName" in a && String(a.animationName).startsWith("nav-"));
   if (!motion) return undefined;
-  if (motion.playState === "finished") return { following: "stands" };
-  const visibility = seen ? "visible" : "hidden";
   const hold = el.animate([{ visibility }, { visibility }], {
-    duration: Number(motion.effect?.getComputedTiming().duration ?? 0),
+    delay: Number(motion.effect?.getComputedTiming().duration ?? 0),
+    duration: 0,
+    fill: "forwards",
   });
   if (motion.startTime !== null) hold.startTime = motion.startTime;
   else hold.currentTime = motion.currentTime;
-  return { following: "timed", cancel: () => hold.cancel() };
+  return () => hold.cancel();
 }
 
 /**
