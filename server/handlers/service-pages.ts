@@ -58,6 +58,16 @@ export function productLine(state: State, pid: number, count: number): string {
   return `<span class="row">${icon}<span>${escapeHtml(name)} x${count}</span></span>`;
 }
 
+/** A card with a picture at its start and `html` (already made safe) beside it. */
+function pictureCard(tag: "div" | "li", icon: string, size: number, html: string): string {
+  return `<${tag} class="card row"><img src="${escapeHtml(picture(icon))}" alt="" width="${size}" height="${size}"><span class="grow">${html}</span></${tag}>`;
+}
+
+/** The card at the top of a rules page: what playing now may win (`doing` names the play, "挖宝" and the like). */
+function topReward(icon: string, doing: string, reward: string): string {
+  return pictureCard("div", icon, 48, `现在${escapeHtml(doing)}有机会获得<br><b>${escapeHtml(reward)}</b>`);
+}
+
 // The invitation: rules, the user's own link, and a share that sends the
 // share request to the app and copies the link for the friend.
 function invitePage(state: State, url: URL): string {
@@ -190,7 +200,7 @@ function shovelWikiPage(state: State): string {
   const top = SHOVEL_SUPER_REWARD;
   return servicePage(
     "玩法说明",
-    `<div class="card row"><img src="${escapeHtml(picture(top.icon))}" alt="" width="48" height="48"><span class="grow">现在挖宝有机会获得<br><b>${escapeHtml(top.name)}</b></span></div>
+    `${topReward(top.icon, "挖宝", top.name)}
 <h2>怎么挖宝</h2>
 <ol>
   <li>在房间里打开礼物面板，在「趣味」中选择「${escapeHtml(name)}」（每把${price}钻）；</li>
@@ -211,10 +221,7 @@ function prizeList(state: State, pids: readonly number[]): string {
   const rows = pids
     .map((pid) => catalogueProduct(state, pid))
     .filter((p) => p !== undefined)
-    .map(
-      (p) =>
-        `<li class="card row"><img src="${escapeHtml(picture(p.icon))}" alt="" width="40" height="40"><span class="grow">${escapeHtml(p.title)}</span></li>`,
-    )
+    .map((p) => pictureCard("li", p.icon, 40, escapeHtml(p.title)))
     .join("\n");
   return `<ul style="list-style:none;padding:0">\n${rows}\n</ul>`;
 }
@@ -228,9 +235,7 @@ function noteWikiPage(state: State): string {
   const note = funTabProduct(state, PANEL_ROOM_NOTE);
   const name = escapeHtml(note?.title ?? "音符");
   const reward = note ? a.noteRewards.get(note.grade) : undefined;
-  const top = reward
-    ? `<div class="card row"><img src="${escapeHtml(picture(reward.reward[0]))}" alt="" width="48" height="48"><span class="grow">现在召唤${escapeHtml(reward.piece[1])}有机会获得<br><b>${escapeHtml(reward.reward[1])}</b></span></div>`
-    : "";
+  const top = reward ? topReward(reward.reward[0], `召唤${reward.piece[1]}`, reward.reward[1]) : "";
   const summoned = a.products
     .filter((p) => p.category === CAT.LUCKY_NOTE)
     .flatMap((n) => {
@@ -273,9 +278,7 @@ function boxWikiPage(state: State): string {
   const key = a.products.find((p) => p.category === CAT.KEY && p.grade === grade);
   const round = grade === undefined ? undefined : a.boxRounds.get(grade)?.[0];
   const pool = grade === undefined ? [] : (a.boxPrizes.get(grade) ?? []);
-  const top = round
-    ? `<div class="card row"><img src="${escapeHtml(picture(round.icon))}" alt="" width="48" height="48"><span class="grow">现在收礼盒有机会获得<br><b>${escapeHtml(round.title)}</b></span></div>`
-    : "";
+  const top = round ? topReward(round.icon, "收礼盒", round.title) : "";
   return servicePage(
     "玩法说明",
     `${top}
@@ -511,9 +514,13 @@ const MUSIC_NIGHT_SONGS = SONGS.filter((s) => !s.title.includes("现场版")).sl
 // menu's 背景音乐, whose search finds a song by title or singer), and a few
 // songs of the catalogue to look for.
 function musicNightPage(): string {
-  const songs = MUSIC_NIGHT_SONGS.map(
-    (s) =>
-      `<li class="card row"><img src="${escapeHtml(picture(s.cover))}" alt="" width="48" height="48"><span class="grow"><b>${escapeHtml(s.title)}</b><br><span class="muted">${escapeHtml(s.author)}</span></span></li>`,
+  const songs = MUSIC_NIGHT_SONGS.map((s) =>
+    pictureCard(
+      "li",
+      s.cover,
+      48,
+      `<b>${escapeHtml(s.title)}</b><br><span class="muted">${escapeHtml(s.author)}</span>`,
+    ),
   ).join("\n");
   return servicePage(
     "音乐之夜",

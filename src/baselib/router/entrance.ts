@@ -17,6 +17,7 @@
 // Either way the page stands and takes taps as soon as it would without the
 // arrival, but for the one frame of a page that was ready.
 import { createContext, useContext, useLayoutEffect, useState } from "react";
+import { isTransitionAnimation } from "./transition.js";
 
 /** How long at most a page ready to enter waits beneath for its frame to be drawn (a hidden tab draws none). */
 export const ARRIVAL_LIMIT_MS = 1000;
@@ -101,9 +102,7 @@ export const EntranceConcealScope = createContext<boolean | undefined>(undefined
 export function atEntranceEnd(el: HTMLElement, visibility: "visible" | "hidden"): (() => void) | undefined {
   const page = el.closest(".nav-page");
   if (!page || typeof page.getAnimations !== "function" || typeof el.animate !== "function") return undefined;
-  const motion = page
-    .getAnimations()
-    .find((a) => "animationName" in a && String(a.animationName).startsWith("nav-"));
+  const motion = page.getAnimations().find(isTransitionAnimation);
   if (!motion) return undefined;
   const hold = el.animate([{ visibility }, { visibility }], {
     delay: Number(motion.effect?.getComputedTiming().duration ?? 0),

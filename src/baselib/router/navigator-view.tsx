@@ -27,6 +27,7 @@ import type { Navigator } from "./navigator.js";
 import type { Overlay } from "./overlay.js";
 import { enterArrived, hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
 import { DialogRoute, PopupRoute, type Route } from "./route.js";
+import { isTransitionAnimation } from "./transition.js";
 import { BuildContextScope } from "./use-build-context.js";
 
 interface Shown {
@@ -226,8 +227,6 @@ function useTimedMotion(ref: RefObject<HTMLElement | null>, layer: Layer, hidden
     // Never drawn at its very start (a fade's start is see-through): a frame's
     // time may come a little before the moment the motion was timed at.
     const gone = Math.max(FIRST_FRAME_MS, Date.now() - (endsAt - duration) - read);
-    for (const a of el.getAnimations()) {
-      if ("animationName" in a && String(a.animationName).startsWith("nav-")) a.startTime = clock - gone;
-    }
+    for (const a of el.getAnimations()) if (isTransitionAnimation(a)) a.startTime = clock - gone;
   }, [ref, phase, endsAt, duration, hidden]);
 }

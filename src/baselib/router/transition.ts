@@ -51,5 +51,10 @@ export function transitionSpec(type: TransitionType): TransitionSpec {
   }
 }
 
+/** Whether an animation is a transition's own: the navigator's CSS animations are named "nav-…". */
+export function isTransitionAnimation(a: Animation): boolean {
+  return "animationName" in a && String(a.animationName).startsWith("nav-");
+}
+
 /** The dialog's fade. */
 export const DIALOG_TRANSITION: TransitionSpec = { motion: "fade", duration: 150 };
