@@ -11,7 +11,7 @@ import { build } from "vite";
 import { launchBrowser } from "../e2e/browser.js";
 import { skipStartupPrompts, storeSeedSession } from "../e2e/seed-session.js";
 import { startBackend, TESTING_BACKEND } from "../server/app.js";
-import { IM_CAPS, imRelayOf } from "../server/handlers/im-relay.js";
+import { imRelayOf } from "../server/handlers/im-relay.js";
 
 const MESSAGES = 3000;
 const PAGE = 30;
@@ -21,13 +21,16 @@ const IM_TEXT = 0;
 
 const root = resolve(import.meta.dirname, "..");
 if (!process.env.BENCH_NO_BUILD) await build({ root, logLevel: "warn" });
-const backend = await startBackend({ ...TESTING_BACKEND, staticDir: resolve(root, "dist") });
+// The relay keeps the whole conversation.
+const backend = await startBackend({
+  ...TESTING_BACKEND,
+  staticDir: resolve(root, "dist"),
+  caps: { im: { history: MESSAGES + 100, historyBytes: 16 << 20 } },
+});
 
-// The pair are friends, and the relay keeps the whole conversation, one millisecond apart.
+// The pair are friends, and their messages come one millisecond apart.
 backend.state.follows.add(`${A}>${B}`);
 backend.state.follows.add(`${B}>${A}`);
-IM_CAPS.history = MESSAGES + 100;
-IM_CAPS.historyBytes = 16 << 20;
 const relay = imRelayOf(backend.state);
 const realNow = Date.now;
 let clock = realNow() - MESSAGES - 10_000;

@@ -7,13 +7,21 @@
 // A newcomer who enters the first 一起看 card of the room tab plays that room's
 // film at once, and its position moves on; one who enters after the stand-in
 // has played the seed films round several times sees the film go on through
+// the floating window and back. One who taps the card on a slow phone in the
+// last moments of the room's film sees the next film play, and go on through
 // the floating window and back.
+import { fromBinary } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { roomsOf } from "../server/handlers/rooms.js";
 import { startSeededFilmsAgo } from "../server/handlers/video-room.js";
-import { CATALOGUE } from "../server/video-catalogue.js";
+import { CATALOGUE, episodeOf } from "../server/video-catalogue.js";
+import { RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
+import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
+import { CPU_SLOWDOWN } from "./slow-phone.js";
 import { standInState } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -341,4 +349,121 @@ describe("a listed film room the stand-in has played on for minutes", () => {
     const { left } = await throughTheWindow(page, "the newcomer's");
     await goesOn(room(page), left, "the room goes on with its film after the return");
   });
+});
+
+/** The room of the first 一起看 card. */
+const FIRST_CARD_TITLE = "观影房间25";
+/** The seed films once round, in the playlists' order. */
+const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
+
+/** What the slow phone's network adds to every request, in ms. */
+const REQUEST_DELAY_MS = 150;
+
+/** The phone of the late entries: its CPU four times slower, and 150 ms added to every request. */
+async function slowPhone(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  await cdp.send("Network.enable");
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: REQUEST_DELAY_MS,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+/** The stand-in's record of the room's play, and the moment (the test's clock, ms) its film ends. */
+function playOfRoom(title: string): { subVideoId: number; endsAt: number } {
+  const r = [...roomsOf(standInState()).rooms.values()].find((x) => x.title === title);
+  const p = fromBinary(VideoPlaySchema, Buffer.from(r?.ext["video.play"] ?? "", "base64"));
+  const seconds = episodeOf(Number(p.subVideoId))?.episode.seconds;
+  if (!r || seconds === undefined || p.isPause) throw new Error(`${title} plays no seed film`);
+  return {
+    subVideoId: Number(p.subVideoId),
+    endsAt: (Number(p.startTime) + seconds - Number(p.playTime)) * 1000,
+  };
+}
+
+const sleepUntil = (at: number) => new Promise((done) => setTimeout(done, at - Date.now()));
+
+/**
+ * Holds the page's next room detail request until `at` (the test's clock, ms),
+ * when the stand-in reads it; its answer reaches the page the slow phone's
+ * delay later. Answers the detail the stand-in gave.
+ */
+function detailReadAt(page: Page, at: number): Promise<Buffer> {
+  return new Promise((answered, failed) => {
+    page
+      .route(
+        (url) => url.pathname === ROOM_DETAIL_PATH,
+        async (route) => {
+          await sleepUntil(at);
+          const response = await route.fetch();
+          const body = await response.body();
+          answered(body);
+          await new Promise((done) => setTimeout(done, REQUEST_DELAY_MS));
+          await route.fulfill({ response, body });
+        },
+        { times: 1 },
+      )
+      .catch(failed);
+  });
+}
+
+/** The film the page's room player has loaded (its play key), and whether it plays. */
+async function filmPlaying(page: Page): Promise<{ film: string; playing: boolean }> {
+  const box = room(page).getByTestId("video-player");
+  if ((await box.count()) === 0) return { film: "none", playing: false };
+  const ready = (await box.getAttribute("data-phase")) === "ready";
+  const { src, paused, time } = await box
+    .getByTestId("video-element")
+    .evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, paused: v.paused, time: v.currentTime }));
+  const film = /\/play\/([A-Za-z0-9]+)\.mp4/.exec(src)?.[1] ?? "none";
+  return { film, playing: ready && !paused && time > 0 };
+}
+
+describe("a listed film room entered in its film's last moments", () => {
+  it.each([
+    { lead: 0.4, prefix: "137" },
+    { lead: 0.1, prefix: "138" },
+  ])(
+    "on a slow phone $lead s before the end: the next film plays, and goes on through the floating window and back",
+    async ({ lead, prefix }) => {
+      const { page, card } = await newcomerAtFirstFilmCard(prefix);
+      // The room plays the last film of the round, some 8 s from its end; the round's first comes next.
+      startSeededFilmsAgo(standInState(), ROUND_SECONDS - 8);
+      const ending = playOfRoom(FIRST_CARD_TITLE);
+      const last = EPISODES.at(-1);
+      const next = EPISODES[0];
+      expect(ending.subVideoId).toBe(last?.id);
+      await slowPhone(page);
+      // The card is tapped a second ahead; the stand-in reads the entry's detail at the aimed moment.
+      const detail = detailReadAt(page, ending.endsAt - lead * 1000);
+      await sleepUntil(ending.endsAt - lead * 1000 - 1_000);
+      await card.click();
+
+      // The entry read the room while the ending film still played.
+      const read = fromBinary(RoomDetailRespSchema, await detail);
+      const named = fromBinary(VideoPlaySchema, Buffer.from(read.ext["video.play"] ?? "", "base64"));
+      expect(Number(named.subVideoId), "the detail names the film before the end").toBe(last?.id);
+
+      let seen = { film: "none", playing: false };
+      await until(
+        async () => {
+          seen = await filmPlaying(page);
+          return seen.film === next?.infohash && seen.playing;
+        },
+        `the next film playing within 3 s of the end`,
+        Math.max(0, ending.endsAt + 3_000 - Date.now()),
+      ).catch((e: Error) => {
+        throw new Error(`${e.message}: last seen ${JSON.stringify(seen)}`);
+      });
+      await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe(FIRST_CARD_TITLE);
+
+      const { left } = await throughTheWindow(page, "the late newcomer's");
+      await goesOn(room(page), left, "the room goes on with the next film after the return");
+      expect((await filmPlaying(page)).film).toBe(next?.infohash);
+    },
+    120_000,
+  );
 });

@@ -122,9 +122,9 @@ export class AccountSockets {
     if (list.length === 0) this.held.delete(key);
   }
 
-  /** How many sockets of the kind the account holds. */
+  /** How many open sockets of the kind the account holds (one closing no longer counts). */
   count(kind: SocketKind, uid: number): number {
-    return this.held.get(`${kind} ${uid}`)?.length ?? 0;
+    return this.held.get(`${kind} ${uid}`)?.filter((ws) => ws.readyState === ws.OPEN).length ?? 0;
   }
 
   private forget(ws: WebSocket): void {

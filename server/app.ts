@@ -40,7 +40,7 @@ import {
   refusesByStatus,
 } from "./proto-routes.js";
 import { DEFAULT_SESSION_SETTINGS, type SessionSettings } from "./sessions.js";
-import { type PresenceSettings, State } from "./state.js";
+import { type CapSettings, type PresenceSettings, State } from "./state.js";
 
 /** The largest websocket message the socket server takes; a bigger one closes the connection. */
 export const WS_MAX_PAYLOAD = 64 * 1024;
@@ -144,6 +144,8 @@ export interface BackendOptions {
    * closes the oldest.
    */
   socketsPerAccount?: number;
+  /** What the stores keep, where they keep less than `DEFAULT_CAPS` of state.ts (a flood test's own backend). */
+  caps?: CapSettings;
 }
 
 /** Where the routes only tests call live (the stand-in's own music is there too, for every client). */
@@ -355,7 +357,7 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 }
 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
-  const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions }, opts.presence);
+  const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions }, opts.presence, opts.caps);
   if (opts.socketsPerAccount !== undefined) accountSocketsOf(state).perAccount = opts.socketsPerAccount;
   const loaded = await loadHandlerModules();
   const modules = [...loaded, opts];
@@ -388,11 +390,11 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
   const storageServer: Server = createServer(limits, async (req, res) => {
     try {
       const url = new URL(req.url ?? "/", "http://127.0.0.1");
-      pushCapped(seen, {
-        method: req.method ?? "GET",
-        path: url.pathname,
-        ...loggable(url.searchParams, req.headers),
-      });
+      pushCapped(
+        seen,
+        { method: req.method ?? "GET", path: url.pathname, ...loggable(url.searchParams, req.headers) },
+        state.caps.log,
+      );
       if (!storage || decodedPath(url.pathname) === undefined) {
         res.writeHead(storage ? 400 : 404).end();
         return;
@@ -418,7 +420,8 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           res.writeHead(400).end();
           return;
         }
-        const seeIt = () => pushCapped(seen, { method, path, ...loggable(url.searchParams, req.headers) });
+        const seeIt = () =>
+          pushCapped(seen, { method, path, ...loggable(url.searchParams, req.headers) }, state.caps.log);
         const raw = httpRoutes.find((r) => path === r.prefix || path.startsWith(`${r.prefix}/`));
         if (raw) {
           seeIt();

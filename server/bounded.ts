@@ -1,30 +1,29 @@
 // Logs the stand-in keeps for tests to read back hold only their newest
 // entries, so a long run or a flood of requests cannot grow memory without end.
 
-/** How many entries a log keeps (as `npm start` runs; see `logCaps`). */
-export const LOG_CAP = 4000;
-/** The most bytes a log keeps over all its entries (as `npm start` runs; see `logCaps`). */
-export const BYTES_CAP = 4 << 20;
+/** How many entries a log keeps, and the most bytes over all its entries. */
+export interface LogCaps {
+  readonly entries: number;
+  readonly bytes: number;
+}
 
-/**
- * The caps a log is kept by where it names none of its own: `LOG_CAP` and
- * `BYTES_CAP`. A test of the caps lowers them for its own process, so that a
- * flood a few entries past them shows that they hold.
- */
-export const logCaps = { entries: LOG_CAP, bytes: BYTES_CAP };
+/** How many entries a log keeps as `npm start` runs (a backend's own are its `caps.log`). */
+export const LOG_CAP = 4000;
+/** The most bytes a log keeps over all its entries as `npm start` runs. */
+export const BYTES_CAP = 4 << 20;
 
 /**
  * Appends to a log kept to its newest `cap` entries, and answers the entries
  * it dropped. The oldest are dropped a tenth of the cap at a time, so the copy
  * is rare.
  */
-export function pushBounded<T>(log: T[], entry: T, cap = logCaps.entries): T[] {
+export function pushBounded<T>(log: T[], entry: T, cap: number): T[] {
   log.push(entry);
   return log.length > cap ? log.splice(0, log.length - cap + Math.floor(cap / 10)) : [];
 }
 
 /** Drops the oldest entries of a set or map (insertion order) beyond `cap`. */
-export function trimOldest(items: Set<unknown> | Map<unknown, unknown>, cap = logCaps.entries): void {
+export function trimOldest(items: Set<unknown> | Map<unknown, unknown>, cap: number): void {
   for (const key of items.keys()) {
     if (items.size <= cap) return;
     items.delete(key);
@@ -57,9 +56,7 @@ const logBytes = new WeakMap<object, { count: number; bytes: number }>();
  * Appends to a log kept within `entries` entries and `bytes` bytes (by
  * `sizeOf`): the oldest are dropped until both hold.
  */
-export function pushCapped<T>(log: T[], entry: T, caps: { entries?: number; bytes?: number } = {}): void {
-  const entries = caps.entries ?? logCaps.entries;
-  const bytes = caps.bytes ?? logCaps.bytes;
+export function pushCapped<T>(log: T[], entry: T, { entries, bytes }: LogCaps): void {
   const known = logBytes.get(log);
   // A log emptied or changed from outside is measured again.
   let total = known && known.count === log.length ? known.bytes : log.reduce((n, e) => n + sizeOf(e), 0);

@@ -17,15 +17,21 @@ import {
   TokenOssRespSchema,
 } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { reportReqSchema } from "../src/baselib/proto/pbgo/event_report_pb.js";
+import {
+  SmsCodeReqSchema,
+  SmsCodeRespSchema,
+  SmsSecretKeyRespSchema,
+} from "../src/baselib/proto/pbgo/sms_pb.js";
 import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/proto/pbgo/super_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
+import { SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import { SUPER_WARNING_PATH } from "../src/user/user-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
-import { logCaps, sizeOf } from "./bounded.js";
+import { sizeOf } from "./bounded.js";
 import { assetsArea } from "./handlers/assets.js";
-import { IM_CAPS, IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
+import { IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
 import { ATTRIBUTION_PATH, attributions } from "./handlers/login.js";
 import { ossArea, storedTotals } from "./handlers/oss.js";
@@ -33,16 +39,19 @@ import { REPORTS_CAP, reports } from "./handlers/report.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
 import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { DEFAULT_CAPS } from "./state.js";
 import { inBatches, putUpload } from "./testing-calls.js";
 
-// The caps `npm start` keeps, lowered so that a flood a few entries past them shows they hold.
-Object.assign(logCaps, { entries: 200, bytes: 512 << 10 });
-Object.assign(IM_CAPS, { list: 100, files: 20 });
+// The caps `npm start` keeps, lowered for this file's backend so that a flood a few entries past
+// them shows they hold.
+const LOWERED = { log: { entries: 200, bytes: 512 << 10 }, im: { list: 100, files: 20 } } as const;
+/** What the floods expect their backend to keep. */
+const caps = { log: LOWERED.log, im: { ...DEFAULT_CAPS.im, ...LOWERED.im } };
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
 beforeAll(async () => {
-  b = await startBackend(TESTING_BACKEND);
+  b = await startBackend({ ...TESTING_BACKEND, caps: LOWERED });
   for (const uid of [10001, 10002, 10003, 10004]) s.set(uid, await signInSeedUser(b.url, uid));
 });
 afterAll(() => b.close());
@@ -62,8 +71,9 @@ async function call<Res extends DescMessage>(
   init: Record<string, unknown>,
   response: Res,
   uid?: number,
+  backend = b,
 ): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, b.url), {
+  const res = await fetch(new URL(path, backend.url), {
     method: request ? "POST" : "GET",
     headers: uid ? { sign: signOf(uid) } : {},
     ...(request ? { body: Buffer.from(toBinary(request, create(request, init as never))) } : {}),
@@ -143,7 +153,7 @@ describe("floods of HTTP stores", () => {
 
   it("a supervisor's warnings: the newest within the byte cap", async () => {
     await whileAnswered(() =>
-      inBatches(past(logCaps.bytes, 3 * 1300), 20, async () => {
+      inBatches(past(caps.log.bytes, 3 * 1300), 20, async () => {
         const a = await call(
           SUPER_WARNING_PATH,
           superWarningReqSchema,
@@ -155,7 +165,7 @@ describe("floods of HTTP stores", () => {
       }),
     );
     expect(b.state.warnings.length).toBeGreaterThan(10);
-    expect(sizeOf(b.state.warnings)).toBeLessThanOrEqual(logCaps.bytes + 16);
+    expect(sizeOf(b.state.warnings)).toBeLessThanOrEqual(caps.log.bytes + 16);
   });
 
   it("complaints: within their caps; an oversize text or too many pictures is refused", async () => {
@@ -168,12 +178,12 @@ describe("floods of HTTP stores", () => {
         10001,
       );
     await whileAnswered(() =>
-      inBatches(past(logCaps.bytes, 3 * 1300 + 9 * 4000), 20, async () => {
+      inBatches(past(caps.log.bytes, 3 * 1300 + 9 * 4000), 20, async () => {
         expect((await complaint("举".repeat(1300), Array(9).fill("u".repeat(4000)))).errcode).toBe(-1);
       }),
     );
     expect(b.state.complaints.length).toBeGreaterThan(10);
-    expect(sizeOf(b.state.complaints)).toBeLessThanOrEqual(logCaps.bytes + 16);
+    expect(sizeOf(b.state.complaints)).toBeLessThanOrEqual(caps.log.bytes + 16);
     for (const [content, urls] of [
       ["x".repeat(900 * 1024), []],
       ["ok", Array(10).fill("u")],
@@ -184,7 +194,7 @@ describe("floods of HTTP stores", () => {
 
   it("trades: the newest within their caps; an oversize field is refused", async () => {
     await whileAnswered(() =>
-      inBatches(logCaps.entries + 10, 50, () =>
+      inBatches(caps.log.entries + 10, 50, () =>
         call(
           "msapi/v2/trade/buy",
           BuyReqSchema,
@@ -195,9 +205,9 @@ describe("floods of HTTP stores", () => {
       ),
     );
     const trades = assetsArea(b.state).trades;
-    expect(trades.length).toBeLessThanOrEqual(logCaps.entries);
-    expect(trades.length).toBeGreaterThan(logCaps.entries / 2);
-    expect(sizeOf(trades)).toBeLessThanOrEqual(logCaps.bytes + 16);
+    expect(trades.length).toBeLessThanOrEqual(caps.log.entries);
+    expect(trades.length).toBeGreaterThan(caps.log.entries / 2);
+    expect(sizeOf(trades)).toBeLessThanOrEqual(caps.log.bytes + 16);
     const big = await call(
       "msapi/v2/trade/buy",
       BuyReqSchema,
@@ -232,11 +242,11 @@ describe("floods of HTTP stores", () => {
     expect((await fetch(`${b.storageUrl}pelora-upload/user/10001/flood/0.png`)).status).toBe(404);
 
     await whileAnswered(() =>
-      inBatches(logCaps.entries + 10, 50, () =>
+      inBatches(caps.log.entries + 10, 50, () =>
         call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10002),
       ),
     );
-    expect(area.credentials.size).toBeLessThanOrEqual(logCaps.entries);
+    expect(area.credentials.size).toBeLessThanOrEqual(caps.log.entries);
     // The newest credentials still write.
     credentials = await call("/msapi/v2/apply/oss.token", null, {}, TokenOssRespSchema, 10001);
     await put("user/10001/after.png", 10);
@@ -296,24 +306,24 @@ describe("floods of the IM relay", () => {
     const r = imRelayOf(b.state);
     const c = await relay();
     await whileAnswered(() =>
-      inBatches(logCaps.entries + 10, 50, async (i) => {
+      inBatches(caps.log.entries + 10, 50, async (i) => {
         const a = await c.call("login", { account: `${i}${"9".repeat(4 * 1024)}`, token: "x" });
         expect(a.error).toEqual({ code: "414", message: "账号过长" });
       }),
     );
-    expect(r.refused.length).toBeLessThanOrEqual(logCaps.entries);
-    expect(sizeOf(r.refused)).toBeLessThanOrEqual(16 + logCaps.entries * IM_CAPS.account);
+    expect(r.refused.length).toBeLessThanOrEqual(caps.log.entries);
+    expect(sizeOf(r.refused)).toBeLessThanOrEqual(16 + caps.log.entries * caps.im.account);
     c.ws.close();
   });
 
   it("notifications kept for an account's next login stay within their byte cap", () => {
     const r = imRelayOf(b.state);
-    for (let i = 0; i < 2 * IM_CAPS.pending; i += 1)
+    for (let i = 0; i < 2 * caps.im.pending; i += 1)
       r.sendCustomNotification("10005", { content: `${i}${"知".repeat(3000)}` });
     const pending = r.account("10005").pending;
     expect(pending.length).toBeGreaterThan(10);
-    expect(sizeOf(pending)).toBeLessThanOrEqual(IM_CAPS.pendingBytes + 16);
-    expect(pending.at(-1)?.content).toMatch(new RegExp(`^${2 * IM_CAPS.pending - 1}知`));
+    expect(sizeOf(pending)).toBeLessThanOrEqual(caps.im.pendingBytes + 16);
+    expect(pending.at(-1)?.content).toMatch(new RegExp(`^${2 * caps.im.pending - 1}知`));
   });
 
   it("one-to-one messages, blacklists and pictures stay within their caps", async () => {
@@ -327,13 +337,13 @@ describe("floods of the IM relay", () => {
       remoteExtension: null,
     });
     await whileAnswered(async () => {
-      await inBatches(past(IM_CAPS.historyBytes, 3 * 5000), 20, async () =>
+      await inBatches(past(caps.im.historyBytes, 3 * 5000), 20, async () =>
         expect((await c.call("sentTextMessage", text("言".repeat(5000)))).result).toBe(true),
       );
-      await inBatches(IM_CAPS.list + 10, 50, async (i) =>
+      await inBatches(caps.im.list + 10, 50, async (i) =>
         expect((await c.call("addBlank", `${20_000 + i}`)).result).toBeNull(),
       );
-      await inBatches(IM_CAPS.files + 10, 10, async (i) => {
+      await inBatches(caps.im.files + 10, 10, async (i) => {
         const a = await c.call("sentImageMessage", {
           sessionId: "10002",
           name: `${i}.png`,
@@ -343,16 +353,16 @@ describe("floods of the IM relay", () => {
       });
     });
     const history = r.histories.list("10001", "10002");
-    expect(history.length).toBeLessThanOrEqual(IM_CAPS.history);
-    expect(sizeOf(history)).toBeLessThanOrEqual(IM_CAPS.historyBytes + 16);
-    expect(r.account("10001").blacklist.size).toBeLessThanOrEqual(IM_CAPS.list);
-    expect(r.files.size).toBeLessThanOrEqual(IM_CAPS.files);
+    expect(history.length).toBeLessThanOrEqual(caps.im.history);
+    expect(sizeOf(history)).toBeLessThanOrEqual(caps.im.historyBytes + 16);
+    expect(r.account("10001").blacklist.size).toBeLessThanOrEqual(caps.im.list);
+    expect(r.files.size).toBeLessThanOrEqual(caps.im.files);
     expect([...r.files.values()].reduce((n, f) => n + f.bytes.length, 0)).toBeLessThanOrEqual(
-      IM_CAPS.fileBytes,
+      caps.im.fileBytes,
     );
     for (const [method, args] of [
-      ["sentTextMessage", text("x".repeat(IM_CAPS.message + 1))],
-      ["addBlank", "1".repeat(IM_CAPS.account + 1)],
+      ["sentTextMessage", text("x".repeat(caps.im.message + 1))],
+      ["addBlank", "1".repeat(caps.im.account + 1)],
     ] as const)
       expect((await c.call(method, args)).error, method).toMatchObject({ code: "414" });
     c.ws.close();
@@ -459,7 +469,7 @@ describe("logs of what refused clients sent", () => {
       // floods, whose 60 KiB logins the IM log would push out here.
       const before = heldMemory();
       await inBatches(count, 10, (i) => one(`${i}${"x".repeat(bytes)}`));
-      expect(sizeOf(log())).toBeLessThanOrEqual(logCaps.bytes);
+      expect(sizeOf(log())).toBeLessThanOrEqual(caps.log.bytes);
       // Each record keeps a short head of the text, never the request's whole text behind it: kept
       // so, the texts would hold all that came.
       expect(heldMemory() - before).toBeLessThan((count * bytes) / 4);
@@ -497,5 +507,42 @@ describe("the process", () => {
     // Kept whole, what came would stay: the stores and the process keep only a small part of it.
     expect(stores() - storesBefore).toBeLessThan(sent / 4);
     expect(heldMemory() - before).toBeLessThan(sent / 4);
+  });
+});
+
+describe("the caps, each backend's own", () => {
+  it("cut a flood at the caps its backend was started with, and no other backend's", async () => {
+    const whole = await startBackend(TESTING_BACKEND);
+    try {
+      // One-time keys for a text-message code, oldest first, a few past the lowered cap.
+      const flood = async (backend: Backend) => {
+        const keys: string[] = [];
+        for (let i = 0; i < caps.log.entries + 10; i += 1)
+          keys.push(
+            (await call(SMS_SECRET_PATH, null, {}, SmsSecretKeyRespSchema, undefined, backend)).secretKey,
+          );
+        return keys;
+      };
+      const [cut, kept] = [await flood(b), await flood(whole)];
+      expect({
+        cut: cut.filter((k) => b.state.smsSecrets.has(k)),
+        kept: kept.filter((k) => whole.state.smsSecrets.has(k)),
+      }).toEqual({ cut: cut.slice(-caps.log.entries), kept });
+      // At the wire: the flood's first key still asks for a code only where it was kept.
+      const send = async (backend: Backend, secretKey: string) =>
+        (
+          await call(
+            SMS_SEND_PATH,
+            SmsCodeReqSchema,
+            { secretKey, phone: "13800000009", country: 86 },
+            SmsCodeRespSchema,
+            undefined,
+            backend,
+          )
+        ).errcode;
+      expect([await send(b, cut[0] ?? ""), await send(whole, kept[0] ?? "")]).toEqual([2, -1]);
+    } finally {
+      await whole.close();
+    }
   });
 });

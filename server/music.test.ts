@@ -1,5 +1,6 @@
 // The stand-in's song catalogue: a search by title answers songs whose play
 // address serves a tone; a caller without a session is told the search is unavailable.
+// Every song has its singer's name, in the search and on the music night page.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
@@ -11,6 +12,7 @@ import {
   MusicSearchRespSchema,
 } from "../src/baselib/proto/proto_def/sys_message_pb.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { MUSIC_NIGHT_PAGE_PATH } from "./handlers/service-pages.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 let b: Backend;
@@ -56,5 +58,38 @@ describe("the stand-in's songs", () => {
     expect([audio.status, audio.headers.get("content-type")]).toEqual([200, "audio/wav"]);
     const refused = fromBinary(MusicSearchRespSchema, await post("umbrella/music_search", req, false));
     expect(refused.status).toBe(MusicSearchResp_STATUS.SEARCH_UNAVAIABLE);
+  });
+
+  /** The songs a search for `words` finds. */
+  const search = async (words: string) =>
+    fromBinary(
+      MusicSearchRespSchema,
+      await post(
+        "umbrella/music_search",
+        toBinary(MusicSearchReqSchema, create(MusicSearchReqSchema, { title: words })),
+      ),
+    ).musics;
+
+  /** A name that stands for no one: empty, a numbered "歌手", or any name that ends in a number. */
+  const placeholder = (name: string) => name.trim() === "" || /^歌手/.test(name) || /\d$/.test(name);
+
+  it("names each song's singer, in the music panel's search and on the music night page", async () => {
+    const all = await search("");
+    expect(all).toHaveLength(20);
+    const page = await (await fetch(new URL(MUSIC_NIGHT_PAGE_PATH, b.url))).text();
+    const recommended = [...page.matchAll(/<b>[^<]*<\/b><br><span class="muted">([^<]*)<\/span>/g)].map(
+      ([, name = ""]) => name,
+    );
+    expect(recommended).toHaveLength(6);
+    const singers = [...all.map((m) => m.author), ...recommended];
+    expect(singers.filter(placeholder)).toEqual([]);
+    // A search by a singer's name finds that singer's songs, as the music night page tells.
+    for (const singer of new Set(all.map((m) => m.author))) {
+      const found = await search(singer);
+      expect([singer, found.length > 0 && found.every((m) => m.author.includes(singer))]).toEqual([
+        singer,
+        true,
+      ]);
+    }
   });
 });

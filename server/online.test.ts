@@ -1,8 +1,11 @@
 // Every answer that says whether a user is online says the same of a
 // registered friend at one moment: online while the friend's app is open
 // (its IM connection), offline once it is closed, though the friend stays in
-// a room the whole time. What each answer needs (a follow both ways, a post,
-// a room of the friend's own, a protector relation) is made first.
+// a room the whole time. Every answer that says which room a user is in says
+// the same too: the room the friend entered, not the friend's own room, and
+// none once the friend left it. What each answer needs (a follow both ways, a
+// post, a room of the friend's own, a protector relation, a visit) is made
+// first.
 import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PROFILE_PATH } from "../src/baselib/api/account-paths.js";
@@ -21,6 +24,7 @@ import {
 } from "../src/baselib/proto/module/homepage_pb.js";
 import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
 import { MentorShipReqSchema, MentorShipRespSchema } from "../src/baselib/proto/nopkg/goddess_pb.js";
+import { SearchUserReqSchema, SearchUserResSchema } from "../src/baselib/proto/pbgo/search_pb.js";
 import {
   PublishTweetReqSchema,
   PublishTweetRespSchema,
@@ -35,21 +39,40 @@ import {
   FriendPlayRespSchema,
   MyFollowReqSchema,
   MyFollowRespSchema,
+  UserChatInfoReqSchema,
+  UserChatInfoRespSchema,
+  UserRoomReqSchema,
+  UserRoomRespSchema,
 } from "../src/baselib/proto/userpb/follow_pb.js";
-import { FANS_LIST_PATH, FRIENDS_PLAY_PATH, GODDESS_SHIP_PATH } from "../src/contact/contact-paths.js";
+import {
+  VisitOthersReqSchema,
+  VisitOthersRespSchema,
+  VisitorListReqSchema,
+  VisitorListRespSchema,
+} from "../src/baselib/proto/userpb/visitor_pb.js";
+import { VISITOR_LIST_PATH } from "../src/center/center-paths.js";
+import {
+  FANS_LIST_PATH,
+  FRIENDS_PLAY_PATH,
+  GODDESS_SHIP_PATH,
+  USER_ROOM_PATH,
+} from "../src/contact/contact-paths.js";
 import { USER_SKILL_PATH } from "../src/contact/p2p/order/order-paths.js";
 import { until } from "../src/platform/testing/pump.js";
 import { ANCHOR_PATH } from "../src/room/home/room-home-paths.js";
 import { FOLLOW_LIST_PATH } from "../src/room/panel/panel-paths.js";
+import { USER_SEARCH_PATH } from "../src/search/search-paths.js";
 import { PUBLISH_PATH } from "../src/square/square-paths.js";
 import { FRIENDS_PATH, RECOMMEND_PATH } from "../src/user/user_v2/users-paths.js";
-import { HOME_PAGE_PATH, USER_TWEETS_PATH } from "../src/user/user-paths.js";
+import { CHAT_INFO_PATH, HOME_PAGE_PATH, USER_TWEETS_PATH, VISIT_PATH } from "../src/user/user-paths.js";
 import { followArea } from "./handlers/follow.js";
 import { imRelayOf } from "./handlers/im-relay.js";
+import { roomsOf } from "./handlers/rooms.js";
+import { GAME_ROOM } from "./handlers/rooms-seed.js";
 import { registerAccount } from "./seed-session.js";
 import { createOwnRoom, signedInBackend } from "./testing-calls.js";
 import { imAs } from "./testing-im.js";
-import { enterRoom } from "./testing-room.js";
+import { enterRoom, type InRoom } from "./testing-room.js";
 
 /** Who asks: the friend's friend, and the goddess the friend protects. */
 const ME = 10002;
@@ -59,9 +82,15 @@ const STRANGER = 10004;
 const ROOM = 20001;
 /** 交友, the category whose rooms' owners are the recommended anchors. */
 const PARTY_CID = 1;
+/** 游戏, the category of GAME_ROOM: another room and another category than the friend's own. */
+const GAME_CID = 62;
 
 const { backend, sessions, call, signOf } = signedInBackend([ME, STRANGER]);
 let friend = 0;
+/** The friend's own room, which they never enter. */
+let ownRoom = 0;
+/** The friend's connection to ROOM. */
+let inRoom: InRoom | undefined;
 
 /** A GET answer, signed as `uid` when one is given. */
 async function get<Res extends DescMessage>(path: string, response: Res, uid?: number) {
@@ -170,6 +199,145 @@ async function everyAnswer(): Promise<Record<string, boolean | undefined>> {
 
 const each = (online: boolean) => Object.fromEntries(Object.keys(ANSWERS).map((name) => [name, online]));
 
+/** Where an answer puts the friend: a room's id, and its category where the answer carries one. */
+interface Where {
+  rid: number;
+  cid?: number;
+}
+
+/** Each answer with the room a user is in, and where it puts the friend (undefined: no row of the friend). */
+const ROOM_ANSWERS: Record<string, () => Promise<Where | undefined>> = {
+  "the follow list (分享房间)": async () => {
+    const row = (
+      await call(
+        FOLLOW_LIST_PATH,
+        MyFollowReqSchema,
+        { types: 3, page: 1, pageSize: 100 },
+        MyFollowRespSchema,
+        ME,
+      )
+    ).user.find((u) => u.uid === friend);
+    return row && { rid: row.rid, cid: row.roomCid };
+  },
+  "the friends in a room": async () => {
+    const row = (await call(FRIENDS_PLAY_PATH, FriendPlayReqSchema, {}, FriendPlayRespSchema, ME)).user.find(
+      (u) => u.uid === friend,
+    );
+    return row && { rid: row.rid, cid: row.roomCid };
+  },
+  "the chat partner's info": async () => {
+    const a = await call(
+      CHAT_INFO_PATH,
+      UserChatInfoReqSchema,
+      { toUid: friend },
+      UserChatInfoRespSchema,
+      ME,
+    );
+    return a.data && { rid: a.data.rid };
+  },
+  "the users in rooms": async () => {
+    const row = (
+      await call(USER_ROOM_PATH, UserRoomReqSchema, { uids: [friend] }, UserRoomRespSchema, ME)
+    ).user.find((u) => u.uid === friend);
+    return row && { rid: row.rid, cid: row.roomCid };
+  },
+  "the user home": async () => {
+    const a = await call(
+      HOME_PAGE_PATH,
+      personHomePageReqSchema,
+      { uid: BigInt(friend) },
+      personHomePageRespSchema,
+      ME,
+    );
+    return a.personalInfo && { rid: Number(a.room?.rid ?? 0) };
+  },
+  "the users tab's recommendations": async () => {
+    const row = (
+      await call(
+        RECOMMEND_PATH,
+        RecommendFriendsReqSchema,
+        { page: 1, pageSize: 20 },
+        RecommendFriendsRespSchema,
+        ME,
+      )
+    ).list.find((u) => u.id === friend);
+    return row && { rid: row.rid, cid: row.roomCategory };
+  },
+  "the users tab's friends": async () => {
+    const row = (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, ME)).list.find(
+      (u) => u.id === friend,
+    );
+    return row && { rid: row.rid, cid: row.roomCategory };
+  },
+  "the mentorship list": async () => {
+    const row = (
+      await call(
+        GODDESS_SHIP_PATH,
+        MentorShipReqSchema,
+        { role: 2n, page: 1n, pageSize: 100n },
+        MentorShipRespSchema,
+        ME,
+      )
+    ).list.find((u) => u.uid === BigInt(friend));
+    return row && { rid: Number(row.rid), cid: Number(row.roomCategoryId) };
+  },
+  "the square's posts": async () => {
+    const author = (
+      await call(
+        USER_TWEETS_PATH,
+        TweetListReqSchema,
+        { expectUid: String(friend), page: 1, pageSize: 20 },
+        TweetListRespSchema,
+        ME,
+      )
+    ).data[0]?.user;
+    return author && { rid: Number(author.rid) };
+  },
+  "the visitors": async () => {
+    const row = (
+      await call(
+        VISITOR_LIST_PATH,
+        VisitorListReqSchema,
+        { page: 1, pageSize: 100 },
+        VisitorListRespSchema,
+        ME,
+      )
+    ).list.find((u) => u.uid === friend);
+    return row && { rid: row.rid, cid: row.roomCid };
+  },
+  "the user search": async () => {
+    const row = (
+      await call(
+        USER_SEARCH_PATH,
+        SearchUserReqSchema,
+        { keyWords: String(friend), page: 1, pageSize: 50 },
+        SearchUserResSchema,
+        ME,
+      )
+    ).data.find((u) => u.uid === friend);
+    return row && { rid: row.rid, cid: row.rCid };
+  },
+};
+
+/** The answers that name the room alone, without its category. */
+const ROOM_ONLY = new Set(["the chat partner's info", "the user home", "the square's posts"]);
+
+/** Where every answer puts the friend now. */
+async function everyRoomAnswer(): Promise<Record<string, Where | undefined>> {
+  const read = await Promise.all(Object.entries(ROOM_ANSWERS).map(async ([name, of]) => [name, await of()]));
+  return Object.fromEntries(read);
+}
+
+/** Every answer putting the friend in the room `rid` of the category `cid`. */
+const everyIn = (rid: number, cid: number) =>
+  Object.fromEntries(
+    Object.keys(ROOM_ANSWERS).map((name) => [name, ROOM_ONLY.has(name) ? { rid } : { rid, cid }]),
+  );
+
+/** Waits until the room service no longer counts the friend in the room. */
+const outOf = (rid: number) =>
+  until(() => !roomsOf(backend().state).membersOf(rid).includes(friend), `the friend out of room ${rid}`);
+
 beforeAll(async () => {
   const b = backend();
   const phone = "13912345678";
@@ -200,9 +368,12 @@ beforeAll(async () => {
     friend,
   );
   expect(posted.errcode).toBe(-1);
+  // The friend has looked at ME's profile: ME's visitors list the friend.
+  const visited = await call(VISIT_PATH, VisitOthersReqSchema, { toUid: ME }, VisitOthersRespSchema, friend);
+  expect(visited.errcode).toBe(-1);
   // An anchor is the owner of a listed room of 交友.
-  await createOwnRoom({ call, sessions }, friend, { title: "小雨的派对", cid: PARTY_CID });
-  await enterRoom(b.url, friend, made.token, ROOM);
+  ownRoom = await createOwnRoom({ call, sessions }, friend, { title: "小雨的派对", cid: PARTY_CID });
+  inRoom = await enterRoom(b.url, friend, made.token, ROOM);
 });
 
 describe("who is online", () => {
@@ -224,5 +395,29 @@ describe("who is online", () => {
     expect(seeded.map((a) => [b.state.users.has(a.uid), a.isOnline])).toEqual(
       seeded.map(() => [false, true]),
     );
+  });
+});
+
+describe("the room a user is in", () => {
+  it("a friend in a room reads that room and its category in every answer, and no room in every one once out", async () => {
+    const b = backend();
+    const token = sessions.get(friend)?.token ?? "";
+    await inRoom?.leave();
+    await outOf(ROOM);
+    try {
+      const playing = await enterRoom(b.url, friend, token, GAME_ROOM);
+      expect(await everyRoomAnswer()).toEqual(everyIn(GAME_ROOM, GAME_CID));
+
+      await playing.leave();
+      await outOf(GAME_ROOM);
+      // The friends in a room list only friends who are in one.
+      expect(await everyRoomAnswer()).toEqual({ ...everyIn(0, 0), "the friends in a room": undefined });
+
+      // The recommended anchors name the anchor's own room, in a room or not.
+      const anchor = (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.find((a) => a.uid === friend);
+      expect(anchor?.rid).toBe(ownRoom);
+    } finally {
+      inRoom = await enterRoom(b.url, friend, token, ROOM);
+    }
   });
 });

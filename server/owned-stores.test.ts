@@ -22,10 +22,9 @@ import {
 } from "../src/baselib/proto/userpb/visitor_pb.js";
 import { VISITOR_LIST_PATH } from "../src/center/center-paths.js";
 import { VISIT_PATH } from "../src/user/user-paths.js";
-import { visitsKept } from "./handlers/account-misc.js";
 import { ossArea } from "./handlers/oss.js";
-import { PUBLISH_PATH, SEED_POST_COUNT, squareArea, squareCaps } from "./handlers/square.js";
-import { CIRCLE } from "./state.js";
+import { PUBLISH_PATH, SEED_POST_COUNT, squareArea } from "./handlers/square.js";
+import { CIRCLE, DEFAULT_CAPS } from "./state.js";
 import { inBatches, putUpload, signedInBackend } from "./testing-calls.js";
 
 /** The one who floods, and two users whose own entries must stay. */
@@ -35,12 +34,14 @@ const THIRD = 10001;
 /** The seeded comments: the first post's 15 comments and its first thread's 14 replies. */
 const SEEDED_COMMENTS = 29;
 
-// The caps `npm start` keeps, lowered so that floods a few past them show the bounds hold: an
-// author's own stay below the totals, and a visitor's own (not lowered) above the circle they visit.
-Object.assign(squareCaps, { posts: 100, postsPerAuthor: 20, comments: 100, commentsPerAuthor: 20 });
-Object.assign(visitsKept, { perUser: 250, total: 300 });
+// An author's own caps `npm start` keeps, lowered for this file's backend so that floods well past
+// them show they hold. The visits keep theirs: a visitor's own lies above the circle they visit.
+const SQUARE = { postsPerAuthor: 20, commentsPerAuthor: 20 } as const;
+const { perVisitor } = DEFAULT_CAPS.visits;
+/** The posts or comments one author floods with. */
+const FLOOD = 110;
 
-const { backend, call, signOf } = signedInBackend([FLOODER, OTHER, THIRD]);
+const { backend, call, signOf } = signedInBackend([FLOODER, OTHER, THIRD], { caps: { square: SQUARE } });
 
 async function publish(uid: number, text: string): Promise<number> {
   const a = await call(PUBLISH_PATH, PublishTweetReqSchema, { tweet: { text } }, PublishTweetRespSchema, uid);
@@ -68,7 +69,7 @@ describe("the square, when one author floods it", () => {
   it("keeps other authors' posts and the seeded ones, and the flooder's newest", async () => {
     const others = [await publish(OTHER, "别人的动态"), await publish(THIRD, "第三人的动态")];
     const flood: number[] = [];
-    await inBatches(squareCaps.posts + 10, 25, async (i) => {
+    await inBatches(FLOOD, 25, async (i) => {
       flood[i] = await publish(FLOODER, `刷屏${i}`);
     });
     const posts = [...squareArea(backend().state).posts.values()];
@@ -77,8 +78,8 @@ describe("the square, when one author floods it", () => {
       seeded: posts.filter((p) => p.tweetId <= SEED_POST_COUNT).length,
       others: posts.filter((p) => others.includes(p.tweetId)).length,
       flooder: kept.length,
-    }).toEqual({ seeded: SEED_POST_COUNT, others: 2, flooder: squareCaps.postsPerAuthor });
-    expect(kept.sort((x, y) => x - y)).toEqual(flood.sort((x, y) => x - y).slice(-squareCaps.postsPerAuthor));
+    }).toEqual({ seeded: SEED_POST_COUNT, others: 2, flooder: SQUARE.postsPerAuthor });
+    expect(kept.sort((x, y) => x - y)).toEqual(flood.sort((x, y) => x - y).slice(-SQUARE.postsPerAuthor));
     // At the wire: the other author's post and a seeded one still open; the flooder's oldest is gone.
     expect([await opens(others[0] ?? 0), await opens(1), await opens(flood[0] ?? 0)]).toEqual([-1, -1, 404]);
   });
@@ -86,13 +87,13 @@ describe("the square, when one author floods it", () => {
   it("keeps other authors' comments and the seeded ones, and the flooder's newest", async () => {
     const post = await publish(OTHER, "评论区");
     const others = [await comment(OTHER, post, "沙发"), await comment(THIRD, 1, "路过")];
-    await inBatches(squareCaps.comments + 10, 25, (i) => comment(FLOODER, post, `刷评${i}`));
+    await inBatches(FLOOD, 25, (i) => comment(FLOODER, post, `刷评${i}`));
     const comments = [...squareArea(backend().state).comments.values()];
     expect({
       seeded: comments.filter((c) => c.id <= SEEDED_COMMENTS).length,
       others: comments.filter((c) => others.includes(c.id)).length,
       flooder: comments.filter((c) => c.author === FLOODER).length,
-    }).toEqual({ seeded: SEEDED_COMMENTS, others: 2, flooder: squareCaps.commentsPerAuthor });
+    }).toEqual({ seeded: SEEDED_COMMENTS, others: 2, flooder: SQUARE.commentsPerAuthor });
     // At the wire: the other's comment still heads the post's list, which counts what it holds.
     const list = await call(
       "msapi/tweet/comments/list",
@@ -102,7 +103,7 @@ describe("the square, when one author floods it", () => {
       OTHER,
     );
     expect(list.data.map((c) => c.content)).toEqual(["沙发"]);
-    expect(squareArea(backend().state).posts.get(post)?.commentsNum).toBe(squareCaps.commentsPerAuthor + 1);
+    expect(squareArea(backend().state).posts.get(post)?.commentsNum).toBe(SQUARE.commentsPerAuthor + 1);
   });
 });
 
@@ -126,16 +127,16 @@ describe("the visitor records, when one account visits over and over", () => {
     await visit(OTHER, THIRD);
     await visit(THIRD, OTHER);
     // The same user again and again, then every user there is.
-    await inBatches(visitsKept.total, 25, () => visit(FLOODER, THIRD));
+    await inBatches(perVisitor + 100, 25, () => visit(FLOODER, THIRD));
     await inBatches(CIRCLE.length, 25, (i) => visit(FLOODER, CIRCLE[i]?.uid ?? 0));
     const visits = backend().state.visits;
     expect({
       others: visits.filter((v) => v.visitor !== FLOODER).length,
       flooder: visits.filter((v) => v.visitor === FLOODER).length,
-    }).toEqual({ others: 2, flooder: visitsKept.perVisitor });
+    }).toEqual({ others: 2, flooder: perVisitor });
     // The flooder's newest stay: the circle, all of it.
     expect(visits.filter((v) => v.visitor === FLOODER && v.visited === THIRD).length).toBe(
-      visitsKept.perVisitor - CIRCLE.length,
+      perVisitor - CIRCLE.length,
     );
     expect(await visitorsOf(THIRD)).toContain(OTHER);
     expect(await visitorsOf(OTHER)).toEqual([THIRD]);
@@ -145,7 +146,6 @@ describe("the visitor records, when one account visits over and over", () => {
 describe("the object storage, when one account floods it", () => {
   it("keeps another account's avatar, photos and post pictures; the flooder holds its own cap", async () => {
     const area = ossArea(backend().state);
-    area.caps = { objects: 60, bytes: 4 << 20 };
     area.accountCaps = { objects: 20, bytes: 1 << 20 };
     const put = async (uid: number, key: string, size: number) => {
       const res = await fetch(new URL("/msapi/v2/apply/oss.token", backend().url), {

@@ -1,4 +1,5 @@
 // Seeded in-memory state of the stand-in backend.
+import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
 import { type SessionSettings, Sessions } from "./sessions.js";
 
 /** How the rooms judge who is in them, in milliseconds. */
@@ -20,6 +21,69 @@ export const DEFAULT_PRESENCE: PresenceSettings = {
   joinWithinMs: 10_000,
   voiceWaitMs: 8_000,
 };
+
+/**
+ * What the backend's stores keep, store by store: the backend's own settings
+ * (`BackendOptions.caps`), read where they are applied. `npm start` runs with
+ * `DEFAULT_CAPS`; a flood test lowers a few for its own backend, so that a
+ * flood a few entries past them shows that they hold.
+ */
+export interface StoreCaps {
+  /** A log that names no caps of its own (`pushBounded`, `pushCapped`, `trimOldest`). */
+  readonly log: LogCaps;
+  /** What the IM relay keeps: pictures, each pair's history, each account's lists, the largest message. */
+  readonly im: {
+    readonly files: number;
+    readonly fileBytes: number;
+    /** Messages a pair's history keeps, and its bytes. */
+    readonly history: number;
+    readonly historyBytes: number;
+    /** Bytes of one sender's messages kept over all their pairs. */
+    readonly senderBytes: number;
+    /** Accounts on a blacklist, a whitelist, deleted message ids. */
+    readonly list: number;
+    /** Custom notifications kept for an account's next login, and their bytes. */
+    readonly pending: number;
+    readonly pendingBytes: number;
+    /** A message's content, extension or attachment, in bytes. */
+    readonly message: number;
+    /** An account name as a login or a list names it. */
+    readonly account: number;
+  };
+  /**
+   * How many posts and comments the square keeps over all authors, and of one
+   * author (a new one pushes out that author's oldest).
+   */
+  readonly square: {
+    readonly posts: number;
+    readonly postsPerAuthor: number;
+    readonly comments: number;
+    readonly commentsPerAuthor: number;
+  };
+  /** How many visits are kept: on one user's visitor list, of one visitor over all users they visited, and over all. */
+  readonly visits: { readonly perUser: number; readonly perVisitor: number; readonly total: number };
+}
+
+/** Caps a backend is started with, by store; the rest keep `DEFAULT_CAPS`. */
+export type CapSettings = { readonly [K in keyof StoreCaps]?: Partial<StoreCaps[K]> };
+
+export const DEFAULT_CAPS: StoreCaps = Object.freeze({
+  log: Object.freeze({ entries: LOG_CAP, bytes: BYTES_CAP }),
+  im: Object.freeze({
+    files: 200,
+    fileBytes: 64 << 20,
+    history: 1000,
+    historyBytes: 512 << 10,
+    senderBytes: 2 << 20,
+    list: 1000,
+    pending: 100,
+    pendingBytes: 256 << 10,
+    message: 16 * 1024,
+    account: 64,
+  }),
+  square: Object.freeze({ posts: 2000, postsPerAuthor: 200, comments: 8000, commentsPerAuthor: 1000 }),
+  visits: Object.freeze({ perUser: 1000, perVisitor: 200, total: LOG_CAP }),
+});
 
 /** A phone number a text-message code is sent to, and so one a user signs in with. */
 export const PHONE_NUMBER = /^\d{5,15}$/;
@@ -170,6 +234,8 @@ export class State {
   readonly sessions: Sessions;
   /** How the rooms judge presence; a test may lower them on a running backend. */
   readonly presence: PresenceSettings;
+  /** What the stores keep. */
+  readonly caps: StoreCaps;
   /** Codes sent by text message, by phone number. */
   readonly smsCodes = new Map<string, string>();
   /** One-time keys handed out for the next code request. */
@@ -190,9 +256,15 @@ export class State {
   private seq = 0;
   private readonly areas = new Map<string, unknown>();
 
-  constructor(sessions?: SessionSettings, presence: Partial<PresenceSettings> = {}) {
+  constructor(sessions?: SessionSettings, presence: Partial<PresenceSettings> = {}, caps: CapSettings = {}) {
     this.sessions = new Sessions(sessions);
     this.presence = { ...DEFAULT_PRESENCE, ...presence };
+    this.caps = {
+      log: { ...DEFAULT_CAPS.log, ...caps.log },
+      im: { ...DEFAULT_CAPS.im, ...caps.im },
+      square: { ...DEFAULT_CAPS.square, ...caps.square },
+      visits: { ...DEFAULT_CAPS.visits, ...caps.visits },
+    };
     for (const u of SEED_USERS) this.users.set(u.uid, { ...u });
     for (const u of CIRCLE) {
       this.users.set(u.uid, { ...u });

@@ -11,7 +11,7 @@ import { RoomCreateReqSchema, RoomCreateRespSchema } from "../src/baselib/proto/
 import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/idcard_pb.js";
 import { signature, stringToSign } from "../src/platform/oss-standin.js";
 import { CREATE_ROOM_PATH, ID_CARD_PATH } from "../src/room/home/room-home-paths.js";
-import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
+import { type Backend, type BackendOptions, startBackend, TESTING_BACKEND } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => string) {
@@ -47,8 +47,9 @@ export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => str
  * A stand-in backend for the enclosing file, started before its tests with the
  * seed users signed in and closed after them; its signed calls are made as
  * whoever `sessions` holds (the file may add the accounts it registers).
+ * `options` go to the backend over the testing ones.
  */
-export function signedInBackend(uids: readonly number[]) {
+export function signedInBackend(uids: readonly number[], options: BackendOptions = {}) {
   let current: Backend | undefined;
   const backend = (): Backend => {
     if (!current) throw new Error("the stand-in backend is not running");
@@ -60,7 +61,7 @@ export function signedInBackend(uids: readonly number[]) {
     (uid) => sessions.get(uid)?.token ?? "",
   );
   beforeAll(async () => {
-    current = await startBackend(TESTING_BACKEND);
+    current = await startBackend({ ...TESTING_BACKEND, ...options });
     for (const uid of uids) sessions.set(uid, await signInSeedUser(current.url, uid));
   });
   afterAll(() => current?.close());

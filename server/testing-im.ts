@@ -1,7 +1,7 @@
 // A client of the IM relay for the Node tests: one connection logged in as a
 // signed-in user, calling as the app's IM half does and keeping every frame.
 import { expect } from "vitest";
-import { WebSocket } from "ws";
+import { type ClientOptions, WebSocket } from "ws";
 import { until } from "../src/platform/testing/pump.js";
 import type { Backend } from "./app.js";
 import { catalogueProduct } from "./handlers/assets.js";
@@ -21,9 +21,9 @@ export interface ImClient {
   events(name: string): ImFrame[];
 }
 
-/** A relay connection of the backend on `port`, logged in as `uid` with its session token. */
-export async function imAs(port: number, uid: number, token: string): Promise<ImClient> {
-  const ws = new WebSocket(`ws://127.0.0.1:${port}${IM_RELAY_PATH}`);
+/** A relay connection of the backend on `port`, not logged in yet. */
+export async function imOpen(port: number, options?: ClientOptions): Promise<ImClient> {
+  const ws = new WebSocket(`ws://127.0.0.1:${port}${IM_RELAY_PATH}`, options);
   const frames: ImFrame[] = [];
   ws.on("message", (d) => frames.push(JSON.parse(d.toString()) as ImFrame));
   await new Promise<void>((ok, fail) => {
@@ -38,9 +38,20 @@ export async function imAs(port: number, uid: number, token: string): Promise<Im
     await until(() => frames.some((f) => f.id === mine), `the answer to ${method}`);
     return frames.find((f) => f.id === mine) as ImFrame;
   };
-  expect((await call("login", { account: String(uid), token })).result).toBeTruthy();
   const events = (name: string) => frames.filter((f) => f.event === name);
   return { ws, call, events };
+}
+
+/** A relay connection of the backend on `port`, logged in as `uid` with its session token. */
+export async function imAs(
+  port: number,
+  uid: number,
+  token: string,
+  options?: ClientOptions,
+): Promise<ImClient> {
+  const c = await imOpen(port, options);
+  expect((await c.call("login", { account: String(uid), token })).result).toBeTruthy();
+  return c;
 }
 
 /** The arguments of a one-to-one line (sessionType 0) to `to`. */

@@ -3,7 +3,9 @@
 // every address of its answers (the banners, the entry tiles, the app
 // configuration's pages as the app opens them, the me tab's menu, the task
 // bar and centre, the recharge activities, the virtual stage) is on one of its
-// web hosts and answers a page under the page policy.
+// web hosts and answers a page under the page policy. In either edition every
+// jump it hands out opens something: a kind the app's link table knows, or a
+// page it serves.
 import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { USER_MENU_PATH } from "../src/baselib/account/assets-paths.js";
@@ -23,19 +25,24 @@ import {
   MissionCenterReqSchema,
   MissionCenterRespSchema,
 } from "../src/baselib/proto/mispb/mission_pb.js";
+import { ClickReqSchema, ClickRespSchema } from "../src/baselib/proto/nopkg/sign_pb.js";
 import { ConfigRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
 import { ActivityReqSchema, ActivityRespSchema } from "../src/baselib/proto/rechargepb/re_activity_pb.js";
 import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import { Jump } from "../src/baselib/router/jump.js";
 import { RECHARGE_ACTIVITY_PATH } from "../src/contact/contact-paths.js";
 import { petHomeUrl } from "../src/pet/pet-home.js";
 import { APP_BANNER_PATH, ENTRY_PATH, HOME_BANNER_PATH } from "../src/room/home/room-home-paths.js";
 import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { BANNER_PATH, CATEGORY_PATH, MISSION_CENTER_PATH } from "../src/task/task-paths.js";
+import { CLICK_PATH } from "../src/user/sign_in/sign-in-paths.js";
 import { readVirtualShowText, VRM_SHOW_KEY } from "../src/virtual_live_room/virtual-show.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { metaArea } from "./handlers/meta-config.js";
 import { missionPages } from "./handlers/missions.js";
 import { SEEDED_PET } from "./handlers/pet-offers.js";
+import { CONTENT_PAGE_PATHS } from "./handlers/service-pages.js";
+import { signInArea } from "./handlers/sign-in.js";
 import { VIRTUAL_LIVE_ROOM } from "./handlers/virtual-show-seed.js";
 import { CHANNEL_SCRIPT_PATH } from "./handlers/web-pages.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -256,6 +263,80 @@ describe("the stand-in's web hosts", () => {
         status: 200,
         type: "text/html; charset=utf-8",
         policy: true,
+      })),
+    );
+  });
+});
+
+/** The kinds the app's link router opens: the literals of its link table. */
+const JUMP_KINDS: ReadonlySet<unknown> = new Set(Object.values(Jump));
+
+/** The two editions of the app, as the stand-in is told its edition (VITE_EDITION, as the client's build). */
+const EDITIONS = ["pelora", "varnu"] as const;
+
+/** A jump the stand-in hands out: where it was found, and the kind and value the app acts on. */
+type Handout = readonly [where: string, kind: string, value: string];
+
+/** Where the stand-in's answers hand out jumps: the kind is the link table's, or "H5" for a web page. */
+const HANDOUTS: readonly (() => Promise<Handout[]>)[] = [
+  async () =>
+    (await get(ENTRY_PATH, EntryListRespSchema)).list.map((e): Handout => {
+      // The hot tab hands an "App" entry to the link router and opens an "H5" entry's address; any other opens nothing.
+      if (e.type === "App") return [`entry ${e.title}`, e.flag, e.param];
+      return [`entry ${e.title}`, e.type === "H5" ? "H5" : `the type "${e.type}"`, e.param];
+    }),
+  async () => {
+    // The first sign-in of the day, whose answer's button follows its jump.
+    signInArea(backend.state).users.delete(USER);
+    const click = await call(CLICK_PATH, ClickReqSchema, { day: 1n }, ClickRespSchema, USER);
+    return [["the sign-in's button", click.data?.jumpFlag ?? "no jump", click.data?.jumpParam ?? ""]];
+  },
+  async () => {
+    // The content pages' own jumps, asked of the app through its bridge ("navigator").
+    const pages = await Promise.all(
+      CONTENT_PAGE_PATHS.map(
+        async (path) => [path, await (await fetch(new URL(path, backend.url))).text()] as const,
+      ),
+    );
+    return pages.flatMap(([path, html]) =>
+      [...html.matchAll(/navigator\?type=([^&"]*)&value=([^"]*)"/g)].map(
+        ([, kind = "", value = ""]): Handout => [`the page ${path}`, decodeURIComponent(kind), value],
+      ),
+    );
+  },
+];
+
+/** What the app does with a jump: the kind its link table acts on, or the page it opens and what the stand-in answers there. */
+async function opened([where, kind, value]: Handout, urls: DomainUrl) {
+  if (kind === "H5" || kind === Jump.h5) {
+    const address = kind === "H5" ? value : urls.h5HostUrl(value);
+    const page = await served([where, address]);
+    return { where, opens: page.host && page.status === 200 ? "a page it serves" : page };
+  }
+  return { where, opens: JUMP_KINDS.has(kind) ? "a kind of the link table" : `the unknown kind "${kind}"` };
+}
+
+describe.each(EDITIONS)("the jumps the stand-in hands out, in the %s edition", (edition) => {
+  beforeAll(() => {
+    vi.stubEnv("VITE_EDITION", edition);
+  });
+
+  it("each names a kind the app's link table opens, or a page the stand-in serves", async () => {
+    const [urls, ...found] = await Promise.all([appUrls(), ...HANDOUTS.map((h) => h())]);
+    const jumps = found.flat();
+    // The entry tiles, the sign-in's button and the weekend page's buttons are among them.
+    expect(jumps.map(([where]) => where)).toEqual(
+      expect.arrayContaining([
+        "entry 排行榜",
+        "entry 活动",
+        "the sign-in's button",
+        "the page /h5/activity/weekend",
+      ]),
+    );
+    expect(await Promise.all(jumps.map((j) => opened(j, urls)))).toEqual(
+      jumps.map(([where, kind]) => ({
+        where,
+        opens: kind === "H5" || kind === Jump.h5 ? "a page it serves" : "a kind of the link table",
       })),
     );
   });

@@ -35,13 +35,14 @@ import { SMS_SECRET_PATH, SMS_SEND_PATH, SMS_VERIFY_PATH } from "../../src/login
 import { USER_SEARCH_PATH } from "../../src/search/search-paths.js";
 import { COMPLAIN_PATH, SUPER_WARNING_PATH, VISIT_PATH, WARN_WORDS_PATH } from "../../src/user/user-paths.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
-import { LOG_CAP, type OwnerCaps, oversize, pushCapped, pushOwned, trimOldest } from "../bounded.js";
+import { type OwnerCaps, oversize, pushCapped, pushOwned, trimOldest } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { PHONE_NUMBER, type State, type Visit } from "../state.js";
 import { globalPushOf } from "./global-push.js";
 import { imRelayOf } from "./im-relay.js";
 import { COUNTRIES } from "./login.js";
+import { currentRoomOf } from "./online.js";
 import { issueOssCredentials } from "./oss.js";
 import { teamChannelRefusal } from "./premade.js";
 import { squareArea } from "./square.js";
@@ -78,28 +79,22 @@ const USER_REPORT = 0;
 const POST_REPORT = 2;
 
 /**
- * How many visits are kept: on one user's visitor list, of one visitor over
- * all users they visited, and over all. A test of the caps lowers them for its
- * own process, so that a flood a few past them shows that they hold.
+ * The caps a new visit is kept by (the backend's `caps.visits`), so that one
+ * visitor's visits never push out another's: past the visitor's own cap their
+ * oldest go; past the visited user's list's cap, and past the total over all
+ * users, the visitor holding the most there loses their oldest first.
  */
-export const visitsKept = { perUser: 1000, perVisitor: 200, total: LOG_CAP };
-
-/**
- * The caps a new visit is kept by, so that one visitor's visits never push out
- * another's: past the visitor's own cap their oldest go; past the visited
- * user's list's cap, and past the total over all users, the visitor holding
- * the most there loses their oldest first.
- */
-function visitCaps(visit: Visit): OwnerCaps<Visit>[] {
+function visitCaps(state: State, visit: Visit): OwnerCaps<Visit>[] {
   const ownerOf = (v: Visit) => v.visitor;
+  const kept = state.caps.visits;
   return [
     {
       ownerOf,
-      perOwner: visitsKept.perVisitor,
-      total: visitsKept.perUser,
+      perOwner: kept.perVisitor,
+      total: kept.perUser,
       among: (v) => v.visited === visit.visited,
     },
-    { ownerOf, perOwner: visitsKept.perVisitor, total: visitsKept.total },
+    { ownerOf, perOwner: kept.perVisitor, total: kept.total },
   ];
 }
 
@@ -110,7 +105,7 @@ export const routes: ProtoRoute[] = [
   route("GET", SMS_SECRET_PATH, null, SmsSecretKeyRespSchema, "open", (_req, ctx) => {
     const key = randomBytes(8).toString("hex");
     ctx.state.smsSecrets.add(key);
-    trimOldest(ctx.state.smsSecrets);
+    trimOldest(ctx.state.smsSecrets, ctx.state.caps.log.entries);
     return ok(SmsSecretKeyRespSchema, { secretKey: key });
   }),
 
@@ -123,7 +118,7 @@ export const routes: ProtoRoute[] = [
     // The stand-in sends no text message: the code is fixed so a developer can sign in.
     ctx.state.smsCodes.delete(req.phone);
     ctx.state.smsCodes.set(req.phone, SMS_CODE);
-    trimOldest(ctx.state.smsCodes);
+    trimOldest(ctx.state.smsCodes, ctx.state.caps.log.entries);
     // The number is masked: the log is shared with whoever runs the stand-in.
     console.info(`stand-in: sent the text-message code to ${maskPhone(req.phone)}`);
     const user = ctx.state.userByPhone(req.phone);
@@ -141,7 +136,7 @@ export const routes: ProtoRoute[] = [
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(VisitOthersRespSchema, 5, "用户不存在");
     if (req.toUid !== me.uid) {
       const visit = { visitor: me.uid, visited: req.toUid, time: now() };
-      pushOwned(ctx.state.visits, visit, ...visitCaps(visit));
+      pushOwned(ctx.state.visits, visit, ...visitCaps(ctx.state, visit));
     }
     return ok(VisitOthersRespSchema);
   }),
@@ -152,14 +147,15 @@ export const routes: ProtoRoute[] = [
     const list = pageOf(mine, req.page, req.pageSize, 100).flatMap((v) => {
       const u = ctx.state.users.get(v.visitor);
       if (!u) return [];
+      const room = currentRoomOf(ctx.state, u.uid);
       return [
         {
           uid: u.uid,
           icon: u.icon,
           name: u.name,
           greatNum: u.greatNum,
-          rid: u.rid,
-          roomCid: u.roomCid,
+          rid: room?.rid ?? 0,
+          roomCid: room?.cid ?? 0,
           hasFollowed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
           visitTime: v.time,
         },
@@ -176,16 +172,19 @@ export const routes: ProtoRoute[] = [
       ? [...ctx.state.users.values()]
           .filter((u) => u.name.includes(words) || String(u.uid) === words || String(u.greatNum) === words)
           .slice(0, size)
-          .map((u) => ({
-            uid: u.uid,
-            uname: u.name,
-            greatNum: u.greatNum,
-            icon: u.icon,
-            rid: u.rid,
-            rCid: u.roomCid,
-            followed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
-            beBlocked: false,
-          }))
+          .map((u) => {
+            const room = currentRoomOf(ctx.state, u.uid);
+            return {
+              uid: u.uid,
+              uname: u.name,
+              greatNum: u.greatNum,
+              icon: u.icon,
+              rid: room?.rid ?? 0,
+              rCid: room?.cid ?? 0,
+              followed: ctx.state.follows.has(`${me.uid}>${u.uid}`),
+              beBlocked: false,
+            };
+          })
       : [];
     return ok(SearchUserResSchema, { data });
   }),
@@ -212,14 +211,18 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(ComplainRespSchema, 7, "动态不存在或已删除");
     if (req.urls.length > COMPLAINT_PICTURES || oversize([req.content, ...req.urls]))
       return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
-    pushCapped(ctx.state.complaints, {
-      from: ctx.user.uid,
-      targetId: req.targetId,
-      violationId: req.violationId,
-      urls: [...req.urls],
-      content: req.content,
-      category: req.category,
-    });
+    pushCapped(
+      ctx.state.complaints,
+      {
+        from: ctx.user.uid,
+        targetId: req.targetId,
+        violationId: req.violationId,
+        urls: [...req.urls],
+        content: req.content,
+        category: req.category,
+      },
+      ctx.state.caps.log,
+    );
     return ok(ComplainRespSchema);
   }),
 
@@ -236,7 +239,7 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       if (!ctx.state.users.has(req.toUid)) return errorAnswer(superWarningRespSchema, 5, "用户不存在");
       if (oversize([req.text])) return errorAnswer(superWarningRespSchema, 413, "警告内容过长");
-      pushCapped(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text });
+      pushCapped(ctx.state.warnings, { to: req.toUid, rid: req.rid, text: req.text }, ctx.state.caps.log);
       // The warned user sees it at once on every session's push socket.
       const data = toBinary(SuperWarningSchema, create(SuperWarningSchema, { text: req.text }));
       globalPushOf(ctx.state).push(req.toUid, "super.warning", data);

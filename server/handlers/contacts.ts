@@ -28,7 +28,7 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { chatRuleArea } from "./chat-rule.js";
 import { followArea } from "./follow.js";
-import { isOnline } from "./online.js";
+import { currentRoomOf, isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
@@ -36,15 +36,6 @@ const MAX_PAGE_SIZE = 100;
 const MAX_ASKED = 200;
 
 const rel = (a: number, b: number) => `${a}>${b}`;
-
-/** The room the user's room socket is joined to, or none. */
-export function roomOfUser(state: State, uid: number): { rid: number; roomCid: number } | undefined {
-  const rooms = roomsOf(state);
-  for (const r of rooms.rooms.values()) {
-    if (rooms.membersOf(r.rid).includes(uid)) return { rid: r.rid, roomCid: r.cid };
-  }
-  return undefined;
-}
 
 function related(state: State, me: number, types: number): number[] | undefined {
   const all = [...state.users.keys()].filter((u) => u !== me).sort((a, b) => a - b);
@@ -63,13 +54,13 @@ function related(state: State, me: number, types: number): number[] | undefined 
 
 function followUser(state: State, me: number, uid: number): Partial<FollowUser> {
   const user = state.users.get(uid);
-  const room = roomOfUser(state, uid);
+  const room = currentRoomOf(state, uid);
   return {
     uid,
     icon: user?.icon ?? "",
     name: user?.name ?? "",
     rid: room?.rid ?? 0,
-    roomCid: room?.roomCid ?? 0,
+    roomCid: room?.cid ?? 0,
     greatNum: user?.greatNum ?? 0,
     followed: state.follows.has(rel(me, uid)),
     beFollowed: state.follows.has(rel(uid, me)),
@@ -101,7 +92,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", FRIENDS_PLAY_PATH, FriendPlayReqSchema, FriendPlayRespSchema, "signed", (_req, ctx) => {
     const me = ctx.caller;
-    const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => roomOfUser(ctx.state, uid));
+    const playing = (related(ctx.state, me.uid, 3) ?? []).filter((uid) => currentRoomOf(ctx.state, uid));
     return ok(FriendPlayRespSchema, { user: playing.map((uid) => followUser(ctx.state, me.uid, uid)) });
   }),
 
@@ -137,7 +128,7 @@ export const routes: ProtoRoute[] = [
     const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(UserChatInfoRespSchema, 5, "用户不存在");
     const { blocks } = followArea(ctx.state);
-    const room = roomOfUser(ctx.state, req.toUid);
+    const room = currentRoomOf(ctx.state, req.toUid);
     const roomName = room ? (roomsOf(ctx.state).rooms.get(room.rid)?.title ?? "") : "";
     return ok(UserChatInfoRespSchema, {
       data: {
@@ -154,8 +145,8 @@ export const routes: ProtoRoute[] = [
 
   route("POST", USER_ROOM_PATH, UserRoomReqSchema, UserRoomRespSchema, "signed", (req, ctx) => {
     const user = req.uids.slice(0, MAX_ASKED).map((uid) => {
-      const room = roomOfUser(ctx.state, uid);
-      return { uid, rid: room?.rid ?? 0, roomCid: room?.roomCid ?? 0 };
+      const room = currentRoomOf(ctx.state, uid);
+      return { uid, rid: room?.rid ?? 0, roomCid: room?.cid ?? 0 };
     });
     return ok(UserRoomRespSchema, { user });
   }),

@@ -35,7 +35,7 @@ import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
-import { isOnline } from "./online.js";
+import { currentRoomOf, isOnline } from "./online.js";
 
 const MAX_ALIAS = 20;
 
@@ -187,6 +187,7 @@ export const routes: ProtoRoute[] = [
     ids.sort((a, b) => a - b);
     const list = pageOf(ids, req.page, req.pageSize, 100).map((uid) => {
       const u = ctx.state.users.get(uid);
+      const room = currentRoomOf(ctx.state, uid);
       return {
         uid: BigInt(uid),
         avatar: u?.icon ?? "",
@@ -194,8 +195,8 @@ export const routes: ProtoRoute[] = [
         isFollow: ctx.state.follows.has(rel(me, uid)),
         greatNumber: BigInt(u?.greatNum ?? 0),
         isOnline: isOnline(ctx.state, uid),
-        rid: 0n,
-        roomCategoryId: 0n,
+        rid: BigInt(room?.rid ?? 0),
+        roomCategoryId: BigInt(room?.cid ?? 0),
         alias: aliases.get(rel(me, uid)) ?? "",
       };
     });

@@ -140,7 +140,7 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     }
     const signed = checkSign(frame.sign, state);
     if (!signed.ok || !signed.session || signed.user.uid !== uid) {
-      pushBounded(area.refused, { claimed: uid, at: Date.now() });
+      pushBounded(area.refused, { claimed: uid, at: Date.now() }, state.caps.log.entries);
       c.uid = undefined;
       if (!area.silent) answer(c, "login", LOGIN_REFUSED);
       return;
@@ -149,13 +149,17 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     c.uid = uid;
     c.token = signed.session.token;
     accountSocketsOf(state).claim("push", uid, c.ws);
-    pushCapped(area.received, {
-      connection: c.id,
-      cmd: "login",
-      uid,
-      version: keptText(version, VERSION_KEPT),
-      at: Date.now(),
-    });
+    pushCapped(
+      area.received,
+      {
+        connection: c.id,
+        cmd: "login",
+        uid,
+        version: keptText(version, VERSION_KEPT),
+        at: Date.now(),
+      },
+      state.caps.log,
+    );
     if (!area.silent) answer(c, "login", -1);
     if (!wasOnline && !area.silent) {
       tellFriendsOnline(area, state, uid);
@@ -177,7 +181,8 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
       return;
     }
     // A beat only counts for the user the connection logged in as.
-    if (uid === c.uid) pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, at: Date.now() });
+    if (uid === c.uid)
+      pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, at: Date.now() }, state.caps.log);
   }
 }
 

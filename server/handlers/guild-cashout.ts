@@ -396,18 +396,22 @@ export const routes: ProtoRoute[] = [
         return errorAnswer(AccountWithdrawRespSchema, GUILD_REFUSED, "大额提现请设置银行卡信息");
       // The charm is held back now and given back if the application is refused.
       creditCharm(wallets, me.uid, -fen);
-      pushBounded(area.withdrawals, {
-        id: area.nextId++,
-        uid: me.uid,
-        roomId: g.roomId,
-        fen,
-        chanType: channel,
-        // A master's own application has no master above it: it goes to the service's review.
-        status: g.master === me.uid ? HistoryWithDrawResp_Status.PASS : HistoryWithDrawResp_Status.CHECKING,
-        applyTime: now(),
-        operateTime: now(),
-        refunded: 0,
-      });
+      pushBounded(
+        area.withdrawals,
+        {
+          id: area.nextId++,
+          uid: me.uid,
+          roomId: g.roomId,
+          fen,
+          chanType: channel,
+          // A master's own application has no master above it: it goes to the service's review.
+          status: g.master === me.uid ? HistoryWithDrawResp_Status.PASS : HistoryWithDrawResp_Status.CHECKING,
+          applyTime: now(),
+          operateTime: now(),
+          refunded: 0,
+        },
+        ctx.state.caps.log.entries,
+      );
       return ok(AccountWithdrawRespSchema);
     },
   ),
@@ -658,15 +662,19 @@ export const routes: ProtoRoute[] = [
     const area = cashoutOf(ctx.state);
     const status = leaveStatusOf(area, me.uid);
     const record = (s: number, amount = 0) =>
-      pushBounded(area.leaves, {
-        id: area.nextId++,
-        roomId: g.roomId,
-        uid: me.uid,
-        status: s,
-        applyTime: now(),
-        operateTime: now(),
-        amount,
-      });
+      pushBounded(
+        area.leaves,
+        {
+          id: area.nextId++,
+          roomId: g.roomId,
+          uid: me.uid,
+          status: s,
+          applyTime: now(),
+          operateTime: now(),
+          amount,
+        },
+        ctx.state.caps.log.entries,
+      );
     if (req.type === -1) {
       const p = pendingLeave(area, me.uid);
       if (!p) return errorAnswer(DoApplyRespSchema, GUILD_REFUSED, "没有审核中的退会申请");

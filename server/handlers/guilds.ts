@@ -400,13 +400,17 @@ export const routes: ProtoRoute[] = [
       )
         return errorAnswer(PeiPeiInviteRespSchema, GUILD_REFUSED, "已邀请，请等待对方确认");
       const id = area.nextId++;
-      pushBounded(area.invites, {
-        id,
-        roomId: g.roomId,
-        uid: invited.uid,
-        status: InviteListResp_Status.CHECKING,
-        createTime: now(),
-      });
+      pushBounded(
+        area.invites,
+        {
+          id,
+          roomId: g.roomId,
+          uid: invited.uid,
+          status: InviteListResp_Status.CHECKING,
+          createTime: now(),
+        },
+        ctx.state.caps.log.entries,
+      );
       // The invitation reaches the invited user as a system notice.
       imRelayOf(ctx.state).sendCustomNotification(String(invited.uid), {
         apnsText: `公会「${g.title}」邀请你加入`,

@@ -4,7 +4,8 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { sizeOf } from "../bounded.js";
-import { IM_CAPS, type ImRelay, imRelayOf } from "./im-relay.js";
+import { DEFAULT_CAPS } from "../state.js";
+import { type ImRelay, imRelayOf } from "./im-relay.js";
 import { IM_MSG } from "./im-wire.js";
 
 let b: Backend;
@@ -18,7 +19,7 @@ afterAll(() => b.close());
 const FLOODER = "10001";
 const OTHER = "10003";
 /** A text of nearly the largest size a message may have. */
-const LARGE = "言".repeat(Math.floor(IM_CAPS.message / 3) - 16);
+const LARGE = "言".repeat(Math.floor(DEFAULT_CAPS.im.message / 3) - 16);
 const send = (from: string, to: string, content: string) =>
   relay.sendP2P(from, to, {
     msgType: IM_MSG.text,
@@ -40,25 +41,25 @@ describe("one-to-one histories", () => {
     send(OTHER, peers[0] as string, early);
     for (let i = 0; i < 300; i += 1) for (const peer of peers) send(FLOODER, peer, `${i}:${LARGE}`);
     for (const peer of peers) {
-      expect(bytes(FLOODER, peer)).toBeLessThanOrEqual(IM_CAPS.historyBytes);
+      expect(bytes(FLOODER, peer)).toBeLessThanOrEqual(DEFAULT_CAPS.im.historyBytes);
       // The newest stays.
       expect(kept(FLOODER, peer).at(-1)?.content).toBe(`299:${LARGE}`);
     }
     const total = peers.reduce((n, peer) => n + bytes(FLOODER, peer), 0);
-    expect(total).toBeLessThanOrEqual(IM_CAPS.senderBytes);
-    expect(total).toBeGreaterThan(IM_CAPS.senderBytes - 2 * IM_CAPS.message);
+    expect(total).toBeLessThanOrEqual(DEFAULT_CAPS.im.senderBytes);
+    expect(total).toBeGreaterThan(DEFAULT_CAPS.im.senderBytes - 2 * DEFAULT_CAPS.im.message);
     // Another account's line is not the flooder's to push out.
     expect(kept(OTHER, peers[0] as string).map((m) => m.content)).toEqual([early]);
   });
 
   it("keep a pair's small messages by count, and still answer its pages", () => {
     const [a, z] = ["10002", "10005"];
-    for (let i = 0; i < IM_CAPS.history + 50; i += 1) send(a, z, `第${i}句`);
-    expect(kept(a, z)).toHaveLength(IM_CAPS.history);
+    for (let i = 0; i < DEFAULT_CAPS.im.history + 50; i += 1) send(a, z, `第${i}句`);
+    expect(kept(a, z)).toHaveLength(DEFAULT_CAPS.im.history);
     expect(kept(a, z)[0]?.content).toBe("第50句");
     expect(relay.query(z, a, 0, 2).map((m) => m.content)).toEqual([
-      `第${IM_CAPS.history + 49}句`,
-      `第${IM_CAPS.history + 48}句`,
+      `第${DEFAULT_CAPS.im.history + 49}句`,
+      `第${DEFAULT_CAPS.im.history + 48}句`,
     ]);
   });
 });

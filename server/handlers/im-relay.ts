@@ -5,7 +5,12 @@
 // IM credential the account was issued at sign-in and then acts only as that
 // account; one that has not logged in within the presence's `joinWithinMs` is
 // closed with 4008, and a logged-in one counts against its account's IM
-// connections (account-sockets.ts). Everything is kept in memory for the
+// connections (account-sockets.ts). A logged-in connection lives while its
+// peer answers the relay's pings (one silent from one ping to the next is
+// cut) and while the session it logged in with works: it is closed with 4004
+// once that session is revoked, replaced past its grace or expired. An
+// account has one name, its uid as the sign-in gave it: a login under another
+// spelling of the number is refused. Everything is kept in memory for the
 // backend's lifetime: accounts' recent sessions, friends, blacklists and
 // filters, one-to-one histories, uploaded pictures, and the chat rooms
 // (im-rooms.ts). The custom messages users send one another are only the
@@ -17,8 +22,8 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
-import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
-import { FIELD_CAP, keptText, logCaps, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
+import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
+import { FIELD_CAP, keptText, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
@@ -42,30 +47,25 @@ import { TEXT_BANNED, textBanned } from "./staff.js";
 export const IM_RELAY_PATH = "/ws/im";
 export const IM_FILES_PREFIX = "/im-files";
 
+/** How often the relay pings each logged-in connection; one that has not answered a ping by the next is cut. */
+export const IM_PING_MS = 20_000;
+/** The close code of a connection whose session stopped working. */
+export const SESSION_ENDED = 4004;
+/** The longest a timer may wait. */
+const MAX_DELAY = 2 ** 31 - 1;
+
+/**
+ * Whether the text is an account's one name: a uid as the sign-in hands it
+ * out, with no leading zero. Another spelling of the same number is no
+ * account, so every list and check of the relay sees each account by one name.
+ */
+const isAccountName = (account: string) => /^\d+$/.test(account) && String(Number(account)) === account;
+
 const STATUS_SUCCESS = 1;
 const STATUS_READ = 3;
 
 const MAX_FRAME = 8 * 1024 * 1024;
 const MAX_PICTURE = 5 * 1024 * 1024;
-/** What the relay keeps: pictures, each pair's history, each account's lists, the largest message. */
-export const IM_CAPS = {
-  files: 200,
-  fileBytes: 64 << 20,
-  /** Messages a pair's history keeps, and its bytes. */
-  history: 1000,
-  historyBytes: 512 << 10,
-  /** Bytes of one sender's messages kept over all their pairs. */
-  senderBytes: 2 << 20,
-  /** Accounts on a blacklist, a whitelist, deleted message ids. */
-  list: 1000,
-  /** Custom notifications kept for an account's next login, and their bytes. */
-  pending: 100,
-  pendingBytes: 256 << 10,
-  /** A message's content, extension or attachment, in bytes. */
-  message: 16 * 1024,
-  /** An account name as a login or a list names it. */
-  account: 64,
-};
 /** The tip line that places a call, and those that end it (the call's own words). */
 const CALL_REQUEST = "连麦";
 const CALL_ENDS: ReadonlySet<string> = new Set(["取消", "结束", "拒绝", "占线", "失败"]);
@@ -170,9 +170,9 @@ export class ImRelay {
   readonly accounts = new Map<string, ImAccount>();
   /** One-to-one histories by the pair of accounts. */
   readonly histories = new PairHistories<StoredMessage>(() => ({
-    count: IM_CAPS.history,
-    pairBytes: IM_CAPS.historyBytes,
-    senderBytes: IM_CAPS.senderBytes,
+    count: this.state.caps.im.history,
+    pairBytes: this.state.caps.im.historyBytes,
+    senderBytes: this.state.caps.im.senderBytes,
   }));
   readonly files = new Map<string, { bytes: Buffer; type: string }>();
   /** Logins refused, oldest first: the account claimed. */
@@ -183,9 +183,19 @@ export class ImRelay {
   /** The bytes of the pictures kept. */
   fileBytes = 0;
   private seq = 0;
+  /** Logged-in connections pinged since their last answer. */
+  private readonly unanswered = new Set<ImConnection>();
+  private heartbeat: NodeJS.Timeout | undefined;
+  /** Each logged-in connection's wake-up when its session would stop working, to check it then. */
+  private readonly sessionChecks = new Map<ImConnection, NodeJS.Timeout>();
+  private readonly unwatchSessions: () => void;
+  private stopped = false;
 
   constructor(readonly state: State) {
     this.rooms = new ChatRooms(this);
+    this.unwatchSessions = state.sessions.onRevoked((uid) => {
+      for (const c of [...this.connections]) if (c.account === String(uid)) this.watchSession(c);
+    });
   }
 
   nextSeq(): number {
@@ -216,7 +226,7 @@ export class ImRelay {
 
   /** Whether the backend knows the account. */
   exists(account: string): boolean {
-    return /^\d+$/.test(account) && this.state.users.has(Number(account));
+    return isAccountName(account) && this.state.users.has(Number(account));
   }
 
   /** The account's name and avatar as the backend keeps them. */
@@ -264,8 +274,8 @@ export class ImRelay {
     if (this.emit(account, "receiveCustomNotification", notification) > 0) return true;
     if (!init.onlineOnly)
       pushCapped(this.account(account).pending, notification, {
-        entries: IM_CAPS.pending,
-        bytes: IM_CAPS.pendingBytes,
+        entries: this.state.caps.im.pending,
+        bytes: this.state.caps.im.pendingBytes,
       });
     return false;
   }
@@ -348,9 +358,10 @@ export class ImRelay {
     countsUnread = true,
   ): boolean {
     if (!this.exists(to)) throw new RelayError("404", "对方账号不存在");
+    const most = this.state.caps.im.message;
     if (
-      oversize([m.content, m.attachStr ?? undefined, m.attachment ?? undefined], IM_CAPS.message) ||
-      sizeOf(m.remoteExtension) > IM_CAPS.message
+      oversize([m.content, m.attachStr ?? undefined, m.attachment ?? undefined], most) ||
+      sizeOf(m.remoteExtension) > most
     )
       throw tooLong("消息");
     const receiver = this.account(to);
@@ -428,7 +439,7 @@ export class ImRelay {
     if (word === CALL_REQUEST) {
       this.calls.delete(`${from}_${to}`);
       this.calls.add(`${from}_${to}`);
-      trimOldest(this.calls, logCaps.entries);
+      trimOldest(this.calls, this.state.caps.log.entries);
     } else if (typeof word === "string" && CALL_ENDS.has(word)) {
       this.calls.delete(`${from}_${to}`);
       this.calls.delete(`${to}_${from}`);
@@ -499,8 +510,9 @@ export class ImRelay {
           : "image/jpeg";
     this.files.set(id, { bytes, type });
     this.fileBytes += bytes.length;
+    const { files, fileBytes } = this.state.caps.im;
     for (const [old, file] of this.files) {
-      if (this.files.size <= IM_CAPS.files && this.fileBytes <= IM_CAPS.fileBytes) break;
+      if (this.files.size <= files && this.fileBytes <= fileBytes) break;
       this.files.delete(old);
       this.fileBytes -= file.bytes.length;
     }
@@ -510,7 +522,7 @@ export class ImRelay {
   /** An account named in a list call, within the length of an account name. */
   private listed(method: string, args: unknown): string {
     const account = str(method, args);
-    if (oversize([account], IM_CAPS.account)) throw tooLong("账号");
+    if (oversize([account], this.state.caps.im.account)) throw tooLong("账号");
     return account;
   }
 
@@ -533,7 +545,7 @@ export class ImRelay {
         return mine.blacklist.has(str(method, args));
       case "addBlank":
         mine.blacklist.add(this.listed(method, args));
-        trimOldest(mine.blacklist, IM_CAPS.list);
+        trimOldest(mine.blacklist, this.state.caps.im.list);
         return null;
       case "removeBlank":
         mine.blacklist.delete(str(method, args));
@@ -552,7 +564,7 @@ export class ImRelay {
         const list = a.whitelist;
         if (typeof a.open !== "boolean" || !Array.isArray(list) || list.some((x) => typeof x !== "string"))
           throw badArgs(method);
-        if (list.length > IM_CAPS.list || oversize(list as string[], IM_CAPS.account))
+        if (list.length > this.state.caps.im.list || oversize(list as string[], this.state.caps.im.account))
           throw tooLong("白名单");
         mine.filter = { open: a.open, whitelist: [...(list as string[])] };
         return null;
@@ -634,7 +646,7 @@ export class ImRelay {
         if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
         if (oversize(ids as string[], FIELD_CAP)) throw tooLong("消息编号");
         for (const id of ids as string[]) mine.deleted.add(id);
-        trimOldest(mine.deleted, IM_CAPS.list);
+        trimOldest(mine.deleted, this.state.caps.im.list);
         return true;
       }
       case "resetUnReadCount":
@@ -650,19 +662,22 @@ export class ImRelay {
     const a = argsMap("login", args);
     const account = str("login", a.account);
     const token = str("login", a.token);
-    if (oversize([account], IM_CAPS.account)) {
+    if (oversize([account], this.state.caps.im.account)) {
       // The claimed name's head, as a text of its own: a slice would keep the whole frame's text.
-      pushCapped(this.refused, keptText(account, IM_CAPS.account));
+      pushCapped(this.refused, keptText(account, this.state.caps.im.account), this.state.caps.log);
       throw tooLong("账号");
     }
-    if (!/^\d+$/.test(account) || !imCredentialValid(this.state, Number(account), token)) {
-      pushCapped(this.refused, account);
+    if (!isAccountName(account) || !imCredentialValid(this.state, Number(account), token)) {
+      pushCapped(this.refused, account, this.state.caps.log);
       throw new RelayError("302", "用户名或密码错误");
     }
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");
     c.account = account;
     c.credential = token;
     accountSocketsOf(this.state).claim("im", Number(account), c.ws);
+    this.answered(c);
+    this.watchSession(c);
+    this.beatOn();
     const pending = this.account(account).pending.splice(0);
     queueMicrotask(() => {
       for (const n of pending) this.send(c, "receiveCustomNotification", n);
@@ -686,7 +701,7 @@ export class ImRelay {
       else if (!c.account) throw new RelayError("UNLOGIN", "未登录");
       else if (!imCredentialValid(this.state, Number(c.account), c.credential ?? "")) {
         // The account's session has ended: the connection ends with it.
-        queueMicrotask(() => c.ws.close());
+        queueMicrotask(() => this.endSession(c));
         throw new RelayError("302", "用户名或密码错误");
       } else result = this.call(c, c.account, method, args);
     } catch (e) {
@@ -700,7 +715,69 @@ export class ImRelay {
 
   closed(c: ImConnection): void {
     if (!this.connections.delete(c)) return;
+    this.unanswered.delete(c);
+    clearTimeout(this.sessionChecks.get(c));
+    this.sessionChecks.delete(c);
     for (const roomId of [...c.rooms]) this.rooms.leave(c, roomId);
+  }
+
+  // ---- liveness ------------------------------------------------------------
+
+  /** The connection's peer answered a ping (or has just logged in). */
+  answered(c: ImConnection): void {
+    this.unanswered.delete(c);
+  }
+
+  /** Starts the pings, once a connection has logged in. */
+  private beatOn(): void {
+    if (this.stopped || this.heartbeat) return;
+    this.heartbeat = setInterval(() => this.beat(), IM_PING_MS);
+    this.heartbeat.unref();
+  }
+
+  /** Cuts each logged-in connection that left the last ping unanswered, and pings the others. */
+  private beat(): void {
+    for (const c of [...this.connections]) {
+      if (c.account === undefined || c.ws.readyState !== c.ws.OPEN) continue;
+      if (this.unanswered.has(c)) {
+        c.ws.terminate();
+        continue;
+      }
+      this.unanswered.add(c);
+      c.ws.ping();
+    }
+  }
+
+  /**
+   * Ends the connection once the session it logged in with no longer works,
+   * checked now and again when that session would end (a refresh moves that on).
+   */
+  private watchSession(c: ImConnection): void {
+    clearTimeout(this.sessionChecks.get(c));
+    this.sessionChecks.delete(c);
+    if (this.stopped || c.account === undefined || !this.connections.has(c)) return;
+    const ends = this.state.sessions.endsAt(Number(c.account), c.credential ?? "");
+    if (ends === undefined) {
+      this.endSession(c);
+      return;
+    }
+    const check = setTimeout(() => this.watchSession(c), Math.min(MAX_DELAY, Math.max(0, ends - Date.now())));
+    check.unref();
+    this.sessionChecks.set(c, check);
+  }
+
+  private endSession(c: ImConnection): void {
+    if (c.ws.readyState === c.ws.OPEN) closeFirmly(c.ws, SESSION_ENDED, "session ended");
+  }
+
+  /** The backend closed: no ping and no session check runs again. */
+  stop(): void {
+    this.stopped = true;
+    clearInterval(this.heartbeat);
+    this.heartbeat = undefined;
+    for (const check of this.sessionChecks.values()) clearTimeout(check);
+    this.sessionChecks.clear();
+    this.unwatchSessions();
   }
 }
 
@@ -731,6 +808,11 @@ function ownAttachment(method: string, me: string, to: string, value: unknown): 
 /** The relay of a running backend. */
 export function imRelayOf(state: State): ImRelay {
   return state.area("imRelay", () => new ImRelay(state));
+}
+
+/** The backend closed: the relay stops its pings and its sessions' checks. */
+export function closed(state: State): void {
+  imRelayOf(state).stop();
 }
 
 /** The host:port of an origin the relay noted for a connection. */
@@ -774,6 +856,7 @@ export const sockets: SocketRoute[] = [
         if (text.length > MAX_FRAME) return;
         relay.onFrame(c, text);
       });
+      ws.on("pong", () => relay.answered(c));
       ws.on("close", () => relay.closed(c));
       ws.on("error", () => relay.closed(c));
     },

@@ -194,7 +194,8 @@ export class ChatRooms {
     return actor === "backend" || actor.account === room.creator || room.managers.has(actor.account);
   }
 
-  private isOnline(m: Member): boolean {
+  /** Whether the member is inside this chat room now: one of their connections entered it, or they live in it. */
+  private isPresent(m: Member): boolean {
     return m.connections.size > 0 || m.resident === true;
   }
 
@@ -224,7 +225,7 @@ export class ChatRooms {
       queueLevel: 0,
       mute: room.mute,
       validFlag: room.valid,
-      onlineUserCount: [...room.members.values()].filter((m) => this.isOnline(m)).length,
+      onlineUserCount: [...room.members.values()].filter((m) => this.isPresent(m)).length,
     };
   }
 
@@ -235,7 +236,8 @@ export class ChatRooms {
       nick: m.nick,
       avatar: m.avatar,
       extension: m.extension,
-      isOnline: this.isOnline(m),
+      // The SDK's word for a member inside the chat room, not the account's online flag.
+      isOnline: this.isPresent(m),
       type: this.typeOf(room, m.account),
       enterTime: m.enterTime,
       updateTime: m.updateTime,
@@ -347,7 +349,7 @@ export class ChatRooms {
     member.nick = nick || profile?.name || me;
     member.avatar = avatar || profile?.avatar || "";
     member.extension = checkedExtension(mapOrNull("entryChatRoom", a.extension));
-    const wasInside = this.isOnline(member);
+    const wasInside = this.isPresent(member);
     member.enterTime = now;
     member.updateTime = now;
     member.connections.add(c);
@@ -374,7 +376,7 @@ export class ChatRooms {
     const room = this.rooms.get(roomId);
     const me = c.account;
     const member = me ? room?.members.get(me) : undefined;
-    if (!room || !member?.connections.delete(c) || this.isOnline(member)) return;
+    if (!room || !member?.connections.delete(c) || this.isPresent(member)) return;
     if (this.typeOf(room, member.account) === MEMBER.GUEST) room.members.delete(member.account);
     if (!reason) this.notify(room, NOTIFY.MemberExit, { account: member.account }, [member.account]);
   }
@@ -388,7 +390,7 @@ export class ChatRooms {
     let list = [...room.members.values()];
     if (key === "online") {
       list = list.filter(
-        (m) => this.isOnline(m) && (this.typeOf(room, m.account) === MEMBER.GUEST) === isGuest,
+        (m) => this.isPresent(m) && (this.typeOf(room, m.account) === MEMBER.GUEST) === isGuest,
       );
     } else if (key === "blank") list = list.filter((m) => room.blacklist.has(m.account));
     else if (key === "admin") list = list.filter((m) => room.managers.has(m.account));
@@ -454,7 +456,7 @@ export class ChatRooms {
   kick(roomId: string, account: string, reason: string): boolean {
     const room = this.get("kick", roomId);
     const member = room.members.get(account);
-    if (!member || !this.isOnline(member)) return false;
+    if (!member || !this.isPresent(member)) return false;
     for (const c of [...member.connections]) {
       this.relay.send(c, "kickOutEvent", { roomId, reason });
       this.leave(c, roomId, { kicked: true });
@@ -490,7 +492,7 @@ export class ChatRooms {
         const a = argsMap(method, args);
         const room = this.get(method, str(method, a.roomId));
         const member = room.members.get(me);
-        if (!member || !this.isOnline(member)) throw new RelayError("13002", "不在聊天室中");
+        if (!member || !this.isPresent(member)) throw new RelayError("13002", "不在聊天室中");
         const nick = str(method, a.nick, true);
         const avatar = str(method, a.avatar, true);
         if (oversize([nick, avatar])) throw tooLong("昵称或头像");

@@ -262,7 +262,7 @@ export const httpRoutes: HttpRoute[] = [
         res.writeHead(413).end();
         return;
       }
-      pushCapped(loginArea(state).attributions, report);
+      pushCapped(loginArea(state).attributions, report, state.caps.log);
       res.writeHead(200, { "content-type": "application/x-protobuf" }).end();
     },
   },

@@ -123,7 +123,7 @@ export const routes: ProtoRoute[] = [
       const me = ctx.caller;
       const consented = assetsOf(ctx).luckyConsented;
       consented.add(me.uid);
-      trimOldest(consented);
+      trimOldest(consented, ctx.state.caps.log.entries);
       return ok(LuckyNoteRespSchema);
     },
   ),

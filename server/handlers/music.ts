@@ -9,20 +9,32 @@ import {
 import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { mediaUrl } from "./media-url.js";
 
-const WORDS = ["晴天", "夜曲", "星空", "海风", "晚安", "初见", "心动", "远方", "月光", "旅行"];
+/** The catalogue's songs by title, each with the singer who recorded it. */
+const RECORDINGS: readonly (readonly [title: string, singer: string])[] = [
+  ["晴天", "林小夏"],
+  ["夜曲", "陈一舟"],
+  ["星空", "苏晚晴"],
+  ["海风", "江屿白"],
+  ["晚安", "顾南星"],
+  ["初见", "沈知遥"],
+  ["心动", "唐小棠"],
+  ["远方", "程野与北岸乐队"],
+  ["月光", "许清禾"],
+  ["旅行", "白露"],
+];
 
-/** Two songs a word, for 20 songs in all; ids are word characters only, as the play address needs. */
-export const SONGS = WORDS.flatMap((w, i) => [
+/** Two songs a title (the studio take and the live one), for 20 songs in all; ids are word characters only, as the play address needs. */
+export const SONGS = RECORDINGS.flatMap(([w, singer], i) => [
   {
     title: `${w}`,
-    author: `歌手${i + 1}`,
+    author: singer,
     songId: `s${i * 2 + 1}`,
     albumId: `a${i + 1}`,
     cover: `covers/${(i % 6) + 1}.png`,
   },
   {
     title: `${w}(现场版)`,
-    author: `歌手${i + 1}`,
+    author: singer,
     songId: `s${i * 2 + 2}`,
     albumId: `a${i + 1}`,
     cover: `covers/${((i + 3) % 6) + 1}.png`,

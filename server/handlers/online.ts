@@ -1,7 +1,10 @@
-// Who is online, as every answer that carries an online flag tells it: the
-// follow lists (and so the room's 分享房间 panel), the fan finder, the profile
-// and the user home, the users tab, the mentorship list, a provider's skills,
-// the square's posts and the recommended anchors. One rule, so that at one
+// Where a user is, as every answer tells it. Who is online: the follow lists
+// (and so the room's 分享房间 panel), the fan finder, the profile and the user
+// home, the users tab, the mentorship list, a provider's skills, the square's
+// posts and the recommended anchors. The room a user is in now: the follow
+// lists and the friends in a room, a chat partner's info, the users-in-rooms
+// answer, the user home, the users tab, the mentorship list, the square's
+// posts, the visitors and the user search. One rule for each, so that at one
 // moment a user reads the same in all of them.
 import { accountSocketsOf } from "../account-sockets.js";
 import { PHONE_NUMBER, type State } from "../state.js";
@@ -31,4 +34,32 @@ export function standsForAccount(state: State, uid: number): boolean {
 export function isOnline(state: State, uid: number, seeded = false): boolean {
   if (!standsForAccount(state, uid)) return seeded;
   return accountSocketsOf(state).count("im", uid) > 0;
+}
+
+/** The rooms as the room service holds them: each room's id and category, and who is joined to it. */
+export interface JoinedRooms {
+  readonly rooms: ReadonlyMap<number, { readonly rid: number; readonly cid: number }>;
+  membersOf(rid: number): readonly number[];
+}
+
+let joinedRooms: (state: State) => JoinedRooms | undefined = () => undefined;
+
+/** The room service (`rooms.ts`) hands over its rooms; it imports this file, not the other way round. */
+export function installJoinedRooms(of: (state: State) => JoinedRooms): void {
+  joinedRooms = of;
+}
+
+/**
+ * The room the user is in now, with its category: the room their room socket
+ * is joined to with a working session; undefined when they are in none. A
+ * user's own room is another thing: they are in it only while they have
+ * entered it, like anyone else.
+ */
+export function currentRoomOf(state: State, uid: number): { rid: number; cid: number } | undefined {
+  const rooms = joinedRooms(state);
+  if (!rooms) return undefined;
+  for (const r of rooms.rooms.values()) {
+    if (rooms.membersOf(r.rid).includes(uid)) return { rid: r.rid, cid: r.cid };
+  }
+  return undefined;
 }

@@ -13,7 +13,7 @@ import { createHash, createHmac, randomBytes, timingSafeEqual } from "node:crypt
 import { readdirSync, readFileSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join, relative, sep } from "node:path";
-import { logCaps, roomFor, trimOldest } from "../bounded.js";
+import { roomFor, trimOldest } from "../bounded.js";
 import { readBody, type StorageServer } from "../endpoints.js";
 import { type State, sameServerOrigins } from "../state.js";
 import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
@@ -187,7 +187,7 @@ export function issueOssCredentials(state: State, session: { uid: number; token:
   const credentials = ossArea(state).credentials;
   for (const [id, c] of credentials) if (c.expiresAtMs <= now) credentials.delete(id);
   credentials.set(accessKeyId, issued);
-  trimOldest(credentials, logCaps.entries);
+  trimOldest(credentials, state.caps.log.entries);
   return {
     accessKeyId,
     accessKeySecret: issued.accessKeySecret,

@@ -18,9 +18,12 @@ export const PAGE_PICTURES_PREFIX = `${WEB_PAGES_PREFIX}/img/`;
 
 /**
  * The frame of the service's pages, as the app draws its own: an opaque white
- * body in the app's text colours and sizes, and a title bar of the page's own
- * whose back asks the app to close the page (the bridge's "close"), since the
- * app shows such a page without a bar of its own.
+ * body in the app's text sizes, and a title bar of the page's own whose back
+ * asks the app to close the page (the bridge's "close"), since the app shows
+ * such a page without a bar of its own. Every text colour holds the contrast
+ * WCAG AA asks of body text (4.5:1) on white and on the cards' grey: the
+ * app's dark and medium text greys, and its pink at its deepest shade
+ * (#CE0053), under white button text too.
  */
 export const PAGE_STYLE = `
   html, body { margin: 0; min-height: 100%; background: #FFFFFF; color: #333333;
@@ -33,8 +36,8 @@ export const PAGE_STYLE = `
   .bar button { border: none; background: transparent; padding: 0; cursor: pointer;
     display: flex; align-items: center; justify-content: center; }
   main { padding: 16px; }
-  main p { color: #999999; font-size: 14px; }
-  main button { font-size: 15px; color: #FFFFFF; background: #FF60A0; border: none;
+  main p { color: #666666; font-size: 14px; }
+  main button { font-size: 15px; color: #FFFFFF; background: #CE0053; border: none;
     border-radius: 20px; height: 40px; padding: 0 24px; cursor: pointer; }
   main button:disabled { background: #CCCCCC; cursor: default; }
   main h2 { font-size: 15px; margin: 20px 0 8px; color: #333333; }
@@ -43,8 +46,8 @@ export const PAGE_STYLE = `
   .card { border-radius: 8px; background: #F7F7F7; padding: 12px; margin: 8px 0; }
   .row { display: flex; align-items: center; gap: 12px; }
   .grow { flex: 1; min-width: 0; }
-  .muted { color: #999999; font-size: 12px; }
-  [role=status] { min-height: 21px; color: #FF60A0; }
+  .muted { color: #666666; font-size: 12px; }
+  [role=status] { min-height: 21px; color: #CE0053; }
 `;
 
 const BACK_ARROW = `<svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true"><path d="M15 5l-7 7 7 7" fill="none" stroke="#333333" stroke-width="2" stroke-linecap="round" stroke-linejoin="round"/></svg>`;

@@ -155,5 +155,9 @@ export function petsOwnedChanged(state: State, added: string, gone: readonly str
 }
 
 export function recordAdoption(state: State, uid: number, offer: number, pno: string): void {
-  pushBounded(petOffersOf(state).adoptions, { uid, offer, pno, at: Date.now(), name: "", sexy: 0 });
+  pushBounded(
+    petOffersOf(state).adoptions,
+    { uid, offer, pno, at: Date.now(), name: "", sexy: 0 },
+    state.caps.log.entries,
+  );
 }

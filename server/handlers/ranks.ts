@@ -104,7 +104,9 @@ export function creditGiftRanks(
 ): void {
   const r = ranksOf(state);
   const at = Date.now();
-  for (const t of to) if (t.value > 0) pushBounded(r.entries, { at, rid, from, to: t.uid, value: t.value });
+  for (const t of to)
+    if (t.value > 0)
+      pushBounded(r.entries, { at, rid, from, to: t.uid, value: t.value }, state.caps.log.entries);
 }
 
 /** The start of today (period 1) or of the last seven days (period 2), by the stand-in's clock. */

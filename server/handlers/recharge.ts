@@ -172,8 +172,8 @@ export function newOrder(
   const order: RechargeOrder = { orderNo, uid, amount, channel, chargeId, ...(h5 ? { h5 } : {}) };
   a.orders.set(orderNo, order);
   a.byCharge.set(chargeId, orderNo);
-  trimOldest(a.orders);
-  trimOldest(a.byCharge);
+  trimOldest(a.orders, state.caps.log.entries);
+  trimOldest(a.byCharge, state.caps.log.entries);
   return order;
 }
 

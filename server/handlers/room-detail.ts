@@ -66,14 +66,14 @@ export function passwordTriesOf(state: State): PasswordTries {
 }
 
 /** Counts a wrong password against the room's budget; true when that spent it and its cool-down began. */
-function spendRoomTry(tries: PasswordTries, rid: number, now: number): boolean {
+function spendRoomTry(state: State, tries: PasswordTries, rid: number, now: number): boolean {
   const since = now - tries.coolDownMs;
   const wrong = (tries.byRoom.get(rid)?.wrong ?? []).filter((at) => at > since);
   wrong.push(now);
   const spent = wrong.length >= tries.roomLimit;
   tries.byRoom.delete(rid);
   tries.byRoom.set(rid, spent ? { wrong: [], until: now + tries.coolDownMs } : { wrong, until: 0 });
-  trimOldest(tries.byRoom);
+  trimOldest(tries.byRoom, state.caps.log.entries);
   return spent;
 }
 
@@ -103,8 +103,8 @@ export const routes: ProtoRoute[] = [
         const cooling = wrong >= tries.limit;
         tries.byUser.delete(key);
         tries.byUser.set(key, cooling ? { wrong: 0, until: now + tries.coolDownMs } : { wrong, until: 0 });
-        trimOldest(tries.byUser);
-        const roomSpent = spendRoomTry(tries, r.rid, now);
+        trimOldest(tries.byUser, ctx.state.caps.log.entries);
+        const roomSpent = spendRoomTry(ctx.state, tries, r.rid, now);
         return cooling || roomSpent
           ? errorAnswer(RoomDetailRespSchema, TOO_MANY_TRIES, coolingText(tries.coolDownMs))
           : errorAnswer(RoomDetailRespSchema, NEEDS_PASSWORD, WRONG_PASSWORD);

@@ -172,7 +172,8 @@ function seed(): RoomHomeArea {
       },
     ],
     entries: [
-      { title: "排行榜", icon: "entries/rank.png", type: "App", flag: "rank", param: "" },
+      // Each "App" entry names a kind of the app's link table (`Jump`), which a tap hands to its router.
+      { title: "排行榜", icon: "entries/rank.png", type: "App", flag: "ranking", param: "" },
       // The room tab's activity of the moment: the weekend party its first banner opens too.
       {
         title: "活动",
@@ -182,7 +183,8 @@ function seed(): RoomHomeArea {
         param: `${standInWebHost()}${WEEKEND_PAGE_PATH}`,
       },
       { title: "任务", icon: "entries/task.png", type: "App", flag: "task", param: "" },
-      { title: "公会", icon: "entries/guild.png", type: "App", flag: "guild", param: "" },
+      // The user's own guard relations, on the shield tile.
+      { title: "守护", icon: "entries/guild.png", type: "App", flag: "guard", param: "" },
     ],
     quick: [
       { title: "交友", icon: "quick/1.png", num: 10, id: 1, roomCid: 1 },

@@ -1,7 +1,8 @@
 // The room websocket: a client joins with {"cmd": "join", "data": JoinReq,
 // "sign": the session's sign}; a join whose sign does not name the user it
 // claims, or of a user the room refuses, gets an error frame and no pushes.
-// Pushes go to every connection joined to the room, and to nobody else.
+// Pushes go to every connection joined to the room, and to nobody else; a
+// video room's play in force goes to a connection as it joins.
 //
 // A connection that has not joined within the presence's `joinWithinMs` is
 // closed with 4008, and cut when it does not answer the close (`LoginWindow`,
@@ -23,6 +24,7 @@ import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
 import { onPresence, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
 import { pushSeats, pushSeatsTo, pushWaitQueue } from "./seats.js";
+import { playInForce } from "./video-room.js";
 
 export const ROOM_SOCKET_PATH = "/ws/room";
 
@@ -46,7 +48,7 @@ onPresence({
     area.pushHot(rid);
     const released = releasedOf(state);
     released.add(`${rid} ${uid}`);
-    trimOldest(released);
+    trimOldest(released, state.caps.log.entries);
   },
   joined(state, rid, uid) {
     const r = roomsOf(state).rooms.get(rid);
@@ -61,8 +63,8 @@ export function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
   return typeof host === "string" ? `ws://${host}${ROOM_SOCKET_PATH}` : "";
 }
 
-function refuse(area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {
-  pushBounded(area.refused, { claimed, rid });
+function refuse(state: State, area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {
+  pushBounded(area.refused, { claimed, rid }, state.caps.log.entries);
   c.uid = undefined;
   c.rid = undefined;
   c.ws.send(JSON.stringify({ cmd: "join", data: "", errcode: JOIN_REFUSED, rid }));
@@ -88,7 +90,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
       !r.enable ||
       r.blocked.has(join.uid)
     ) {
-      refuse(area, c, join.uid, join.rid);
+      refuse(state, area, c, join.uid, join.rid);
       return;
     }
     if (
@@ -97,26 +99,44 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
       !r.passed.has(join.uid) &&
       !isSupervisor({ state }, join.uid)
     ) {
-      refuse(area, c, join.uid, join.rid);
+      refuse(state, area, c, join.uid, join.rid);
       return;
     }
+    // Read before the connection counts as joined, so that a film end it moves
+    // on is pushed to the others and reaches this connection once, below.
+    const play = playInForce(state, r);
     const before = c.rid;
     c.uid = join.uid;
     c.rid = join.rid;
     c.token = signed.session.token;
     accountSocketsOf(state).claim("room", join.uid, c.ws);
-    pushCapped(area.received, {
-      connection: c.id,
-      cmd: "join",
-      uid: join.uid,
-      rid: join.rid,
-      version: keptText(join.version, 64),
-    });
+    pushCapped(
+      area.received,
+      {
+        connection: c.id,
+        cmd: "join",
+        uid: join.uid,
+        rid: join.rid,
+        version: keptText(join.version, 64),
+      },
+      state.caps.log,
+    );
     if (before !== undefined && before !== join.rid) {
       area.left(before, join.uid);
       area.pushHot(before);
     }
     area.joined(join.rid, join.uid);
+    // The pushes before the join never reached it: a video room's play in force
+    // comes with the join, so a film that ended meanwhile is not left standing.
+    if (play)
+      c.ws.send(
+        JSON.stringify({
+          cmd: "room.video.play",
+          data: Buffer.from(play).toString("base64"),
+          errcode: -1,
+          rid: join.rid,
+        }),
+      );
     area.pushHot(join.rid);
     return;
   }
@@ -128,7 +148,8 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     } catch {
       return;
     }
-    if (uid === c.uid) pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid });
+    if (uid === c.uid)
+      pushCapped(area.received, { connection: c.id, cmd: "heartbeat", uid, rid: c.rid }, state.caps.log);
   }
 }
 

@@ -15,6 +15,7 @@ import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { installRoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
+import { installJoinedRooms } from "./online.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import {
@@ -284,6 +285,9 @@ export const BLOCKED_TEXT = "你已被房主拉入黑名单";
 export const NEEDS_PASSWORD_TEXT = "请输入房间密码";
 /** The text of a speaking ban, in the room's detail and in the chat room's refusal of a line. */
 export const FORBID_WORDS_TEXT = "你已被禁言";
+
+// Who is in which room, for the answers that tell where a user is.
+installJoinedRooms(roomsOf);
 
 // The IM chat room of a voice room admits and hears only whom the room service does.
 installRoomGate({

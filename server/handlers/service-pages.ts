@@ -187,7 +187,7 @@ ${cards}
 </script>`,
     {
       style:
-        ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0; border:2px solid transparent } .model .name { font-size:14px } .model.chosen { border-color:#FF60A0; background:#FFF1F7 } .model.chosen button:disabled { background:#FFFFFF; color:#FF60A0 }",
+        ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0; border:2px solid transparent } .model .name { font-size:14px } .model.chosen { border-color:#CE0053; background:#FFF1F7 } .model.chosen button:disabled { background:#FFFFFF; color:#CE0053 }",
     },
   );
 }
@@ -456,7 +456,7 @@ function newcomerPage(state: State): string {
 <h2>新人特惠装扮</h2>
 <div class="card row">
   <img src="${escapeHtml(picture(p?.icon ?? ""))}" alt="" width="64" height="64">
-  <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">头像框 · 使用后有效${days}天</span><br><span style="color:#FF60A0">${price}钻</span></span>
+  <span class="grow"><b>${escapeHtml(name)}</b><br><span class="muted">头像框 · 使用后有效${days}天</span><br><span style="color:#CE0053">${price}钻</span></span>
   <button type="button" id="buy" aria-label="购买${escapeHtml(name)}">购买</button>
 </div>
 <p role="status" id="answer" style="text-align:center"></p>

@@ -290,7 +290,7 @@ function judged(ctx: Ctx, uid: number, orderNo: string, what: string, errcode: n
     what: keptText(what, ORDER_NO_KEPT),
     errcode,
   };
-  pushCapped(skillOrderArea(ctx.state).judged, kept);
+  pushCapped(skillOrderArea(ctx.state).judged, kept, ctx.state.caps.log);
 }
 
 function listedSkills(a: SkillOrderArea, uid: number): SkillSeed[] | undefined {

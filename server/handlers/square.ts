@@ -37,9 +37,9 @@ import { USER_TWEETS_PATH } from "../../src/user/user-paths.js";
 import { FIELD_CAP, type OwnerCaps, oversize, roomFor } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { SEED_USERS, type SeedUser, type State } from "../state.js";
+import { SEED_USERS, type SeedUser, type State, type StoreCaps } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
-import { isOnline } from "./online.js";
+import { currentRoomOf, isOnline } from "./online.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
 
 export { PUBLISH_PATH, TOPIC_CATALOGUE_PATH, TOPIC_TAB_PATH, TOPIC_TWEETS_PATH };
@@ -52,13 +52,6 @@ const NO_POST = "动态不存在或已删除";
 const NOT_YOURS = "只能删除自己的动态";
 /** The most posts one answer holds, whatever the page size asked. */
 const PAGE_CAP = 50;
-/**
- * How many posts and comments the square keeps over all authors, and of one
- * author (a new one pushes out that author's oldest). A test of the caps
- * lowers them for its own process, so that a flood a few past them shows
- * that they hold.
- */
-export const squareCaps = { posts: 2000, postsPerAuthor: 200, comments: 8000, commentsPerAuthor: 1000 };
 
 export interface Topic {
   id: number;
@@ -103,6 +96,8 @@ export interface SquareArea {
   comments: Map<number, StoredComment>;
   nextId: number;
   nextCommentId: number;
+  /** What it keeps: its backend's `caps.square`. */
+  caps: StoreCaps["square"];
 }
 
 /**
@@ -111,16 +106,16 @@ export interface SquareArea {
  * the totals the author holding the most loses their oldest first, and the
  * seeded ones stay.
  */
-const postCaps = (): OwnerCaps<StoredPost> => ({
+const postCaps = (caps: SquareArea["caps"]): OwnerCaps<StoredPost> => ({
   ownerOf: (p) => p.author,
-  perOwner: squareCaps.postsPerAuthor,
-  total: squareCaps.posts,
+  perOwner: caps.postsPerAuthor,
+  total: caps.posts,
   fixed: (p) => p.seeded === true,
 });
-const commentCaps = (): OwnerCaps<StoredComment> => ({
+const commentCaps = (caps: SquareArea["caps"]): OwnerCaps<StoredComment> => ({
   ownerOf: (c) => c.author,
-  perOwner: squareCaps.commentsPerAuthor,
-  total: squareCaps.comments,
+  perOwner: caps.commentsPerAuthor,
+  total: caps.comments,
   fixed: (c) => c.seeded === true,
 });
 /** The longest comment stored, in characters. */
@@ -142,13 +137,14 @@ export const TOPIC_CATEGORIES: readonly { id: number; name: string; topics: read
 /** Seeded posts: enough for two pages of "最新", of "推荐" and of the first topic's list. */
 export const SEED_POST_COUNT = 45;
 
-function seed(): SquareArea {
+function seed(caps: SquareArea["caps"]): SquareArea {
   const area: SquareArea = {
     posts: new Map(),
     topics: SEED_TOPICS.map((t) => ({ ...t })),
     comments: new Map(),
     nextId: 1,
     nextCommentId: 1,
+    caps,
   };
   const now = Math.floor(Date.now() / 1000);
   const authors = SEED_USERS.slice(0, 3);
@@ -211,7 +207,7 @@ function addComment(
   const stored = { ...c, id: area.nextCommentId++, tweetId: post.tweetId };
   area.comments.set(stored.id, stored);
   post.commentsNum += 1;
-  for (const gone of roomFor(area.comments.values(), stored, commentCaps())) {
+  for (const gone of roomFor(area.comments.values(), stored, commentCaps(area.caps))) {
     area.comments.delete(gone.id);
     const of = area.posts.get(gone.tweetId);
     if (of) of.commentsNum = Math.max(0, of.commentsNum - 1);
@@ -220,7 +216,7 @@ function addComment(
 }
 
 export function squareArea(state: State): SquareArea {
-  return state.area("square", seed);
+  return state.area("square", () => seed(state.caps.square));
 }
 
 function photoUrl(ctx: Ctx, path: string): string {
@@ -252,7 +248,7 @@ export function tweetOf(
       uid: String(post.author),
       name: author?.name ?? "",
       avatar: author ? mediaUrl(ctx, author.icon) : "",
-      rid: BigInt(author?.rid ?? 0),
+      rid: BigInt(currentRoomOf(ctx.state, post.author)?.rid ?? 0),
       isOnline: isOnline(ctx.state, post.author),
     },
   };
@@ -268,7 +264,8 @@ export function storePost(area: SquareArea, post: Omit<StoredPost, "tweetId" | "
   const id = area.nextId++;
   const stored = { ...post, tweetId: id, objectId: `tweet-${id}` };
   area.posts.set(id, stored);
-  for (const gone of roomFor(area.posts.values(), stored, postCaps())) area.posts.delete(gone.tweetId);
+  for (const gone of roomFor(area.posts.values(), stored, postCaps(area.caps)))
+    area.posts.delete(gone.tweetId);
   return stored;
 }
 

@@ -75,7 +75,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   const a = assetsOf(ctx);
   if (oversize([req.types], 64) || req.toUsers.length > MAX_RECIPIENTS)
     return errorAnswer(BuyRespSchema, 3, "购买参数过长");
-  pushCapped(a.trades, { uid: me.uid, req });
+  pushCapped(a.trades, { uid: me.uid, req }, ctx.state.caps.log);
   // What is given in a room is given by someone in it.
   const absent = req.rid !== 0n ? roomRefusal(ctx.state, "present", Number(req.rid), me.uid) : undefined;
   if (absent) return errorAnswer(BuyRespSchema, 3, absent);

@@ -28,7 +28,7 @@ import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
 import { metaArea } from "./meta-config.js";
-import { isOnline } from "./online.js";
+import { currentRoomOf, isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
@@ -114,14 +114,6 @@ function countFollows(state: State, uid: number): { fans: number; follows: numbe
   return { fans, follows };
 }
 
-function roomOfMember(state: State, uid: number) {
-  const rooms = roomsOf(state);
-  for (const r of rooms.rooms.values()) {
-    if (r.enable && rooms.membersOf(r.rid).includes(uid)) return r;
-  }
-  return undefined;
-}
-
 /** The first open room the user owns. */
 function ownRoomOf(state: State, uid: number) {
   let own: RoomRecord | undefined;
@@ -148,7 +140,8 @@ function homePage(req: personHomePageReq, ctx: CallerCtx) {
   const labels = metaArea(ctx.state).labels.filter((l) => seed.hobby.includes(Number(l.id)));
   const skills = home.skills.get(uid) ?? [];
   const audio = home.audio.get(uid);
-  const room = roomOfMember(ctx.state, uid);
+  const inRoom = currentRoomOf(ctx.state, uid);
+  const room = inRoom ? roomsOf(ctx.state).rooms.get(inRoom.rid) : undefined;
   const remark = followArea(ctx.state).aliases.get(`${me.uid}>${uid}`);
   const now = Date.now();
   return ok(personHomePageRespSchema, {

@@ -23,7 +23,7 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import type { SeedUser, State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
-import { isOnline } from "./online.js";
+import { currentRoomOf, isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
@@ -71,25 +71,18 @@ function visitedRooms(state: State, uid: number): { rid: number; time: number }[
     .slice(0, VISITED_KEPT);
 }
 
-/** The room the user's room socket is joined to now, or 0. */
-function roomNow(state: State, uid: number): number {
-  const rooms = roomsOf(state);
-  for (const r of rooms.rooms.values()) if (rooms.membersOf(r.rid).includes(uid)) return r.rid;
-  return 0;
-}
-
 function userRecord(ctx: Ctx, u: Readonly<SeedUser>) {
   const p = profileArea(ctx).profiles.get(u.uid);
-  const rid = roomNow(ctx.state, u.uid);
-  const room = rid ? roomsOf(ctx.state).rooms.get(rid) : undefined;
+  const now = currentRoomOf(ctx.state, u.uid);
+  const room = now ? roomsOf(ctx.state).rooms.get(now.rid) : undefined;
   return {
     id: u.uid,
     avatar: mediaUrl(ctx, u.icon),
     name: u.name,
     age: p?.age ?? 0,
     sexy: p?.gender ?? "F",
-    rid,
-    roomCategory: room?.cid ?? 0,
+    rid: now?.rid ?? 0,
+    roomCategory: now?.cid ?? 0,
     roomHot: room?.hot ?? 0,
     online: isOnline(ctx.state, u.uid),
     noble: p?.noble ?? 0,

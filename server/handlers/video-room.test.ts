@@ -273,10 +273,25 @@ describe("the seeded 一起看 rooms", () => {
     }
     const round = EPISODES.map((e) => e.id);
     expect(shown).toEqual([...round, ...round, ...round, ...round.slice(0, 1)]);
-    // Each film after the first reached the member as it began.
-    await until(() => playPushes(member.frames).length === shown.length - 1, "the member told of every film");
-    expect(playPushes(member.frames).map((p) => Number(p.subVideoId))).toEqual(shown.slice(1));
+    // The first film reached the member with the join, each after it as it began.
+    await until(() => playPushes(member.frames).length === shown.length, "the member told of every film");
+    expect(playPushes(member.frames).map((p) => Number(p.subVideoId))).toEqual(shown);
     expect(playPushes(member.frames).at(-1)).toEqual(playOf(r.ext["video.play"]));
+  });
+
+  it.each([
+    { room: "a seeded room, past its first film's end with no timer run", rid: FILM_ROOM, want: 1021 },
+    { room: "the seed video room, where nothing has played", rid: SEED_VIDEO_ROOM, want: undefined },
+  ])("a member joining $room is sent the play in force with the join: $want", async ({ rid, want }) => {
+    const { on } = await ownBackend(rid);
+    const r = roomsOf(on.backend.state).room(rid);
+    // 星河漫游 (40 s) has ended, and nothing has read the room since.
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() + 41_000 });
+    const owner = await enterRoom(on.backend.url, OWNER, on.sessions.get(OWNER)?.token ?? "", rid);
+    onTestFinished(() => owner.leave());
+    const told = playPushes(owner.frames);
+    expect(told.map((p) => Number(p.subVideoId))).toEqual(want === undefined ? [] : [want]);
+    if (want !== undefined) expect(told[0]).toEqual(playOf(r.ext["video.play"]));
   });
 
   it.each([

@@ -2,11 +2,12 @@
 // play state, changed only by the room's owner and managers, every change
 // pushed to the room ("room.video.list", "room.video.play", "room.video.pause",
 // "room.video.fast.rewind") and the play state kept as the room detail's
-// "video.play". The seeded 一起看 rooms have no manager in them: the stand-in
-// plays their films on as a manager's app would, until a manager changes the
-// room's videos. Beside them the outside catalogue's play answers and the
-// player, which serves only the catalogue's films at a fresh address signed
-// for exactly its path.
+// "video.play" and sent to each member's room socket as it joins
+// ("room.video.play"). The seeded 一起看 rooms have no manager in them: the
+// stand-in plays their films on as a manager's app would, until a manager
+// changes the room's videos. Beside them the outside catalogue's play answers
+// and the player, which serves only the catalogue's films at a fresh address
+// signed for exactly its path.
 
 import { createHash } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
@@ -249,6 +250,16 @@ function videosNow(state: State, r: RoomRecord): RoomVideos {
 function leaveToManagers(state: State, v: RoomVideos, r: RoomRecord): void {
   v.playsOn = false;
   stopAtEnd(state, r);
+}
+
+/**
+ * The room's play state as it stands now, in the shape of its "room.video.play"
+ * push; none in a room that has never played.
+ */
+export function playInForce(state: State, r: RoomRecord): Uint8Array | undefined {
+  if (!videos.has(r) && !r.ext["video.play"]) return undefined;
+  const play = videosNow(state, r).play;
+  return play && toBinary(VideoPlaySchema, messageOf(play));
 }
 
 /** The room detail's play state ("video.play") as it stands now. */

@@ -34,7 +34,7 @@ import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { accountSocketsOf, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
-import { keptText, logCaps, pushCapped, trimOldest } from "../bounded.js";
+import { keptText, type LogCaps, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
@@ -72,7 +72,11 @@ export class VoiceArea {
   /** Lines waiting for a join on a session they showed, by uid: each checks that session again. */
   readonly signedLines = new Map<number, Set<() => void>>();
 
-  constructor(private readonly sessions: Sessions) {
+  constructor(
+    private readonly sessions: Sessions,
+    /** What its logs keep. */
+    private readonly caps: LogCaps,
+  ) {
     sessions.onRevoked((uid) => {
       for (const members of [...this.channels.values()]) {
         const member = members.get(uid);
@@ -109,7 +113,7 @@ export class VoiceArea {
     // Newest last, so the members asking longest ago are dropped first.
     this.tokens.delete(key);
     this.tokens.set(key, held);
-    trimOldest(this.tokens, logCaps.entries);
+    trimOldest(this.tokens, this.caps.entries);
     return token;
   }
 
@@ -159,7 +163,7 @@ export class VoiceArea {
 }
 
 export function voiceOf(state: State): VoiceArea {
-  return state.area("voice", () => new VoiceArea(state.sessions));
+  return state.area("voice", () => new VoiceArea(state.sessions, state.caps.log));
 }
 
 onPresence({
@@ -258,7 +262,11 @@ export const sockets: SocketRoute[] = [
       const refuse = (channel: unknown, uid: unknown) => {
         // What the peer claimed, its channel kept to a channel's length as a copy of its own.
         const claimed = typeof channel === "string" ? keptText(channel, MAX_CHANNEL) : "";
-        pushCapped(area.refused, { channel: claimed, uid: typeof uid === "number" ? uid : Number.NaN });
+        pushCapped(
+          area.refused,
+          { channel: claimed, uid: typeof uid === "number" ? uid : Number.NaN },
+          state.caps.log,
+        );
         send(ws, { type: "refused" });
         ws.close(4001, "token refused");
       };

@@ -315,10 +315,11 @@ describe("the relay's rules and faults", () => {
     await until(() => ended.statuses.includes("PWD_ERROR"), "an ended session's credential is refused");
     expect(relay.refused).toEqual(["10002", "10001"]);
 
-    // A session ended while its IM connection is up ends the connection too.
+    // A session ended while its IM connection is up ends the connection at once.
     const live = await client("10001");
     revokeToken(backend.state, 10001);
-    await expect(text(live, "10002", "还在")).rejects.toMatchObject({ code: "302" });
+    await until(() => live.statuses.includes("NET_BROKEN"), "the ended session's connection closed");
+    await expect(text(live, "10002", "还在")).rejects.toMatchObject({ code: "NET_BROKEN" });
     await until(() => live.statuses.at(-1) === "PWD_ERROR", "the ended session's login is refused");
   });
 

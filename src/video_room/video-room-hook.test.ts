@@ -32,7 +32,7 @@ const play = (init: {
   videoId?: number;
   subVideoId?: number;
   playTime?: number;
-  startTime?: number;
+  startTime?: number | bigint;
   isPause?: boolean;
   pauseTime?: number;
   title?: string;
@@ -250,13 +250,14 @@ describe("the video room's play record", () => {
     expect(hook.playingData.value).toMatchObject({ seekToSecond: 9 });
   });
 
-  it("drops video pushes that do not decode and still takes a good one after", async () => {
+  it("drops video pushes that do not decode and still takes a newer good one after", async () => {
     const cmds = ["room.video.play", "video.play", "room.video.pause", "room.video.fast.rewind"];
     await fc.assert(
       fc.asyncProperty(fc.constantFrom(...cmds), fc.uint8Array({ maxLength: 64 }), async (cmd, bytes) => {
         const { hook } = rig();
         await expect(hook.socketParser(cmd, bytes)).resolves.toBeUndefined();
-        await hook.socketParser("room.video.play", play({ playTime: 4 }));
+        // (Started after any moment the bytes may read as.)
+        await hook.socketParser("room.video.play", play({ playTime: 4, startTime: 2n ** 63n - 1n }));
         expect(hook.playingData.value).toMatchObject({ seekToSecond: 4 });
       }),
       { numRuns: 150 },
@@ -272,6 +273,75 @@ describe("the video room's play record", () => {
     release(ResultBody.success(fsp("f1011")));
     await expect(pending).resolves.toBeUndefined();
     expect(hook.playingData.value).toBeUndefined();
+  });
+});
+
+describe("the room's newest play, however the entry's detail and the pushes interleave", () => {
+  // The detail was read while 星河漫游 (40 s from 1000) still played; at its end
+  // the room moved on to 小镇故事(1), and its owner paused that 5 s in.
+  const ended = play({ subVideoId: 1011, startTime: 1000 });
+  const next = play({ videoId: 102, subVideoId: 1021, title: "小镇故事(1)", startTime: 1040 });
+  const paused = play({ videoId: 102, subVideoId: 1021, startTime: 1045, isPause: true, pauseTime: 5 });
+  const detailOf = (bytes: Uint8Array) =>
+    ({ ext: { "video.play": Buffer.from(bytes).toString("base64") } }) as unknown as ChatRoomDetail;
+
+  it.each([
+    { name: "the detail after the push", order: ["next", "detail"], slow: undefined, isPause: false },
+    {
+      name: "the detail while the push's play answer is out",
+      order: ["next", "detail"],
+      slow: "1021",
+      isPause: false,
+    },
+    {
+      name: "the detail after the push and a pause",
+      order: ["next", "paused", "detail"],
+      slow: undefined,
+      isPause: true,
+    },
+    { name: "the push after the detail", order: ["detail", "next"], slow: undefined, isPause: false },
+    {
+      name: "the push while the detail's play answer is out",
+      order: ["detail", "next"],
+      slow: "1011",
+      isPause: false,
+    },
+  ])("$name: the next film plays, paused $isPause", async ({ order, slow, isPause }) => {
+    let release: (v: ResultBody<Fsp>) => void = () => undefined;
+    const held = new Promise<ResultBody<Fsp>>((done) => (release = done));
+    const { hook } = rig({ answers: slow ? { [slow]: () => held } : {} });
+    const handle = (step: string) =>
+      step === "detail"
+        ? hook.refreshDetail(detailOf(ended))
+        : step === "next"
+          ? hook.socketParser("room.video.play", next)
+          : hook.socketParser("room.video.pause", paused);
+    const handling: Promise<void>[] = [];
+    for (const step of order) {
+      // Each one in turn, to its end or to the play answer it waits for.
+      handling.push(handle(step));
+      await flush();
+    }
+    release(ResultBody.success(fsp(`f${slow}`)));
+    await Promise.all(handling);
+    expect(hook.playingData.value).toMatchObject({ episodeId: "1021", fsp: "f1021", timestamp: 1040 });
+    expect(hook.paused.value).toBe(isPause);
+  });
+
+  it("takes the play the room socket gave at the join once, when the detail names it again", async () => {
+    const asked: string[] = [];
+    const { hook, tips } = rig({
+      answers: {
+        "1021": async () => {
+          asked.push("1021");
+          return ResultBody.success(fsp("f1021"));
+        },
+      },
+    });
+    await hook.socketParser("room.video.play", next);
+    await hook.refreshDetail(detailOf(next));
+    await hook.socketParser("room.video.play", next);
+    expect([asked, tips]).toEqual([["1021"], ["当前正在播放[小镇故事(1)]"]]);
   });
 });
 

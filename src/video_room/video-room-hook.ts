@@ -2,14 +2,20 @@
 // for one stay, turns the play, pause and seek pushes (and the room detail's
 // "video.play") into the record every member's player follows, and sends the
 // owner's and managers' playlist and play-state changes. The backend keeps the
-// state; a local action never changes the record, the push does.
+// state; a local action never changes the record, the push does. Of two play
+// states the one that started later wins, whatever the order they came in.
 import { BehaviorSubject, interval, type Subscription } from "rxjs";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { RoomHotType, RoomShowHot } from "../baselib/domain/room-role.js";
 import { SeatConfig, SeatIdx } from "../baselib/domain/seat-idx.js";
 import { NotificationTool } from "../baselib/notification/notification-tool.js";
-import { AddVideoReq_AddVideoSchema, type Video, type VideoPlay } from "../baselib/proto/videopb/video_pb.js";
+import {
+  AddVideoReq_AddVideoSchema,
+  type Video,
+  type VideoPlay,
+  VideoPlaySchema,
+} from "../baselib/proto/videopb/video_pb.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { safeAdd } from "../baselib/utils/extension.js";
@@ -17,7 +23,7 @@ import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { createMessage } from "../baselib/wire/message.js";
-import { base64ToBytes } from "../baselib/wire/message-text.js";
+import { decodeMessageText } from "../baselib/wire/message-text.js";
 import type { NimChatRoomMessage } from "../nim/chat-room-records.js";
 import { lockLandscape } from "../platform/screen-orientation.js";
 import { lockPortraitUp } from "../platform/screen-setup.js";
@@ -135,6 +141,12 @@ export class VideoRoomHook extends IRoomHook {
   private pending: { seq: number; mediaId: string; episodeId: string; push: VideoPlay } | undefined;
   /** The last play push, kept so a refresh can ask for its play answer again. */
   private lastPlay: VideoPlay | undefined;
+  /**
+   * The newest play state taken (play, pause or seek), by the moment the
+   * backend says it started (`startTime`): a play that started before it is
+   * older, whatever the order it came in, and is not applied.
+   */
+  private held: VideoPlay | undefined;
   /** Full screen keeps the in-app notices off, from the entry to the end of the stay. */
   private fullScreenListen: Subscription | undefined;
   /** The popcorn invitation's timer, from the entry to the end of the stay. */
@@ -216,8 +228,11 @@ export class VideoRoomHook extends IRoomHook {
       await this.loadRoomMediaList();
       const kept = detail.ext?.["video.play"];
       if (typeof kept !== "string" || kept === "") return;
-      const bytes = base64ToBytes(kept);
-      if (bytes) await this.socketParser("video.play", bytes);
+      const read = decodeMessageText(VideoPlaySchema, kept);
+      if (!read.ok) throw new Error(read.error.detail);
+      // The detail was read before any push that came since: a push of its own second is the newer.
+      if (this.held && read.value.startTime <= this.held.startTime) return;
+      await this.playPushed(read.value);
     } catch (e) {
       Log.w(`${TAG}: the detail's play state was not taken: ${String(e)}`);
     }
@@ -245,6 +260,7 @@ export class VideoRoomHook extends IRoomHook {
     this.onPush("room.video.play", (push) => this.playPushed(push));
     this.onPush("video.play", (push) => this.playPushed(push));
     this.onPush("room.video.pause", (push) => {
+      this.hold(push);
       if (this.followPending(push)) this.keepPending({ isPause: push.isPause, pauseTime: push.pauseTime });
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
@@ -254,6 +270,7 @@ export class VideoRoomHook extends IRoomHook {
       }
     });
     this.onPush("room.video.fast.rewind", (push) => {
+      this.hold(push);
       if (this.followPending(push)) {
         // The film still loading starts where the seek says.
         this.keepPending({ playTime: push.playTime, startTime: push.startTime });
@@ -288,8 +305,19 @@ export class VideoRoomHook extends IRoomHook {
     if (p) this.pending = { ...p, push: { ...p.push, ...change } };
   }
 
-  /** A new film or a resume: the record comes with the play answer. */
+  /** Holds a pause or seek as the newest state, unless it started before the one held. */
+  private hold(push: VideoPlay): void {
+    if (!this.held || push.startTime >= this.held.startTime) this.held = push;
+  }
+
+  /**
+   * A new film or a resume: the record comes with the play answer. A play
+   * that started before the state held, or that state again, changes nothing.
+   */
   private async playPushed(push: VideoPlay): Promise<void> {
+    const held = this.held;
+    if (held && (push.startTime < held.startTime || samePlay(push, held))) return;
+    this.held = push;
     this.pushSeq += 1;
     const seq = this.pushSeq;
     this.pauseTime = Number(push.pauseTime);
@@ -474,6 +502,19 @@ export class VideoRoomHook extends IRoomHook {
     ])
       s.complete();
   }
+}
+
+/** Whether two play states say the same in every field. */
+function samePlay(a: VideoPlay, b: VideoPlay): boolean {
+  return (
+    a.title === b.title &&
+    a.videoId === b.videoId &&
+    a.subVideoId === b.subVideoId &&
+    a.playTime === b.playTime &&
+    a.startTime === b.startTime &&
+    a.isPause === b.isPause &&
+    a.pauseTime === b.pauseTime
+  );
 }
 
 /**

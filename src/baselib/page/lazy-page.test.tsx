@@ -3,8 +3,9 @@ import { act, cleanup, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GlobalKey } from "../common/base/global-key.js";
 import { Parameters } from "../common/parameters.js";
-import { EntranceHolds, EntranceHoldsScope } from "../router/entrance.js";
+import { EntranceScope } from "../router/entrance.js";
 import type { PageBuilder } from "../router/page-builder.js";
+import { LayerMotion } from "../router/transition.js";
 import { Log } from "../utils/log.js";
 import { lazyComponent, lazyPage, lazyRoutes, type PageLoad, type RoutePageProps } from "./lazy-page.js";
 
@@ -93,34 +94,27 @@ describe("a route whose page loads on demand", () => {
     expect(loads).toHaveLength(2);
   });
 
-  it("holds its page's entrance while its code loads: the code, or a failure showing the error state, gives it up", async () => {
-    const outcomes = [
-      {
-        settle: (l: ReturnType<typeof deferredLoad>["loads"][number]) => l.resolve(Shown),
-        shows: "shown with",
-      },
-      {
-        settle: (l: ReturnType<typeof deferredLoad>["loads"][number]) => l.reject(new Error("gone")),
-        shows: "加载失败",
-      },
-    ];
-    for (const { settle, shows } of outcomes) {
-      const { load, loads } = deferredLoad();
-      const route = lazyPage("/later", load);
-      const holds = new EntranceHolds();
+  it("holds the entrance of the first page it is drawn in while its code loads, and not once its code has come", async () => {
+    const { load, loads } = deferredLoad();
+    const route = lazyPage("/later", load);
+    let held = 0;
+    const entrance = { moving: false, motion: new LayerMotion(), hold: () => held++ };
+    const drawIn = () =>
       render(
-        <EntranceHoldsScope.Provider value={holds}>
+        <EntranceScope.Provider value={entrance}>
           {route.handler.handlerFunc(undefined, new Map())}
-        </EntranceHoldsScope.Provider>,
+        </EntranceScope.Provider>,
       );
-      expect(holds.free).toBe(false);
-      const pending = loads[0];
-      if (pending) settle(pending);
-      await flush();
-      expect(screen.getByText(shows, { exact: false })).toBeTruthy();
-      expect(holds.free).toBe(true);
-      cleanup();
-    }
+    const first = drawIn();
+    expect(held).toBeGreaterThan(0);
+    loads[0]?.resolve(Shown);
+    await flush();
+    first.unmount();
+
+    held = 0;
+    drawIn();
+    expect(screen.getByText("shown with", { exact: false })).toBeTruthy();
+    expect(held).toBe(0);
   });
 });
 

@@ -10,7 +10,7 @@ import type { Key } from "../common/base/global-key.js";
 import type { Parameters } from "../common/parameters.js";
 import { afterFirstDraw } from "../db/open-gate.js";
 import { ComponentManager } from "../manager/component-manager.js";
-import { atEntranceEnd, useConcealedWhileEntering, useEntranceHold } from "../router/entrance.js";
+import { useConcealedWhileEntering, useEntranceHold } from "../router/entrance.js";
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
@@ -65,7 +65,7 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
   // A first page still fetching its code enters at once, and what the code
   // draws while the page moves in stays unseen, the loading state over it.
   useEntranceHold(!page && !failed);
-  const { concealable, concealed } = useConcealedWhileEntering(page !== undefined);
+  const { concealable, concealed, motion } = useConcealedWhileEntering(page !== undefined);
   // Where the page's transition can be followed, the page's view shows, and
   // the loading state goes, in the frame the page stands, not once it has
   // been told so.
@@ -74,12 +74,12 @@ function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoa
   const shown = page !== undefined;
   useLayoutEffect(() => {
     // The page's view is there to follow once its code has come.
-    if (!concealed || !shown || !drawn.current || !veil.current) return;
-    const holds = [atEntranceEnd(drawn.current, "visible"), atEntranceEnd(veil.current, "hidden")];
+    if (!concealed || !shown || !motion || !drawn.current || !veil.current) return;
+    const holds = [motion.atEnd(drawn.current, "visible"), motion.atEnd(veil.current, "hidden")];
     return () => {
-      for (const cancel of holds) cancel?.();
+      for (const cancel of holds) cancel();
     };
-  }, [concealed, shown]);
+  }, [concealed, shown, motion]);
 
   // biome-ignore lint/correctness/useExhaustiveDependencies: `attempt` asks for a new fetch after a failure
   useEffect(() => {

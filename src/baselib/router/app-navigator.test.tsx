@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { createElement, StrictMode, useEffect } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { App } from "../app.js";
 import { Parameters } from "../common/parameters.js";
 import { lazyComponent } from "../page/lazy-page.js";
@@ -336,5 +336,53 @@ describe("the first page, where the browser measures the largest paint", () => {
     expect(unseen("later page")).toBe(false);
     expect(screen.queryByRole("status")).toBeNull();
     expect(mounts).toBe(1);
+  });
+
+  it("what a late page's code draws shows, and its loading state goes, from the end of the page's own motion, whatever its animation is called", async () => {
+    // The browser's animation of each page's transition, under a name of its own.
+    const motions = new Map<Element, Animation>();
+    const own = Element.prototype.getAnimations;
+    const animations = vi.spyOn(Element.prototype, "getAnimations");
+    onTestFinished(() => animations.mockRestore());
+    animations.mockImplementation(function (this: Element) {
+      if (!this.matches("section.nav-enter")) return own.call(this);
+      let motion = motions.get(this);
+      if (!motion) {
+        motion = new Animation(new KeyframeEffect(this, [{ transform: "translateX(100%)" }, {}], 400));
+        Object.assign(motion, { animationName: "page-slide-in" });
+        motion.play();
+        motions.set(this, motion);
+      }
+      return [motion];
+    });
+    let settle: (view: typeof LaterPage) => void = () => {};
+    const late = lazyComponent(
+      () =>
+        new Promise<typeof LaterPage>((resolve) => {
+          settle = resolve;
+        }),
+    );
+    Routers.init([new PageBuilder("/late", () => createElement(late))]);
+    const context = mount();
+    act(() => {
+      void Routers.navigateTo(context, "/late", { replace: true, clearStack: true });
+    });
+    advance(200);
+    await act(async () => settle(LaterPage));
+
+    const motion = motions.get(page("/late"));
+    expect(motion?.startTime, "the page's motion is timed").toEqual(expect.any(Number));
+    const end = Number(motion?.startTime) + 400;
+    const holds = [...page("/late").querySelectorAll("*")].flatMap((el) =>
+      el.getAnimations().map((a) => ({
+        on: el.contains(screen.getByText("later page")) ? "the page's view" : el.textContent,
+        visibility: (a.effect as KeyframeEffect).getKeyframes().map((k) => k.visibility),
+        from: Number(a.startTime) + Number(a.effect?.getTiming().delay),
+      })),
+    );
+    expect(holds).toEqual([
+      { on: "the page's view", visibility: ["visible", "visible"], from: end },
+      { on: "加载中...", visibility: ["hidden", "hidden"], from: end },
+    ]);
   });
 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { afterDrawn, EntranceHolds } from "./entrance.js";
+import { afterDrawn } from "./entrance.js";
 
 /** Animation frames the test draws by hand. */
 const frames = new Map<number, FrameRequestCallback>();
@@ -56,18 +56,5 @@ describe("a ready page's arrival", () => {
     await vi.advanceTimersByTimeAsync(1000);
     await new Promise((settled) => setImmediate(settled));
     expect(cancelled).not.toHaveBeenCalled();
-  });
-});
-
-describe("a page's holds", () => {
-  it("are free once each hold is given up, a second release giving up nothing more", () => {
-    const holds = new EntranceHolds();
-    const first = holds.hold();
-    const second = holds.hold();
-    first();
-    first();
-    expect(holds.free).toBe(false);
-    second();
-    expect(holds.free).toBe(true);
   });
 });

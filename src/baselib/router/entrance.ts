@@ -9,15 +9,16 @@
 // - A page drawn at once with what it shows is drawn in place beneath the
 //   page it covers, where no one sees it, and plays its transition once one
 //   frame has been drawn there (`afterDrawn`).
-// - A page still fetching what it draws (a page whose code loads on demand
-//   holds its entrance meanwhile, `useEntranceHold`) plays its transition at
-//   once, as any page does. What it draws while it still moves stays unseen
-//   (`EntranceConcealScope`, `useConcealedWhileEntering`) and shows when it
-//   stands, drawn and laid out by then.
+// - A page still fetching what it draws when it is first drawn (a page whose
+//   code loads on demand holds its entrance, `useEntranceHold`) plays its
+//   transition at once, as any page does. What it draws while it still moves
+//   stays unseen (`EntranceScope`, `useConcealedWhileEntering`) and shows,
+//   drawn and laid out by then, in the frame the page's motion, handed to it
+//   in the same scope, ends.
 // Either way the page stands and takes taps as soon as it would without the
 // arrival, but for the one frame of a page that was ready.
 import { createContext, useContext, useLayoutEffect, useState } from "react";
-import { isTransitionAnimation } from "./transition.js";
+import type { LayerMotion } from "./transition.js";
 
 /** How long at most a page ready to enter waits beneath for its frame to be drawn (a hidden tab draws none). */
 export const ARRIVAL_LIMIT_MS = 1000;
@@ -26,26 +27,6 @@ export const ARRIVAL_LIMIT_MS = 1000;
 export function measuresLargestPaint(): boolean {
   if (typeof PerformanceObserver === "undefined") return false;
   return (PerformanceObserver.supportedEntryTypes ?? []).includes("largest-contentful-paint");
-}
-
-/** What a page still fetches before it can draw what it shows: each hold is given up once. */
-export class EntranceHolds {
-  private count = 0;
-
-  get free(): boolean {
-    return this.count === 0;
-  }
-
-  /** Holds the entrance until the answered release is called (later calls do nothing). */
-  hold(): () => void {
-    this.count++;
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      this.count--;
-    };
-  }
 }
 
 /**
@@ -76,51 +57,46 @@ export function afterDrawn(limitMs: number, then: () => void): () => void {
   return cancel;
 }
 
-/** The entrance holds of the page route a view is drawn in. */
-export const EntranceHoldsScope = createContext<EntranceHolds | undefined>(undefined);
-
-/** Holds the entrance of the page this view is drawn in while `waiting` (nothing outside a page). */
-export function useEntranceHold(waiting: boolean): void {
-  const holds = useContext(EntranceHoldsScope);
-  useLayoutEffect(() => (waiting && holds ? holds.hold() : undefined), [waiting, holds]);
+/**
+ * The first page to arrive, as the views drawn in it see it from its first
+ * draw until it stands (`EntranceScope`).
+ */
+export interface Entrance {
+  /** Whether the page moves in now: what is drawn now stays unseen until it stands. */
+  readonly moving: boolean;
+  /** The page's transition, which what is drawn in it keeps to. */
+  readonly motion: LayerMotion;
+  /** Tells the page a view still fetches what it draws: a page so when it is first drawn enters at once. */
+  hold(): void;
 }
 
-/**
- * In the first page to arrive, until it stands: whether what is drawn now
- * stays unseen (true while the page moves in); undefined in any other page,
- * and in that one once it stands.
- */
-export const EntranceConcealScope = createContext<boolean | undefined>(undefined);
+/** The first page to arrive, until it stands; undefined in any other page. */
+export const EntranceScope = createContext<Entrance | undefined>(undefined);
 
-/**
- * Makes `el` seen or unseen from the very frame the transition of the page it
- * is drawn in ends, on that transition's own clock, whatever its style says
- * until then (at once when the transition has run its course). Answers the
- * cancel, or undefined where there is no transition to follow (a document
- * without animations).
- */
-export function atEntranceEnd(el: HTMLElement, visibility: "visible" | "hidden"): (() => void) | undefined {
-  const page = el.closest(".nav-page");
-  if (!page || typeof page.getAnimations !== "function" || typeof el.animate !== "function") return undefined;
-  const motion = page.getAnimations().find(isTransitionAnimation);
-  if (!motion) return undefined;
-  const hold = el.animate([{ visibility }, { visibility }], {
-    delay: Number(motion.effect?.getComputedTiming().duration ?? 0),
-    duration: 0,
-    fill: "forwards",
-  });
-  if (motion.startTime !== null) hold.startTime = motion.startTime;
-  else hold.currentTime = motion.currentTime;
-  return () => hold.cancel();
+/** Holds the entrance of the first page if this view is drawn in it `waiting`. */
+export function useEntranceHold(waiting: boolean): void {
+  const entrance = useContext(EntranceScope);
+  useLayoutEffect(() => {
+    if (waiting) entrance?.hold();
+  }, [waiting, entrance]);
 }
 
 /**
  * For a view that draws what it shows only later (`ready` false at first):
  * whether it is in the first page to arrive, decided once so that what it
- * draws is never mounted again, and whether that is to stay unseen now.
+ * draws is never mounted again; whether that is to stay unseen now; and the
+ * page's transition, whose end it shows at.
  */
-export function useConcealedWhileEntering(ready: boolean): { concealable: boolean; concealed: boolean } {
-  const conceal = useContext(EntranceConcealScope);
-  const [concealable] = useState(() => conceal !== undefined && !ready);
-  return { concealable, concealed: concealable && conceal === true };
+export function useConcealedWhileEntering(ready: boolean): {
+  concealable: boolean;
+  concealed: boolean;
+  motion: LayerMotion | undefined;
+} {
+  const entrance = useContext(EntranceScope);
+  const [concealable] = useState(() => entrance !== undefined && !ready);
+  return {
+    concealable,
+    concealed: concealable && entrance?.moving === true,
+    motion: concealable ? entrance?.motion : undefined,
+  };
 }

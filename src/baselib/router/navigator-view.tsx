@@ -5,7 +5,6 @@
 import "./navigator.css";
 import {
   type CSSProperties,
-  type RefObject,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -18,16 +17,15 @@ import { type BuildContext, RouteBuildContext } from "./build-context.js";
 import {
   ARRIVAL_LIMIT_MS,
   afterDrawn,
-  EntranceConcealScope,
-  EntranceHolds,
-  EntranceHoldsScope,
+  type Entrance,
+  EntranceScope,
   measuresLargestPaint,
 } from "./entrance.js";
 import type { Navigator } from "./navigator.js";
 import type { Overlay } from "./overlay.js";
 import { enterArrived, hiddenFlags, initialLayers, type Layer, present, settle } from "./presentation.js";
 import { DialogRoute, PopupRoute, type Route } from "./route.js";
-import { isTransitionAnimation } from "./transition.js";
+import { LayerMotion } from "./transition.js";
 import { BuildContextScope } from "./use-build-context.js";
 
 interface Shown {
@@ -47,7 +45,7 @@ export function NavigatorView({ navigator, overlay }: { navigator: Navigator; ov
 
   let current = shown;
   if (shown.routes !== routes) {
-    const layers = present(shown.layers, shown.routes, routes, Date.now(), { arrive: shown.arrive });
+    const layers = present(shown.layers, shown.routes, routes, performance.now(), { arrive: shown.arrive });
     const pageEntered = layers.some((l) => (l.phase === "arrive" || l.phase === "enter") && l.route.opaque);
     current = { routes, layers, arrive: shown.arrive && !pageEntered };
     setShown(current);
@@ -55,7 +53,7 @@ export function NavigatorView({ navigator, overlay }: { navigator: Navigator; ov
 
   const arrived = useCallback((route: Route) => {
     setShown((s) => {
-      const layers = enterArrived(s.layers, route, Date.now());
+      const layers = enterArrived(s.layers, route, performance.now());
       return layers === s.layers ? s : { ...s, layers };
     });
   }, []);
@@ -66,7 +64,7 @@ export function NavigatorView({ navigator, overlay }: { navigator: Navigator; ov
     for (const layer of layers) {
       // An arriving page, and the pages waiting beneath it, end when it has entered.
       if (layer.phase === "idle" || layer.phase === "arrive" || !Number.isFinite(layer.endsAt)) continue;
-      const wait = Math.max(0, layer.endsAt - Date.now());
+      const wait = Math.max(0, layer.endsAt - performance.now());
       timers.push(
         setTimeout(() => {
           setShown((s) => ({ ...s, layers: settle(s.layers, layer.route, layer.phase) }));
@@ -108,28 +106,45 @@ function RouteLayer({
   overlay: Overlay;
   onArrived: (route: Route) => void;
 }) {
-  const { route, phase } = layer;
+  const { route, phase, startedAt } = layer;
   const context: BuildContext = useMemo(
     () => new RouteBuildContext(navigator, overlay, route),
     [navigator, overlay, route],
   );
-  const [holds] = useState(() => new EntranceHolds());
+  const element = useRef<HTMLElement & HTMLDivElement>(null);
+  // The layer's transition runs from its phase's start, however late it is first drawn.
+  const [motion] = useState(() => new LayerMotion());
+  useLayoutEffect(() => {
+    if ((phase === "enter" || phase === "exit") && !hidden && element.current)
+      motion.time(element.current, startedAt, route.transition.duration);
+  }, [motion, phase, startedAt, hidden, route]);
+  // The first page to arrive hands the views drawn in it its entrance until it stands.
+  const [arrival] = useState(() => phase === "arrive");
+  const held = useRef(false);
+  const entrance = useMemo<Entrance | undefined>(
+    () =>
+      arrival && (phase === "arrive" || phase === "enter")
+        ? {
+            moving: phase === "enter",
+            motion,
+            hold: () => {
+              held.current = true;
+            },
+          }
+        : undefined,
+    [arrival, phase, motion],
+  );
   // Run once the page's views have taken their holds, before anything is painted.
   useLayoutEffect(() => {
     if (phase !== "arrive") return;
     // A page still fetching what it draws enters at once; one ready enters once it has been drawn beneath.
-    if (!holds.free) {
+    if (held.current) {
       onArrived(route);
       return;
     }
     return afterDrawn(ARRIVAL_LIMIT_MS, () => onArrived(route));
-  }, [phase, holds, route, onArrived]);
-  // What the first page to arrive draws while it moves in stays unseen until it stands.
-  const [arrival] = useState(() => phase === "arrive");
-  const conceal = arrival && (phase === "arrive" || phase === "enter") ? phase === "enter" : undefined;
+  }, [phase, route, onArrived]);
   const content = route.buildContent(context);
-  const motion = useRef<HTMLElement & HTMLDivElement>(null);
-  useTimedMotion(motion, layer, hidden);
   const spec = route.transition;
   const style = { "--nav-duration": `${spec.duration}ms` } as CSSProperties;
   const className = `nav-${spec.motion} nav-${phase}`;
@@ -142,7 +157,7 @@ function RouteLayer({
     return (
       <BuildContextScope.Provider value={context}>
         <div
-          ref={motion}
+          ref={element}
           className={`nav-dialog-layer ${className}`}
           style={style}
           hidden={hidden}
@@ -182,51 +197,19 @@ function RouteLayer({
   const away = hidden || leaving || phase === "arrive" || !route.isCurrent;
   return (
     <BuildContextScope.Provider value={context}>
-      <EntranceHoldsScope.Provider value={holds}>
-        <EntranceConcealScope.Provider value={conceal}>
-          <section
-            ref={motion}
-            className={`nav-page ${className}`}
-            style={style}
-            data-route={route.name ?? "null"}
-            hidden={hidden}
-            inert={away}
-            aria-hidden={away ? true : undefined}
-          >
-            {content}
-          </section>
-        </EntranceConcealScope.Provider>
-      </EntranceHoldsScope.Provider>
+      <EntranceScope.Provider value={entrance}>
+        <section
+          ref={element}
+          className={`nav-page ${className}`}
+          style={style}
+          data-route={route.name ?? "null"}
+          hidden={hidden}
+          inert={away}
+          aria-hidden={away ? true : undefined}
+        >
+          {content}
+        </section>
+      </EntranceScope.Provider>
     </BuildContextScope.Provider>
   );
-}
-
-/** How far at least a transition has run in its first drawn frame: one frame. */
-const FIRST_FRAME_MS = 1000 / 60;
-
-/**
- * Times a layer's transition as its phase is timed: from when the phase began
- * (its push, or its pop), not from the frame the motion is first drawn in. A
- * page drawn late (beneath the splash first, or by a slow first draw) starts
- * its motion where its time has reached, and stands when its phase ends rather
- * than jumping there from midway. The start goes on the document's animation
- * clock, which a task holds where it was first read in it: the time since that
- * reading is taken off what has gone by (a clock that runs slower than the
- * page's, as under the developer tools' slowed animations, starts it a frame
- * in).
- */
-function useTimedMotion(ref: RefObject<HTMLElement | null>, layer: Layer, hidden: boolean): void {
-  const { phase, endsAt, duration } = layer;
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if ((phase !== "enter" && phase !== "exit") || hidden || !el || typeof el.getAnimations !== "function")
-      return;
-    const clock = el.ownerDocument.timeline?.currentTime;
-    if (typeof clock !== "number") return;
-    const read = Math.max(0, performance.now() - clock);
-    // Never drawn at its very start (a fade's start is see-through): a frame's
-    // time may come a little before the moment the motion was timed at.
-    const gone = Math.max(FIRST_FRAME_MS, Date.now() - (endsAt - duration) - read);
-    for (const a of el.getAnimations()) if (isTransitionAnimation(a)) a.startTime = clock - gone;
-  }, [ref, phase, endsAt, duration, hidden]);
 }

@@ -77,6 +77,8 @@ describe("the first page's arrival", () => {
     const entered = enterArrived(layers, login, 1050);
     expect(view(entered)).toEqual(["/:retire", "/login:enter"]);
     expect(ends(entered)).toEqual([1400, 1400]);
+    // Its motion is timed from its push, not from when it entered.
+    expect(entered[1]?.startedAt).toBe(1000);
     expect(enterArrived(entered, login, 1100)).toBe(entered);
     // Drawn only after its transition would have ended: it stands at once.
     expect(ends(enterArrived(layers, login, 5000))).toEqual([5000, 5000]);
@@ -105,7 +107,7 @@ describe("the first page's arrival", () => {
       "/:retire",
       "/login:enter",
     ]);
-    const sliding: Layer = { route: login, phase: "enter", endsAt: 400, duration: 400 };
+    const sliding: Layer = { route: login, phase: "enter", startedAt: 0, endsAt: 400 };
     expect(view(present([sliding], [login], [login, page("/over")], 100, arrive))).toEqual([
       "/login:enter",
       "/over:enter",

@@ -22,17 +22,21 @@ export interface Layer {
   readonly route: Route;
   readonly phase: Phase;
   /**
-   * When the phase ends (ms since the epoch); 0 for idle layers, infinite for
+   * When the phase began, its transition's start (ms on the document's
+   * animation clock, `performance.now()`): the push or the pop; for a page
+   * that arrived first, still its push. 0 for idle layers.
+   */
+  readonly startedAt: number;
+  /**
+   * When the phase ends (the same clock); 0 for idle layers, infinite for
    * pages waiting beneath an arriving one; for an arriving layer, when its
    * transition ends had it entered when it was pushed.
    */
   readonly endsAt: number;
-  /** Milliseconds the phase lasts. */
-  readonly duration: number;
 }
 
 function idle(route: Route): Layer {
-  return { route, phase: "idle", endsAt: 0, duration: 0 };
+  return { route, phase: "idle", startedAt: 0, endsAt: 0 };
 }
 
 /** The layers of the first stack shown: no transitions. */
@@ -62,8 +66,7 @@ export function present(
       return had.phase === "arrive" && route !== top ? idle(route) : had;
     }
     if (firstShow) return idle(route);
-    const duration = route.transition.duration;
-    return { route, phase: "enter", endsAt: now + duration, duration };
+    return { route, phase: "enter", startedAt: now, endsAt: now + route.transition.duration };
   });
 
   const retiring: Layer[] = [];
@@ -75,11 +78,11 @@ export function present(
     } else if (layer.phase === "retire") {
       retiring.push(layer);
     } else if (layer.route === prevTop && !topIsNew) {
-      const duration = layer.route.transition.duration;
-      leaving.push({ route: layer.route, phase: "exit", endsAt: now + duration, duration });
+      const endsAt = now + layer.route.transition.duration;
+      leaving.push({ route: layer.route, phase: "exit", startedAt: now, endsAt });
     } else if (topIsNew && top) {
-      const duration = top.transition.duration;
-      retiring.push({ route: layer.route, phase: "retire", endsAt: now + duration, duration });
+      const endsAt = now + top.transition.duration;
+      retiring.push({ route: layer.route, phase: "retire", startedAt: now, endsAt });
     }
   }
 
@@ -94,7 +97,7 @@ export function present(
     topIsNew &&
     entering?.phase === "enter" &&
     entering.route.opaque &&
-    entering.duration > 0 &&
+    entering.route.transition.duration > 0 &&
     entering.route.transition.motion !== "fade" &&
     covered;
   if (arrives) upper = [{ ...entering, phase: "arrive" }];
@@ -118,8 +121,7 @@ export function enterArrived(layers: readonly Layer[], route: Route, now: number
   const endsAt = Math.max(now, arriving.endsAt);
   return layers.map((l) => {
     if (l === arriving) return { ...l, phase: "enter", endsAt };
-    if (l.phase === "retire" && l.endsAt === UNTIL_ENTERED)
-      return { ...l, endsAt, duration: arriving.duration };
+    if (l.phase === "retire" && l.endsAt === UNTIL_ENTERED) return { ...l, endsAt };
     return l;
   });
 }

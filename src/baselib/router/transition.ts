@@ -51,9 +51,54 @@ export function transitionSpec(type: TransitionType): TransitionSpec {
   }
 }
 
-/** Whether an animation is a transition's own: the navigator's CSS animations are named "nav-…". */
-export function isTransitionAnimation(a: Animation): boolean {
-  return "animationName" in a && String(a.animationName).startsWith("nav-");
+/** How far at least a transition has run in its first drawn frame: one frame. */
+const FIRST_FRAME_MS = 1000 / 60;
+
+/**
+ * A layer's transition as it plays, timed as the layer's phase is: from when
+ * the phase began (its push, or its pop), not from the frame it is first drawn
+ * in. A page drawn late (beneath the splash first, or by a slow first draw)
+ * starts its motion where its time has reached, and stands when its phase
+ * ends rather than jumping there from midway. What is drawn in the page keeps
+ * to it (`atEnd`).
+ */
+export class LayerMotion {
+  private timed: { start: number; duration: number } | undefined;
+
+  /**
+   * Starts the animations of the layer's element, which are its transition's
+   * (the navigator gives that element no other), at `startedAt` on the
+   * document's animation clock, and at least a frame in: a frame's time may
+   * come a little before the moment the motion was timed at, and a fade is
+   * never drawn at its see-through start. (Under a clock that runs slower
+   * than the page's, as the developer tools' slowed animations, a frame in.)
+   */
+  time(el: HTMLElement, startedAt: number, duration: number): void {
+    const clock = el.ownerDocument.timeline?.currentTime;
+    if (typeof clock !== "number" || typeof el.getAnimations !== "function") return;
+    const start = Math.min(startedAt, clock - FIRST_FRAME_MS);
+    this.timed = { start, duration };
+    for (const a of el.getAnimations()) a.startTime = start;
+  }
+
+  /**
+   * Makes `el` seen or unseen from the very frame the transition ends, on its
+   * clock, whatever its style says until then (at once when it has ended);
+   * answers the cancel. A transition never timed (a document without
+   * animations) holds nothing: `el` keeps to its style.
+   */
+  atEnd(el: HTMLElement, visibility: "visible" | "hidden"): () => void {
+    if (!this.timed || typeof el.animate !== "function") return () => {};
+    const hold = el.animate([{ visibility }, { visibility }], {
+      delay: this.timed.duration,
+      duration: 0,
+      fill: "forwards",
+    });
+    hold.startTime = this.timed.start;
+    // Nothing waits on the hold's end, which a cancel rejects.
+    hold.finished.catch(() => {});
+    return () => hold.cancel();
+  }
 }
 
 /** The dialog's fade. */
