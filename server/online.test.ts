@@ -99,8 +99,15 @@ async function get<Res extends DescMessage>(path: string, response: Res, uid?: n
   return fromBinary(response, new Uint8Array(await res.arrayBuffer())) as MessageShape<Res>;
 }
 
+/** What an answer says of the friend: whether online, and the room they are in (with its category where it carries one). */
+interface Said {
+  online?: boolean;
+  rid?: number;
+  cid?: number;
+}
+
 /** The fan finder's row of the friend, page after page. */
-async function foundFan(): Promise<boolean | undefined> {
+async function foundFan(): Promise<Said | undefined> {
   for (let page = 1; ; page++) {
     const a = await call(
       FANS_LIST_PATH,
@@ -110,228 +117,227 @@ async function foundFan(): Promise<boolean | undefined> {
       STRANGER,
     );
     const row = a.data.find((u) => u.uid === friend);
-    if (row || !a.hasMore) return row?.online;
+    if (row || !a.hasMore) return row && { online: row.online };
   }
 }
 
-/** Each answer with an online flag, and what it says of the friend (undefined: no row of the friend). */
-const ANSWERS: Record<string, () => Promise<boolean | undefined>> = {
-  "the follow list (分享房间)": async () =>
-    (
-      await call(
-        FOLLOW_LIST_PATH,
-        MyFollowReqSchema,
-        { types: 3, page: 1, pageSize: 100 },
-        MyFollowRespSchema,
-        ME,
-      )
-    ).user.find((u) => u.uid === friend)?.online,
-  "the friends in a room": async () =>
-    (await call(FRIENDS_PLAY_PATH, FriendPlayReqSchema, {}, FriendPlayRespSchema, ME)).user.find(
-      (u) => u.uid === friend,
-    )?.online,
-  "the fan finder": foundFan,
-  "the profile": async () =>
-    (
-      await call(
+/** What an answer carries of a user: the online flag, the room they are in, that room's category. */
+type Carried = "online" | "room" | "category";
+
+/**
+ * Each answer that says whether a user is online or which room they are in,
+ * what of that it carries, and what it says of the friend (undefined: no row of
+ * the friend).
+ */
+const ANSWERS: Record<string, { carries: readonly Carried[]; read: () => Promise<Said | undefined> }> = {
+  "the follow list (分享房间)": {
+    carries: ["online", "room", "category"],
+    read: async () => {
+      const row = (
+        await call(
+          FOLLOW_LIST_PATH,
+          MyFollowReqSchema,
+          { types: 3, page: 1, pageSize: 100 },
+          MyFollowRespSchema,
+          ME,
+        )
+      ).user.find((u) => u.uid === friend);
+      return row && { online: row.online, rid: row.rid, cid: row.roomCid };
+    },
+  },
+  "the friends in a room": {
+    carries: ["online", "room", "category"],
+    read: async () => {
+      const row = (
+        await call(FRIENDS_PLAY_PATH, FriendPlayReqSchema, {}, FriendPlayRespSchema, ME)
+      ).user.find((u) => u.uid === friend);
+      return row && { online: row.online, rid: row.rid, cid: row.roomCid };
+    },
+  },
+  "the fan finder": { carries: ["online"], read: foundFan },
+  "the profile": {
+    carries: ["online"],
+    read: async () => {
+      const { personal } = await call(
         PROFILE_PATH,
         UserProfileReqSchema,
         { uid: ME, token: sessions.get(ME)?.token, tgtUid: friend },
         UserProfileRespSchema,
         ME,
-      )
-    ).personal?.online,
-  "the user home (its state row)": async () =>
-    (
-      await call(
+      );
+      return personal && { online: personal.online };
+    },
+  },
+  "the user home (its state row, its room)": {
+    carries: ["online", "room"],
+    read: async () => {
+      const a = await call(
         HOME_PAGE_PATH,
         personHomePageReqSchema,
         { uid: BigInt(friend) },
         personHomePageRespSchema,
         ME,
-      )
-    ).personalInfo?.online,
-  "the users tab's recommendations": async () =>
-    (
-      await call(
-        RECOMMEND_PATH,
-        RecommendFriendsReqSchema,
-        { page: 1, pageSize: 20 },
-        RecommendFriendsRespSchema,
+      );
+      return a.personalInfo && { online: a.personalInfo.online, rid: Number(a.room?.rid ?? 0) };
+    },
+  },
+  "the users tab's recommendations": {
+    carries: ["online", "room", "category"],
+    read: async () => {
+      const row = (
+        await call(
+          RECOMMEND_PATH,
+          RecommendFriendsReqSchema,
+          { page: 1, pageSize: 20 },
+          RecommendFriendsRespSchema,
+          ME,
+        )
+      ).list.find((u) => u.id === friend);
+      return row && { online: row.online, rid: row.rid, cid: row.roomCategory };
+    },
+  },
+  "the users tab's friends": {
+    carries: ["online", "room", "category"],
+    read: async () => {
+      const row = (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, ME)).list.find(
+        (u) => u.id === friend,
+      );
+      return row && { online: row.online, rid: row.rid, cid: row.roomCategory };
+    },
+  },
+  "the mentorship list": {
+    carries: ["online", "room", "category"],
+    read: async () => {
+      const row = (
+        await call(
+          GODDESS_SHIP_PATH,
+          MentorShipReqSchema,
+          { role: 2n, page: 1n, pageSize: 100n },
+          MentorShipRespSchema,
+          ME,
+        )
+      ).list.find((u) => u.uid === BigInt(friend));
+      return row && { online: row.isOnline, rid: Number(row.rid), cid: Number(row.roomCategoryId) };
+    },
+  },
+  "the provider's skills": {
+    carries: ["online"],
+    read: async () => {
+      const { userInfo } = await get(`${USER_SKILL_PATH}?to_uid=${friend}`, userSkillRespSchema, ME);
+      return userInfo && { online: userInfo.online };
+    },
+  },
+  "the square's posts": {
+    carries: ["online", "room"],
+    read: async () => {
+      const author = (
+        await call(
+          USER_TWEETS_PATH,
+          TweetListReqSchema,
+          { expectUid: String(friend), page: 1, pageSize: 20 },
+          TweetListRespSchema,
+          ME,
+        )
+      ).data[0]?.user;
+      return author && { online: author.isOnline, rid: Number(author.rid) };
+    },
+  },
+  "the recommended anchors": {
+    carries: ["online"],
+    read: async () => {
+      const row = (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.find((a) => a.uid === friend);
+      return row && { online: row.isOnline };
+    },
+  },
+  "the chat partner's info": {
+    carries: ["room"],
+    read: async () => {
+      const a = await call(
+        CHAT_INFO_PATH,
+        UserChatInfoReqSchema,
+        { toUid: friend },
+        UserChatInfoRespSchema,
         ME,
-      )
-    ).list.find((u) => u.id === friend)?.online,
-  "the users tab's friends": async () =>
-    (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, ME)).list.find(
-      (u) => u.id === friend,
-    )?.online,
-  "the mentorship list": async () =>
-    (
-      await call(
-        GODDESS_SHIP_PATH,
-        MentorShipReqSchema,
-        { role: 2n, page: 1n, pageSize: 100n },
-        MentorShipRespSchema,
-        ME,
-      )
-    ).list.find((u) => u.uid === BigInt(friend))?.isOnline,
-  "the provider's skills": async () =>
-    (await get(`${USER_SKILL_PATH}?to_uid=${friend}`, userSkillRespSchema, ME)).userInfo?.online,
-  "the square's posts": async () =>
-    (
-      await call(
-        USER_TWEETS_PATH,
-        TweetListReqSchema,
-        { expectUid: String(friend), page: 1, pageSize: 20 },
-        TweetListRespSchema,
-        ME,
-      )
-    ).data[0]?.user?.isOnline,
-  "the recommended anchors": async () =>
-    (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.find((a) => a.uid === friend)?.isOnline,
-};
-
-/** What every answer says of the friend now. */
-async function everyAnswer(): Promise<Record<string, boolean | undefined>> {
-  const read = await Promise.all(Object.entries(ANSWERS).map(async ([name, of]) => [name, await of()]));
-  return Object.fromEntries(read);
-}
-
-const each = (online: boolean) => Object.fromEntries(Object.keys(ANSWERS).map((name) => [name, online]));
-
-/** Where an answer puts the friend: a room's id, and its category where the answer carries one. */
-interface Where {
-  rid: number;
-  cid?: number;
-}
-
-/** Each answer with the room a user is in, and where it puts the friend (undefined: no row of the friend). */
-const ROOM_ANSWERS: Record<string, () => Promise<Where | undefined>> = {
-  "the follow list (分享房间)": async () => {
-    const row = (
-      await call(
-        FOLLOW_LIST_PATH,
-        MyFollowReqSchema,
-        { types: 3, page: 1, pageSize: 100 },
-        MyFollowRespSchema,
-        ME,
-      )
-    ).user.find((u) => u.uid === friend);
-    return row && { rid: row.rid, cid: row.roomCid };
+      );
+      return a.data && { rid: a.data.rid };
+    },
   },
-  "the friends in a room": async () => {
-    const row = (await call(FRIENDS_PLAY_PATH, FriendPlayReqSchema, {}, FriendPlayRespSchema, ME)).user.find(
-      (u) => u.uid === friend,
-    );
-    return row && { rid: row.rid, cid: row.roomCid };
+  "the users in rooms": {
+    carries: ["room", "category"],
+    read: async () => {
+      const row = (
+        await call(USER_ROOM_PATH, UserRoomReqSchema, { uids: [friend] }, UserRoomRespSchema, ME)
+      ).user.find((u) => u.uid === friend);
+      return row && { rid: row.rid, cid: row.roomCid };
+    },
   },
-  "the chat partner's info": async () => {
-    const a = await call(
-      CHAT_INFO_PATH,
-      UserChatInfoReqSchema,
-      { toUid: friend },
-      UserChatInfoRespSchema,
-      ME,
-    );
-    return a.data && { rid: a.data.rid };
+  "the visitors": {
+    carries: ["room", "category"],
+    read: async () => {
+      const row = (
+        await call(
+          VISITOR_LIST_PATH,
+          VisitorListReqSchema,
+          { page: 1, pageSize: 100 },
+          VisitorListRespSchema,
+          ME,
+        )
+      ).list.find((u) => u.uid === friend);
+      return row && { rid: row.rid, cid: row.roomCid };
+    },
   },
-  "the users in rooms": async () => {
-    const row = (
-      await call(USER_ROOM_PATH, UserRoomReqSchema, { uids: [friend] }, UserRoomRespSchema, ME)
-    ).user.find((u) => u.uid === friend);
-    return row && { rid: row.rid, cid: row.roomCid };
-  },
-  "the user home": async () => {
-    const a = await call(
-      HOME_PAGE_PATH,
-      personHomePageReqSchema,
-      { uid: BigInt(friend) },
-      personHomePageRespSchema,
-      ME,
-    );
-    return a.personalInfo && { rid: Number(a.room?.rid ?? 0) };
-  },
-  "the users tab's recommendations": async () => {
-    const row = (
-      await call(
-        RECOMMEND_PATH,
-        RecommendFriendsReqSchema,
-        { page: 1, pageSize: 20 },
-        RecommendFriendsRespSchema,
-        ME,
-      )
-    ).list.find((u) => u.id === friend);
-    return row && { rid: row.rid, cid: row.roomCategory };
-  },
-  "the users tab's friends": async () => {
-    const row = (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, ME)).list.find(
-      (u) => u.id === friend,
-    );
-    return row && { rid: row.rid, cid: row.roomCategory };
-  },
-  "the mentorship list": async () => {
-    const row = (
-      await call(
-        GODDESS_SHIP_PATH,
-        MentorShipReqSchema,
-        { role: 2n, page: 1n, pageSize: 100n },
-        MentorShipRespSchema,
-        ME,
-      )
-    ).list.find((u) => u.uid === BigInt(friend));
-    return row && { rid: Number(row.rid), cid: Number(row.roomCategoryId) };
-  },
-  "the square's posts": async () => {
-    const author = (
-      await call(
-        USER_TWEETS_PATH,
-        TweetListReqSchema,
-        { expectUid: String(friend), page: 1, pageSize: 20 },
-        TweetListRespSchema,
-        ME,
-      )
-    ).data[0]?.user;
-    return author && { rid: Number(author.rid) };
-  },
-  "the visitors": async () => {
-    const row = (
-      await call(
-        VISITOR_LIST_PATH,
-        VisitorListReqSchema,
-        { page: 1, pageSize: 100 },
-        VisitorListRespSchema,
-        ME,
-      )
-    ).list.find((u) => u.uid === friend);
-    return row && { rid: row.rid, cid: row.roomCid };
-  },
-  "the user search": async () => {
-    const row = (
-      await call(
-        USER_SEARCH_PATH,
-        SearchUserReqSchema,
-        { keyWords: String(friend), page: 1, pageSize: 50 },
-        SearchUserResSchema,
-        ME,
-      )
-    ).data.find((u) => u.uid === friend);
-    return row && { rid: row.rid, cid: row.rCid };
+  "the user search": {
+    carries: ["room", "category"],
+    read: async () => {
+      const row = (
+        await call(
+          USER_SEARCH_PATH,
+          SearchUserReqSchema,
+          { keyWords: String(friend), page: 1, pageSize: 50 },
+          SearchUserResSchema,
+          ME,
+        )
+      ).data.find((u) => u.uid === friend);
+      return row && { rid: row.rid, cid: row.rCid };
+    },
   },
 };
 
-/** The answers that name the room alone, without its category. */
-const ROOM_ONLY = new Set(["the chat partner's info", "the user home", "the square's posts"]);
+const carrying = (what: Carried) =>
+  Object.keys(ANSWERS).filter((name) => ANSWERS[name]?.carries.includes(what));
 
-/** Where every answer puts the friend now. */
-async function everyRoomAnswer(): Promise<Record<string, Where | undefined>> {
-  const read = await Promise.all(Object.entries(ROOM_ANSWERS).map(async ([name, of]) => [name, await of()]));
+/** What every answer says of the friend now, each read once. */
+async function everyAnswer(): Promise<Record<string, Said | undefined>> {
+  const read = await Promise.all(Object.entries(ANSWERS).map(async ([name, a]) => [name, await a.read()]));
   return Object.fromEntries(read);
 }
+
+/** The online flag of every answer that carries one. */
+const onlineIn = (said: Record<string, Said | undefined>) =>
+  Object.fromEntries(carrying("online").map((name) => [name, said[name]?.online]));
+
+/** Where every answer that carries a room puts the friend: the room, and its category where carried. */
+const roomIn = (said: Record<string, Said | undefined>) =>
+  Object.fromEntries(
+    carrying("room").map((name) => {
+      const s = said[name];
+      return [
+        name,
+        s && (ANSWERS[name]?.carries.includes("category") ? { rid: s.rid, cid: s.cid } : { rid: s.rid }),
+      ];
+    }),
+  );
+
+/** Every answer reading the friend online, or offline. */
+const each = (online: boolean) => Object.fromEntries(carrying("online").map((name) => [name, online]));
 
 /** Every answer putting the friend in the room `rid` of the category `cid`. */
 const everyIn = (rid: number, cid: number) =>
   Object.fromEntries(
-    Object.keys(ROOM_ANSWERS).map((name) => [name, ROOM_ONLY.has(name) ? { rid } : { rid, cid }]),
+    carrying("room").map((name) => [
+      name,
+      ANSWERS[name]?.carries.includes("category") ? { rid, cid } : { rid },
+    ]),
   );
 
 /** Waits until the room service no longer counts the friend in the room. */
@@ -380,7 +386,7 @@ describe("who is online", () => {
   it("a registered friend reads online in every answer while the app is open, and offline in every one once it is closed", async () => {
     const b = backend();
     const app = await imAs(b.port, friend, sessions.get(friend)?.token ?? "");
-    expect(await everyAnswer()).toEqual(each(true));
+    expect(onlineIn(await everyAnswer())).toEqual(each(true));
 
     const relayEnds = [...imRelayOf(b.state).connections].filter((c) => c.account === String(friend));
     expect(relayEnds).toHaveLength(1);
@@ -389,7 +395,7 @@ describe("who is online", () => {
       () => relayEnds.every((c) => c.ws.readyState === c.ws.CLOSED),
       "the relay's end of the friend's IM connection closed",
     );
-    expect(await everyAnswer()).toEqual(each(false));
+    expect(onlineIn(await everyAnswer())).toEqual(each(false));
     // The seeded rooms' owners among the anchors stand for no account: they keep their row's flag.
     const seeded = (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.filter((a) => a.uid !== friend);
     expect(seeded.map((a) => [b.state.users.has(a.uid), a.isOnline])).toEqual(
@@ -406,12 +412,12 @@ describe("the room a user is in", () => {
     await outOf(ROOM);
     try {
       const playing = await enterRoom(b.url, friend, token, GAME_ROOM);
-      expect(await everyRoomAnswer()).toEqual(everyIn(GAME_ROOM, GAME_CID));
+      expect(roomIn(await everyAnswer())).toEqual(everyIn(GAME_ROOM, GAME_CID));
 
       await playing.leave();
       await outOf(GAME_ROOM);
       // The friends in a room list only friends who are in one.
-      expect(await everyRoomAnswer()).toEqual({ ...everyIn(0, 0), "the friends in a room": undefined });
+      expect(roomIn(await everyAnswer())).toEqual({ ...everyIn(0, 0), "the friends in a room": undefined });
 
       // The recommended anchors name the anchor's own room, in a room or not.
       const anchor = (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.find((a) => a.uid === friend);
