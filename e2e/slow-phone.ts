@@ -12,16 +12,19 @@ export const SLOW = {
 };
 export const CPU_SLOWDOWN = 4;
 
-/** Slows the page's CPU and network to the slow phone's. */
-export async function throttle(page: Page): Promise<void> {
+/** A network's added latency (ms) and throughput (bytes a second; -1 leaves it as it is). */
+export type NetworkConditions = typeof SLOW;
+
+/** Slows the page's CPU to the slow phone's, and its network to the slow phone's unless `network` says another. */
+export async function throttle(page: Page, network: NetworkConditions = SLOW): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
   await cdp.send("Network.enable");
   await cdp.send("Network.emulateNetworkConditions", {
     offline: false,
-    latency: SLOW.latency,
-    downloadThroughput: SLOW.downloadBytesPerS,
-    uploadThroughput: SLOW.uploadBytesPerS,
+    latency: network.latency,
+    downloadThroughput: network.downloadBytesPerS,
+    uploadThroughput: network.uploadBytesPerS,
   });
 }
 

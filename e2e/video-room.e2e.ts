@@ -21,7 +21,7 @@ import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
 import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
-import { CPU_SLOWDOWN } from "./slow-phone.js";
+import { throttle } from "./slow-phone.js";
 import { standInState } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -360,17 +360,8 @@ const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
 const REQUEST_DELAY_MS = 150;
 
 /** The phone of the late entries: its CPU four times slower, and 150 ms added to every request. */
-async function slowPhone(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  await cdp.send("Network.enable");
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: REQUEST_DELAY_MS,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
+const slowPhone = (page: Page) =>
+  throttle(page, { latency: REQUEST_DELAY_MS, downloadBytesPerS: -1, uploadBytesPerS: -1 });
 
 /** The stand-in's record of the room's play, and the moment (the test's clock, ms) its film ends. */
 function playOfRoom(title: string): { subVideoId: number; endsAt: number } {

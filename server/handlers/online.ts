@@ -36,10 +36,10 @@ export function isOnline(state: State, uid: number, seeded = false): boolean {
   return accountSocketsOf(state).count("im", uid) > 0;
 }
 
-/** The rooms as the room service holds them: each room's id and category, and who is joined to it. */
+/** Who is in which room, as the room service holds it. */
 export interface JoinedRooms {
-  readonly rooms: ReadonlyMap<number, { readonly rid: number; readonly cid: number }>;
-  membersOf(rid: number): readonly number[];
+  /** The room the user is in now, with its category; undefined when none. */
+  roomOfUser(uid: number): { readonly rid: number; readonly cid: number } | undefined;
 }
 
 let joinedRooms: (state: State) => JoinedRooms | undefined = () => undefined;
@@ -56,10 +56,6 @@ export function installJoinedRooms(of: (state: State) => JoinedRooms): void {
  * entered it, like anyone else.
  */
 export function currentRoomOf(state: State, uid: number): { rid: number; cid: number } | undefined {
-  const rooms = joinedRooms(state);
-  if (!rooms) return undefined;
-  for (const r of rooms.rooms.values()) {
-    if (rooms.membersOf(r.rid).includes(uid)) return { rid: r.rid, cid: r.cid };
-  }
-  return undefined;
+  const r = joinedRooms(state)?.roomOfUser(uid);
+  return r && { rid: r.rid, cid: r.cid };
 }

@@ -22,7 +22,7 @@ import type { State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
-import { onPresence, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
+import { onPresence, type RoomConnection, type RoomsArea, roomFrame, roomsOf } from "./rooms.js";
 import { pushSeats, pushSeatsTo, pushWaitQueue } from "./seats.js";
 import { playInForce } from "./video-room.js";
 
@@ -128,15 +128,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     area.joined(join.rid, join.uid);
     // The pushes before the join never reached it: a video room's play in force
     // comes with the join, so a film that ended meanwhile is not left standing.
-    if (play)
-      c.ws.send(
-        JSON.stringify({
-          cmd: "room.video.play",
-          data: Buffer.from(play).toString("base64"),
-          errcode: -1,
-          rid: join.rid,
-        }),
-      );
+    if (play) c.ws.send(roomFrame(join.rid, "room.video.play", play));
     area.pushHot(join.rid);
     return;
   }

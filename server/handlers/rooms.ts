@@ -155,11 +155,23 @@ export class RoomsArea {
     );
   }
 
+  /** Whether the connection is open and joined to a room, on a session that still works. */
+  private liveJoined(c: RoomConnection): boolean {
+    return c.rid !== undefined && c.uid !== undefined && c.ws.readyState === c.ws.OPEN && this.live(c);
+  }
+
   /** Open, joined connections of the room whose session still works. */
   connectionsOf(rid: number): RoomConnection[] {
-    return [...this.connections].filter(
-      (c) => c.rid === rid && c.uid !== undefined && c.ws.readyState === c.ws.OPEN && this.live(c),
-    );
+    return [...this.connections].filter((c) => c.rid === rid && this.liveJoined(c));
+  }
+
+  /** The room the user is in now: the one an open, joined connection of theirs is in; none when there is none. */
+  roomOfUser(uid: number): RoomRecord | undefined {
+    for (const c of this.connections) {
+      const r = c.uid === uid && this.liveJoined(c) ? this.rooms.get(c.rid as number) : undefined;
+      if (r) return r;
+    }
+    return undefined;
   }
 
   /** Whether the user has a joined connection to the room. */
@@ -218,17 +230,14 @@ export class RoomsArea {
     return c.uid !== undefined && this.state.sessions.find(c.uid, c.token) !== undefined;
   }
 
-  /** Sends {"cmd", "data", "errcode", "rid"} to every connection of the room; answers how many got it. */
+  /** Sends a push frame (`roomFrame`) to every connection of the room; answers how many got it. */
   push(rid: number, cmd: string, payload: Uint8Array, errcode = -1): number {
-    return this.pushText(
-      rid,
-      JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode, rid }),
-    );
+    return this.pushText(rid, roomFrame(rid, cmd, payload, errcode));
   }
 
   /** Sends a frame to one user's connections in the room only. */
   pushToUser(rid: number, uid: number, cmd: string, payload: Uint8Array): number {
-    const text = JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode: -1, rid });
+    const text = roomFrame(rid, cmd, payload);
     const targets = this.connectionsOf(rid).filter((c) => c.uid === uid);
     for (const c of targets) c.ws.send(text);
     return targets.length;
@@ -282,6 +291,11 @@ export class RoomsArea {
 
 /** What the room service says of a user to the IM relay. */
 export const BLOCKED_TEXT = "你已被房主拉入黑名单";
+/** A push frame of the room socket: {"cmd", "data" (the message, base64), "errcode", "rid"}. */
+export function roomFrame(rid: number, cmd: string, payload: Uint8Array, errcode = -1): string {
+  return JSON.stringify({ cmd, data: Buffer.from(payload).toString("base64"), errcode, rid });
+}
+
 export const NEEDS_PASSWORD_TEXT = "请输入房间密码";
 /** The text of a speaking ban, in the room's detail and in the chat room's refusal of a line. */
 export const FORBID_WORDS_TEXT = "你已被禁言";
