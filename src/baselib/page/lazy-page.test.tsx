@@ -98,7 +98,7 @@ describe("a route whose page loads on demand", () => {
     const { load, loads } = deferredLoad();
     const route = lazyPage("/later", load);
     let held = 0;
-    const entrance = { moving: false, motion: new LayerMotion(), hold: () => held++ };
+    const entrance = { moving: false, motion: new LayerMotion(0, 400), hold: () => held++ };
     const drawIn = () =>
       render(
         <EntranceScope.Provider value={entrance}>

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
-import { createElement, StrictMode, useEffect } from "react";
+import { createElement, StrictMode, useEffect, useLayoutEffect, useRef } from "react";
 import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { App } from "../app.js";
 import { Parameters } from "../common/parameters.js";
@@ -10,6 +10,7 @@ import { DialogQueue } from "../src/dialog-queue.js";
 import { Log } from "../utils/log.js";
 import { AppNavigator } from "./app-navigator.js";
 import type { BuildContext } from "./build-context.js";
+import { useConcealedWhileEntering } from "./entrance.js";
 import { PageBuilder } from "./page-builder.js";
 import { Routers } from "./routers.js";
 import { useBuildContext } from "./use-build-context.js";
@@ -236,6 +237,17 @@ function LaterPage() {
   return <p>later page</p>;
 }
 
+/** A view that keeps to the first page's motion as soon as the page moves in: it shows at the motion's end. */
+function KeptToMotion() {
+  const { concealed, motion } = useConcealedWhileEntering(false);
+  const text = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    if (!concealed || !motion || !text.current) return;
+    return motion.atEnd(text.current, "visible");
+  }, [concealed, motion]);
+  return <p ref={text}>kept to the motion</p>;
+}
+
 describe("the first page, where the browser measures the largest paint", () => {
   /** Animation frames the test draws by hand. */
   let frames: FrameRequestCallback[] = [];
@@ -264,6 +276,40 @@ describe("the first page, where the browser measures the largest paint", () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
+  /** Draws a frame and waits for the task that tells it was drawn, posted outside the test's act. */
+  const frameDrawn = async () => {
+    act(drawFrame);
+    await act(
+      () =>
+        new Promise<void>((told) => {
+          const after = new MessageChannel();
+          after.port1.onmessage = () => {
+            after.port1.close();
+            told();
+          };
+          after.port2.postMessage(null);
+        }),
+    );
+  };
+  /** The browser's animation of each entering page's transition, under a name of its own. */
+  const slides = () => {
+    const motions = new Map<Element, Animation>();
+    const own = Element.prototype.getAnimations;
+    const animations = vi.spyOn(Element.prototype, "getAnimations");
+    onTestFinished(() => animations.mockRestore());
+    animations.mockImplementation(function (this: Element) {
+      if (!this.matches("section.nav-enter")) return own.call(this);
+      let motion = motions.get(this);
+      if (!motion) {
+        motion = new Animation(new KeyframeEffect(this, [{ transform: "translateX(100%)" }, {}], 400));
+        Object.assign(motion, { animationName: "page-slide-in" });
+        motion.play();
+        motions.set(this, motion);
+      }
+      return [motion];
+    });
+    return motions;
+  };
   const page = (route: string) => pages().find((p) => p.dataset.route === route) as HTMLElement;
   const phaseOf = (route: string) => /nav-(arrive|enter|idle|retire|exit)/.exec(page(route).className)?.[1];
   const away = (route: string) => [
@@ -288,19 +334,7 @@ describe("the first page, where the browser measures the largest paint", () => {
 
     advance(100);
     expect(phaseOf("/ready")).toBe("arrive");
-    act(drawFrame);
-    // The drawn frame is told by a task of its own, outside the test's act.
-    await act(
-      () =>
-        new Promise<void>((told) => {
-          const after = new MessageChannel();
-          after.port1.onmessage = () => {
-            after.port1.close();
-            told();
-          };
-          after.port2.postMessage(null);
-        }),
-    );
+    await frameDrawn();
     expect(phaseOf("/ready")).toBe("enter");
     expect(page("/ready").className).toContain("nav-slide-right");
     expect(away("/ready")).toEqual([null, false]);
@@ -339,22 +373,7 @@ describe("the first page, where the browser measures the largest paint", () => {
   });
 
   it("what a late page's code draws shows, and its loading state goes, from the end of the page's own motion, whatever its animation is called", async () => {
-    // The browser's animation of each page's transition, under a name of its own.
-    const motions = new Map<Element, Animation>();
-    const own = Element.prototype.getAnimations;
-    const animations = vi.spyOn(Element.prototype, "getAnimations");
-    onTestFinished(() => animations.mockRestore());
-    animations.mockImplementation(function (this: Element) {
-      if (!this.matches("section.nav-enter")) return own.call(this);
-      let motion = motions.get(this);
-      if (!motion) {
-        motion = new Animation(new KeyframeEffect(this, [{ transform: "translateX(100%)" }, {}], 400));
-        Object.assign(motion, { animationName: "page-slide-in" });
-        motion.play();
-        motions.set(this, motion);
-      }
-      return [motion];
-    });
+    const motions = slides();
     let settle: (view: typeof LaterPage) => void = () => {};
     const late = lazyComponent(
       () =>
@@ -384,5 +403,25 @@ describe("the first page, where the browser measures the largest paint", () => {
       { on: "the page's view", visibility: ["visible", "visible"], from: end },
       { on: "加载中...", visibility: ["hidden", "hidden"], from: end },
     ]);
+  });
+  it("a view of a page ready to show that keeps to the page's motion from its first moving frame shows at the motion's end, though its effect runs before the page's own", async () => {
+    const motions = slides();
+    Routers.init([new PageBuilder("/kept", () => <KeptToMotion />)]);
+    const context = mount();
+    act(() => {
+      void Routers.navigateTo(context, "/kept", { replace: true, clearStack: true });
+    });
+    expect(phaseOf("/kept")).toBe("arrive");
+    await frameDrawn();
+    expect(phaseOf("/kept")).toBe("enter");
+
+    const motion = motions.get(page("/kept"));
+    expect(motion?.startTime, "the page's motion is timed").toEqual(expect.any(Number));
+    const kept = screen.getByText("kept to the motion");
+    const holds = kept.getAnimations().map((a) => ({
+      visibility: (a.effect as KeyframeEffect).getKeyframes().map((k) => k.visibility),
+      from: Number(a.startTime) + Number(a.effect?.getTiming().delay),
+    }));
+    expect(holds).toEqual([{ visibility: ["visible", "visible"], from: Number(motion?.startTime) + 400 }]);
   });
 });

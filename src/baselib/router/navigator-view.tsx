@@ -112,12 +112,16 @@ function RouteLayer({
     [navigator, overlay, route],
   );
   const element = useRef<HTMLElement & HTMLDivElement>(null);
-  // The layer's transition runs from its phase's start, however late it is first drawn.
-  const [motion] = useState(() => new LayerMotion());
+  // The layer's transition runs from its phase's start, however late it is
+  // first drawn. Each phase's motion is made, timed, in the phase's first draw,
+  // so the views drawn in the layer keep to it before the layer times its
+  // animations (their effects run first) as well as after.
+  const duration = route.transition.duration;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new phase is a new motion, though it began when the last did (an arriving page enters timed from its push)
+  const motion = useMemo(() => new LayerMotion(startedAt, duration), [phase, startedAt, duration]);
   useLayoutEffect(() => {
-    if ((phase === "enter" || phase === "exit") && !hidden && element.current)
-      motion.time(element.current, startedAt, route.transition.duration);
-  }, [motion, phase, startedAt, hidden, route]);
+    if ((phase === "enter" || phase === "exit") && !hidden && element.current) motion.time(element.current);
+  }, [motion, phase, hidden]);
   // The first page to arrive hands the views drawn in it its entrance until it stands.
   const [arrival] = useState(() => phase === "arrive");
   const held = useRef(false);
