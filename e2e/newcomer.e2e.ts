@@ -6,6 +6,8 @@
 // from the room's 礼物; they follow each other from
 // the room's user cards and the first call rings at once.
 import { describe, expect, it } from "vitest";
+import { seedHomeRooms } from "../server/handlers/room-home-seed.js";
+import { hostedRooms } from "../server/handlers/room-hosts.js";
 import {
   stamp as clockStamp,
   enterByCard,
@@ -46,9 +48,10 @@ describe("two newcomers", () => {
 
     // Both enter the first 交友 room of the room tab; its host sits on the host seat.
     const title = await enterByCard(a.page);
-    expect(title).toMatch(/^交友房间\d\d$/);
+    const party = seedHomeRooms().find((r) => r.category === "交友" && r.title === title);
+    const hostName = hostedRooms().find((h) => h.rid === party?.rid)?.name ?? "";
+    expect(hostName, `the host of ${title}`).not.toBe("");
     expect(await enterByCard(b.page, title)).toBe(title);
-    const hostName = title.replace("房间", "主持");
     for (const n of [a, b])
       await until(
         async () => (await seat(n.page, 0).textContent())?.includes(hostName) ?? false,

@@ -6,7 +6,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { firstListedSeedRoom, skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -57,7 +57,9 @@ describe("the room tab", () => {
 
     // The first category (交友, the hot page) lists its seeded rooms, 20 to a page.
     await until(async () => (await rooms(page, "交友").count()) === 20, "the first page of 交友");
-    await expect(rooms(page, "交友").first().getAttribute("aria-label")).resolves.toBe("交友房间25");
+    await expect(rooms(page, "交友").first().getAttribute("aria-label")).resolves.toBe(
+      firstListedSeedRoom("交友").title,
+    );
     // A card's cover fills its square once loaded.
     const cover = rooms(page, "交友").first().locator("img").first();
     await until(
@@ -75,7 +77,8 @@ describe("the room tab", () => {
     // Another category shows its own rooms.
     await home.getByRole("tab", { name: "聊天" }).click();
     await until(async () => (await rooms(page, "聊天").count()) === 20, "the first page of 聊天");
-    await expect(rooms(page, "聊天").first().getAttribute("aria-label")).resolves.toBe("闲聊房间25");
+    const firstChat = firstListedSeedRoom("聊天").title;
+    await expect(rooms(page, "聊天").first().getAttribute("aria-label")).resolves.toBe(firstChat);
     await scrollToEnd(page, "聊天");
     await until(async () => (await rooms(page, "聊天").count()) === 25, "the second page of 聊天");
 
@@ -83,14 +86,14 @@ describe("the room tab", () => {
     await rooms(page, "聊天").first().click();
     const roomPage = page.getByTestId("room-info-page");
     await roomPage.waitFor({ timeout: 20_000 });
-    await expect(roomPage.getByTestId("room-title").textContent()).resolves.toBe("闲聊房间25");
+    await expect(roomPage.getByTestId("room-title").textContent()).resolves.toBe(firstChat);
 
     // Leaving the room page (the back key) keeps the room: the floating window shows on the main page.
     await page.goBack();
     const floating = page.getByTestId("window-live");
     await floating.waitFor({ timeout: 10_000 });
     await expect(home.isVisible()).resolves.toBe(true);
-    await expect(floating.getByRole("button", { name: "回到房间 闲聊房间25" }).count()).resolves.toBe(1);
+    await expect(floating.getByRole("button", { name: `回到房间 ${firstChat}` }).count()).resolves.toBe(1);
 
     // A tap on it returns to the room, and the window goes.
     await floating.getByRole("button", { name: /^回到房间/ }).click();

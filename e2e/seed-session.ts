@@ -4,6 +4,7 @@
 // the secure store) before the app starts.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
+import { seedHomeRooms } from "../server/handlers/room-home-seed.js";
 import { SEAT_CONTROL_PATH } from "../server/handlers/seats.js";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { ClickReqSchema, DisplayRespSchema } from "../src/baselib/proto/nopkg/sign_pb.js";
@@ -100,6 +101,18 @@ export async function skipStartupPrompts(page: Page, uid: number, base?: string)
     // The room's one-time swipe guide, which would take a test's first tap in a room.
     put("kv:kVideoGuideKey_room", 1);
   }, uid);
+}
+
+/**
+ * The seeded room of a listed category that the room tab shows first: the
+ * tab lists a category newest first, and the seeded rooms have the highest ids.
+ */
+export function firstListedSeedRoom(category: string): { rid: number; title: string } {
+  const [first] = seedHomeRooms()
+    .filter((r) => r.category === category)
+    .sort((a, b) => b.rid - a.rid);
+  if (!first) throw new Error(`no seeded ${category} room`);
+  return { rid: first.rid, title: first.title };
 }
 
 /** The session stored for the page, when the page was given one. */

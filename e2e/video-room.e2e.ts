@@ -21,6 +21,7 @@ import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
 import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
+import { firstListedSeedRoom } from "./seed-session.js";
 import { throttle } from "./slow-phone.js";
 import { standInState } from "./stand-in.js";
 import { until } from "./until.js";
@@ -308,7 +309,7 @@ async function newcomerAtFirstFilmCard(prefix: string): Promise<{ page: Page; ca
 async function enterCard(page: Page, card: Locator): Promise<void> {
   await card.click();
   await room(page).waitFor({ timeout: 20_000 });
-  await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe("观影房间25");
+  await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe(FIRST_CARD_TITLE);
 }
 
 /** The seed films once round, as the seeded rooms' playlists hold them. */
@@ -342,8 +343,9 @@ describe("a listed film room the stand-in has played on for minutes", () => {
   it("goes on with its film through the floating window and back", async () => {
     const { page, card } = await newcomerAtFirstFilmCard("136");
     // The stand-in has been up for three rounds of the seed films: every seeded
-    // room has played nine films since, and 观影房间25 has just started its
-    // first again, which leaves its whole length for the window and the return.
+    // room has played nine films since, and the first card's room has just
+    // started its first again, which leaves its whole length for the window and
+    // the return.
     startSeededFilmsAgo(standInState(), 3 * ROUND_SECONDS);
     await enterCard(page, card);
     const { left } = await throughTheWindow(page, "the newcomer's");
@@ -352,7 +354,7 @@ describe("a listed film room the stand-in has played on for minutes", () => {
 });
 
 /** The room of the first 一起看 card. */
-const FIRST_CARD_TITLE = "观影房间25";
+const FIRST_CARD_TITLE = firstListedSeedRoom("一起看").title;
 /** The seed films once round, in the playlists' order. */
 const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
 

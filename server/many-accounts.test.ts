@@ -13,6 +13,7 @@ import { NAME_TAKEN } from "./handlers/login.js";
 import { newRoomRecord } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { registerAccount } from "./seed-session.js";
+import { CIRCLE } from "./state.js";
 import { createOwnRoom, signedInBackend } from "./testing-calls.js";
 
 const ACCOUNTS = 200_000;
@@ -124,7 +125,7 @@ describe("more than 200,000 accounts", () => {
     expect(renamed.errcode).toBe(-1n);
     const cases: [string, string, boolean][] = [
       ["a seed account's", "小鹿", true],
-      ["a seed account's circle's", "听众001", true],
+      ["a seed account's circle's", CIRCLE[0]?.name ?? "", true],
       ["a room host's", "暖暖主持", true],
       ["the last seeded account's", `用户${FIRST_UID + ACCOUNTS - 1}`, true],
       ["an account's new one", "流星", true],

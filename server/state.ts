@@ -1,5 +1,6 @@
 // Seeded in-memory state of the stand-in backend.
 import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
+import { seedNickname } from "./seed-names.js";
 import { type SessionSettings, Sessions } from "./sessions.js";
 
 /** How the rooms judge who is in them, in milliseconds. */
@@ -152,7 +153,7 @@ export const CIRCLE: readonly Readonly<SeedUser>[] = Array.from({ length: 130 },
   uid: 9001 + i,
   // Not a phone number: nobody signs in or registers as one of them.
   phone: `circle-${9001 + i}`,
-  name: `听众${String(i + 1).padStart(3, "0")}`,
+  name: seedNickname("circle", i),
   icon: "",
   greatNum: 900001 + i,
   rid: 0,

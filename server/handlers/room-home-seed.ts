@@ -4,6 +4,7 @@
 // kept in the room detail as the room's play state ("video.play").
 import { create, toBinary } from "@bufbuild/protobuf";
 import { VideoPlaySchema } from "../../src/baselib/proto/videopb/video_pb.js";
+import { pairedName, seedNickname } from "../seed-names.js";
 import { CATALOGUE, playlistTitle } from "../video-catalogue.js";
 
 export interface SeedHomeRoom {
@@ -18,12 +19,47 @@ export interface SeedHomeRoom {
   ext: Record<string, string>;
 }
 
-/** The listed categories by id, with the word their rooms are named after. */
-export const LISTED_CATEGORIES: readonly { cid: number; title: string; word: string }[] = [
-  { cid: 1, title: "交友", word: "交友" },
-  { cid: 5, title: "聊天", word: "闲聊" },
-  { cid: 9, title: "电台", word: "电台" },
-  { cid: 12, title: "一起看", word: "观影" },
+/**
+ * The listed categories by id, with the two word lists their rooms' titles
+ * are made of (`pairedName`), each room's its own.
+ */
+export const LISTED_CATEGORIES: readonly {
+  cid: number;
+  title: string;
+  words: readonly [readonly string[], readonly string[]];
+}[] = [
+  {
+    cid: 1,
+    title: "交友",
+    words: [
+      ["深夜", "周末", "午后", "月光", "海边"],
+      ["交个朋友", "树洞", "小聚", "茶话会", "心动屋", "遇见你"],
+    ],
+  },
+  {
+    cid: 5,
+    title: "聊天",
+    words: [
+      ["雨天", "下班后", "睡前", "清晨", "周五"],
+      ["聊聊天", "说说话", "唠嗑", "碎碎念", "谈心", "闲话"],
+    ],
+  },
+  {
+    cid: 9,
+    title: "电台",
+    words: [
+      ["晚安", "午夜", "星光", "雨声", "旧时光"],
+      ["电台", "频道", "信箱", "唱片机", "情歌", "广播站"],
+    ],
+  },
+  {
+    cid: 12,
+    title: "一起看",
+    words: [
+      ["周六", "宅家", "沙发", "深夜", "爆米花"],
+      ["影院", "放映厅", "追剧团", "观影会", "老电影", "看片会"],
+    ],
+  },
 ];
 
 export const ROOMS_PER_CATEGORY = 25;
@@ -32,6 +68,8 @@ export const ROOMS_PER_CATEGORY = 25;
 const WATCH_CID = 12;
 
 const roomId = (cid: number, i: number) => 21000 + cid * 100 + i;
+/** The owner of a seeded room (the owners are not signed-in users). */
+const ownerIdOf = (cid: number, i: number) => 31000 + cid * 100 + i;
 
 /** The seeded 一起看 rooms, whose playlists start with the seed films. */
 export const FILM_ROOMS: ReadonlySet<number> = new Set(
@@ -61,8 +99,20 @@ function seedPlay(n: number, now: number): string {
   return Buffer.from(toBinary(VideoPlaySchema, play)).toString("base64");
 }
 
-/** First owner id of the seeded rooms (their owners are not signed-in users). */
-const FIRST_OWNER = 31000;
+/** The nicknames of the seeded rooms' owners, by owner id. */
+const OWNER_NAMES: ReadonlyMap<number, string> = new Map(
+  LISTED_CATEGORIES.flatMap((c, k) =>
+    Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => [
+      ownerIdOf(c.cid, i + 1),
+      seedNickname("owners", k * ROOMS_PER_CATEGORY + i),
+    ]),
+  ),
+);
+
+/** The nickname of a seeded room's owner, who stands for no account; undefined for anyone else. */
+export function seedOwnerName(ownerId: number): string | undefined {
+  return OWNER_NAMES.get(ownerId);
+}
 
 export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom[] {
   const rooms: SeedHomeRoom[] = [];
@@ -72,8 +122,8 @@ export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom
       rooms.push({
         rid,
         externRoomId: rid,
-        ownerId: FIRST_OWNER + c.cid * 100 + i,
-        title: `${c.word}房间${String(i).padStart(2, "0")}`,
+        ownerId: ownerIdOf(c.cid, i),
+        title: pairedName(...c.words, i - 1),
         category: c.title,
         cid: c.cid,
         hot: 5000 - i * 10,

@@ -72,13 +72,14 @@ import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import { IdCounter } from "../counters.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { seedNickname } from "../seed-names.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isOnline } from "./online.js";
 import { newRoomRecord, type RoomRecord } from "./room-record.js";
-import { roomsOf } from "./rooms.js";
+import { nameOf, roomsOf } from "./rooms.js";
 import { MUSIC_NIGHT_PAGE_PATH, NEWCOMER_PAGE_PATH, WEEKEND_PAGE_PATH } from "./service-pages.js";
 
 export interface RoomHomeArea {
@@ -109,7 +110,7 @@ function seedCompanions(): InpUser[] {
   return Array.from({ length: 14 }, (_, i) =>
     create(InpUserSchema, {
       uid: BigInt(32001 + i),
-      uname: `陪玩${i + 1}`,
+      uname: seedNickname("companions", i),
       avatar: "",
       audio: "voice/intro.wav",
       audioDuration: 3n,
@@ -131,7 +132,7 @@ function seedNewUsers(): TabUserByNewResp_User[] {
     create(TabUserByNewResp_UserSchema, {
       id: 33001 + i,
       avatar: "",
-      name: `新人${i + 1}`,
+      name: seedNickname("newcomers", i),
       age: 18 + (i % 6),
       sexy: i % 2 === 0 ? "F" : "M",
       rid: i % 4 === 0 ? 21101 + (i % 20) : 0,
@@ -319,7 +320,7 @@ export const routes: ProtoRoute[] = [
       .map((r) => ({
         uid: r.ownerId,
         rid: r.rid,
-        userName: ctx.state.users.get(r.ownerId)?.name ?? `主播${r.ownerId % 1000}`,
+        userName: nameOf(ctx, r.ownerId),
         roomName: r.title,
         userAvatar: avatarOf(ctx, r.ownerId),
         // A seeded room's owner, who stands for no account, is always on.

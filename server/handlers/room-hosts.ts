@@ -9,6 +9,7 @@
 import type { WebSocket } from "ws";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { ANY_SEAT } from "../seat-board.js";
+import { seedNickname } from "../seed-names.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { newProfileSeed, profileArea } from "./profile.js";
@@ -29,7 +30,7 @@ export function hostedRooms(): { rid: number; name: string }[] {
   const party = seedHomeRooms().filter((r) => r.category === "交友");
   return [
     { rid: 20001, name: "暖暖主持" },
-    ...party.map((r, i) => ({ rid: r.rid, name: `交友主持${String(i + 1).padStart(2, "0")}` })),
+    ...party.map((r, i) => ({ rid: r.rid, name: seedNickname("hosts", i) })),
   ];
 }
 

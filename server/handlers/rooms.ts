@@ -17,6 +17,7 @@ import { installRoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { installJoinedRooms } from "./online.js";
 import { isSupervisor, profileArea } from "./profile.js";
+import { seedOwnerName } from "./room-home-seed.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import {
   IM_GUEST_BASE,
@@ -353,8 +354,13 @@ export function managedRoom(ctx: SignedCtx, rid: bigint): { area: RoomsArea; r: 
   return { area, r, me: ctx.caller };
 }
 
+/** A person's name in the rooms' answers: the account's, a seeded room owner's, or one made of the id. */
 export function nameOf(ctx: Ctx, uid: number): string {
-  return ctx.state.users.get(uid)?.name ?? (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid));
+  return (
+    ctx.state.users.get(uid)?.name ??
+    seedOwnerName(uid) ??
+    (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid))
+  );
 }
 
 /** What the lists show of a person. */

@@ -26,6 +26,7 @@ import { VideoPath } from "../../src/short_video/short-video-paths.js";
 import { VIDEO_SETTING_PATH } from "../../src/user/user-paths.js";
 import { pageOf, rowsAfter } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { pairedName } from "../seed-names.js";
 import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
@@ -50,21 +51,79 @@ export const TAG_MAX = 10;
 export const VIDEO_ROOM_RID = 20010;
 export const VIDEO_ROOM_EXTERN = 10;
 
-/** A clip of fixtures/shorts: its play key, file and shape. */
+/**
+ * A clip of fixtures/shorts: its play key, file and shape, and the two word
+ * lists the titles of its videos are made of (`pairedName`), after its scene.
+ */
 interface Clip {
   hash: string;
   file: string;
   ratio: number;
   seconds: number;
+  words: readonly [readonly string[], readonly string[]];
 }
 
 export const CLIPS: readonly Clip[] = [
-  { hash: "sv1", file: "short-1.webm", ratio: 0.5625, seconds: 5 },
-  { hash: "sv2", file: "short-2.webm", ratio: 0.5625, seconds: 4 },
-  { hash: "sv3", file: "short-3.webm", ratio: 0.5625, seconds: 6 },
-  { hash: "sv4", file: "short-4.webm", ratio: 0.5625, seconds: 4 },
-  { hash: "sv5", file: "short-5.webm", ratio: 1.7778, seconds: 5 },
-  { hash: "sv6", file: "short-6.webm", ratio: 0.5625, seconds: 3 },
+  {
+    hash: "sv1",
+    file: "short-1.webm",
+    ratio: 0.5625,
+    seconds: 5,
+    words: [
+      ["江边", "公园", "雨后", "周末", "小区楼下"],
+      ["晨跑", "慢跑", "跑步打卡", "晨跑日记", "跑步的清晨", "迎着朝阳跑"],
+    ],
+  },
+  {
+    hash: "sv2",
+    file: "short-2.webm",
+    ratio: 0.5625,
+    seconds: 4,
+    words: [
+      ["橘猫", "家里的猫", "邻居家的猫", "小奶猫", "胖猫"],
+      ["晒太阳", "打哈欠", "拆家现场", "发呆", "睡大觉", "抢零食"],
+    ],
+  },
+  {
+    hash: "sv3",
+    file: "short-3.webm",
+    ratio: 0.5625,
+    seconds: 6,
+    words: [
+      ["傍晚", "周末", "退潮后", "阴天", "清晨"],
+      ["的海边", "去赶海", "海边散步", "听海浪", "捡贝壳", "踩浪花"],
+    ],
+  },
+  {
+    hash: "sv4",
+    file: "short-4.webm",
+    ratio: 0.5625,
+    seconds: 4,
+    words: [
+      ["十分钟", "一人食", "下班后", "周末", "懒人版"],
+      ["快手菜", "番茄炒蛋", "做顿饭", "煮碗面", "蛋炒饭", "家常菜"],
+    ],
+  },
+  {
+    hash: "sv5",
+    file: "short-5.webm",
+    ratio: 1.7778,
+    seconds: 5,
+    words: [
+      ["街头", "广场", "地铁站旁", "深夜", "天台"],
+      ["热舞", "快闪舞", "跳一段", "斗舞", "练舞日常", "随性起舞"],
+    ],
+  },
+  {
+    hash: "sv6",
+    file: "short-6.webm",
+    ratio: 0.5625,
+    seconds: 3,
+    words: [
+      ["天边的", "下班路上的", "窗外的", "江边的", "山顶的"],
+      ["晚霞", "火烧云", "日落", "粉色天空", "夕阳", "黄昏"],
+    ],
+  },
 ];
 
 const clipBytes = new Map<string, Buffer>();
@@ -145,8 +204,6 @@ export interface ShortVideoArea {
   settings: Map<number, Setting>;
 }
 
-const TITLES = ["今天的晨跑", "猫咪的午后", "海边的风", "十分钟快手菜", "街头热舞", "天边的晚霞"];
-
 function seed(): ShortVideoArea {
   const videos: StoredVideo[] = [];
   const authors = SEED_USERS.map((u) => u.uid);
@@ -158,7 +215,8 @@ function seed(): ShortVideoArea {
     videos.push({
       sid: 5001 + i,
       vid: 7001 + i,
-      name: `${TITLES[i % TITLES.length]} ${i + 1}`,
+      // Titled after its clip's scene, each video of a clip its own way.
+      name: pairedName(...clip.words, Math.floor(i / CLIPS.length)),
       clip,
       tags: tagA === tagB ? [tagA] : [tagA, tagB],
       // Every seventh video has no recommender.

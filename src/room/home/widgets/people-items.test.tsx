@@ -92,7 +92,7 @@ describe("new user's card on the companion tab", () => {
   const user = (more: MessageInitShape<typeof TabUserByNewResp_UserSchema> = {}) =>
     create(TabUserByNewResp_UserSchema, {
       id: 33001,
-      name: "新人1",
+      name: "柠檬果冻",
       avatar: "u.png",
       age: 21,
       sexy: "M",
