@@ -1,9 +1,10 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { imRelayOf } from "../server/handlers/im-relay.js";
 import { launchBrowser } from "./browser.js";
 import { shownPictures } from "./page-health.js";
-import { storeSeedSession } from "./seed-session.js";
-import { baseUrl } from "./stand-in.js";
+import { signInToday, storeSeedSession } from "./seed-session.js";
+import { baseUrl, standInState } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -143,6 +144,50 @@ describe("sign-in and registration", () => {
     await page.getByRole("status").filter({ hasText: "请阅读并同意用户协议和隐私政策!" }).waitFor();
     expect(await login.getByText("请输入验证码").count()).toBe(0);
     await context.close();
+  });
+});
+
+describe("a sign-in on another phone", () => {
+  it("signs the first phone out with 被其他端的登录踢掉 and the login page; its next start opens the login page", async () => {
+    const uid = 10005;
+    const phone = "13800000005";
+    // The replaced session works on for a grace period, shortened here so the test need not wait long.
+    const sessions = standInState().sessions.settings;
+    const grace = sessions.graceMs;
+    sessions.graceMs = 2000;
+    onTestFinished(() => {
+      sessions.graceMs = grace;
+    });
+    // Today's sign-in prompt is answered first: its session is replaced by the first phone's own.
+    await signInToday(baseUrl(), uid);
+    const phoneOf = async () => {
+      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+      onTestFinished(() => context.close());
+      const page = await context.newPage();
+      await promptsShown(page);
+      await page.addInitScript((id) => {
+        localStorage.setItem(`kv:LuckyDailyState${id}`, JSON.stringify(JSON.stringify({ time: Date.now() })));
+      }, uid);
+      await page.goto(baseUrl());
+      await signInByCode(page, phone);
+      await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+      return page;
+    };
+    const first = await phoneOf();
+    const imOf = () => imRelayOf(standInState()).connectionsOf(String(uid)).length;
+    await expect.poll(imOf, { timeout: 20000 }).toBe(1);
+
+    const second = await phoneOf();
+    await first.getByRole("status").filter({ hasText: "被其他端的登录踢掉" }).waitFor({ timeout: 20000 });
+    await first.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await expect.poll(() => storedSession(first)).toEqual({ phone: null, userId: null, token: null });
+
+    await first.reload();
+    await first.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await expect.poll(() => storedSession(first)).toEqual({ phone: null, userId: null, token: null });
+    // The second phone keeps its session.
+    await expect.poll(() => second.getByTestId("main-page").isVisible()).toBe(true);
+    await expect.poll(imOf).toBe(1);
   });
 });
 

@@ -3,7 +3,9 @@
 // same account revokes the tokens it held, but only after a short grace
 // period, so a request already in flight with the old token still succeeds.
 // The client logs in to IM with its session token, so the session's token is
-// also the user's IM credential and is revoked with it.
+// also the user's IM credential and is revoked with it. A session a newer
+// sign-in replaced is told apart from one revoked or expired, also once it has
+// stopped working, so the user's other phone can be told why it was signed out.
 import { randomBytes } from "node:crypto";
 
 export interface SessionSettings {
@@ -20,6 +22,8 @@ export const DEFAULT_SESSION_SETTINGS: SessionSettings = {
 
 /** How many replaced tokens of one user may be in their grace period at once. */
 const MAX_IN_GRACE = 4;
+/** How many of a user's replaced tokens are still known as such once they stopped working. */
+const REPLACED_KEPT = 8;
 
 export interface SessionRecord {
   readonly uid: number;
@@ -28,12 +32,16 @@ export interface SessionRecord {
   expiresAt: number;
   /** When the token stops working after a revocation; undefined while in force. */
   revokedUntil: number | undefined;
+  /** The revocation was a newer sign-in of the same user. */
+  replaced: boolean;
 }
 
 export class Sessions {
   private readonly byToken = new Map<string, SessionRecord>();
   /** Told the uid whose sessions were revoked (at once or after their grace). */
   private readonly revoked = new Set<(uid: number) => void>();
+  /** Per user, the newest tokens a newer sign-in replaced that have stopped working, oldest first. */
+  private readonly replacedEnded = new Map<number, string[]>();
 
   constructor(
     readonly settings: SessionSettings = DEFAULT_SESSION_SETTINGS,
@@ -45,9 +53,9 @@ export class Sessions {
    * the grace period (of a burst of sign-ins only the newest few keep it).
    */
   issue(uid: number): SessionRecord {
-    this.revokeAll(uid, this.settings.graceMs);
+    this.revoke(uid, this.settings.graceMs, true);
     const held = [...this.byToken.values()].filter((r) => r.uid === uid);
-    for (const r of held.slice(0, Math.max(0, held.length - MAX_IN_GRACE))) this.byToken.delete(r.token);
+    for (const r of held.slice(0, Math.max(0, held.length - MAX_IN_GRACE))) this.drop(r);
     const at = this.now();
     const record: SessionRecord = {
       uid,
@@ -55,6 +63,7 @@ export class Sessions {
       issuedAt: at,
       expiresAt: at + this.settings.lifetimeMs,
       revokedUntil: undefined,
+      replaced: false,
     };
     this.byToken.set(record.token, record);
     this.tell(uid);
@@ -76,12 +85,22 @@ export class Sessions {
     if (!token) return undefined;
     const record = this.byToken.get(token);
     if (!record || record.uid !== uid) return undefined;
-    const at = this.now();
-    if (record.expiresAt <= at || (record.revokedUntil !== undefined && record.revokedUntil <= at)) {
-      this.byToken.delete(token);
+    if (ended(record, this.now())) {
+      this.drop(record);
       return undefined;
     }
     return record;
+  }
+
+  /**
+   * Whether a newer sign-in of the user replaced this session: while it works
+   * on in its grace, and once it stopped working at the grace's end (a
+   * revocation or its expiry coming first is no replacement).
+   */
+  replaced(uid: number, token: string): boolean {
+    const record = this.byToken.get(token);
+    if (record) return record.uid === uid && endsReplaced(record);
+    return this.replacedEnded.get(uid)?.includes(token) ?? false;
   }
 
   /** When the session stops working unless refreshed (its expiry or the end of its grace); undefined once it does not. */
@@ -106,22 +125,51 @@ export class Sessions {
 
   /** Ends every session of the user after `graceMs` (0: at once). */
   revokeAll(uid: number, graceMs = 0): void {
+    this.revoke(uid, graceMs, false);
+  }
+
+  /** Ends the user's sessions after `graceMs`, for a newer sign-in (`replacing`) or a revocation. */
+  private revoke(uid: number, graceMs: number, replacing: boolean): void {
     const at = this.now();
-    for (const [token, record] of this.byToken) {
-      if (record.expiresAt <= at || (record.revokedUntil !== undefined && record.revokedUntil <= at)) {
-        this.byToken.delete(token);
+    // A revocation ends the user's sessions as revoked, those replaced before included.
+    if (!replacing) this.replacedEnded.delete(uid);
+    for (const record of [...this.byToken.values()]) {
+      if (ended(record, at)) {
+        this.drop(record);
         continue;
       }
       if (record.uid !== uid) continue;
       const until = at + graceMs;
+      // A session already revoked keeps the end, and the cause, it was given first.
+      record.replaced = replacing && (record.revokedUntil === undefined || record.replaced);
       record.revokedUntil = Math.min(record.revokedUntil ?? until, until);
-      if (graceMs <= 0) this.byToken.delete(token);
+      if (graceMs <= 0) this.byToken.delete(record.token);
     }
     this.tell(uid);
+  }
+
+  /** Forgets a session; one a newer sign-in ended stays known as replaced. */
+  private drop(record: SessionRecord): void {
+    this.byToken.delete(record.token);
+    if (!endsReplaced(record)) return;
+    const kept = this.replacedEnded.get(record.uid) ?? [];
+    kept.push(record.token);
+    kept.splice(0, Math.max(0, kept.length - REPLACED_KEPT));
+    this.replacedEnded.set(record.uid, kept);
   }
 
   /** Sessions held, expired ones not yet dropped included (tests). */
   get size(): number {
     return this.byToken.size;
   }
+}
+
+/** Whether the session no longer works at `at`: expired, or past the grace of its revocation. */
+function ended(record: SessionRecord, at: number): boolean {
+  return record.expiresAt <= at || (record.revokedUntil !== undefined && record.revokedUntil <= at);
+}
+
+/** Whether the session ends (or ended) by a newer sign-in: replaced, with its grace over before its expiry. */
+function endsReplaced(record: SessionRecord): boolean {
+  return record.replaced && record.revokedUntil !== undefined && record.revokedUntil <= record.expiresAt;
 }

@@ -19,6 +19,8 @@ export interface ImClient {
   call(method: string, args: unknown): Promise<ImFrame>;
   /** The events of that name received so far. */
   events(name: string): ImFrame[];
+  /** Every frame received so far, answers and events, oldest first. */
+  frames(): readonly ImFrame[];
 }
 
 /** A relay connection of the backend on `port`, not logged in yet. */
@@ -39,7 +41,7 @@ export async function imOpen(port: number, options?: ClientOptions): Promise<ImC
     return frames.find((f) => f.id === mine) as ImFrame;
   };
   const events = (name: string) => frames.filter((f) => f.event === name);
-  return { ws, call, events };
+  return { ws, call, events, frames: () => frames };
 }
 
 /** A relay connection of the backend on `port`, logged in as `uid` with its session token. */

@@ -8,13 +8,16 @@
 // connections (account-sockets.ts). A logged-in connection lives while its
 // peer answers the relay's pings (one silent from one ping to the next is
 // cut) and while the session it logged in with works: it is closed with 4004
-// once that session is revoked, replaced past its grace or expired. An
+// once that session is revoked or expired, and with 4005 once a sign-in of the
+// account on another phone replaced it, at the end of its grace. An
 // account has one name, its uid as the sign-in gave it: a login under another
-// spelling of the number is refused. Everything is kept in memory for the
-// backend's lifetime: accounts' recent sessions, friends, blacklists and
-// filters, one-to-one histories, uploaded pictures, and the chat rooms
-// (im-rooms.ts). The custom messages users send one another are only the
-// app's two kinds, judged by im-custom.ts, and go out as its judge hands them back.
+// spelling of the number is refused, and the user cards answer that name
+// only; a user card holds a phone only on the caller's own account.
+// Everything is kept in memory for the backend's lifetime: accounts' recent
+// sessions, friends, blacklists and filters, one-to-one histories, uploaded
+// pictures, and the chat rooms (im-rooms.ts). The custom messages users send
+// one another are only the app's two kinds, judged by im-custom.ts, and go
+// out as its judge hands them back.
 //
 // The backend's own side (tests and other areas): `imRelayOf(state)` sends
 // custom notifications and broadcasts, drops connections and reaches the rooms.
@@ -22,6 +25,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
+import { IM_SIGNED_IN_ELSEWHERE } from "../../src/platform/nim-relay-close.js";
 import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
 import { FIELD_CAP, keptText, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
@@ -49,8 +53,10 @@ export const IM_FILES_PREFIX = "/im-files";
 
 /** How often the relay pings each logged-in connection; one that has not answered a ping by the next is cut. */
 export const IM_PING_MS = 20_000;
-/** The close code of a connection whose session stopped working. */
+/** The close code of a connection whose session stopped working (revoked or expired). */
 export const SESSION_ENDED = 4004;
+/** The close code of a connection whose session a sign-in on another phone replaced. */
+export const SIGNED_IN_ELSEWHERE = IM_SIGNED_IN_ELSEWHERE;
 /** The longest a timer may wait. */
 const MAX_DELAY = 2 ** 31 - 1;
 
@@ -229,13 +235,14 @@ export class ImRelay {
     return isAccountName(account) && this.state.users.has(Number(account));
   }
 
-  /** The account's name and avatar as the backend keeps them. */
-  profileOf(account: string): { name: string; avatar: string; mobile: string; gender: number } | undefined {
+  /** The account's name, avatar and gender as the backend keeps them; only its one name answers. */
+  profileOf(account: string): { name: string; avatar: string; gender: number } | undefined {
+    if (!isAccountName(account)) return undefined;
     const uid = Number(account);
     const user = this.state.users.get(uid);
     if (!user) return undefined;
     const gender = profileArea({ state: this.state }).profiles.get(uid)?.gender === "M" ? 1 : 2;
-    return { name: user.name, avatar: user.icon, mobile: user.phone, gender };
+    return { name: user.name, avatar: user.icon, gender };
   }
 
   /** Open, logged-in connections of the account. */
@@ -472,7 +479,8 @@ export class ImRelay {
     if (r && r.unreadCount > 0) this.putRecent(owner, { ...r, unreadCount: 0 });
   }
 
-  private contacts(method: string, args: unknown): Record<string, unknown>[] {
+  /** The user cards of the accounts `me` asks for: a phone only on `me`'s own. */
+  private contacts(me: string, method: string, args: unknown): Record<string, unknown>[] {
     if (!Array.isArray(args) || args.some((a) => typeof a !== "string")) throw badArgs(method);
     return (args as string[]).flatMap((account) => {
       const p = this.profileOf(account);
@@ -482,7 +490,7 @@ export class ImRelay {
           account,
           name: p.name,
           avatar: p.avatar,
-          mobile: p.mobile,
+          mobile: account === me ? (this.state.users.get(Number(me))?.phone ?? null) : null,
           gender: p.gender,
           birthday: null,
           signature: null,
@@ -540,7 +548,7 @@ export class ImRelay {
       }
       case "getUserInfoList":
       case "fetchUserInfo":
-        return this.contacts(method, args);
+        return this.contacts(me, method, args);
       case "isInBlank":
         return mine.blacklist.has(str(method, args));
       case "addBlank":
@@ -766,8 +774,12 @@ export class ImRelay {
     this.sessionChecks.set(c, check);
   }
 
+  /** Closes the connection of a session that stopped working, saying whether another phone's sign-in took it. */
   private endSession(c: ImConnection): void {
-    if (c.ws.readyState === c.ws.OPEN) closeFirmly(c.ws, SESSION_ENDED, "session ended");
+    if (c.ws.readyState !== c.ws.OPEN) return;
+    if (this.state.sessions.replaced(Number(c.account), c.credential ?? ""))
+      closeFirmly(c.ws, SIGNED_IN_ELSEWHERE, "signed in elsewhere");
+    else closeFirmly(c.ws, SESSION_ENDED, "session ended");
   }
 
   /** The backend closed: no ping and no session check runs again. */

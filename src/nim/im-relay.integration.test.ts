@@ -8,6 +8,7 @@ import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
 import { roomHostsOf } from "../../server/handlers/room-hosts.js";
 import { revokeToken } from "../../server/handlers/session.js";
 import { signInSeedUser } from "../../server/seed-session.js";
+import { DEFAULT_SESSION_SETTINGS, type SessionSettings } from "../../server/sessions.js";
 import { until } from "../platform/testing/pump.js";
 
 async function loadStack() {
@@ -104,6 +105,7 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
+  vi.useRealTimers();
   for (const c of clients.splice(0)) await c.Nim.loginOut().catch(() => {});
   await backend.close();
 });
@@ -378,5 +380,63 @@ describe("the relay's rules and faults", () => {
     ]);
     // Users have no way to send one: the channel answers the attempt with an error.
     await expect(b.stack.Nim.msgService.channel.invokeMethod("sendCustomNotification", {})).rejects.toThrow();
+  });
+});
+
+/** The short lifetime of the expiry's backend (below the relay's first ping). */
+const LIFETIME_MS = 15_000;
+
+describe("a logged-in connection whose session ends", () => {
+  // The backend's clock and timers and the client's are fake, so the grace, the
+  // lifetime and the client's 3 s retry are jumped over; the sockets are real.
+  it.each<{
+    how: string;
+    sessions?: Partial<SessionSettings>;
+    end(): Promise<unknown> | unknown;
+    /** The connection works on through the grace of the session's end. */
+    graced?: boolean;
+    after: string[];
+  }>([
+    {
+      how: "taken by a sign-in on another phone: KICKOUT at the end of the grace, and no retry",
+      end: () => signInSeedUser(backend.url, 10001),
+      graced: true,
+      after: ["KICKOUT"],
+    },
+    {
+      how: "revoked by the backend: NET_BROKEN, then the retry's login is refused",
+      end: () => revokeToken(backend.state, 10001),
+      after: ["NET_BROKEN", "CONNECTING", "LOGINING", "PWD_ERROR"],
+    },
+    {
+      how: "expired: NET_BROKEN, then the retry's login is refused",
+      sessions: { lifetimeMs: LIFETIME_MS },
+      end: () => undefined,
+      after: ["NET_BROKEN", "CONNECTING", "LOGINING", "PWD_ERROR"],
+    },
+    {
+      how: "lost with the network: NET_BROKEN, then the retry logs in again",
+      end: () => relay.drop("10001"),
+      after: ["NET_BROKEN", "CONNECTING", "LOGINING", "SYNCING", "LOGINED"],
+    },
+  ])("$how", async ({ sessions, end, graced, after }) => {
+    await backend.close();
+    vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
+    backend = await startBackend({ ...TESTING_BACKEND, sessions });
+    relay = imRelayOf(backend.state);
+    const step = { stepMs: 50 };
+    const a = await client("10001", undefined, false);
+    await until(() => a.statuses.at(-1) === "LOGINED", "10001 logs in", step);
+    const tail = () => a.statuses.slice(a.statuses.indexOf("LOGINED") + 1);
+    await end();
+    await vi.advanceTimersByTimeAsync(DEFAULT_SESSION_SETTINGS.graceMs - 1000);
+    if (graced) expect(tail(), "within the grace").toEqual([]);
+    // Until the connection is given up, or made again.
+    const settled = () => ["KICKOUT", "PWD_ERROR", "LOGINED"].includes(tail().at(-1) ?? "");
+    await until(settled, "the login given up or made again after the end", step);
+    // Nothing follows: no retry after a refusal or a kick-out, no second loss after the return.
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(tail()).toEqual(after);
+    expect(a.failures).toEqual([]);
   });
 });

@@ -3,7 +3,9 @@
 // login state itself and reports it with "loginStatusChanged", forwards each
 // kind of event only once the app has asked for it, re-enters its chat rooms
 // after a lost connection, and connects again every 3 s while the connection
-// is down. Calls made while it is down fail with the NET_BROKEN status.
+// is down. Calls made while it is down fail with the NET_BROKEN status. A
+// connection the relay closes because the account signed in on another phone
+// ends the login with KICKOUT, and is not tried again.
 //
 // Frames (JSON text): calls {"id", "method", "args"}, answers {"id", "result"}
 // or {"id", "error": {"code", "message"}}, events {"event", "args"}.
@@ -12,6 +14,7 @@ import { type ConnectivitySubscription, connectivity } from "./connectivity.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
+import { IM_SIGNED_IN_ELSEWHERE } from "./nim-relay-close.js";
 import { NimStatusCode } from "./nim-status-code.js";
 import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from "./websocket.js";
 
@@ -43,6 +46,7 @@ const EVENT_OBSERVER: Record<string, string> = {
 const OBSERVERS = new Set([...Object.values(EVENT_OBSERVER), "registerIMMessageFilter"]);
 
 const NET_BROKEN_TEXT = "网络连接已断开";
+const KICKOUT_TEXT = "被其他端的登录踢掉";
 
 interface Pending {
   resolve(value: unknown): void;
@@ -227,7 +231,9 @@ export class NimRelayHalf implements NativeHalf {
       },
       onError: () => {},
       onDone: () => {
-        if (this.channel === channel) this.lost();
+        if (this.channel !== channel) return;
+        if (channel.closeCode === IM_SIGNED_IN_ELSEWHERE) this.kickedOut();
+        else this.lost();
       },
     });
     await this.report(NimStatusCode.LOGINING);
@@ -262,6 +268,19 @@ export class NimRelayHalf implements NativeHalf {
     this.held = null;
     for (const e of held) if (this.channel === channel) await this.event(e.event, e.args);
     await this.reenterRooms(channel);
+  }
+
+  /** Another phone's sign-in took the session: the login ends here, with no retry. */
+  private kickedOut(): void {
+    this.closeChannel();
+    this.credentials = null;
+    this.rooms.clear();
+    clearTimeout(this.retry);
+    this.retry = undefined;
+    this.failPending(new PlatformException("UNLOGIN", "未登录"));
+    void this.report(NimStatusCode.KICKOUT);
+    this.loginWaiter?.reject(new PlatformException("KICKOUT", KICKOUT_TEXT));
+    this.loginWaiter = null;
   }
 
   /** The connection ended under a login: report it, tell the rooms, and try again later. */

@@ -206,6 +206,7 @@ export class WebSocketChannel {
   private listened = false;
   private sinkClosed = false;
   private ended = false;
+  private closedWith: number | null = null;
 
   private constructor(url: string) {
     this.url = url;
@@ -217,7 +218,8 @@ export class WebSocketChannel {
     this.socket.onmessage = (event) => this.arrive({ kind: "data", message: messageOf(event.data) });
     this.socket.onerror = (event) =>
       this.arrive({ kind: "error", error: new WebSocketChannelException(errorText(event)) });
-    this.socket.onclose = () => {
+    this.socket.onclose = (event) => {
+      this.closedWith = typeof event?.code === "number" ? event.code : null;
       this.outbox.length = 0;
       this.arrive({ kind: "done" });
     };
@@ -225,6 +227,11 @@ export class WebSocketChannel {
       add: (text) => this.add(text),
       close: (code, reason) => this.close(code, reason),
     };
+  }
+
+  /** The code the connection closed with; null while it is open, or when its close gave none. */
+  get closeCode(): number | null {
+    return this.closedWith;
   }
 
   /** Opens a channel; the handshake goes on in the background, a failure arrives as an error and the end. */

@@ -1,0 +1,9 @@
+// The close codes of the IM relay that its client tells apart, shared by the
+// relay client and the stand-in backend's relay.
+
+/**
+ * The connection's session was taken by a sign-in of the same account on
+ * another phone: the client reports the kick-out and does not connect again.
+ * Any other close (a revoked or expired session, a lost network) is tried again.
+ */
+export const IM_SIGNED_IN_ELSEWHERE = 4005;
