@@ -28,6 +28,7 @@ import {
   tooLarge,
 } from "./endpoints.js";
 import { IMAGE_BUCKET } from "./handlers/buckets.js";
+import { wirePorts } from "./ports.js";
 import {
   CALLER_REFUSED,
   type Ctx,
@@ -146,6 +147,12 @@ export interface BackendOptions {
   socketsPerAccount?: number;
   /** What the stores keep, where they keep less than `DEFAULT_CAPS` of state.ts (a flood test's own backend). */
   caps?: CapSettings;
+  /**
+   * The handler modules the backend serves, in place of every module under
+   * handlers/ (`loadHandlerModules`): a test's backend without an area, or
+   * with another answer to a port (ports.ts).
+   */
+  handlers?: readonly HandlerModule[];
 }
 
 /** Where the routes only tests call live (the stand-in's own music is there too, for every client). */
@@ -359,7 +366,9 @@ function applyFault(fault: Fault, res: ServerResponse, bytes: Uint8Array): void 
 export async function startBackend(opts: BackendOptions = {}): Promise<Backend> {
   const state = new State({ ...DEFAULT_SESSION_SETTINGS, ...opts.sessions }, opts.presence, opts.caps);
   if (opts.socketsPerAccount !== undefined) accountSocketsOf(state).perAccount = opts.socketsPerAccount;
-  const loaded = await loadHandlerModules();
+  const loaded = opts.handlers ?? (await loadHandlerModules());
+  // Before it listens: a backend whose areas leave a question of another unanswered does not start.
+  wirePorts(state, loaded);
   const modules = [...loaded, opts];
   const routes = new Map<string, ProtoRoute>();
   const json = new Map<string, JsonRoute>();

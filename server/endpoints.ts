@@ -4,6 +4,7 @@
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import type { Answer, Port } from "./ports.js";
 import type { Ctx, ProtoRoute } from "./proto-routes.js";
 import type { SessionRecord } from "./sessions.js";
 import type { SeedUser, State } from "./state.js";
@@ -55,6 +56,10 @@ export interface HandlerModule {
   storage?: StorageServer;
   /** Called as the backend closes: the module stops what it keeps running for the state (its timers). */
   closed?(state: State): void;
+  /** What the module asks of the areas above it, which it does not import (ports.ts). */
+  ports?: readonly Port<unknown>[];
+  /** The module's answers to the ports of the areas below it; each backend wires them as it starts. */
+  answers?: readonly Answer[];
 }
 
 export type SignCheck =

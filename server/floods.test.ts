@@ -35,7 +35,7 @@ import { IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
 import { ATTRIBUTION_PATH, attributions } from "./handlers/login.js";
 import { ossArea, storedTotals } from "./handlers/oss.js";
-import { REPORTS_CAP, reports } from "./handlers/report.js";
+import { reports } from "./handlers/report.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
 import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -44,9 +44,13 @@ import { inBatches, putUpload } from "./testing-calls.js";
 
 // The caps `npm start` keeps, lowered for this file's backend so that a flood a few entries past
 // them shows they hold.
-const LOWERED = { log: { entries: 200, bytes: 512 << 10 }, im: { list: 100, files: 20 } } as const;
+const LOWERED = {
+  log: { entries: 200, bytes: 512 << 10 },
+  reports: { entries: 50, bytes: 2 << 20 },
+  im: { list: 100, files: 20 },
+} as const;
 /** What the floods expect their backend to keep. */
-const caps = { log: LOWERED.log, im: { ...DEFAULT_CAPS.im, ...LOWERED.im } };
+const caps = { log: LOWERED.log, reports: LOWERED.reports, im: { ...DEFAULT_CAPS.im, ...LOWERED.im } };
 
 let b: Backend;
 const s = new Map<number, SeedSession>();
@@ -126,7 +130,7 @@ describe("floods of HTTP stores", () => {
   it("reports: the newest within their entry and byte caps; one over the size of an event is refused", async () => {
     // Each report keeps its Base64 text and the bytes it decodes to.
     await whileAnswered(() =>
-      inBatches(past(REPORTS_CAP.bytes, (60 * 1024 * 7) / 4), 20, async () => {
+      inBatches(past(caps.reports.bytes, (60 * 1024 * 7) / 4), 20, async () => {
         const a = await call(
           "/msapi/app/report",
           reportReqSchema,
@@ -138,8 +142,8 @@ describe("floods of HTTP stores", () => {
     );
     const kept = reports({ state: b.state });
     expect(kept.length).toBeGreaterThan(10);
-    expect(kept.length).toBeLessThanOrEqual(REPORTS_CAP.entries);
-    expect(sizeOf(kept)).toBeLessThanOrEqual(REPORTS_CAP.bytes + 16);
+    expect(kept.length).toBeLessThanOrEqual(caps.reports.entries);
+    expect(sizeOf(kept)).toBeLessThanOrEqual(caps.reports.bytes + 16);
     const before = kept.length;
     const big = await call(
       "/msapi/app/report",
@@ -541,6 +545,37 @@ describe("the caps, each backend's own", () => {
           )
         ).errcode;
       expect([await send(b, cut[0] ?? ""), await send(whole, kept[0] ?? "")]).toEqual([2, -1]);
+    } finally {
+      await whole.close();
+    }
+  });
+
+  it("keep the analytics reports to the caps of their own backend", async () => {
+    const whole = await startBackend(TESTING_BACKEND);
+    try {
+      // Small reports, each with a payload of its own, a few past the lowered count.
+      const sent = Array.from({ length: caps.reports.entries + 10 }, (_, i) =>
+        Buffer.from(`report ${i}`).toString("base64"),
+      );
+      const flood = async (backend: Backend) => {
+        for (const data of sent) {
+          const a = await call(
+            "/msapi/app/report",
+            reportReqSchema,
+            { event: 1, data },
+            ResponseSchema,
+            undefined,
+            backend,
+          );
+          expect(a.errcode).toBe(-1n);
+        }
+        return reports({ state: backend.state })
+          .map((r) => r.data)
+          .filter((d) => sent.includes(d));
+      };
+      const [cut, kept] = [await flood(b), await flood(whole)];
+      expect({ cut, kept }).toEqual({ cut: sent.slice(-caps.reports.entries), kept: sent });
+      expect(reports({ state: b.state }).length).toBeLessThanOrEqual(caps.reports.entries);
     } finally {
       await whole.close();
     }

@@ -32,6 +32,8 @@ export const DEFAULT_PRESENCE: PresenceSettings = {
 export interface StoreCaps {
   /** A log that names no caps of its own (`pushBounded`, `pushCapped`, `trimOldest`). */
   readonly log: LogCaps;
+  /** The analytics reports kept (report.ts), together: a report's payload is larger than a log's entry. */
+  readonly reports: LogCaps;
   /** What the IM relay keeps: pictures, each pair's history, each account's lists, the largest message. */
   readonly im: {
     readonly files: number;
@@ -70,6 +72,7 @@ export type CapSettings = { readonly [K in keyof StoreCaps]?: Partial<StoreCaps[
 
 export const DEFAULT_CAPS: StoreCaps = Object.freeze({
   log: Object.freeze({ entries: LOG_CAP, bytes: BYTES_CAP }),
+  reports: Object.freeze({ entries: LOG_CAP, bytes: 8 << 20 }),
   im: Object.freeze({
     files: 200,
     fileBytes: 64 << 20,
@@ -262,6 +265,7 @@ export class State {
     this.presence = { ...DEFAULT_PRESENCE, ...presence };
     this.caps = {
       log: { ...DEFAULT_CAPS.log, ...caps.log },
+      reports: { ...DEFAULT_CAPS.reports, ...caps.reports },
       im: { ...DEFAULT_CAPS.im, ...caps.im },
       square: { ...DEFAULT_CAPS.square, ...caps.square },
       visits: { ...DEFAULT_CAPS.visits, ...caps.visits },

@@ -7,16 +7,18 @@
 // nobility category may say it is one. Their contents are the app's fixed
 // lines, so no custom message carries a text of the sender's own, and a gift
 // notice is no proof of a purchase (the web page's gift sends its notice
-// whatever the purchase's outcome). The relay asks through the judge
-// installed here: it imports neither the rooms nor the catalogue.
+// whatever the purchase's outcome). The relay asks the judge this module
+// gives as its answer to the relay's `CUSTOM_KINDS` port: it imports neither
+// the rooms nor the catalogue.
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { FIELD_CAP, oversize } from "../bounded.js";
+import { answerTo } from "../ports.js";
 import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import type { CatalogueProduct } from "./catalogue-seed.js";
 import { giftPanelArea } from "./gift-panel.js";
-import { type CustomSend, type CustomVerdict, installCustomKinds, unsupportedMessage } from "./im-relay.js";
+import { CUSTOM_KINDS, type CustomSend, type CustomVerdict, unsupportedMessage } from "./im-relay.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
 
@@ -173,7 +175,8 @@ function giftRefused(state: State, m: CustomSend, gift: Record<string, unknown>)
   return !isGiftable(state, title, id, noble, shows);
 }
 
-installCustomKinds((state: State, m: CustomSend): CustomVerdict => {
+/** The judge of every custom message one user sends another. */
+function judged(state: State, m: CustomSend): CustomVerdict {
   const keys = Object.keys(m.attachment);
   const kind = keys.length === 1 ? keys[0] : undefined;
   if (kind !== "invite" && kind !== "data") return unsupportedMessage();
@@ -185,4 +188,6 @@ installCustomKinds((state: State, m: CustomSend): CustomVerdict => {
   }
   // A gift goes out as its sender wrote it: every one of its values is the catalogue's.
   return giftRefused(state, m, object) ? unsupportedMessage() : { attachment: m.attachment };
-});
+}
+
+export const answers = [answerTo(CUSTOM_KINDS, judged)];

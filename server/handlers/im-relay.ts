@@ -29,6 +29,7 @@ import { IM_SIGNED_IN_ELSEWHERE } from "../../src/platform/nim-relay-close.js";
 import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
 import { FIELD_CAP, keptText, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { answerOf, port } from "../ports.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { PairHistories } from "./im-history.js";
@@ -84,14 +85,10 @@ const WARNING_WINDOW_MS = 60_000;
 
 /**
  * Whether a tip line is an order's notice, as the order service knows its
- * orders (installed by the order service, which the relay does not import).
+ * orders (skill-orders.ts answers it; the relay does not import it).
  */
 type OrderNotices = (state: State, from: number, to: number, content: string) => boolean;
-let orderNotices: OrderNotices | undefined;
-
-export function installOrderNotices(judge: OrderNotices): void {
-  orderNotices = judge;
-}
+export const ORDER_NOTICES = port<OrderNotices>("whether a tip line is the notice of a skill order");
 
 /** A one-to-one custom message as a user sends it, once its attachment speaks only for the sender. */
 export interface CustomSend {
@@ -109,16 +106,11 @@ export interface CustomSend {
  */
 export type CustomVerdict = { attachment: Record<string, unknown> } | RelayError;
 
-/**
- * The judge of the custom messages (installed by im-custom.ts, which knows
- * the rooms and the catalogue; until then every custom message is refused).
- */
+/** The judge of the custom messages (im-custom.ts answers it: it knows the rooms and the catalogue). */
 type CustomKinds = (state: State, m: CustomSend) => CustomVerdict;
-let customKinds: CustomKinds | undefined;
+export const CUSTOM_KINDS = port<CustomKinds>("the judge of the one-to-one custom messages");
 
-export function installCustomKinds(judge: CustomKinds): void {
-  customKinds = judge;
-}
+export const ports = [ORDER_NOTICES, CUSTOM_KINDS];
 
 /** The refusal of a custom message of no kind the app sends, in the chat's own words for one. */
 export const unsupportedMessage = () => new RelayError("414", "不支持的消息");
@@ -438,7 +430,7 @@ export class ImRelay {
         words.some((w) => w && last.content.includes(w))
       );
     }
-    return orderNotices?.(this.state, Number(from), Number(to), content) ?? false;
+    return answerOf(this.state, ORDER_NOTICES)(this.state, Number(from), Number(to), content);
   }
 
   /** A call's request reached the called user: the call is placed until either side ends it. */
@@ -616,8 +608,8 @@ export class ImRelay {
         const to = str(method, a.sessionId);
         const map = ownAttachment(method, me, to, a.attachment);
         const content = str(method, a.content, true);
-        if (!customKinds) throw unsupportedMessage();
-        const verdict = customKinds(this.state, { method, content, attachment: map, host: hostOf(c.origin) });
+        const judge = answerOf(this.state, CUSTOM_KINDS);
+        const verdict = judge(this.state, { method, content, attachment: map, host: hostOf(c.origin) });
         if (verdict instanceof RelayError) throw verdict;
         // What is delivered is what both sides keep: the sender's history and recent session hold it too.
         const attachment = JSON.stringify(verdict.attachment);

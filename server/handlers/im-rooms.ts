@@ -6,6 +6,7 @@
 // that belongs to a voice room of the backend admits, keeps and hears only
 // whom the room service lets in and lets speak (its gate).
 import { FIELD_CAP, oversize, sizeOf } from "../bounded.js";
+import { answerOf, answersOf, manyPort, port } from "../ports.js";
 import type { State } from "../state.js";
 import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
@@ -29,12 +30,10 @@ export interface RoomGate {
   muted(state: State, roomId: string, account: string): string | undefined;
 }
 
-let gate: RoomGate | undefined;
-
-/** The room service installs its gate when it loads. */
-export function installRoomGate(g: RoomGate): void {
-  gate = g;
-}
+/** The room service's gate (rooms.ts answers it; the relay imports nothing of the rooms). */
+export const ROOM_GATE = port<RoomGate>(
+  "the room gate of the IM chat rooms (whom a voice room's chat room admits)",
+);
 
 /** A rule of a room type on a member's change of the room's extension: why it is refused, or undefined. */
 export type ExtensionCheck = (
@@ -45,12 +44,10 @@ export type ExtensionCheck = (
   after: Record<string, unknown>,
 ) => RelayError | undefined;
 
-const extensionChecks: ExtensionCheck[] = [];
+/** The room types' rules on the extension: each room type's service that has one answers it. */
+export const EXTENSION_CHECKS = manyPort<ExtensionCheck>("a room type's rule on its chat room's extension");
 
-/** A room type's service adds its rule on the extension when it loads. */
-export function installExtensionCheck(check: ExtensionCheck): void {
-  extensionChecks.push(check);
-}
+export const ports = [ROOM_GATE, EXTENSION_CHECKS];
 
 /** Member-type and notification codes as the channel writes them. */
 export const MEMBER = { NORMAL: 0, CREATOR: 1, ADMIN: 2, GUEST: -2 } as const;
@@ -179,7 +176,7 @@ export class ChatRooms {
   /** The room, when the room service lets the account in and read it; refused otherwise. */
   private admitted(method: string, roomId: string, account: string): ChatRoom {
     const room = this.get(method, roomId);
-    const refused = gate?.refusal(this.relay.state, room.roomId, account);
+    const refused = answerOf(this.relay.state, ROOM_GATE).refusal(this.relay.state, room.roomId, account);
     if (refused) throw refused;
     return room;
   }
@@ -301,9 +298,10 @@ export class ChatRooms {
     const room = this.get("sentTextMessage", roomId);
     const member = room.members.get(me);
     if (!member?.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
-    const refused = gate?.refusal(this.relay.state, room.roomId, me);
+    const gate = answerOf(this.relay.state, ROOM_GATE);
+    const refused = gate.refusal(this.relay.state, room.roomId, me);
     if (refused) throw refused;
-    const ban = gate?.muted(this.relay.state, room.roomId, me);
+    const ban = gate.muted(this.relay.state, room.roomId, me);
     if (ban !== undefined) throw new RelayError("13004", ban);
     if (textBanned(this.relay.state, Number(me))) throw new RelayError("13004", TEXT_BANNED);
     if (oversize([m.content], LINE_CAP) || sizeOf(m.remoteExtension) > LINE_CAP) throw tooLong("消息");
@@ -430,7 +428,7 @@ export class ChatRooms {
     checkedExtension(change.extension ?? null);
     if (change.extension && actor !== "backend") {
       const after = change.extension;
-      for (const check of extensionChecks) {
+      for (const check of answersOf(this.relay.state, EXTENSION_CHECKS)) {
         const refused = check(this.relay.state, roomId, actor.account, room.extension, after);
         if (refused) throw refused;
       }

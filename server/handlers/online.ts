@@ -8,6 +8,7 @@
 // moment a user reads the same in all of them.
 import { accountSocketsOf } from "../account-sockets.js";
 import { PHONE_NUMBER, type State } from "../state.js";
+import { joinedRoomsOf } from "./joined-rooms.js";
 
 /**
  * Whether the uid stands for an account: a user the stand-in knows whose
@@ -36,26 +37,14 @@ export function isOnline(state: State, uid: number, seeded = false): boolean {
   return accountSocketsOf(state).count("im", uid) > 0;
 }
 
-/** Who is in which room, as the room service holds it. */
-export interface JoinedRooms {
-  /** The room the user is in now, with its category; undefined when none. */
-  roomOfUser(uid: number): { readonly rid: number; readonly cid: number } | undefined;
-}
-
-let joinedRooms: (state: State) => JoinedRooms | undefined = () => undefined;
-
-/** The room service (`rooms.ts`) hands over its rooms; it imports this file, not the other way round. */
-export function installJoinedRooms(of: (state: State) => JoinedRooms): void {
-  joinedRooms = of;
-}
-
 /**
- * The room the user is in now, with its category: the room their room socket
- * is joined to with a working session; undefined when they are in none. A
- * user's own room is another thing: they are in it only while they have
- * entered it, like anyone else.
+ * The room the user is in now, with its category as it is now: the room
+ * their room socket is joined to with a working session (joined-rooms.ts,
+ * where the rooms area keeps its connections); undefined when they are in
+ * none. A user's own room is another thing: they are in it only while they
+ * have entered it, like anyone else.
  */
 export function currentRoomOf(state: State, uid: number): { rid: number; cid: number } | undefined {
-  const r = joinedRooms(state)?.roomOfUser(uid);
+  const r = joinedRoomsOf(state).roomOfUser(uid);
   return r && { rid: r.rid, cid: r.cid };
 }

@@ -5,8 +5,9 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { PairSchema, pairReqSchema, roomRespSchema, Stage } from "../../src/baselib/proto/roompb/room_pb.js";
 import { decodeRoomExtText } from "../../src/baselib/wire/room-ext-text.js";
 import { PAIR_PATH } from "../../src/pair_room/pair-paths.js";
+import { answerTo } from "../ports.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { installExtensionCheck } from "./im-rooms.js";
+import { EXTENSION_CHECKS, type ExtensionCheck } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { PAIR_CID } from "./pair-rooms-seed.js";
 import { ROLE } from "./room-record.js";
@@ -33,16 +34,20 @@ function extensionStage(extension: Record<string, unknown>): string | undefined 
   return read.ok ? read.value.extensions.get("pair_stage") : undefined;
 }
 
-// The IM chat room's copy of the stage may only repeat the stage the backend
-// switched to: a member's write of any other stage is refused by the relay.
-installExtensionCheck((state, roomId, _account, before, after) => {
+/**
+ * The IM chat room's copy of the stage may only repeat the stage the backend
+ * switched to: a member's write of any other stage is refused by the relay.
+ */
+const stageCheck: ExtensionCheck = (state, roomId, _account, before, after) => {
   const r = roomsOf(state).byChatRoom(roomId);
   if (!r || r.cid !== PAIR_CID) return undefined;
   const written = extensionStage(after);
   if (written === undefined || written === extensionStage(before)) return undefined;
   const kept = stageOfText(r.ext["pair.stage"]) ?? Stage.PREPARING;
   return stageOfText(written) === kept ? undefined : new RelayError("403", NOT_PAIR_HOST);
-});
+};
+
+export const answers = [answerTo(EXTENSION_CHECKS, stageCheck)];
 
 export const routes: ProtoRoute[] = [
   route("POST", PAIR_PATH, pairReqSchema, roomRespSchema, "signed", (req, ctx) => {

@@ -1,6 +1,7 @@
 // Analytics events: accepted reports are kept, newest last, so that tests can
-// read them back; the newest few thousand within a byte budget, and a report
-// over the size of any real event is refused.
+// read them back; the newest within the backend's caps of them
+// (`State.caps.reports`), and a report over the size of any real event is
+// refused.
 import { isFieldSet } from "@bufbuild/protobuf";
 import { ResponseSchema } from "../../src/baselib/proto/module/homepage_pb.js";
 import { reportReqSchema } from "../../src/baselib/proto/pbgo/event_report_pb.js";
@@ -10,8 +11,6 @@ import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } fro
 
 /** The largest report payload taken, as Base64 text. */
 export const REPORT_DATA_CAP = 64 * 1024;
-/** What the kept reports may hold together. */
-export const REPORTS_CAP = { entries: 4000, bytes: 8 << 20 };
 
 export interface StoredReport {
   event: number;
@@ -56,7 +55,7 @@ export const routes: ProtoRoute[] = [
         signedUid: ctx.caller?.uid,
         receivedAt: Date.now(),
       },
-      REPORTS_CAP,
+      ctx.state.caps.reports,
     );
     return ok(ResponseSchema);
   }),

@@ -27,11 +27,12 @@ import {
   BATTLE_OPTIONS_PATH,
   BATTLE_REPLAY_PATH,
 } from "../../src/play_room/battle-paths.js";
+import { answerTo } from "../ports.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
-import { closePk, hasPk, installBattleCheck } from "./room-pk.js";
+import { BATTLE_CHECK, closePk, hasPk } from "./room-pk.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
@@ -257,7 +258,9 @@ export function battleOf(state: State, rid: number): Battle | undefined {
   return id === undefined ? undefined : area.battles.get(id);
 }
 
-installBattleCheck((state, rid) => battleOf(state, rid) !== undefined);
+export const answers = [
+  answerTo(BATTLE_CHECK, (state: State, rid: number) => battleOf(state, rid) !== undefined),
+];
 
 /** A gift sent in a room counts toward its side of a running battle: its worth in tenths of a diamond. */
 export function scoreBattleGift(state: State, rid: number, pid: number, diamonds: number): void {

@@ -22,6 +22,7 @@ import {
 } from "../../src/baselib/wire/room-ext-text.js";
 import { PK_OP_PATH } from "../../src/play_room/pk-paths.js";
 import { oversize } from "../bounded.js";
+import { answerOf, port } from "../ports.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
@@ -46,11 +47,12 @@ interface PkRecord {
 
 const pks = new WeakMap<RoomRecord, PkRecord>();
 
-/** Whether a room is in a cross-room battle (invited, counting down or running); the battle module installs it. */
-let inBattle: (state: State, rid: number) => boolean = () => false;
-export function installBattleCheck(check: (state: State, rid: number) => boolean): void {
-  inBattle = check;
-}
+/** Whether a room is in a cross-room battle (invited, counting down or running); the battle module answers it. */
+export const BATTLE_CHECK = port<(state: State, rid: number) => boolean>(
+  "whether a room is in a cross-room battle",
+);
+
+export const ports = [BATTLE_CHECK];
 
 function refused(msg: string) {
   return errorAnswer(roomRespSchema, PK_REFUSED, msg);
@@ -132,7 +134,7 @@ export const routes: ProtoRoute[] = [
       switch (req.op) {
         case roomPkCmd.StartPk: {
           if (pk) return refused("PK正在进行中");
-          if (inBattle(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
+          if (answerOf(ctx.state, BATTLE_CHECK)(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
           if (!(end > now) || end - now > MAX_PK_MS + 5_000) return refused("请设置PK时间");
           const punishment = req.punishment.trim();
           if (!punishment) return refused("请设置PK惩罚");

@@ -1,7 +1,9 @@
 // The backend's voice rooms: the seeded rooms (`rooms-seed.ts`) with their
 // roles and locks, the room websocket's connections and the pushes to a room's
-// members, and the gate their IM chat rooms on the IM relay follow. Tests
-// push frames, drop connections and read the state through `roomsOf(state)`.
+// members, and the gate their IM chat rooms on the IM relay follow. The rooms
+// and connections themselves are kept in `joined-rooms.ts`, where the answers
+// that tell where a user is read them. Tests push frames, drop connections and
+// read the state through `roomsOf(state)`.
 // The record is `room-record.ts`, the websocket `room-socket.ts`, and the
 // routes are by feature: `room-detail.ts`, `room-roles.ts`, `room-blocks.ts`,
 // `room-settings.ts`, `room-join-group.ts`.
@@ -9,13 +11,14 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { RoomConsumeRankSchema, RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { roomPropertySchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { answerTo } from "../ports.js";
 import { type Ctx, errorAnswer, type SignedCtx } from "../proto-routes.js";
 import type { SeatUser } from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
-import { installRoomGate } from "./im-rooms.js";
+import { ROOM_GATE, type RoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
-import { installJoinedRooms } from "./online.js";
+import { type JoinedRooms, joinedRoomsOf, type RoomConnection } from "./joined-rooms.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { seedOwnerName } from "./room-home-seed.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
@@ -26,7 +29,6 @@ import {
   IM_STAFF,
   IM_STAFF_BASE,
   LISTED_UID_BASE,
-  seedRooms,
 } from "./rooms-seed.js";
 
 /** Answer codes of the room detail the client tells apart. */
@@ -37,13 +39,7 @@ export const NO_SUCH_ROOM = 5;
 
 const RANK_SIZE = 3;
 
-export interface RoomConnection {
-  readonly id: number;
-  readonly ws: WebSocket;
-  uid: number | undefined;
-  rid: number | undefined;
-  token: string;
-}
+export type { RoomConnection };
 
 export interface RoomSocketFrame {
   connection: number;
@@ -69,8 +65,9 @@ export function onPresence(hooks: PresenceHooks): void {
 }
 
 export class RoomsArea {
-  readonly rooms = seedRooms();
-  readonly connections = new Set<RoomConnection>();
+  /** The rooms and the room socket's connections, kept below the areas that tell where a user is. */
+  readonly rooms: Map<number, RoomRecord>;
+  readonly connections: Set<RoomConnection>;
   /** Accepted joins and heartbeats, oldest first (the newest few thousand). */
   readonly received: RoomSocketFrame[] = [];
   /** Joins refused: the user and room the frame claimed. */
@@ -85,7 +82,13 @@ export class RoomsArea {
   /** Members whose last room connection closed, by room and uid: the timer that releases them. */
   private readonly awayUsers = new Map<number, Map<number, NodeJS.Timeout>>();
 
-  constructor(private readonly state: State) {}
+  private readonly kept: JoinedRooms;
+
+  constructor(private readonly state: State) {
+    this.kept = joinedRoomsOf(state);
+    this.rooms = this.kept.rooms;
+    this.connections = this.kept.connections;
+  }
 
   add(ws: WebSocket): RoomConnection {
     this.seq += 1;
@@ -156,23 +159,14 @@ export class RoomsArea {
     );
   }
 
-  /** Whether the connection is open and joined to a room, on a session that still works. */
-  private liveJoined(c: RoomConnection): boolean {
-    return c.rid !== undefined && c.uid !== undefined && c.ws.readyState === c.ws.OPEN && this.live(c);
-  }
-
   /** Open, joined connections of the room whose session still works. */
   connectionsOf(rid: number): RoomConnection[] {
-    return [...this.connections].filter((c) => c.rid === rid && this.liveJoined(c));
+    return this.kept.connectionsOf(rid);
   }
 
   /** The room the user is in now: the one an open, joined connection of theirs is in; none when there is none. */
   roomOfUser(uid: number): RoomRecord | undefined {
-    for (const c of this.connections) {
-      const r = c.uid === uid && this.liveJoined(c) ? this.rooms.get(c.rid as number) : undefined;
-      if (r) return r;
-    }
-    return undefined;
+    return this.kept.roomOfUser(uid);
   }
 
   /** Whether the user has a joined connection to the room. */
@@ -228,7 +222,7 @@ export class RoomsArea {
   }
 
   live(c: RoomConnection): boolean {
-    return c.uid !== undefined && this.state.sessions.find(c.uid, c.token) !== undefined;
+    return this.kept.live(c);
   }
 
   /** Sends a push frame (`roomFrame`) to every connection of the room; answers how many got it. */
@@ -301,11 +295,8 @@ export const NEEDS_PASSWORD_TEXT = "请输入房间密码";
 /** The text of a speaking ban, in the room's detail and in the chat room's refusal of a line. */
 export const FORBID_WORDS_TEXT = "你已被禁言";
 
-// Who is in which room, for the answers that tell where a user is.
-installJoinedRooms(roomsOf);
-
-// The IM chat room of a voice room admits and hears only whom the room service does.
-installRoomGate({
+/** The IM chat room of a voice room admits and hears only whom the room service does. */
+const roomGate: RoomGate = {
   refusal(state, roomId, account) {
     const area = roomsOf(state);
     const r = area.byChatRoom(roomId);
@@ -320,7 +311,9 @@ installRoomGate({
     const end = r?.forbidWords.get(Number(account)) ?? 0;
     return end * 1000 > Date.now() ? FORBID_WORDS_TEXT : undefined;
   },
-});
+};
+
+export const answers = [answerTo(ROOM_GATE, roomGate)];
 
 /**
  * Run once on each state's rooms right after they are made (the list rooms'

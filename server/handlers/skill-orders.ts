@@ -29,11 +29,12 @@ import {
 } from "../../src/contact/p2p/order/order-paths.js";
 import { applyTipText, type TipKind, tipText } from "../../src/contact/p2p/order/order-views.js";
 import { keptText, pushCapped } from "../bounded.js";
+import { answerTo } from "../ports.js";
 import { CALLER_REFUSED, type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { addReceived, catalogueProduct, putInBag, takeFromBag } from "./assets.js";
 import { globalPushOf } from "./global-push.js";
-import { installOrderNotices } from "./im-relay.js";
+import { ORDER_NOTICES } from "./im-relay.js";
 import { mediaUrl } from "./media-url.js";
 import { isOnline } from "./online.js";
 
@@ -348,7 +349,7 @@ function isOrderNotice(state: State, from: number, to: number, content: string):
 }
 
 // An order's notices reach its other party even where the chat rule keeps them from writing.
-installOrderNotices(isOrderNotice);
+export const answers = [answerTo(ORDER_NOTICES, isOrderNotice)];
 
 export const routes: ProtoRoute[] = [
   route("GET", USER_SKILL_PATH, null, userSkillRespSchema, "signed", (_req, ctx) => {
