@@ -8,6 +8,7 @@
 // up and leaves the seats to them.
 import type { WebSocket } from "ws";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
+import { answerTo } from "../ports.js";
 import { ANY_SEAT } from "../seat-board.js";
 import { seedNickname } from "../seed-names.js";
 import type { State } from "../state.js";
@@ -15,7 +16,7 @@ import { imRelayOf } from "./im-relay.js";
 import { newProfileSeed, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
-import { onRoomsMade, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
+import { ROOMS_MADE, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
 import { seatCommand } from "./seats.js";
 
 /** How long a host takes to put an applicant on a seat. */
@@ -163,10 +164,12 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
   };
 }
 
-onRoomsMade((state, area) => {
-  const hosts = hostsArea(state);
-  hostedRooms().forEach(({ rid, name }, i) => {
-    const r = area.rooms.get(rid);
-    if (r) hosts.set(rid, seatHost(state, area, r, HOST_UID_BASE + i, name));
-  });
-});
+export const answers = [
+  answerTo(ROOMS_MADE, (state, area) => {
+    const hosts = hostsArea(state);
+    hostedRooms().forEach(({ rid, name }, i) => {
+      const r = area.rooms.get(rid);
+      if (r) hosts.set(rid, seatHost(state, area, r, HOST_UID_BASE + i, name));
+    });
+  }),
+];

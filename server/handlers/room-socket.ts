@@ -17,12 +17,13 @@ import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/
 import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { answerTo } from "../ports.js";
 import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
-import { onPresence, type RoomConnection, type RoomsArea, roomFrame, roomsOf } from "./rooms.js";
+import { PRESENCE, type RoomConnection, type RoomsArea, roomFrame, roomsOf } from "./rooms.js";
 import { pushSeats, pushSeatsTo, pushWaitQueue } from "./seats.js";
 import { playInForce } from "./video-room.js";
 
@@ -36,26 +37,28 @@ function releasedOf(state: State): Set<string> {
   return state.area("room-released", () => new Set<string>());
 }
 
-onPresence({
-  released(state, rid, uid) {
-    const area = roomsOf(state);
-    const r = area.rooms.get(rid);
-    if (!r) return;
-    const off = r.board.remove(uid);
-    if (off.seats) pushSeats(state, r);
-    if (off.queue) pushWaitQueue(state, r);
-    if (off.seats) gobangSeatsChanged(state, r);
-    area.pushHot(rid);
-    const released = releasedOf(state);
-    released.add(`${rid} ${uid}`);
-    trimOldest(released, state.caps.log.entries);
-  },
-  joined(state, rid, uid) {
-    const r = roomsOf(state).rooms.get(rid);
-    // Seated or waiting when the connection was lost: the seats now hold neither.
-    if (r && releasedOf(state).delete(`${rid} ${uid}`)) pushSeatsTo(state, r, uid);
-  },
-});
+export const answers = [
+  answerTo(PRESENCE, {
+    released(state, rid, uid) {
+      const area = roomsOf(state);
+      const r = area.rooms.get(rid);
+      if (!r) return;
+      const off = r.board.remove(uid);
+      if (off.seats) pushSeats(state, r);
+      if (off.queue) pushWaitQueue(state, r);
+      if (off.seats) gobangSeatsChanged(state, r);
+      area.pushHot(rid);
+      const released = releasedOf(state);
+      released.add(`${rid} ${uid}`);
+      trimOldest(released, state.caps.log.entries);
+    },
+    joined(state, rid, uid) {
+      const r = roomsOf(state).rooms.get(rid);
+      // Seated or waiting when the connection was lost: the seats now hold neither.
+      if (r && releasedOf(state).delete(`${rid} ${uid}`)) pushSeatsTo(state, r, uid);
+    },
+  }),
+];
 
 /** The room websocket's address on the host the request came to. */
 export function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {

@@ -11,7 +11,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { RoomConsumeRankSchema, RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { roomPropertySchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { answerTo } from "../ports.js";
+import { answersOf, answerTo, manyPort } from "../ports.js";
 import { type Ctx, errorAnswer, type SignedCtx } from "../proto-routes.js";
 import type { SeatUser } from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
@@ -57,12 +57,8 @@ export interface PresenceHooks {
   released?(state: State, rid: number, uid: number): void;
 }
 
-const presenceHooks: PresenceHooks[] = [];
-
-/** Adds what follows members' joins and releases, in every backend. */
-export function onPresence(hooks: PresenceHooks): void {
-  presenceHooks.push(hooks);
-}
+/** What follows members' joins and releases: each area that keeps something of a member's presence answers it. */
+export const PRESENCE = manyPort<PresenceHooks>("what follows a member's coming and going");
 
 export class RoomsArea {
   /** The rooms and the room socket's connections, kept below the areas that tell where a user is. */
@@ -187,7 +183,7 @@ export class RoomsArea {
   /** A connection of the user joined the room: back in time, they keep what they held. */
   joined(rid: number, uid: number): void {
     this.back(rid, uid);
-    for (const h of presenceHooks) h.joined?.(this.state, rid, uid);
+    for (const h of answersOf(this.state, PRESENCE)) h.joined?.(this.state, rid, uid);
   }
 
   /**
@@ -200,7 +196,7 @@ export class RoomsArea {
     const timer = setTimeout(() => {
       this.back(rid, uid);
       if (this.isPresent(rid, uid)) return;
-      for (const h of presenceHooks) h.released?.(this.state, rid, uid);
+      for (const h of answersOf(this.state, PRESENCE)) h.released?.(this.state, rid, uid);
     }, this.state.presence.awayMs);
     timer.unref?.();
     const away = this.awayUsers.get(rid) ?? new Map<number, NodeJS.Timeout>();
@@ -319,11 +315,9 @@ export const answers = [answerTo(ROOM_GATE, roomGate)];
  * Run once on each state's rooms right after they are made (the list rooms'
  * hosts take their places, the seeded films are timed to their ends).
  */
-const roomsMade: ((state: State, area: RoomsArea) => void)[] = [];
+export const ROOMS_MADE = manyPort<(state: State, area: RoomsArea) => void>("what follows the rooms' making");
 
-export function onRoomsMade(hook: (state: State, area: RoomsArea) => void): void {
-  roomsMade.push(hook);
-}
+export const ports = [PRESENCE, ROOMS_MADE];
 
 export function roomsOf(state: State): RoomsArea {
   let made: RoomsArea | undefined;
@@ -331,7 +325,7 @@ export function roomsOf(state: State): RoomsArea {
     made = new RoomsArea(state);
     return made;
   });
-  if (made) for (const hook of roomsMade) hook(state, made);
+  if (made) for (const hook of answersOf(state, ROOMS_MADE)) hook(state, made);
   return area;
 }
 

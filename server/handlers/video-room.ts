@@ -37,6 +37,7 @@ import { readsInRoom } from "../access.js";
 import { oversize } from "../bounded.js";
 import type { HttpRoute, JsonRoute } from "../endpoints.js";
 import { pageOf } from "../paging.js";
+import { answerTo } from "../ports.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import {
@@ -51,7 +52,7 @@ import {
 import { mediaUrl } from "./media-url.js";
 import { FILM_ROOMS, seedHomeRooms } from "./room-home-seed.js";
 import type { RoomRecord } from "./room-record.js";
-import { onRoomsMade, roomsOf } from "./rooms.js";
+import { ROOMS_MADE, roomsOf } from "./rooms.js";
 import { shortClipByHash } from "./short-videos.js";
 
 /** The answer code of a refused playlist change. */
@@ -285,12 +286,14 @@ export function startSeededFilmsAgo(state: State, seconds: number): void {
 }
 
 // The seeded films are timed to their ends from the rooms' first use.
-onRoomsMade((state, area) => {
-  for (const rid of FILM_ROOMS) {
-    const r = area.rooms.get(rid);
-    if (r) videosNow(state, r);
-  }
-});
+export const answers = [
+  answerTo(ROOMS_MADE, (state, area) => {
+    for (const rid of FILM_ROOMS) {
+      const r = area.rooms.get(rid);
+      if (r) videosNow(state, r);
+    }
+  }),
+];
 
 /** The backend closed: no film end wakes it again. */
 export function closed(state: State): void {

@@ -36,9 +36,10 @@ import { roomOfChannel, roomRefusal } from "../access.js";
 import { accountSocketsOf, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
 import { keptText, type LogCaps, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { answerTo } from "../ports.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
-import { onPresence, roomsOf } from "./rooms.js";
+import { PRESENCE, roomsOf } from "./rooms.js";
 
 export const VOICE_PATH = "/ws/voice";
 
@@ -166,14 +167,16 @@ export function voiceOf(state: State): VoiceArea {
   return state.area("voice", () => new VoiceArea(state.sessions, state.caps.log));
 }
 
-onPresence({
-  joined(state, rid, uid) {
-    for (const wake of voiceOf(state).waiting.get(`${rid} ${uid}`) ?? []) wake();
-  },
-  released(state, rid, uid) {
-    voiceOf(state).end(String(rid), uid);
-  },
-});
+export const answers = [
+  answerTo(PRESENCE, {
+    joined(state, rid, uid) {
+      for (const wake of voiceOf(state).waiting.get(`${rid} ${uid}`) ?? []) wake();
+    },
+    released(state, rid, uid) {
+      voiceOf(state).end(String(rid), uid);
+    },
+  }),
+];
 
 /**
  * Whether the user may be in the channel now: any channel but a room's; a
