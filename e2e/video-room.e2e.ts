@@ -14,16 +14,16 @@ import { fromBinary } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { roomsOf } from "../server/handlers/rooms.js";
-import { startSeededFilmsAgo } from "../server/handlers/video-room.js";
+import { playInForce, startSeededFilmsAgo } from "../server/handlers/video-room.js";
 import { CATALOGUE, episodeOf } from "../server/video-catalogue.js";
 import { RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
 import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
-import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
+import { answerFirstPrompts, NEWCOMER_VIEWPORT, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
 import { firstListedSeedRoom } from "./seed-session.js";
 import { throttle } from "./slow-phone.js";
-import { standInState } from "./stand-in.js";
+import { baseUrl, standInState } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20003;
@@ -306,6 +306,17 @@ async function newcomerAtFirstFilmCard(prefix: string): Promise<{ page: Page; ca
   return { page, card };
 }
 
+/** Signs a seed member in on a phone of its own and shows the room tab's first 一起看 card, not yet entered. */
+async function memberAtFirstFilmCard(uid: number): Promise<{ page: Page; card: Locator }> {
+  const page = await phones.open(uid, NEWCOMER_VIEWPORT);
+  await page.goto(baseUrl());
+  const home = page.getByTestId("room-home");
+  await home.getByRole("tab", { name: "一起看", exact: true }).click({ timeout: 20_000 });
+  const card = home.getByRole("tabpanel", { name: "一起看" }).getByTestId("room-item").first();
+  await card.waitFor({ timeout: 15_000 });
+  return { page, card };
+}
+
 async function enterCard(page: Page, card: Locator): Promise<void> {
   await card.click();
   await room(page).waitFor({ timeout: 20_000 });
@@ -365,15 +376,24 @@ const REQUEST_DELAY_MS = 150;
 const slowPhone = (page: Page) =>
   throttle(page, { latency: REQUEST_DELAY_MS, downloadBytesPerS: -1, uploadBytesPerS: -1 });
 
-/** The stand-in's record of the room's play, and the moment (the test's clock, ms) its film ends. */
-function playOfRoom(title: string): { subVideoId: number; endsAt: number } {
+/** The stand-in's record of a room's play as it stands now, and the moment (the test's clock, ms) its film ends. */
+function playOfRoom(title: string): {
+  subVideoId: number;
+  startTime: number;
+  playTime: number;
+  endsAt: number;
+} {
   const r = [...roomsOf(standInState()).rooms.values()].find((x) => x.title === title);
-  const p = fromBinary(VideoPlaySchema, Buffer.from(r?.ext["video.play"] ?? "", "base64"));
-  const seconds = episodeOf(Number(p.subVideoId))?.episode.seconds;
-  if (!r || seconds === undefined || p.isPause) throw new Error(`${title} plays no seed film`);
+  const bytes = r && playInForce(standInState(), r);
+  const p = bytes && fromBinary(VideoPlaySchema, bytes);
+  const seconds = p && episodeOf(Number(p.subVideoId))?.episode.seconds;
+  if (!p || seconds === undefined || p.isPause) throw new Error(`${title} plays no seed film`);
+  const [startTime, playTime] = [Number(p.startTime), Number(p.playTime)];
   return {
     subVideoId: Number(p.subVideoId),
-    endsAt: (Number(p.startTime) + seconds - Number(p.playTime)) * 1000,
+    startTime,
+    playTime,
+    endsAt: (startTime + seconds - playTime) * 1000,
   };
 }
 
@@ -403,59 +423,110 @@ function detailReadAt(page: Page, at: number): Promise<Buffer> {
   });
 }
 
-/** The film the page's room player has loaded (its play key), and whether it plays. */
-async function filmPlaying(page: Page): Promise<{ film: string; playing: boolean }> {
+/** The page's room player: the film it has loaded (its play key), its phase, and where it stands. */
+interface Shown {
+  film: string;
+  phase: string;
+  paused: boolean;
+  time: number;
+  playing: boolean;
+}
+
+async function filmPlaying(page: Page): Promise<Shown> {
   const box = room(page).getByTestId("video-player");
-  if ((await box.count()) === 0) return { film: "none", playing: false };
-  const ready = (await box.getAttribute("data-phase")) === "ready";
+  if ((await box.count()) === 0)
+    return { film: "none", phase: "none", paused: true, time: 0, playing: false };
+  const phase = (await box.getAttribute("data-phase")) ?? "none";
   const { src, paused, time } = await box
     .getByTestId("video-element")
     .evaluate((v: HTMLVideoElement) => ({ src: v.currentSrc, paused: v.paused, time: v.currentTime }));
   const film = /\/play\/([A-Za-z0-9]+)\.mp4/.exec(src)?.[1] ?? "none";
-  return { film, playing: ready && !paused && time > 0 };
+  return { film, phase, paused, time, playing: phase === "ready" && !paused && time > 0 };
+}
+
+/** How far from its film's end the room is put once the member is at the card: time for the tap and the entry's first requests. */
+const AIM_AHEAD_S = 4;
+/**
+ * How long after the end the next film may take to play before the player
+ * counts as stalled: a phone shows it within about a second, a busy machine's
+ * slow phone within a few; only a player that does not move on takes this long.
+ */
+const STALL_MS = 30_000;
+/**
+ * How far behind the room's position a player that has just shown the next
+ * film may stand: it starts at whole seconds of the phone's copy of the server
+ * clock, and a busy machine's slow phone takes a moment to set it going. Ahead
+ * of the room it may stand only by that clock's error.
+ */
+const BEHIND_S = 3;
+const AHEAD_S = 1;
+
+/** What a player that has not moved on to the next film shows instead. */
+function notMovedOn(seen: Shown | undefined, ended: string): string {
+  if (!seen || seen.film === "none") return `no film (the player ${seen?.phase ?? "none"})`;
+  const at = `at ${seen.time.toFixed(1)} s`;
+  if (seen.film !== ended) return `the film ${seen.film}, the player ${seen.phase}, ${at}`;
+  if (seen.phase !== "ready") return `the ended film, the player ${seen.phase}`;
+  return seen.playing ? `the ended film played again, ${at}` : `the ended film, stopped ${at}`;
 }
 
 describe("a listed film room entered in its film's last moments", () => {
   it.each([
-    { lead: 0.4, prefix: "137" },
-    { lead: 0.1, prefix: "138" },
+    { lead: 0.4, uid: 10002 },
+    { lead: 0.1, uid: 10005 },
   ])(
     "on a slow phone $lead s before the end: the next film plays, and goes on through the floating window and back",
-    async ({ lead, prefix }) => {
-      const { page, card } = await newcomerAtFirstFilmCard(prefix);
-      // The room plays the last film of the round, some 8 s from its end; the round's first comes next.
-      startSeededFilmsAgo(standInState(), ROUND_SECONDS - 8);
+    async ({ lead, uid }) => {
+      const { page, card } = await memberAtFirstFilmCard(uid);
+      await slowPhone(page);
+      // The room plays the last film of the round, a few seconds from its end; the round's first comes next.
+      startSeededFilmsAgo(standInState(), ROUND_SECONDS - AIM_AHEAD_S);
       const ending = playOfRoom(FIRST_CARD_TITLE);
       const last = EPISODES.at(-1);
       const next = EPISODES[0];
-      expect(ending.subVideoId).toBe(last?.id);
-      await slowPhone(page);
-      // The card is tapped a second ahead; the stand-in reads the entry's detail at the aimed moment.
+      if (!last || !next) throw new Error("the seed films are not known");
+      expect(ending.subVideoId).toBe(last.id);
+      // The card is tapped at once; the stand-in reads the entry's detail at the aimed moment.
       const detail = detailReadAt(page, ending.endsAt - lead * 1000);
-      await sleepUntil(ending.endsAt - lead * 1000 - 1_000);
       await card.click();
 
       // The entry read the room while the ending film still played.
       const read = fromBinary(RoomDetailRespSchema, await detail);
-      const named = fromBinary(VideoPlaySchema, Buffer.from(read.ext["video.play"] ?? "", "base64"));
-      expect(Number(named.subVideoId), "the detail names the film before the end").toBe(last?.id);
+      const kept = fromBinary(VideoPlaySchema, Buffer.from(read.ext["video.play"] ?? "", "base64"));
+      expect(Number(kept.subVideoId), "the detail names the film before the end").toBe(last.id);
 
-      let seen = { film: "none", playing: false };
+      // The next film plays, however slowly this machine brings it.
+      let seen: Shown | undefined;
       await until(
         async () => {
           seen = await filmPlaying(page);
-          return seen.film === next?.infohash && seen.playing;
+          return seen.film === next.infohash && seen.playing;
         },
-        `the next film playing within 3 s of the end`,
-        Math.max(0, ending.endsAt + 3_000 - Date.now()),
-      ).catch((e: Error) => {
-        throw new Error(`${e.message}: last seen ${JSON.stringify(seen)}`);
+        "the next film",
+        Math.max(0, ending.endsAt + STALL_MS - Date.now()),
+      ).catch(() => {
+        throw new Error(
+          `the player stalled: ${STALL_MS / 1000} s after the end it still showed ${notMovedOn(seen, last.infohash)}`,
+        );
       });
+      // At the room's second: where the stand-in's record of the next film's start puts the room now.
+      const before = Date.now();
+      const shown = await filmPlaying(page);
+      const after = Date.now();
+      const now = playOfRoom(FIRST_CARD_TITLE);
+      expect(now.subVideoId, "the stand-in's record names the next film after the end").toBe(next.id);
+      expect(shown.film, "the player goes on showing the next film").toBe(next.infohash);
+      const from = now.playTime + before / 1000 - now.startTime;
+      const to = now.playTime + after / 1000 - now.startTime;
+      if (shown.time < from - BEHIND_S || shown.time > to + AHEAD_S)
+        throw new Error(
+          `the next film plays at ${shown.time.toFixed(1)} s, where the stand-in's record (from ${now.playTime} s at ${now.startTime}) puts the room at ${from.toFixed(1)} to ${to.toFixed(1)} s`,
+        );
       await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe(FIRST_CARD_TITLE);
 
-      const { left } = await throughTheWindow(page, "the late newcomer's");
+      const { left } = await throughTheWindow(page, "the late member's");
       await goesOn(room(page), left, "the room goes on with the next film after the return");
-      expect((await filmPlaying(page)).film).toBe(next?.infohash);
+      expect((await filmPlaying(page)).film).toBe(next.infohash);
     },
     120_000,
   );

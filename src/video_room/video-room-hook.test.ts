@@ -278,54 +278,97 @@ describe("the video room's play record", () => {
 
 describe("the room's newest play, however the entry's detail and the pushes interleave", () => {
   // The detail was read while 星河漫游 (40 s from 1000) still played; at its end
-  // the room moved on to 小镇故事(1), and its owner paused that 5 s in.
+  // the room moved on to 小镇故事(1), and its owner paused that 5 s in, or
+  // sought 10 s into it, or paused it in its first second.
   const ended = play({ subVideoId: 1011, startTime: 1000 });
   const next = play({ videoId: 102, subVideoId: 1021, title: "小镇故事(1)", startTime: 1040 });
   const paused = play({ videoId: 102, subVideoId: 1021, startTime: 1045, isPause: true, pauseTime: 5 });
+  const sought = play({ videoId: 102, subVideoId: 1021, startTime: 1050, playTime: 10 });
+  const pausedAtOnce = play({ videoId: 102, subVideoId: 1021, startTime: 1040, isPause: true });
+  // A play that names no film, with no moment of its own.
+  const noFilm = play({ videoId: 0, subVideoId: 0, startTime: 0, isPause: true, pauseTime: 3 });
   const detailOf = (bytes: Uint8Array) =>
     ({ ext: { "video.play": Buffer.from(bytes).toString("base64") } }) as unknown as ChatRoomDetail;
+  const steps = {
+    detail: (hook: VideoRoomHook) => hook.refreshDetail(detailOf(ended)),
+    "detail of next": (hook: VideoRoomHook) => hook.refreshDetail(detailOf(next)),
+    next: (hook: VideoRoomHook) => hook.socketParser("room.video.play", next),
+    paused: (hook: VideoRoomHook) => hook.socketParser("room.video.pause", paused),
+    sought: (hook: VideoRoomHook) => hook.socketParser("room.video.fast.rewind", sought),
+    "paused at once": (hook: VideoRoomHook) => hook.socketParser("room.video.pause", pausedAtOnce),
+    "no film": (hook: VideoRoomHook) => hook.socketParser("room.video.play", noFilm),
+  };
+  // The next film as its play push gave it.
+  const nextFilm = { episodeId: "1021", fsp: "f1021", timestamp: 1040 };
 
-  it.each([
-    { name: "the detail after the push", order: ["next", "detail"], slow: undefined, isPause: false },
+  it.each<{
+    name: string;
+    order: (keyof typeof steps)[];
+    slow?: string;
+    want: { record: object | undefined; paused: boolean; pauseTime: number };
+  }>([
     {
-      name: "the detail while the push's play answer is out",
+      name: "the detail after the push: the next film plays",
+      order: ["next", "detail"],
+      want: { record: nextFilm, paused: false, pauseTime: 0 },
+    },
+    {
+      name: "the detail while the push's play answer is out: the next film plays",
       order: ["next", "detail"],
       slow: "1021",
-      isPause: false,
+      want: { record: nextFilm, paused: false, pauseTime: 0 },
     },
     {
-      name: "the detail after the push and a pause",
+      name: "the detail after the push and a pause: the next film stays paused",
       order: ["next", "paused", "detail"],
-      slow: undefined,
-      isPause: true,
+      want: { record: nextFilm, paused: true, pauseTime: 5 },
     },
-    { name: "the push after the detail", order: ["detail", "next"], slow: undefined, isPause: false },
     {
-      name: "the push while the detail's play answer is out",
+      name: "the push after the detail: the next film plays",
+      order: ["detail", "next"],
+      want: { record: nextFilm, paused: false, pauseTime: 0 },
+    },
+    {
+      name: "the push while the detail's play answer is out: the next film plays",
       order: ["detail", "next"],
       slow: "1011",
-      isPause: false,
+      want: { record: nextFilm, paused: false, pauseTime: 0 },
     },
-  ])("$name: the next film plays, paused $isPause", async ({ order, slow, isPause }) => {
+    {
+      name: "a play naming no film after the push: the next film stays, paused as that play says",
+      order: ["next", "no film"],
+      want: { record: nextFilm, paused: true, pauseTime: 3 },
+    },
+    {
+      name: "a pause before the detail's older play, with no play held: the ended film does not play",
+      order: ["paused", "detail"],
+      want: { record: undefined, paused: true, pauseTime: 5 },
+    },
+    {
+      name: "a seek before the detail's older play, with no play held: the ended film does not play",
+      order: ["sought", "detail"],
+      want: { record: undefined, paused: false, pauseTime: 0 },
+    },
+    {
+      name: "the detail of the push after a pause of the same second: the next film stays paused",
+      order: ["next", "paused at once", "detail of next"],
+      want: { record: nextFilm, paused: true, pauseTime: 0 },
+    },
+  ])("$name", async ({ order, slow, want }) => {
     let release: (v: ResultBody<Fsp>) => void = () => undefined;
     const held = new Promise<ResultBody<Fsp>>((done) => (release = done));
     const { hook } = rig({ answers: slow ? { [slow]: () => held } : {} });
-    const handle = (step: string) =>
-      step === "detail"
-        ? hook.refreshDetail(detailOf(ended))
-        : step === "next"
-          ? hook.socketParser("room.video.play", next)
-          : hook.socketParser("room.video.pause", paused);
     const handling: Promise<void>[] = [];
     for (const step of order) {
       // Each one in turn, to its end or to the play answer it waits for.
-      handling.push(handle(step));
+      handling.push(steps[step](hook));
       await flush();
     }
     release(ResultBody.success(fsp(`f${slow}`)));
     await Promise.all(handling);
-    expect(hook.playingData.value).toMatchObject({ episodeId: "1021", fsp: "f1021", timestamp: 1040 });
-    expect(hook.paused.value).toBe(isPause);
+    if (want.record) expect(hook.playingData.value).toMatchObject(want.record);
+    else expect(hook.playingData.value).toBeUndefined();
+    expect([hook.paused.value, hook.pauseTime]).toEqual([want.paused, want.pauseTime]);
   });
 
   it("takes the play the room socket gave at the join once, when the detail names it again", async () => {

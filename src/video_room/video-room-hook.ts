@@ -313,8 +313,15 @@ export class VideoRoomHook extends IRoomHook {
   /**
    * A new film or a resume: the record comes with the play answer. A play
    * that started before the state held, or that state again, changes nothing.
+   * A play that names no film keeps the record and the state held, and gives
+   * the room's pause all the same.
    */
   private async playPushed(push: VideoPlay): Promise<void> {
+    if (push.videoId === 0n || push.subVideoId === 0n) {
+      this.pauseTime = Number(push.pauseTime);
+      safeAdd(this.paused, push.isPause);
+      return;
+    }
     const held = this.held;
     if (held && (push.startTime < held.startTime || samePlay(push, held))) return;
     this.held = push;
@@ -333,11 +340,6 @@ export class VideoRoomHook extends IRoomHook {
   private async loadRecord(asked: VideoPlay, seq: number): Promise<void> {
     const mediaId = String(asked.videoId);
     const episodeId = String(asked.subVideoId);
-    if (mediaId === "0" || episodeId === "0") {
-      this.pending = undefined;
-      safeAdd(this.paused, asked.isPause);
-      return;
-    }
     this.pending = { seq, mediaId, episodeId, push: asked };
     const answer = await this.deps.loadPlay(episodeId);
     if (this.isUnInstall || seq !== this.pushSeq || this.pending?.seq !== seq) return;
