@@ -3,7 +3,7 @@
 // its room the next room id, also past ids taken by other means meanwhile; a
 // nickname is taken while an account has it now, the seeded ones, a room
 // host's and a nickname just changed included, and free once given up.
-import { beforeAll, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { UserRegisterResp_STATUS } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { RecRoomListReqSchema, RecRoomListRespSchema } from "../src/baselib/proto/homepb/home_page_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
@@ -22,9 +22,9 @@ const FIRST_RID = 2_000_000;
 /** 聊天: a category whose list shows a new room first. */
 const CHAT_CID = 5;
 
-const { backend, sessions, call } = signedInBackend([10005]);
+const { backend, sessions, call } = signedInBackend([10005], {}, { perTest: true });
 
-beforeAll(() => {
+beforeEach(() => {
   const users = backend().state.users;
   const rooms = roomsOf(backend().state).rooms;
   // The seeded accounts' rooms are closed and nobody enters them: they share one record's lists.

@@ -25,7 +25,7 @@ const ADMIN = 10001;
 const PARTY = 20001;
 const BLOCKED = 10005;
 
-const { backend, sessions, call } = signedInBackend([OWNER, ADMITTED, ADMIN, BLOCKED]);
+const { backend, sessions, call } = signedInBackend([OWNER, ADMITTED, ADMIN, BLOCKED], {}, { perTest: true });
 
 /** A new account, registered through the text-message road as the app registers one. */
 async function register(n: number): Promise<number> {
@@ -115,6 +115,8 @@ describe("a room's rank lists", () => {
     const rooms = roomsOf(backend().state);
     const party = rooms.room(PARTY);
     party.blocked.add(BLOCKED);
+    // The admitted one gave the locked room its password.
+    expect(await enter(ADMITTED, ROOM, PASSWORD)).toMatchObject({ code: -1 });
     const stranger = await register(100);
     const seeded = (await rows(ADMIN, PARTY)).rows;
     expect(seeded).toBeGreaterThan(0);

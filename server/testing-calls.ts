@@ -4,7 +4,7 @@
 // storage, signed as the app signs one.
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { md5 } from "@noble/hashes/legacy.js";
-import { afterAll, beforeAll, expect } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from "vitest";
 import type { TokenOssResp } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { RoomCreateReqSchema, RoomCreateRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
@@ -47,9 +47,16 @@ export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => str
  * A stand-in backend for the enclosing file, started before its tests with the
  * seed users signed in and closed after them; its signed calls are made as
  * whoever `sessions` holds (the file may add the accounts it registers).
- * `options` go to the backend over the testing ones.
+ * `options` go to the backend over the testing ones. With `perTest` every test
+ * gets a backend of its own, started and signed in before it and closed after
+ * it, so that no test reads what another left behind (a file's own
+ * `beforeEach` registered after this call sees the new backend).
  */
-export function signedInBackend(uids: readonly number[], options: BackendOptions = {}) {
+export function signedInBackend(
+  uids: readonly number[],
+  options: BackendOptions = {},
+  { perTest = false }: { perTest?: boolean } = {},
+) {
   let current: Backend | undefined;
   const backend = (): Backend => {
     if (!current) throw new Error("the stand-in backend is not running");
@@ -60,11 +67,22 @@ export function signedInBackend(uids: readonly number[], options: BackendOptions
     () => backend().url,
     (uid) => sessions.get(uid)?.token ?? "",
   );
-  beforeAll(async () => {
+  const start = async () => {
     current = await startBackend({ ...TESTING_BACKEND, ...options });
+    sessions.clear();
     for (const uid of uids) sessions.set(uid, await signInSeedUser(current.url, uid));
-  });
-  afterAll(() => current?.close());
+  };
+  const stop = async () => {
+    await current?.close();
+    current = undefined;
+  };
+  if (perTest) {
+    beforeEach(start);
+    afterEach(stop);
+  } else {
+    beforeAll(start);
+    afterAll(stop);
+  }
   return { backend, sessions, ...calls };
 }
 

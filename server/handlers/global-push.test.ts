@@ -1,5 +1,5 @@
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import {
   FriendsOnlineSchema,
@@ -61,14 +61,16 @@ async function client() {
   return { ws, got, next };
 }
 
-/** Waits for the server to have handled what was sent (socket I/O, not time). */
-beforeAll(async () => {
+// A backend of each test's own: no session another test logged in, ended or
+// left silent, and no heartbeat another test sent, is this test's.
+beforeEach(async () => {
   backend = await startBackend(TESTING_BACKEND);
   area = globalPushOf(backend.state);
-  for (const uid of [10001, 10002, 10003, 10004])
+  tokens.clear();
+  for (const uid of [10001, 10002, 10003, 10004, 10005])
     tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
 });
-afterAll(() => backend.close());
+afterEach(() => backend.close());
 
 describe("stand-in global push socket", () => {
   it("accepts a login whose sign is the user's, counts its heartbeats and pushes to it", async () => {
@@ -173,46 +175,37 @@ describe("stand-in global push socket", () => {
 
 describe("friends coming online", () => {
   it("a first login tells each friend online once; a one-way follower and a second connection tell nobody", async () => {
-    const f = backend.state.follows;
-    const edges = ["10001>10002", "10002>10001", "10004>10001"];
-    for (const e of edges) f.add(e);
-    // Fresh sessions: the tests above end some of theirs.
-    for (const uid of [10001, 10002, 10004]) tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
-    try {
-      const friend = await client();
-      friend.ws.send(login(10002, sign(10002)));
-      const fan = await client();
-      fan.ws.send(login(10004, sign(10004)));
-      await friend.next(1);
-      await fan.next(1);
-      const first = await client();
-      first.ws.send(login(10001, sign(10001)));
-      await first.next(1);
-      await friend.next(2);
-      const online = friend.got[1] as { cmd: string; data: string };
-      expect(online.cmd).toBe("friends.online");
-      const told = fromBinary(FriendsOnlineSchema, Buffer.from(online.data, "base64"));
-      expect([told.uid, told.name]).toEqual([10001, "小鹿"]);
-      const second = await client();
-      second.ws.send(login(10001, sign(10001)));
-      await second.next(1);
-      // A push after the second login arrives next: nothing came in between.
-      area.push(10002, "x", new Uint8Array());
-      area.push(10004, "x", new Uint8Array());
-      await friend.next(3);
-      await fan.next(2);
-      expect(friend.got.map((g) => g.cmd)).toEqual(["login", "friends.online", "x"]);
-      expect(fan.got.map((g) => g.cmd)).toEqual(["login", "x"]);
-      for (const c of [friend, fan, first, second]) c.ws.close();
-    } finally {
-      for (const e of edges) f.delete(e);
-    }
+    for (const e of ["10001>10002", "10002>10001", "10004>10001"]) backend.state.follows.add(e);
+    const friend = await client();
+    friend.ws.send(login(10002, sign(10002)));
+    const fan = await client();
+    fan.ws.send(login(10004, sign(10004)));
+    await friend.next(1);
+    await fan.next(1);
+    const first = await client();
+    first.ws.send(login(10001, sign(10001)));
+    await first.next(1);
+    await friend.next(2);
+    const online = friend.got[1] as { cmd: string; data: string };
+    expect(online.cmd).toBe("friends.online");
+    const told = fromBinary(FriendsOnlineSchema, Buffer.from(online.data, "base64"));
+    expect([told.uid, told.name]).toEqual([10001, "小鹿"]);
+    const second = await client();
+    second.ws.send(login(10001, sign(10001)));
+    await second.next(1);
+    // A push after the second login arrives next: nothing came in between.
+    area.push(10002, "x", new Uint8Array());
+    area.push(10004, "x", new Uint8Array());
+    await friend.next(3);
+    await fan.next(2);
+    expect(friend.got.map((g) => g.cmd)).toEqual(["login", "friends.online", "x"]);
+    expect(fan.got.map((g) => g.cmd)).toEqual(["login", "x"]);
+    for (const c of [friend, fan, first, second]) c.ws.close();
   });
 });
 
 describe("a goddess and her protector coming online", () => {
   it("the one online hears the other's first login: the goddess her protector's, the protector his mentor's", async () => {
-    for (const uid of [10004, 10005]) tokens.set(uid, (await signInSeedUser(backend.url, uid)).token);
     const goddess = await client();
     goddess.ws.send(login(10004, sign(10004)));
     await goddess.next(1);

@@ -2,7 +2,7 @@
 // game, with an offered duration and mode, one at a time; the game ends at its
 // end time with the ranking and the end pushed to the room.
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   GameState,
   GoddessMsgSchema,
@@ -38,8 +38,12 @@ const RID = 20001;
 let b: Backend;
 const s = new Map<number, SeedSession>();
 const pushes: { cmd: string; payload: Uint8Array }[] = [];
-beforeAll(async () => {
+// A backend of each test's own: a game another test started (or left running)
+// is no game of this one, and the pushes heard are this test's alone.
+beforeEach(async () => {
   b = await startBackend(TESTING_BACKEND);
+  s.clear();
+  pushes.length = 0;
   for (const uid of [OWNER, LISTENER]) s.set(uid, await signInSeedUser(b.url, uid));
   const area = roomsOf(b.state);
   const push = area.push.bind(area);
@@ -51,7 +55,7 @@ beforeAll(async () => {
   // calls before the end; one only waited on lasts 1 s.
   goddessArea(b.state).settings.durations = [1, 4, 300];
 });
-afterAll(() => b.close());
+afterEach(() => b.close());
 
 function sign(uid: number): string {
   const token = s.get(uid)?.token ?? "";
@@ -134,8 +138,6 @@ describe("goddess protect on the stand-in", () => {
   });
 
   it("ranks a game's goddesses by their protectors and lists a goddess's own, a page at a time", async () => {
-    pushes.length = 0;
-    goddessArea(b.state).games.clear();
     expect((await start(OWNER, 300)).errcode).toBe(-1n);
     const gid = fromBinary(GoddessMsgSchema, pushes[0]?.payload ?? new Uint8Array()).gid;
     recordProtection(b.state, Number(gid), LISTENER, OWNER, 2);
@@ -160,8 +162,6 @@ describe("goddess protect on the stand-in", () => {
   });
 
   it("an ended game makes each goddess's best protector hers: he hears her coming online", async () => {
-    pushes.length = 0;
-    goddessArea(b.state).games.clear();
     expect(shipsOnline(b.state, LISTENER).filter((p) => p.to === OWNER)).toEqual([]);
     expect((await start(OWNER, 1)).errcode).toBe(-1n);
     const gid = fromBinary(GoddessMsgSchema, pushes[0]?.payload ?? new Uint8Array()).gid;

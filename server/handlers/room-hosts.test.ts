@@ -3,7 +3,7 @@
 // for a seat onto one, earliest application first, so that a lone visitor can
 // sit, give the host a gift and take a red packet's share.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
@@ -39,11 +39,14 @@ const { signOf, call } = signedCalls(
   (uid) => sessions.get(uid)?.token ?? "",
 );
 
-beforeAll(async () => {
+// A backend of each test's own: its hosts on their seats and in their rooms
+// as they start, with nobody another test seated, queued or blocked.
+beforeEach(async () => {
   b = await startBackend(TESTING_BACKEND);
+  sessions.clear();
   for (const uid of [10001, 10002, 10003, 10005]) sessions.set(uid, await signInSeedUser(b.url, uid));
 });
-afterAll(() => b.close());
+afterEach(() => b.close());
 
 const b64 = (bytes: Uint8Array) => Buffer.from(bytes).toString("base64");
 
@@ -140,7 +143,6 @@ describe("the hosts of the listed party rooms", () => {
     await until(() => !roomsOf(b.state).membersOf(rid).includes(10002), "left");
     await new Promise((r) => setTimeout(r, HOST_SEATS_AFTER_MS + 300));
     expect(roomsOf(b.state).room(rid).seats).not.toContain(10002);
-    roomsOf(b.state).room(rid).board.remove(10002);
   });
 
   it("a lone visitor of 20001 sits, gives the host a gift and takes a share of a red packet", async () => {

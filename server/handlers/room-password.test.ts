@@ -18,7 +18,7 @@ import { LOCKED_ROOM } from "./rooms-seed.js";
 /** A locked room, its owner and its password. */
 const { rid: ROOM, ownerId: OWNER, password: PASSWORD } = LOCKED_ROOM;
 const GUEST = 10003;
-const { backend, sessions, call } = signedInBackend([OWNER, GUEST, 10005]);
+const { backend, sessions, call } = signedInBackend([OWNER, GUEST, 10005], {}, { perTest: true });
 
 const enter = async (uid: number, password: string) => {
   const a = await call(

@@ -2,7 +2,7 @@
 // and closes it; a delay goes once; at its end the room hears the final seats
 // and then the close with the past end.
 import { create, type DescMessage, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
   roomPkCmd,
   roomPkInfoSchema,
@@ -25,11 +25,13 @@ const s = new Map<number, SeedSession>();
 const OWNER = 10001;
 const LISTENER = 10003;
 const RID = 20001;
-beforeAll(async () => {
+// A backend of each test's own: no PK another test opened is open in its room.
+beforeEach(async () => {
   b = await startBackend(TESTING_BACKEND);
+  s.clear();
   for (const uid of [OWNER, LISTENER]) s.set(uid, await signInSeedUser(b.url, uid));
 });
-afterAll(() => b.close());
+afterEach(() => b.close());
 
 async function post(uid: number, path: string, schema: DescMessage, init: Record<string, unknown>) {
   const sign = Buffer.from(

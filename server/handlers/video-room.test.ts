@@ -5,7 +5,7 @@
 // player serves only fresh addresses signed for exactly their path.
 import { createHash } from "node:crypto";
 import { create, type DescMessage, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, onTestFinished, vi } from "vitest";
 import { DEVELOPMENT_SETTINGS } from "../../src/baselib/config/build-settings.js";
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { RoomDetailReqSchema, RoomDetailRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
@@ -35,11 +35,14 @@ const s = new Map<number, SeedSession>();
 const OWNER = 10003;
 const MEMBER = 10001;
 const RID = BigInt(SEED_VIDEO_ROOM);
-beforeAll(async () => {
+// A backend of each test's own: nothing another test played, paused or
+// advanced is in the seed room's play state.
+beforeEach(async () => {
   b = await startBackend(TESTING_BACKEND);
+  s.clear();
   for (const uid of [OWNER, MEMBER]) s.set(uid, await signInSeedUser(b.url, uid));
 });
-afterAll(() => b.close());
+afterEach(() => b.close());
 afterEach(() => vi.useRealTimers());
 
 async function post(

@@ -3,7 +3,7 @@
 // whom the room sees in it; and a voice connection lasts only while its
 // session and the user's access to the room and presence in it do.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../../src/baselib/proto/nopkg/apply_token_pb.js";
 import { BlockUserReqSchema } from "../../src/baselib/proto/roompb/block_pb.js";
@@ -19,7 +19,6 @@ import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser, signOf } from "../seed-session.js";
 import { enterRoom, type InRoom } from "../testing-room.js";
 import { IM_RELAY_PATH } from "./im-relay.js";
-import { roomsOf } from "./rooms.js";
 import { revokeToken } from "./session.js";
 import { VOICE_PATH } from "./voice.js";
 
@@ -29,14 +28,16 @@ const AWAY_MS = 500;
 const VOICE_WAIT_MS = 1_000;
 
 let b: Backend;
-beforeAll(async () => {
+// A backend of each test's own: no room another test locked, closed or was
+// in, and no session another test ended, changes what this one reads.
+beforeEach(async () => {
   b = await startBackend({
     ...TESTING_BACKEND,
     sessions: { graceMs: 50 },
     presence: { awayMs: AWAY_MS, voiceWaitMs: VOICE_WAIT_MS },
   });
 });
-afterAll(() => b.close());
+afterEach(() => b.close());
 
 /** The token request's answer: its errcode (-1 for a token), text and token. */
 async function askToken(s: SeedSession, channel: string, on: Backend = b) {
@@ -281,9 +282,6 @@ describe("a room's voice channel, as the room changes", () => {
     await roomClosed;
     expect([await them.closed, await inside.closed]).toEqual([4003, 4003]);
     expect(await askToken(owner, "20005")).toMatchObject({ errcode: 403, msg: "房间已关闭" });
-    const r = roomsOf(b.state).room(20005);
-    r.enable = true;
-    r.password = "";
   });
 });
 

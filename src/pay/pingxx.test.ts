@@ -1,8 +1,8 @@
 // The "onResult" map of the app-pay SDK: anything but a map with a text state
 // is no result, and a good map after any amount of bad input still reads.
 import fc from "fast-check";
-import { describe, expect, it } from "vitest";
-import { callApp, registerNativeHalf, resetChannels } from "../platform/method-channel.js";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { callApp, registerNativeHalf } from "../platform/method-channel.js";
 import {
   createPayment,
   PINGXX_CHANNEL,
@@ -53,8 +53,9 @@ describe("the onResult map", () => {
   it("hands the charge to the platform as {json}", async () => {
     const calls: unknown[] = [];
     registerNativeHalf(PINGXX_CHANNEL, { handle: (method, args) => calls.push([method, args]) });
+    // Only the platform half goes: the app's handler of the channel stays for the results.
+    onTestFinished(() => registerNativeHalf(PINGXX_CHANNEL, null));
     await createPayment('{"id":"c"}');
     expect(calls).toEqual([["createPayment", { json: '{"id":"c"}' }]]);
-    resetChannels();
   });
 });

@@ -1,7 +1,7 @@
 // The global push socket and the app manager over a real websocket on
 // 127.0.0.1 against the stand-in backend. Timers are fake (the 3 s, 2 s and
 // 15 s waits are jumped over); socket I/O is real.
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type GlobalPushArea, globalPushAddress, globalPushOf } from "../../server/handlers/global-push.js";
 import { SeedAccounts, withStandInBackend } from "../../server/testing.js";
 import type { Account } from "../baselib/account/account.js";
@@ -47,7 +47,10 @@ async function startSession(isCurrent?: () => boolean) {
   });
 }
 
+// A backend of each test's own: the sessions, frames and refusals the push
+// area keeps are this test's alone.
 const backend = withStandInBackend({
+  perTest: true,
   prepare: (b) => seeds.signIn(b),
   reset: () => {
     installNodeWebSocket();
@@ -57,11 +60,8 @@ const backend = withStandInBackend({
     installNimStandIn();
   },
 });
-beforeAll(() => {
-  area = globalPushOf(backend().state);
-});
-
 beforeEach(() => {
+  area = globalPushOf(backend().state);
   lines = [];
   Log.setSink((_l, line) => lines.push(line.trim()));
   vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout", "setInterval", "clearInterval", "Date"] });

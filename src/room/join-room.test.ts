@@ -25,7 +25,7 @@ import { getRoomDetail, ROOM_DETAIL_PATH } from "./room-api.js";
 import { JOIN_ROOM_EVENT, ROOM_EVENT_PACKAGE } from "./room-module.js";
 import { type RoomHarness, startRoomHarness, until } from "./testing/room-harness.js";
 
-const backend = withStandInBackend();
+const backend = withStandInBackend({ perTest: true });
 let h: RoomHarness;
 let toasts: string[];
 let detailRequests: RoomDetailReq[];

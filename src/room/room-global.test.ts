@@ -49,10 +49,24 @@ async function detailOf(rid: string) {
 
 describe("entering and leaving", () => {
   it("refuses a second entry while one is under way, and the first one goes on", async () => {
-    const detail = await detailOf("20001");
+    const [detail, other] = [await detailOf("20001"), await detailOf("20003")];
+    // The first entry is held at the IM room's entry, so that it is under way when the second comes.
+    const entered = gate();
+    const answer = h.nim.answers.get("entryChatRoom") as (args: unknown) => unknown;
+    let entries = 0;
+    h.nim.answers.set("entryChatRoom", async (args: unknown) => {
+      entries += 1;
+      if (entries === 1) await entered.opened;
+      return answer(args);
+    });
     const first = h.room.joinRoom(detail);
-    const second = await h.room.joinRoom(await detailOf("20003"));
+    await until(
+      () => h.nim.calls.some((c) => c.method === "entryChatRoom"),
+      "the first entry reaches the IM room",
+    );
+    const second = await h.room.joinRoom(other);
     expect(second.isSuccess ? undefined : second.error.msg).toBe(JOINING);
+    entered.open();
     expect((await first).isSuccess).toBe(true);
     expect(h.room.currentChatRoomId).toBe("20001");
   });

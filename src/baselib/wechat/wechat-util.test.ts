@@ -14,6 +14,7 @@ let lines: string[];
 
 const seeds = new SeedAccounts([10001, 10002]);
 const backend = withStandInBackend({
+  perTest: true,
   prepare: (b) => seeds.signIn(b),
   backend: {
     jsonRoutes: [{ path: `/wechat/${WECHAT_TOKEN_PATH}`, handle: (ctx) => wechatAnswer(ctx) }],

@@ -28,7 +28,7 @@ import { getRoomDetail } from "../room-api.js";
 import { enterRoom, frameText, type RoomHarness, startRoomHarness } from "../testing/room-harness.js";
 import { PUBLIC_SCREEN_CLOSED, PUBLIC_SCREEN_OPENED } from "./setting-controller.js";
 
-const backend = withStandInBackend();
+const backend = withStandInBackend({ perTest: true });
 let h: RoomHarness;
 
 beforeEach(async () => {

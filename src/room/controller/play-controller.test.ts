@@ -25,7 +25,7 @@ import { type RoomSession, RoomState } from "./room-session.js";
 
 const ROOM = 20001;
 const seeds = new SeedAccounts([10002]);
-const backend = withStandInBackend({ prepare: (b) => seeds.signIn(b) });
+const backend = withStandInBackend({ perTest: true, prepare: (b) => seeds.signIn(b) });
 
 let c: PlayController;
 let notes: object[];

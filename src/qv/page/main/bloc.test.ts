@@ -87,14 +87,24 @@ function startBloc(context: RootBuildContext = root.context): MainPageBloc {
   return bloc;
 }
 
-/** A bloc on the root context that is not started: the start-up queue alone, as the bloc's start runs it. */
-/** The start-up prompt steps ended so far, as "DialogQueue:n". */
-let steps: string[] = [];
-
-function queueBloc(): MainPageBloc {
+/**
+ * A bloc on the root context that is not started: a prompt's step runs alone,
+ * without the start-up queue a start runs beside it (whose prompts would count
+ * among the dialogs a test reads once its waits let the queue's 2 s pass).
+ */
+function idleBloc(): MainPageBloc {
   const bloc = new MainPageBloc(mainPageServices(replaced));
   bloc.context = root.context;
   blocs.push(bloc);
+  return bloc;
+}
+
+/** The start-up prompt steps ended so far, as "DialogQueue:n". */
+let steps: string[] = [];
+
+/** A bloc that is not started, for the start-up queue alone, as the bloc's start runs it. */
+function queueBloc(): MainPageBloc {
+  const bloc = idleBloc();
   steps = [];
   bloc.dialogStepDone.subscribe((n) => steps.push(`DialogQueue:${n}`));
   return bloc;
@@ -516,7 +526,7 @@ describe("main page bloc: location and juvenile prompts", () => {
     const start = Date.now();
     settings.locationShown = since === undefined ? 0 : start - since;
     const before = settings.locationShown;
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.locationDialog());
     expect(root.dialogs()).toBe(prompted ? 1 : 0);
     expect(settings.locationShown).toBe(prompted ? start : before);
@@ -525,7 +535,7 @@ describe("main page bloc: location and juvenile prompts", () => {
 
   it("with the permission granted the location is updated and no prompt is shown", async () => {
     locationGranted = true;
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.locationDialog());
     expect(locationClient.calls).toEqual(["startLocation"]);
     expect(root.dialogs()).toBe(0);
@@ -538,7 +548,7 @@ describe("main page bloc: location and juvenile prompts", () => {
   ])("the juvenile prompt $since ms after the last: shown = $shown", async ({ since, shown }) => {
     const start = Date.now();
     settings.tweenShown = start - since;
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.juvenilesModeDialog());
     expect(names().includes("setting.showJuvenilesModeDialog")).toBe(shown);
     if (shown) expect(settings.tweenShown).toBe(start);
@@ -549,7 +559,7 @@ describe("main page bloc: daily note drop", () => {
   const stateKey = () => "LuckyDailyState10001";
 
   it("is shown once, then not again until a whole day has passed", async () => {
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(1);
     const saved = JSON.parse((await KeyValueCache.getString(stateKey())) ?? "{}") as { time: number };
@@ -565,7 +575,7 @@ describe("main page bloc: daily note drop", () => {
 
   it("a stored time ahead of the clock counts as today's", async () => {
     await KeyValueCache.setString(stateKey(), JSON.stringify({ time: Date.now() + 5 * DAY }));
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(0);
     expect(mainPageArea(backend().state).calls.get("drop")).toBeUndefined();
@@ -589,7 +599,7 @@ describe("main page bloc: daily note drop", () => {
     expect(dataOf(await dailySignIn())).toEqual([]);
     expect(bagCount(state, 10001, LUCKY_DROP_PID)).toBe(before + 3);
     // The client asked anyway (a stored time lost): nothing to announce.
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(0);
     vi.setSystemTime(Date.now() + DAY);
@@ -599,7 +609,7 @@ describe("main page bloc: daily note drop", () => {
 
   it("a failed request shows and stores nothing", async () => {
     backend().faults.set("/msapi/lucky/note/drop", { kind: "status", status: 500 });
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.dailySignInDialog());
     expect(root.dialogs()).toBe(0);
     expect(await KeyValueCache.getString(stateKey())).toBeUndefined();
@@ -704,7 +714,7 @@ describe("main page bloc: upgrade prompt", () => {
     const start = Date.now();
     if (before) await stored(before[0], before[1], start + before[2]);
     log(server, limit, max);
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.loadUpgradeVersionDialog());
     expect(root.dialogs()).toBe(shown ? 1 : 0);
     const now = await record();
@@ -717,7 +727,7 @@ describe("main page bloc: upgrade prompt", () => {
   it("shown once more at count 2 of 3, then never again for that version", async () => {
     await stored("1.2.0", 2, Date.now() - DAY);
     log("1.2.0", 0, 3);
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.loadUpgradeVersionDialog());
     await settle(bloc.loadUpgradeVersionDialog());
     expect(root.dialogs()).toBe(1);
@@ -725,7 +735,7 @@ describe("main page bloc: upgrade prompt", () => {
   });
 
   it("an answer without errcode -1 shows nothing", async () => {
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.loadUpgradeVersionDialog());
     expect(root.dialogs()).toBe(0);
     expect(await record()).toBeUndefined();
@@ -737,7 +747,7 @@ describe("main page bloc: gift bag and room guide", () => {
     const area = mainPageArea(backend().state);
     area.giftBagUsers.add(10001);
     area.giftBagUsers.add(10002);
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.loadNewUserBag());
     expect(root.dialogs()).toBe(1);
     expect(await KeyValueCache.getBool(NEW_USER_BAG_STATE)).toBe(true);
@@ -747,7 +757,7 @@ describe("main page bloc: gift bag and room guide", () => {
   });
 
   it("a refused or failed gift bag answer shows and stores nothing", async () => {
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.loadNewUserBag());
     backend().faults.set("/msapi/user/guider/gifts", { kind: "garbage" });
     mainPageArea(backend().state).giftBagUsers.add(10001);
@@ -758,7 +768,7 @@ describe("main page bloc: gift bag and room guide", () => {
 
   it("the room guide shows its banner only for a room id above 0; a failure shows none", async () => {
     const show = vi.spyOn(NotificationTool, "show").mockImplementation(() => {});
-    const bloc = startBloc();
+    const bloc = idleBloc();
     await settle(bloc.loadRoomGuide());
     expect(show).not.toHaveBeenCalled();
     mainPageArea(backend().state).guideRid = 9;
