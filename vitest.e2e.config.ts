@@ -6,6 +6,9 @@ export default defineConfig({
     environment: "node",
     testTimeout: 60000,
     hookTimeout: 120000,
+    // A poll without a timeout of its own waits 10 s, not vitest's 1 s: a busy
+    // machine draws a screen seconds late.
+    expect: { poll: { timeout: 10_000 } },
     // Each file has its own stand-in (e2e/setup-stand-in.ts), so files run side by side.
     maxWorkers: 4,
     setupFiles: ["e2e/setup-stand-in.ts"],

@@ -56,7 +56,7 @@ describe("the backpack", () => {
     const page = await enterRoom();
     await page.getByRole("button", { name: "礼物", exact: true }).click();
     await page.getByTestId("gift-panel").waitFor();
-    await page.getByRole("tab", { name: "背包" }).click();
+    await page.getByRole("tab", { name: "背包", exact: true }).click();
     await page.getByRole("button", { name: "我的背包 >" }).click();
     const bag = page.getByTestId("bag-page");
     await bag.getByTestId("bag-item-201").waitFor({ timeout: 15_000 });
@@ -76,7 +76,7 @@ describe("the backpack", () => {
     const title = (await cells.first().locator("span").first().textContent()) ?? "";
     const pid = BRONZE_PRIZES[title];
     expect(pid, `a bronze prize, got "${title}"`).toBeDefined();
-    await dialog.getByRole("button", { name: "关闭" }).click();
+    await dialog.getByRole("button", { name: "关闭", exact: true }).click();
     await dialog.waitFor({ state: "detached" });
 
     await expect.poll(() => countOf(page, 201), { timeout: 10_000 }).toBe(2);
@@ -96,7 +96,7 @@ describe("the backpack", () => {
       await page.goto(baseUrl());
       await page
         .getByRole("navigation", { name: "底部导航" })
-        .getByRole("tab", { name: "用户" })
+        .getByRole("tab", { name: "用户", exact: true })
         .click({ timeout: 20_000 });
       // 3 + 5 + 1 fragments held.
       await expect
@@ -110,10 +110,10 @@ describe("the backpack", () => {
       await debris.getByRole("button", { name: "跑车碎片" }).click({ timeout: 15_000 });
       // The second formula takes 2 of the 5 car fragments: the counter stops at 2.
       const card = page.getByTestId("debris-card").nth(1);
-      await card.getByRole("button", { name: "增加" }).click();
-      await card.getByRole("button", { name: "增加" }).click();
+      await card.getByRole("button", { name: "增加", exact: true }).click();
+      await card.getByRole("button", { name: "增加", exact: true }).click();
       await expect(card.getByTestId("debris-count").textContent()).resolves.toBe("2");
-      await card.getByRole("button", { name: "合成" }).click();
+      await card.getByRole("button", { name: "合成", exact: true }).click();
       const item = page.getByTestId("debris-result-item");
       await item.first().waitFor({ timeout: 15_000 });
       await expect(item.allTextContents()).resolves.toEqual(["守护头像框x2有效期：30天"]);

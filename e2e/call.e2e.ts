@@ -22,7 +22,7 @@ describe("a one-to-one voice call between two browsers", () => {
 
     await a.page.getByTestId("message-contacts").click();
     await a.page.getByTestId("contact-page").waitFor();
-    await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
+    await a.page.getByTestId("contacts-list-3").getByText("晴天", { exact: true }).click();
     const chat = a.page.getByTestId("p2p-page");
     await chat.waitFor();
     await chat.getByTestId("p2p-menu-button").click();

@@ -45,7 +45,7 @@ describe("the order of a one-to-one chat's lines", () => {
 
     await a.page.getByTestId("message-contacts").click();
     await a.page.getByTestId("contact-page").waitFor();
-    await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
+    await a.page.getByTestId("contacts-list-3").getByText("晴天", { exact: true }).click();
     await a.page.getByTestId("p2p-page").getByTestId("p2p-safety").waitFor();
 
     const tag = `#${Date.now() % 100000}`;

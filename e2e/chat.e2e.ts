@@ -31,7 +31,7 @@ describe("one-to-one chat between two browsers", () => {
     await a.page.getByTestId("message-contacts").click();
     await a.page.getByTestId("contact-page").waitFor();
     const friends = a.page.getByTestId("contacts-list-3");
-    await friends.getByText("晴天").click();
+    await friends.getByText("晴天", { exact: true }).click();
     const chat = a.page.getByTestId("p2p-page");
     await chat.waitFor();
     await expect.poll(() => chat.getByTestId("p2p-title").textContent()).toBe("晴天");
@@ -82,12 +82,9 @@ describe("one-to-one chat between two browsers", () => {
     // A: the toolbar's grid holds the four entries; 守护 opens B's guard page.
     await chat.getByTestId("p2p-menu-button").click();
     const menus = chat.getByTestId("p2p-menus");
-    await expect(menus.getByRole("button").allTextContents()).resolves.toEqual([
-      "图片",
-      "守护",
-      "礼物",
-      "连麦",
-    ]);
+    await expect
+      .poll(() => menus.getByRole("button").allTextContents())
+      .toEqual(["图片", "守护", "礼物", "连麦"]);
     // Each entry shows its icon picture, loaded.
     await expect
       .poll(() =>

@@ -60,7 +60,7 @@ describe("confessions between two browsers in one room", () => {
       .toContain("今晚的歌真好听");
 
     // B leaves, so the host seat is free for the tests after this one.
-    await wall(b).getByRole("button", { name: "关闭" }).click();
+    await wall(b).getByRole("button", { name: "关闭", exact: true }).click();
     await room(b).getByTestId("toolbar-menu").click();
     await b.getByRole("button", { name: "退出房间" }).click();
     await b.getByTestId("main-page").waitFor({ timeout: 15_000 });

@@ -13,6 +13,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { DbDebugHook } from "../src/baselib/db/db-debug-hook.js";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
+import { confirmRoomLink } from "./phones.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { until } from "./until.js";
@@ -104,7 +105,7 @@ const putScriptsIn = () => {
 async function enterRoomByLink(uid: number): Promise<Watched> {
   const link = `qvimapp://share/room?roomId=${ROOM}`;
   const w = await open(uid, `?link=${encodeURIComponent(link)}`);
-  await w.page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await confirmRoomLink(w.page);
   await room(w.page).waitFor({ timeout: 20_000 });
   await expect(room(w.page).getByTestId("room-title").textContent()).resolves.toBe(ROOM_TITLE);
   return w;
@@ -142,7 +143,7 @@ describe("the client's content security policy", () => {
     const markup = `<img src=x onerror="(window.__ran=window.__ran||[]).push('line')"> ${Date.now() % 100000}`;
     await room(b.page).getByTestId("input-pill").click();
     await b.page.getByRole("textbox", { name: "请输入消息..." }).fill(markup);
-    await b.page.getByRole("button", { name: "发送" }).click();
+    await b.page.getByRole("button", { name: "发送", exact: true }).click();
     await until(
       async () => (await room(a.page).getByTestId("message-list").textContent())?.includes(markup) ?? false,
       "A to see B's line as text",

@@ -48,10 +48,12 @@ describe("draw and guess", () => {
 
     await until(
       async () =>
-        (await main(a).getByRole("button", { name: "开始游戏" }).getAttribute("data-enabled")) === "true",
+        (await main(a)
+          .getByRole("button", { name: "开始游戏", exact: true })
+          .getAttribute("data-enabled")) === "true",
       "the start button armed",
     );
-    await main(a).getByRole("button", { name: "开始游戏" }).click();
+    await main(a).getByRole("button", { name: "开始游戏", exact: true }).click();
     await main(a).getByTestId("guess-word-choice").waitFor({ timeout: 10_000 });
     await main(b).getByText("正在选词").waitFor();
 
@@ -62,10 +64,10 @@ describe("draw and guess", () => {
     await choice.click();
     for (const page of [a, b])
       await until(async () => (await stateOf(page)) === "drawing", "the drawing state");
-    expect(await main(a).getByTestId("guess-tip").textContent()).toBe(word);
-    expect(await main(b).getByTestId("guess-tip").textContent()).toMatch(
-      new RegExp(`^提示：.+\\(${word.length}个字\\)$`),
-    );
+    await expect.poll(() => main(a).getByTestId("guess-tip").textContent()).toBe(word);
+    await expect
+      .poll(() => main(b).getByTestId("guess-tip").textContent())
+      .toMatch(new RegExp(`^提示：.+\\(${word.length}个字\\)$`));
 
     // A first drawing turn on the device shows the guide over the board for a moment.
     await main(a).getByTestId("drawer-guide").waitFor({ state: "attached" });
@@ -80,7 +82,7 @@ describe("draw and guess", () => {
 
     await room(b).getByTestId("input-pill").click();
     await b.getByRole("textbox", { name: "请输入消息..." }).fill(word);
-    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("button", { name: "发送", exact: true }).click();
     for (const page of [a, b])
       await until(async () => (await seat(page, 2).getAttribute("data-score")) === "10", "B's score of 10");
     // The word itself never reaches the public screen.

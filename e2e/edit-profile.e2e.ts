@@ -28,12 +28,12 @@ describe("the profile editor", () => {
     await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15_000 });
-    await bar.getByRole("tab", { name: "我的" }).click();
+    await bar.getByRole("tab", { name: "我的", exact: true }).click();
     const me = page.getByTestId("me-page");
     await me.getByRole("button", { name: "编辑资料" }).click();
     const editor = page.getByTestId("edit-profile-page");
     await editor.waitFor();
-    const nickname = editor.getByRole("textbox", { name: "昵称" });
+    const nickname = editor.getByRole("textbox", { name: "昵称", exact: true });
     await expect.poll(() => nickname.inputValue()).toBe("巡查");
 
     // Blanks never reach the nickname.
@@ -49,7 +49,7 @@ describe("the profile editor", () => {
     await expect
       .poll(() => tags.getByRole("button", { name: "电影" }).getAttribute("aria-pressed"))
       .toBe("true");
-    await tags.getByRole("button", { name: "确定" }).click();
+    await tags.getByRole("button", { name: "确定", exact: true }).click();
     await tags.waitFor({ state: "detached" });
     await editor.getByTestId("edit-tags").getByText("电影").waitFor();
 
@@ -57,10 +57,10 @@ describe("the profile editor", () => {
     const chooser = page.waitForEvent("filechooser");
     await editor.getByRole("button", { name: /再传6张/ }).click();
     await (await chooser).setFiles(PHOTO);
-    await editor.getByRole("button", { name: "照片" }).waitFor({ timeout: 15_000 });
+    await editor.getByRole("button", { name: "照片", exact: true }).waitFor({ timeout: 15_000 });
     await editor.getByRole("button", { name: /再传5张/ }).waitFor();
 
-    await editor.getByRole("button", { name: "完成" }).click();
+    await editor.getByRole("button", { name: "完成", exact: true }).click();
     await editor.waitFor({ state: "detached", timeout: 15_000 });
     await page.getByText("修改资料成功，请等待审核！").waitFor();
     await expect.poll(() => me.getByLabel("我的主页").textContent(), { timeout: 10_000 }).toContain("巡");
@@ -74,7 +74,7 @@ describe("the profile editor", () => {
       .poll(() => editor.getByRole("textbox", { name: "签名" }).inputValue())
       .toBe("认真巡查每一个房间");
     await editor.getByTestId("edit-tags").getByText("电影").waitFor();
-    expect(await editor.getByRole("button", { name: "照片" }).count()).toBe(1);
+    expect(await editor.getByRole("button", { name: "照片", exact: true }).count()).toBe(1);
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -17,7 +17,10 @@ describe("the first recharge", () => {
     await answerFirstPrompts(page);
 
     // The me tab's 充值 leads to the wallet, where the first-recharge entry shows.
-    await page.getByRole("navigation", { name: "底部导航" }).getByRole("tab", { name: "我的" }).click();
+    await page
+      .getByRole("navigation", { name: "底部导航" })
+      .getByRole("tab", { name: "我的", exact: true })
+      .click();
     await page.getByTestId("me-page").getByRole("button", { name: "充值" }).click();
     const wallet = page.getByTestId("wallet-page");
     await wallet.waitFor();
@@ -27,7 +30,7 @@ describe("the first recharge", () => {
     // The first order, paid on the stand-in's payment page.
     await expect.poll(() => wallet.getByRole("button", { pressed: true }).count()).toBe(1);
     const popup = page.context().waitForEvent("page", { timeout: 15_000 });
-    await wallet.getByRole("button", { name: "充值" }).click();
+    await wallet.getByRole("button", { name: "充值", exact: true }).click();
     await page.getByRole("button", { name: "支付宝", exact: true }).click({ timeout: 10_000 });
     const payPage = await popup;
     await payPage.getByRole("button", { name: "支付", exact: true }).click();

@@ -41,8 +41,8 @@ describe("first steps", () => {
     const screen = page.getByTestId("service-screen");
     await screen.waitFor({ timeout: 10_000 });
     await until(async () => (await screen.locator("[data-from=service]").count()) === 1, "the greeting");
-    await screen.getByRole("textbox", { name: "消息" }).fill("我的钻石没到账");
-    await screen.getByRole("button", { name: "发送" }).click();
+    await screen.getByRole("textbox", { name: "消息", exact: true }).fill("我的钻石没到账");
+    await screen.getByRole("button", { name: "发送", exact: true }).click();
     await screen.locator("[data-from=user]", { hasText: "我的钻石没到账" }).waitFor();
     await screen.getByRole("button", { name: "返回" }).click();
     await screen.waitFor({ state: "detached" });
@@ -55,7 +55,7 @@ describe("first steps", () => {
     const { page, errors } = await signedIn();
     const home = page.getByTestId("room-home");
     await home.waitFor({ timeout: 20_000 });
-    await home.getByRole("button", { name: "签到" }).first().click();
+    await home.getByRole("button", { name: "签到", exact: true }).first().click();
     await page.getByTestId("sign-in-day").first().waitFor({ timeout: 10_000 });
     const faults = await page.evaluate(() => {
       const out: string[] = [];

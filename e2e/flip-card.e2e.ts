@@ -47,6 +47,16 @@ async function faceUp(page: Page): Promise<string[]> {
     );
 }
 
+/** Waits until both boards show the same cards face up; the failure names both. */
+async function sameFaceUp(a: Page, b: Page): Promise<void> {
+  await expect
+    .poll(async () => {
+      const [x, y] = [await faceUp(a), await faceUp(b)];
+      return x.join() === y.join() ? "alike" : `A ${x.join()} / B ${y.join()}`;
+    })
+    .toBe("alike");
+}
+
 describe("flip-card", () => {
   it("two players race over one board and both see the same end", async () => {
     const a = await phones.inRoom(A, ROOM);
@@ -58,7 +68,7 @@ describe("flip-card", () => {
     // The board lies below the room's notice and income chips.
     const boardBox = await room(a).getByTestId("flip-board").boundingBox();
     for (const chip of [
-      room(a).getByRole("button", { name: "公告" }),
+      room(a).getByRole("button", { name: "公告", exact: true }),
       room(a).getByTestId("running-water"),
     ]) {
       const box = await chip.boundingBox();
@@ -82,7 +92,7 @@ describe("flip-card", () => {
     // Both count down first; picks count once the game is playing.
     await until(async () => (await state(a)) === "PlayingPrepare", "A counts down");
     await until(async () => (await state(a)) === "Playing" && (await state(b)) === "Playing", "both playing");
-    expect(await room(b).getByTestId("flip-finish").count()).toBe(1);
+    await expect.poll(() => room(b).getByTestId("flip-finish").count()).toBe(1);
 
     await watchBombDialogs(a);
     await watchBombDialogs(b);
@@ -93,7 +103,7 @@ describe("flip-card", () => {
     const cards = board(a).getByTestId("flip-card");
     await cards.nth(0).click();
     await until(async () => (await faceUp(b)).length === 1, "B sees A's card open");
-    expect(await faceUp(a)).toEqual(await faceUp(b));
+    await sameFaceUp(a, b);
     // The card is open now: tapping it again asks nothing (checked once B's next card is open).
     const sent = picks.length;
     await cards.nth(0).click();
@@ -118,7 +128,7 @@ describe("flip-card", () => {
     }
     if ((await state(a)) === "Playing") await room(b).getByTestId("flip-finish").click();
     await until(async () => (await state(a)) === "GameOver" && (await state(b)) === "GameOver", "both ended");
-    expect(await faceUp(a)).toEqual(await faceUp(b));
+    await sameFaceUp(a, b);
     const bombs = (await faceUp(a)).filter((c) => c.endsWith(":bomb"));
     if (bombs.length > 0) {
       await until(

@@ -24,7 +24,7 @@ describe("game, couple and live rooms", () => {
     const page = await phones.inRoom(10002, 20013);
     const room = roomPage(page);
     await room.getByTestId("cp-frame").waitFor({ timeout: 20_000 });
-    expect(await room.getByTestId("cp-intimacy").textContent()).toBe("亲密度：0");
+    await expect.poll(() => room.getByTestId("cp-intimacy").textContent()).toBe("亲密度：0");
     expect(await room.getByTestId("seat-1").getAttribute("aria-label")).toBe("CP1");
     expect(await room.getByTestId("seat-2").getAttribute("aria-label")).toBe("CP2");
     await until(async () => (await brokenImages(page)).length === 0, "the couple room's pictures");

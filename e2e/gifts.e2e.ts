@@ -66,7 +66,7 @@ describe("gifts between two browsers in one room", () => {
     const hello = `我来了 ${Date.now() % 100000}`;
     await room(b).getByTestId("input-pill").click();
     await b.getByRole("textbox", { name: "请输入消息..." }).fill(hello);
-    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("button", { name: "发送", exact: true }).click();
     await giftLine(a, hello);
 
     await rewardFromLine(a, hello);

@@ -118,6 +118,6 @@ describe("five-in-a-row", () => {
       expect(await dialog.getAttribute("data-winner")).toBe(String(A));
       expect(await dialog.getByTestId("gobang-victor-name").textContent()).toBe("小鹿");
     }
-    expect(await board(a).getAttribute("data-state")).toBe("end");
+    await expect.poll(() => board(a).getAttribute("data-state")).toBe("end");
   });
 });

@@ -14,7 +14,7 @@ async function openGuild(uid: number) {
   await page.goto(baseUrl());
   const nav = page.getByRole("navigation", { name: "底部导航" });
   await nav.waitFor({ timeout: 20_000 });
-  await nav.getByRole("tab", { name: "我的" }).click();
+  await nav.getByRole("tab", { name: "我的", exact: true }).click();
   const entry = page.getByTestId("me-page").getByRole("button", { name: "我的公会" });
   await entry.waitFor({ timeout: 10_000 });
   await entry.click();
@@ -38,7 +38,7 @@ describe("guilds", () => {
     await pending.waitFor({ timeout: 10_000 });
     const id = await pending.getAttribute("data-id");
     const row = applies.locator(`[data-testid="apply-row"][data-id="${id}"]`);
-    const agree = row.getByRole("button", { name: "同意" });
+    const agree = row.getByRole("button", { name: "同意", exact: true });
     // A double tap sends one decision; the tap waits for the pushed page to have settled.
     await agree.dblclick({ timeout: 10_000 });
     await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
@@ -80,7 +80,7 @@ describe("guilds", () => {
     const first = greet.getByRole("region", { name: "首日打招呼" });
     await first.getByRole("button", { name: "+ 添加打招呼语" }).click();
     const dialog = page.getByTestId("greet-add");
-    await dialog.getByLabel("打招呼语").fill("一起来玩吧");
+    await dialog.getByLabel("打招呼语", { exact: true }).fill("一起来玩吧");
     await expect.poll(() => dialog.getByTestId("greet-count").textContent()).toBe("5/30");
     await dialog.getByRole("button", { name: "确认添加" }).click();
     await expect.poll(() => first.getByTestId("greet-row").count(), { timeout: 10_000 }).toBe(3);
@@ -92,7 +92,10 @@ describe("guilds", () => {
     await leave.getByTestId("leave-rules").waitFor({ timeout: 10_000 });
     await expect.poll(() => leave.getByRole("button", { name: "强制退会" }).count()).toBe(0);
     await leave.getByRole("button", { name: "申请退会" }).click();
-    await page.getByRole("alertdialog", { name: "申请退会" }).getByRole("button", { name: "取消" }).click();
+    await page
+      .getByRole("alertdialog", { name: "申请退会" })
+      .getByRole("button", { name: "取消", exact: true })
+      .click();
     expect(await brokenImages(page)).toEqual([]);
   });
 
@@ -107,12 +110,15 @@ describe("guilds", () => {
     );
     const row = (id: string | null | undefined) =>
       leaves.locator(`[data-testid="leave-row"][data-id="${id}"]`);
-    await row(one).getByRole("button", { name: "拒绝" }).click();
+    await row(one).getByRole("button", { name: "拒绝", exact: true }).click();
     await expect
       .poll(() => row(one).getByTestId("leave-state").textContent(), { timeout: 10_000 })
       .toMatch(/拒绝退会$/);
-    await row(two).getByRole("button", { name: "同意" }).click();
-    await page.getByRole("alertdialog", { name: "确认" }).getByRole("button", { name: "确定" }).click();
+    await row(two).getByRole("button", { name: "同意", exact: true }).click();
+    await page
+      .getByRole("alertdialog", { name: "确认", exact: true })
+      .getByRole("button", { name: "确定", exact: true })
+      .click();
     await expect
       .poll(() => row(two).getByTestId("leave-state").textContent(), { timeout: 10_000 })
       .toMatch(/同意退会$/);
@@ -124,10 +130,10 @@ describe("guilds", () => {
     await home.getByRole("button", { name: "添加成员" }).click();
     const add = a.getByTestId("add-sociaty");
     await add.getByLabel("请输入用户ID").fill("888002");
-    await add.getByRole("button", { name: "确定" }).click();
+    await add.getByRole("button", { name: "确定", exact: true }).click();
     const found = add.locator('[data-testid="found-user"][data-uid="10002"]');
     await found.waitFor({ timeout: 10_000 });
-    await found.getByRole("button", { name: "邀请" }).click();
+    await found.getByRole("button", { name: "邀请", exact: true }).click();
     await a
       .getByRole("status")
       .filter({ hasText: "邀请成功，请耐心等待对方同意" })
@@ -142,7 +148,7 @@ describe("guilds", () => {
     await b.goto(baseUrl());
     const nav = b.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
-    await nav.getByRole("tab", { name: "消息" }).click();
+    await nav.getByRole("tab", { name: "消息", exact: true }).click();
     const system = b.locator(
       '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
     );
@@ -151,7 +157,7 @@ describe("guilds", () => {
     const card = b.getByTestId("system-page").getByTestId("invite-card").last();
     await card.waitFor({ timeout: 10_000 });
     await expect.poll(() => card.textContent()).toContain("星河公会");
-    await card.getByRole("button", { name: "同意" }).click();
+    await card.getByRole("button", { name: "同意", exact: true }).click();
     await expect
       .poll(() => card.getByTestId("invite-decision").textContent(), { timeout: 10_000 })
       .toBe("已同意");
@@ -192,14 +198,14 @@ describe("guilds", () => {
     await income.getByTestId("income-month").click();
     const sheet = page.getByTestId("month-sheet");
     await sheet.getByLabel("选择月份").selectOption(`${last.getFullYear()}-${last.getMonth() + 1}`);
-    await sheet.getByRole("button", { name: "确认" }).click();
+    await sheet.getByRole("button", { name: "确认", exact: true }).click();
     const days = new Date(last.getFullYear(), last.getMonth() + 1, 0).getDate();
     await expect.poll(() => rows.count(), { timeout: 10_000 }).toBe(days);
     await expect
       .poll(() => income.getByTestId("income-month").textContent())
       .toBe(`${last.getFullYear()}年${last.getMonth() + 1}月`);
 
-    await income.getByRole("button", { name: "明细" }).click();
+    await income.getByRole("button", { name: "明细", exact: true }).click();
     const gifts = page.getByTestId("room-gift");
     await expect.poll(() => gifts.getByTestId("gift-row").count(), { timeout: 10_000 }).toBeGreaterThan(0);
     await expect.poll(() => gifts.getByTestId("gift-balance").first().textContent()).toMatch(/^\+\d+$/);
@@ -214,9 +220,9 @@ describe("cash-out", () => {
     await home.getByRole("button", { name: "添加成员" }).click();
     const add = a.getByTestId("add-sociaty");
     await add.getByLabel("请输入用户ID").fill("888005");
-    await add.getByRole("button", { name: "确定" }).click();
+    await add.getByRole("button", { name: "确定", exact: true }).click();
     const found = add.locator('[data-testid="found-user"][data-uid="10005"]');
-    await found.getByRole("button", { name: "邀请" }).click({ timeout: 10_000 });
+    await found.getByRole("button", { name: "邀请", exact: true }).click({ timeout: 10_000 });
     await a
       .getByRole("status")
       .filter({ hasText: "邀请成功，请耐心等待对方同意" })
@@ -226,13 +232,13 @@ describe("cash-out", () => {
     await b.goto(baseUrl());
     const nav = b.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
-    await nav.getByRole("tab", { name: "消息" }).click();
+    await nav.getByRole("tab", { name: "消息", exact: true }).click();
     const system = b.locator(
       '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
     );
     await system.first().click({ timeout: 15_000 });
     const card = b.getByTestId("system-page").getByTestId("invite-card").last();
-    await card.getByRole("button", { name: "同意" }).click({ timeout: 10_000 });
+    await card.getByRole("button", { name: "同意", exact: true }).click({ timeout: 10_000 });
     await expect
       .poll(() => card.getByTestId("invite-decision").textContent(), { timeout: 10_000 })
       .toBe("已同意");
@@ -253,7 +259,7 @@ describe("cash-out", () => {
     await list.getByRole("button", { name: "返回" }).click();
 
     await b.goto(baseUrl());
-    await nav.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+    await nav.getByRole("tab", { name: "我的", exact: true }).click({ timeout: 20_000 });
     await b.getByTestId("me-page").getByRole("button", { name: "我的公会" }).click({ timeout: 10_000 });
     await b.getByTestId("waiter-main").getByRole("button", { name: "提现申请" }).click({ timeout: 10_000 });
     const cash = b.getByTestId("cashout");
@@ -261,15 +267,15 @@ describe("cash-out", () => {
       .poll(() => cash.getByTestId("cashout-charm").textContent(), { timeout: 10_000 })
       .toBe("剩余魅力值: 2000");
     expect(await brokenImages(b)).toEqual([]);
-    await cash.getByLabel("提现金额").fill("20");
-    await cash.getByRole("radio", { name: "支付宝" }).check();
+    await cash.getByLabel("提现金额", { exact: true }).fill("20");
+    await cash.getByRole("radio", { name: "支付宝", exact: true }).check();
     await cash.getByRole("checkbox").click();
     await cash.getByRole("button", { name: "提现", exact: true }).click();
 
     const bind = b.getByTestId("bind-ali");
-    await bind.getByLabel("支付宝账号").fill("xingchen@example.com");
-    await bind.getByLabel("真实姓名").fill("星辰");
-    await bind.getByRole("button", { name: "确定" }).click();
+    await bind.getByLabel("支付宝账号", { exact: true }).fill("xingchen@example.com");
+    await bind.getByLabel("真实姓名", { exact: true }).fill("星辰");
+    await bind.getByRole("button", { name: "确定", exact: true }).click();
 
     let applies = 0;
     b.on("request", (r) => {
@@ -280,7 +286,7 @@ describe("cash-out", () => {
       .poll(() => confirm.getByTestId("confirm-amount").textContent(), { timeout: 10_000 })
       .toBe("20元");
     await expect.poll(() => confirm.getAttribute("data-tax"), { timeout: 10_000 }).toBe("known");
-    await confirm.getByRole("button", { name: "确定" }).dblclick();
+    await confirm.getByRole("button", { name: "确定", exact: true }).dblclick();
     await b
       .getByRole("status")
       .filter({ hasText: "提现申请已提交，请等待审核" })
@@ -307,7 +313,7 @@ describe("cash-out", () => {
       .getByTestId("cash-apply")
       .filter({ hasText: "申请提现20元" })
       .first();
-    await row.getByRole("button", { name: "同意" }).dblclick({ timeout: 10_000 });
+    await row.getByRole("button", { name: "同意", exact: true }).dblclick({ timeout: 10_000 });
     await expect.poll(() => row.getAttribute("data-status"), { timeout: 10_000 }).toBe("1");
     await expect.poll(() => row.getByTestId("cash-apply-state").textContent()).toBe("已同意");
     expect(decisions).toBe(1);

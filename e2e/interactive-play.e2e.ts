@@ -24,14 +24,16 @@ async function pick(page: Page, label: string): Promise<void> {
     .click();
 }
 
+/** The diamonds the play sheet shows. */
+const balanceShown = async (page: Page) =>
+  Number.parseInt((await page.getByTestId("play-balance").textContent()) ?? "0", 10);
+
 /** Opens the play sheet and chooses the song pattern; answers the balance shown. */
 async function chooseSong(page: Page): Promise<number> {
   await room(page).getByRole("button", { name: "玩法", exact: true }).click();
   await sheet(page).getByRole("button", { name: "点歌", exact: true }).click({ timeout: 15_000 });
-  await expect
-    .poll(async () => Number.parseInt((await page.getByTestId("play-balance").textContent()) ?? "0", 10))
-    .toBeGreaterThan(0);
-  return Number.parseInt((await page.getByTestId("play-balance").textContent()) ?? "0", 10);
+  await expect.poll(() => balanceShown(page)).toBeGreaterThan(0);
+  return balanceShown(page);
 }
 
 describe("interactive play between two browsers in one room", () => {
@@ -47,7 +49,7 @@ describe("interactive play between two browsers in one room", () => {
     await expect
       .poll(() => bar.getByRole("button", { name: "小鹿" }).getAttribute("aria-pressed"))
       .toBe("true");
-    await sheet(a).getByRole("button", { name: "赠送" }).click();
+    await sheet(a).getByRole("button", { name: "赠送", exact: true }).click();
     await sheet(a).waitFor({ state: "detached", timeout: 15_000 });
 
     for (const page of [a, b]) {
@@ -61,12 +63,13 @@ describe("interactive play between two browsers in one room", () => {
       await page.getByTestId("playing-order").waitFor({ timeout: 15_000 });
     }
     // Only the host seat sees the finish button.
-    expect(await a.getByTestId("playing-order").getByText("完成").count()).toBe(0);
+    expect(await a.getByTestId("playing-order").getByText("完成", { exact: true }).count()).toBe(0);
     // The rose costs one diamond.
     await a.keyboard.press("Escape");
-    expect(await chooseSong(a)).toBe(before - 1);
+    await chooseSong(a);
+    await expect.poll(() => balanceShown(a)).toBe(before - 1);
 
-    await b.getByTestId("playing-order").getByText("完成").click();
+    await b.getByTestId("playing-order").getByText("完成", { exact: true }).click();
     for (const page of [a, b])
       await page.getByTestId("playing-order").waitFor({ state: "detached", timeout: 15_000 });
 

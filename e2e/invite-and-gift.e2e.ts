@@ -10,7 +10,7 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { roomsOf } from "../server/handlers/rooms.js";
 import { contactPhonesOfFile, follow, openMessageTab } from "./contacts.js";
-import { openMainPage } from "./phones.js";
+import { confirmRoomLink, openMainPage, roomLink } from "./phones.js";
 import { baseUrl, standInState } from "./stand-in.js";
 
 const A = 10002;
@@ -25,9 +25,8 @@ const room = (page: Page) => page.getByTestId("room-info-page");
 
 /** Enters the room through its link and the app's "打开" prompt. */
 async function enter(page: Page): Promise<void> {
-  const link = `qvimapp://share/room?roomId=${ROOM}`;
-  await page.goto(`${baseUrl()}?link=${encodeURIComponent(link)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.goto(roomLink(baseUrl(), ROOM));
+  await confirmRoomLink(page);
   await room(page).waitFor({ timeout: 20_000 });
 }
 
@@ -63,21 +62,21 @@ describe("a room invitation and a gift notice between two browsers", () => {
     const panel = a.page.getByRole("dialog", { name: "邀请好友" });
     const row = panel.getByTestId(`invite-${B}`);
     await row.getByText("当前在线").waitFor({ timeout: 15_000 });
-    await expect(row.getByTestId("online-dot").isVisible()).resolves.toBe(true);
+    await row.getByTestId("online-dot").waitFor();
     await expect(panel.locator('[data-testid^="invite-"]').first().getAttribute("data-testid")).resolves.toBe(
       `invite-${B}`,
     );
-    await row.getByRole("button", { name: "邀请" }).click({ timeout: 15_000 });
+    await row.getByRole("button", { name: "邀请", exact: true }).click({ timeout: 15_000 });
     await row.getByRole("button", { name: "已邀请" }).waitFor({ timeout: 10_000 });
 
     // A: B's chat from the address book; the toolbar's 礼物 opens the gift panel, whose rose goes to B.
     await openMessageTab(a.page);
     await a.page.getByTestId("message-contacts").click();
-    await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
+    await a.page.getByTestId("contacts-list-3").getByText("晴天", { exact: true }).click();
     const chat = a.page.getByTestId("p2p-page");
     await chat.waitFor();
     await chat.getByTestId("p2p-menu-button").click();
-    await chat.getByRole("button", { name: "礼物" }).click();
+    await chat.getByRole("button", { name: "礼物", exact: true }).click();
     const gifts = a.page.getByTestId("gift-panel");
     await gifts.getByRole("button", { name: "玫瑰" }).click({ timeout: 15_000 });
     await gifts.getByTestId("gift-send").click();
@@ -97,7 +96,7 @@ describe("a room invitation and a gift notice between two browsers", () => {
     await bChat.waitFor();
     const invitation = bChat.getByTestId("p2p-invite");
     await expect.poll(() => invitation.textContent(), { timeout: 15_000 }).toBe(`${title}邀请加入`);
-    await expect(bChat.getByTestId("p2p-gift").textContent()).resolves.toBe("玫瑰x1");
+    await expect.poll(() => bChat.getByTestId("p2p-gift").textContent(), { timeout: 15_000 }).toBe("玫瑰x1");
     // The invitation draws the room's cover of now.
     await expect(invitation.locator("img").getAttribute("src")).resolves.toContain(cover);
     // Both pictures are the room's cover and the gift's, loaded.

@@ -31,13 +31,13 @@ const badge = (page: Page) => roomPage(page).getByTestId("bottom-bar").getByTest
 async function onMainPage(): Promise<Page> {
   const page = await phones.open(USER, VIEWPORT);
   await page.goto(baseUrl());
-  await bar(page).getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+  await bar(page).getByRole("tab", { name: "我的", exact: true }).click({ timeout: 20_000 });
   await page
     .getByTestId("me-page")
     .getByRole("button", { name: "充值" })
     .getByTestId("recharge-activity-badge")
     .waitFor({ timeout: 15_000 });
-  await bar(page).getByRole("tab", { name: "聊天室" }).click();
+  await bar(page).getByRole("tab", { name: "聊天室", exact: true }).click();
   return page;
 }
 
@@ -98,7 +98,7 @@ describe("nothing covers what it should not", () => {
     await page.goBack();
     const floating = page.getByTestId("window-live");
     await floating.waitFor({ timeout: 10_000 });
-    await bar(page).getByRole("tab", { name: "我的" }).click();
+    await bar(page).getByRole("tab", { name: "我的", exact: true }).click();
     const last = page.getByTestId("me-page").getByRole("button", { name: "关于我们" });
     // The me page scrolled to its end.
     await last.evaluate((el) => {
@@ -112,7 +112,7 @@ describe("nothing covers what it should not", () => {
     const me = page.getByTestId("me-page");
     expect(await crossingBoxes(floating, me.getByRole("button"))).toEqual([]);
     expect(await crossingBoxes(bar(page), me.getByRole("button"))).toEqual([]);
-    await expect(me.getByRole("button", { name: "账户设置" }).isVisible()).resolves.toBe(true);
+    await me.getByRole("button", { name: "账户设置" }).waitFor();
     // The window leaves with the room.
     await floating.getByRole("button", { name: /^回到房间/ }).click();
     await leaveRoom(page);
@@ -240,7 +240,7 @@ describe("the pet naming dialog", () => {
     expect(Math.abs(box.x + box.width / 2 - VIEWPORT.width / 2)).toBeLessThan(1);
     expect(box.x).toBeGreaterThanOrEqual(0);
 
-    await naming.getByRole("button", { name: "保存" }).click();
+    await naming.getByRole("button", { name: "保存", exact: true }).click();
     const toast = page.getByRole("status").filter({ hasText: /^请选择.+宝性别$/ });
     await toast.waitFor();
     expect(await drawnOutside(toast, toast)).toBeNull();

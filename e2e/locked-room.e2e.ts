@@ -9,7 +9,7 @@ import { signedCalls } from "../server/testing-calls.js";
 import { ResponseSchema } from "../src/baselib/proto/roompb/album_pb.js";
 import { SetRoomPwdReqSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_PASSWORD_PATH } from "../src/room/room-paths.js";
-import { phonesOfFile } from "./phones.js";
+import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 
 const ROOM = 20001;
@@ -34,18 +34,18 @@ describe("a locked room for a member who gave its password", () => {
     expect(locked.errcode).toBe(-1);
 
     const a = await phones.open(MEMBER);
-    await a.goto(`${baseUrl()}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
-    await a.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+    await a.goto(roomLink(baseUrl(), ROOM));
+    await confirmRoomLink(a);
     const prompt = a.getByRole("dialog", { name: "房间密码" });
     await prompt.getByRole("textbox", { name: "房间密码" }).fill(PASSWORD, { timeout: 20_000 });
-    await prompt.getByRole("button", { name: "确定" }).click();
+    await prompt.getByRole("button", { name: "确定", exact: true }).click();
     await room(a).waitFor({ timeout: 20_000 });
 
     // The menu holds the panels the room's features switch on.
     await room(a).getByTestId("bottom-menu").click();
-    await a.getByRole("button", { name: "红包" }).waitFor({ timeout: 15_000 });
-    await a.getByRole("button", { name: "相册" }).click({ timeout: 15_000 });
-    const album = a.getByRole("dialog", { name: "相册" });
+    await a.getByRole("button", { name: "红包", exact: true }).waitFor({ timeout: 15_000 });
+    await a.getByRole("button", { name: "相册", exact: true }).click({ timeout: 15_000 });
+    const album = a.getByRole("dialog", { name: "相册", exact: true });
     await album.getByTestId("paid-photo").first().waitFor({ timeout: 15_000 });
     expect(await album.getByTestId("paid-photo").count()).toBeGreaterThan(0);
   }, 120_000);

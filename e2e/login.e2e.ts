@@ -40,11 +40,11 @@ async function signInByCode(page: Page, phone: string, code = "123456"): Promise
   const login = page.getByTestId("login-page");
   await login.waitFor({ timeout: 15000 });
   await login.getByRole("checkbox").click();
-  await login.getByLabel("手机号").fill(phone);
+  await login.getByLabel("手机号", { exact: true }).fill(phone);
   await login.getByRole("button", { name: "获取验证码" }).click();
   await login.getByText("请输入验证码").waitFor();
-  await expect(login.getByText(`验证码已发送至：${phone}`).isVisible()).resolves.toBe(true);
-  await login.getByLabel("验证码").fill(code);
+  await login.getByText(`验证码已发送至：${phone}`).waitFor();
+  await login.getByLabel("验证码", { exact: true }).fill(code);
 }
 
 describe("sign-in and registration", () => {
@@ -66,18 +66,27 @@ describe("sign-in and registration", () => {
     await register.getByRole("button", { name: "小姐姐" }).click();
     await register.getByLabel("昵称", { exact: true }).fill(" 新 来 的 ");
     await expect(register.getByLabel("昵称", { exact: true }).inputValue()).resolves.toBe("新来的");
-    await register.getByRole("button", { name: "生日" }).click();
+    await register.getByRole("button", { name: "生日", exact: true }).click();
     const picker = page.getByRole("dialog", { name: "选择生日" });
     // Each wheel takes a tap on an entry; the month wheel is also turned by touch-scrolling it.
-    await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
-    await picker.getByRole("listbox", { name: "月" }).evaluate((el) => el.scrollTo({ top: 0 }));
+    await picker
+      .getByRole("listbox", { name: "年", exact: true })
+      .getByRole("option", { name: "2000年" })
+      .click();
+    await picker.getByRole("listbox", { name: "月", exact: true }).evaluate((el) => el.scrollTo({ top: 0 }));
     await expect
       .poll(() =>
-        picker.getByRole("listbox", { name: "月" }).getByRole("option", { selected: true }).textContent(),
+        picker
+          .getByRole("listbox", { name: "月", exact: true })
+          .getByRole("option", { selected: true })
+          .textContent(),
       )
       .toBe("01月");
-    await picker.getByRole("listbox", { name: "日" }).getByRole("option", { name: "05日" }).click();
-    await picker.getByRole("button", { name: "确定" }).click();
+    await picker
+      .getByRole("listbox", { name: "日", exact: true })
+      .getByRole("option", { name: "05日" })
+      .click();
+    await picker.getByRole("button", { name: "确定", exact: true }).click();
     await register.getByText("2000-01-05").waitFor();
     await register.getByRole("button", { name: "下一步" }).click();
 
@@ -95,7 +104,7 @@ describe("sign-in and registration", () => {
     await page.goto(`${baseUrl()}?link=${encodeURIComponent(SETTINGS_LINK)}`);
     const settings = page.getByTestId("account-setting-page");
     await settings.waitFor({ timeout: 20000 });
-    await expect(settings.getByText(phone).isVisible()).resolves.toBe(true);
+    await settings.getByText(phone).waitFor();
     await settings.getByRole("button", { name: "退出登录" }).click();
     await page.getByTestId("login-page").waitFor({ timeout: 15000 });
     await expect(storedSession(page)).resolves.toEqual({ phone: null, userId: null, token: null });
@@ -116,13 +125,13 @@ describe("sign-in and registration", () => {
     await signInByCode(page, "13800000002", "000000");
     await page.getByRole("status").filter({ hasText: "验证码错误" }).waitFor();
     const login = page.getByTestId("login-page");
-    await expect(login.getByText("请输入验证码").isVisible()).resolves.toBe(true);
+    await login.getByText("请输入验证码").waitFor();
     // The resend button counts down from 60; the typed code can be corrected.
     await login.getByRole("button", { name: /再次获取\(\d+s\)/ }).waitFor();
     // The refused digits are gone and the caret is back: the next try is typed at once.
     await expect.poll(async () => (await login.getByTestId("code-box").allTextContents()).join("")).toBe("");
     await expect
-      .poll(() => login.getByLabel("验证码").evaluate((el) => el === document.activeElement))
+      .poll(() => login.getByLabel("验证码", { exact: true }).evaluate((el) => el === document.activeElement))
       .toBe(true);
     await page.keyboard.type("123456");
     await page.getByTestId("main-page").waitFor({ timeout: 20000 });
@@ -137,9 +146,9 @@ describe("sign-in and registration", () => {
     await login.waitFor({ timeout: 15000 });
     await login.getByRole("button", { name: "一键登录" }).click();
     await page.getByRole("status").filter({ hasText: "取号失败, 无法使用一键登陆" }).waitFor();
-    await expect(login.getByText("手机登录").isVisible()).resolves.toBe(true);
+    await login.getByText("手机登录").waitFor();
     // Without the agreement the code is not requested.
-    await login.getByLabel("手机号").fill("13911110002");
+    await login.getByLabel("手机号", { exact: true }).fill("13911110002");
     await login.getByRole("button", { name: "获取验证码" }).click();
     await page.getByRole("status").filter({ hasText: "请阅读并同意用户协议和隐私政策!" }).waitFor();
     expect(await login.getByText("请输入验证码").count()).toBe(0);
@@ -208,17 +217,17 @@ describe("account settings", () => {
 
   it("youth mode: set with two equal passwords, it locks every start until the password turns it off", async () => {
     const { page, close } = await settingsOf(10002);
-    await page.getByRole("switch", { name: "青少年模式" }).click();
+    await page.getByRole("switch", { name: "青少年模式", exact: true }).click();
     const password = page.getByTestId("juveniles-password-page");
     await password.getByText("开启青少年模式，保护青少年健康成长").waitFor();
-    await password.getByLabel("验证码").fill("1234");
+    await password.getByLabel("验证码", { exact: true }).fill("1234");
     await password.getByTestId("password-title").filter({ hasText: "确认密码" }).waitFor();
-    await password.getByLabel("验证码").fill("4321");
+    await password.getByLabel("验证码", { exact: true }).fill("4321");
     await page.getByRole("status").filter({ hasText: "两次输入的密码不一致，请重新设置" }).waitFor();
     await password.getByTestId("password-title").filter({ hasText: "设置密码" }).waitFor();
-    await password.getByLabel("验证码").fill("1234");
+    await password.getByLabel("验证码", { exact: true }).fill("1234");
     await password.getByTestId("password-title").filter({ hasText: "确认密码" }).waitFor();
-    await password.getByLabel("验证码").fill("1234");
+    await password.getByLabel("验证码", { exact: true }).fill("1234");
     await page.getByTestId("juveniles-mode-page").waitFor();
 
     // A new start with the preferences emptied (as clearing the cache does) still opens the lock.
@@ -233,10 +242,10 @@ describe("account settings", () => {
     await lock.getByRole("button", { name: "关闭青少年模式" }).click();
     const off = page.getByTestId("juveniles-password-page");
     await off.getByTestId("password-title").filter({ hasText: "输入密码" }).waitFor();
-    await off.getByLabel("验证码").fill("0000");
+    await off.getByLabel("验证码", { exact: true }).fill("0000");
     await page.getByRole("status").filter({ hasText: "密码错误，请重新输入" }).waitFor();
-    await off.getByLabel("验证码").fill("");
-    await off.getByLabel("验证码").fill("1234");
+    await off.getByLabel("验证码", { exact: true }).fill("");
+    await off.getByLabel("验证码", { exact: true }).fill("1234");
     await page.getByTestId("juveniles-password-page").waitFor({ state: "detached" });
     await page.getByTestId("main-page").waitFor();
     expect(await page.getByTestId("juveniles-mode-page").count()).toBe(0);

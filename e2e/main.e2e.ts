@@ -35,9 +35,9 @@ describe("main page", () => {
     await expect
       .poll(() => tabs.allTextContents(), { timeout: 15_000 })
       .toEqual(["聊天室", "视频", "动态", "消息", "用户", "我的"]);
-    await expect(bar.getByRole("tab", { name: "聊天室" }).getAttribute("aria-selected")).resolves.toBe(
-      "true",
-    );
+    await expect(
+      bar.getByRole("tab", { name: "聊天室", exact: true }).getAttribute("aria-selected"),
+    ).resolves.toBe("true");
     const roomHome = page.getByTestId("room-home");
     await roomHome.waitFor();
 
@@ -50,22 +50,24 @@ describe("main page", () => {
       "true",
     );
 
-    await bar.getByRole("tab", { name: "动态" }).click();
+    await bar.getByRole("tab", { name: "动态", exact: true }).click();
     await page.getByTestId("square").waitFor();
-    await expect(roomHome.isHidden()).resolves.toBe(true);
-    await expect(bar.getByRole("tab", { name: "动态" }).getAttribute("aria-selected")).resolves.toBe("true");
+    await roomHome.waitFor({ state: "hidden" });
+    await expect(
+      bar.getByRole("tab", { name: "动态", exact: true }).getAttribute("aria-selected"),
+    ).resolves.toBe("true");
 
     await bar.getByRole("tab", { name: /^消息/ }).click();
     await page.getByTestId("message").waitFor();
-    await expect(page.getByTestId("square").isHidden()).resolves.toBe(true);
+    await page.getByTestId("square").waitFor({ state: "hidden" });
 
     // Back on the room tab, the page is the one left there, with its category still picked.
-    await bar.getByRole("tab", { name: "聊天室" }).click();
+    await bar.getByRole("tab", { name: "聊天室", exact: true }).click();
     await roomHome.waitFor();
     await expect(roomHome.getByRole("tab", { name: picked }).getAttribute("aria-selected")).resolves.toBe(
       "true",
     );
-    await expect(page.getByTestId("message").isHidden()).resolves.toBe(true);
+    await page.getByTestId("message").waitFor({ state: "hidden" });
 
     expect(errors).toEqual([]);
     await page.close();

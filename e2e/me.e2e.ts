@@ -26,7 +26,7 @@ describe("me tab", () => {
 
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15000 });
-    await bar.getByRole("tab", { name: "我的" }).click();
+    await bar.getByRole("tab", { name: "我的", exact: true }).click();
     const me = page.getByTestId("me-page");
     await me.waitFor();
     // The header follows the session's profile: the display number arrives with it.
@@ -55,7 +55,7 @@ describe("me tab", () => {
     await page.getByTestId("account-setting-page").waitFor();
     await page.goBack();
     await page.getByTestId("account-setting-page").waitFor({ state: "detached" });
-    await expect(me.isVisible()).resolves.toBe(true);
+    await me.waitFor();
 
     expect(errors).toEqual([]);
     await page.close();

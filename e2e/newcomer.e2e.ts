@@ -76,7 +76,7 @@ describe("two newcomers", () => {
     const packWall = a.page.getByRole("dialog", { name: "表白墙" });
     await packWall.getByRole("button", { name: "我要告白" }).waitFor({ timeout: 10_000 });
     await sheet.waitFor({ state: "detached", timeout: 5_000 });
-    await packWall.getByRole("button", { name: "关闭" }).first().click();
+    await packWall.getByRole("button", { name: "关闭", exact: true }).first().click();
     await packWall.waitFor({ state: "detached" });
     // Back to the packet: its entrance asks again, and "一键参与" opens the sheet once more.
     await room(a.page).getByTestId("red-pack-entrance").click();
@@ -85,7 +85,7 @@ describe("two newcomers", () => {
     await sheet.waitFor();
     // The sheet comes back on the tab last chosen in it.
     await expect.poll(() => sheet.getByRole("tab", { selected: true }).textContent()).toBe("趣味");
-    await sheet.getByRole("tab", { name: "礼物" }).click();
+    await sheet.getByRole("tab", { name: "礼物", exact: true }).click();
     await sheet.getByRole("button", { name: "玫瑰" }).click();
     const host = sheet.getByRole("button", { name: hostName, exact: true });
     await expect.poll(() => host.getAttribute("aria-pressed")).toBe("true");
@@ -116,7 +116,7 @@ describe("two newcomers", () => {
     await wall.getByRole("button", { name: "我要告白" }).waitFor({ timeout: 10_000 });
     // The sheet made way for it: nothing of it covers the wall's button.
     await sheet.waitFor({ state: "detached", timeout: 5_000 });
-    await wall.getByRole("button", { name: "关闭" }).first().click();
+    await wall.getByRole("button", { name: "关闭", exact: true }).first().click();
     await wall.waitFor({ state: "detached" });
 
     // They follow each other from the room's user cards: A first, B completing it.

@@ -148,7 +148,7 @@ export async function roseForFirstRecipient(page: Page): Promise<Locator> {
   await room(page).getByRole("button", { name: "礼物", exact: true }).click();
   const sheet = page.getByTestId("gift-panel");
   await sheet.waitFor();
-  await sheet.getByRole("tab", { name: "礼物" }).click();
+  await sheet.getByRole("tab", { name: "礼物", exact: true }).click();
   await sheet.getByRole("button", { name: "玫瑰" }).click();
   await expect
     .poll(() => sheet.getByTestId("gift-user").first().getAttribute("aria-pressed"), { timeout: 10_000 })

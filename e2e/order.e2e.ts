@@ -65,7 +65,7 @@ describe("a skill order between two browsers", () => {
     await openMessageTab(a.page);
     await a.page.getByTestId("message-contacts").click();
     await a.page.getByTestId("contact-page").waitFor();
-    await a.page.getByTestId("contacts-list-3").getByText("晴天").click();
+    await a.page.getByTestId("contacts-list-3").getByText("晴天", { exact: true }).click();
     const chat = a.page.getByTestId("p2p-page");
     await chat.waitFor();
 

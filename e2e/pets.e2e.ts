@@ -26,7 +26,7 @@ async function openGifts(page: Page): Promise<void> {
   await roomPage(page).getByRole("button", { name: "礼物", exact: true }).click();
   await page.getByTestId("gift-panel").waitFor();
   // The sheet comes back on the tab it was left on; the balance is on the gifts' tab.
-  await page.getByTestId("gift-panel").getByRole("tab", { name: "礼物" }).click();
+  await page.getByTestId("gift-panel").getByRole("tab", { name: "礼物", exact: true }).click();
   await expect.poll(() => balanceOf(page)).toBeGreaterThan(0);
 }
 
@@ -46,7 +46,7 @@ async function adopt(page: Page, index: number, name: string): Promise<void> {
     .poll(() => shownPictures(naming))
     .toEqual(["register_male_un_selected.webp", "register_female_selected.webp"]);
   await naming.getByRole("textbox", { name: "名字" }).fill(name);
-  await naming.getByRole("button", { name: "保存" }).click();
+  await naming.getByRole("button", { name: "保存", exact: true }).click();
   await naming.waitFor({ state: "detached" });
 }
 

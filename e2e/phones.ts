@@ -10,6 +10,51 @@ import { baseUrl } from "./stand-in.js";
 
 export const roomPage = (page: Page) => page.getByTestId("room-info-page");
 
+/** The link to a seed room the app is opened on. */
+export const roomLink = (base: string, rid: number) =>
+  `${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${rid}`)}`;
+
+/**
+ * Taps "打开" on the prompt a room link brings, "是否打开房间". When the tap
+ * cannot be made, the failure says what the phone shows instead: the dialogs
+ * and sheets over the page, or that there is none and the prompt never came.
+ */
+export async function confirmRoomLink(page: Page, timeout = 20_000): Promise<void> {
+  const prompt = page.getByRole("dialog", { name: "是否打开房间", exact: true });
+  try {
+    await prompt.getByRole("button", { name: "打开", exact: true }).click({ timeout });
+  } catch (e) {
+    const shown = await shownOver(page).catch(
+      (why: unknown) => `the page could not be read (${String(why)})`,
+    );
+    throw new Error(`the room link's "打开" was not tapped in ${timeout / 1000} s: ${shown}`, { cause: e });
+  }
+}
+
+/** What covers the phone's page now, in words: its dialogs and sheets, else the page's route. */
+async function shownOver(page: Page): Promise<string> {
+  const { route, layers } = await page.evaluate(() => {
+    const seen = (el: Element) => el.checkVisibility();
+    // The top page drawn, though a dialog over it hides it from a reader.
+    const pages = [...document.querySelectorAll("section.nav-page")].filter(seen);
+    const words = (el: Element) => (el.textContent ?? "").replace(/\s+/g, " ").trim().slice(0, 60);
+    const layers = [...document.querySelectorAll('[role="dialog"], [role="alertdialog"], .nav-popup-layer')]
+      .filter(
+        (el) =>
+          seen(el) && !el.querySelector('[role="dialog"][aria-label], [role="alertdialog"][aria-label]'),
+      )
+      .map((el) => {
+        const name = el.getAttribute("aria-label");
+        return name
+          ? `dialog "${name}"`
+          : `${el.matches(".nav-popup-layer") ? "sheet" : "dialog"} "${words(el)}"`;
+      });
+    return { route: pages.at(-1)?.getAttribute("data-route") ?? "none", layers };
+  });
+  if (layers.length === 0) return `the prompt "是否打开房间" never came; nothing covers the page ${route}`;
+  return `showing ${layers.join(", ")} over the page ${route}`;
+}
+
 export interface Phones {
   readonly contexts: BrowserContext[];
   browser(): Browser;
@@ -61,8 +106,8 @@ export function phonesOfFile(): Phones {
         await standUp(base, session, rid);
         entered.push({ session, rid });
       }
-      await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${rid}`)}`);
-      await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+      await page.goto(roomLink(base, rid));
+      await confirmRoomLink(page);
       await roomPage(page).waitFor({ timeout: 20_000 });
       return page;
     },
@@ -75,10 +120,10 @@ export async function enterByCode(page: Page, phone: string): Promise<void> {
   const login = page.getByTestId("login-page");
   await login.waitFor({ timeout: 20_000 });
   await login.getByRole("checkbox").click();
-  await login.getByLabel("手机号").fill(phone);
+  await login.getByLabel("手机号", { exact: true }).fill(phone);
   await login.getByRole("button", { name: "获取验证码" }).click();
   await login.getByText("请输入验证码").waitFor();
-  await login.getByLabel("验证码").fill("123456");
+  await login.getByLabel("验证码", { exact: true }).fill("123456");
 }
 
 /**
@@ -98,10 +143,13 @@ export async function registerThroughLogin(
   if (opts.triesEmptyFirst) await form.getByRole("button", { name: "下一步" }).click();
   await form.getByRole("button", { name: "小姐姐" }).click();
   await form.getByLabel("昵称", { exact: true }).fill(name);
-  await form.getByRole("button", { name: "生日" }).click();
+  await form.getByRole("button", { name: "生日", exact: true }).click();
   const picker = page.getByRole("dialog", { name: "选择生日" });
-  await picker.getByRole("listbox", { name: "年" }).getByRole("option", { name: "2000年" }).click();
-  await picker.getByRole("button", { name: "确定" }).click();
+  await picker
+    .getByRole("listbox", { name: "年", exact: true })
+    .getByRole("option", { name: "2000年" })
+    .click();
+  await picker.getByRole("button", { name: "确定", exact: true }).click();
   await form.getByRole("button", { name: "下一步" }).click();
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
 }
@@ -118,7 +166,7 @@ export async function openMainPage(page: Page): Promise<Locator> {
 export async function openOwnProfile(page: Page): Promise<Locator> {
   await page
     .getByRole("navigation", { name: "底部导航" })
-    .getByRole("tab", { name: "我的" })
+    .getByRole("tab", { name: "我的", exact: true })
     .click({ timeout: 20_000 });
   await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
   const profile = page.getByTestId("user-profile-page").last();

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
+import { confirmRoomLink } from "./phones.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
 
@@ -56,7 +57,7 @@ const ROOM_LINK = `?link=${encodeURIComponent("qvimapp://share/room?roomId=20001
 
 async function enterRoom(uid: number): Promise<Watched> {
   const user = await signedIn(uid, ROOM_LINK);
-  await user.page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await confirmRoomLink(user.page);
   await user.page.getByTestId("room-info-page").waitFor({ timeout: 20_000 });
   return user;
 }
@@ -75,11 +76,11 @@ describe("pictures", () => {
     const b = await enterRoom(10002);
     const screen = a.page.getByTestId("room-info-page").getByTestId("message-list");
     // B's entry line carries B's level and tag badges.
-    await screen.getByText("来了").first().waitFor({ timeout: 15_000 });
+    await screen.getByText("来了", { exact: true }).first().waitFor({ timeout: 15_000 });
     await a.page.getByTestId("room-info-page").getByTestId("input-pill").click();
     await a.page.getByRole("textbox", { name: "请输入消息..." }).fill("看图");
-    await a.page.getByRole("button", { name: "发送" }).click();
-    await screen.getByText("看图").waitFor();
+    await a.page.getByRole("button", { name: "发送", exact: true }).click();
+    await screen.getByText("看图", { exact: true }).waitFor();
     await expectHealthy(a);
     await b.page.getByTestId("room-info-page").getByTestId("toolbar-menu").click();
     await b.page.getByRole("button", { name: "退出房间" }).waitFor();
@@ -106,7 +107,7 @@ describe("pictures", () => {
     await page.getByTestId("gift-panel").getByRole("tab", { name: "趣味" }).click();
     await page.getByRole("button", { name: "房间音符" }).click();
     await page.getByTestId("gift-tip").filter({ hasText: "现在召唤音符碎片有机会获得" }).waitFor();
-    await page.getByTestId("gift-tip").getByRole("button", { name: "说明" }).waitFor();
+    await page.getByTestId("gift-tip").getByRole("button", { name: "说明", exact: true }).waitFor();
     await expectHealthy(user);
   });
 });

@@ -60,7 +60,7 @@ describe("seat PK and goddess protect", () => {
     await setting.getByRole("button", { name: /时间设置/ }).click();
     const picker = a.getByRole("dialog", { name: "PK时间" });
     await picker.getByRole("option", { name: "30秒" }).click();
-    await picker.getByRole("button", { name: "确定" }).click();
+    await picker.getByRole("button", { name: "确定", exact: true }).click();
     await setting.getByText("30秒").waitFor();
     await setting.getByRole("textbox", { name: "PK惩罚" }).fill("唱 一首歌");
     await setting.getByRole("button", { name: "开启PK" }).click();
@@ -143,7 +143,7 @@ describe("seat PK and goddess protect", () => {
         "the entry gone",
         10_000,
       );
-      await page.getByTestId("goddess-rank").getByRole("button", { name: "关闭" }).click();
+      await page.getByTestId("goddess-rank").getByRole("button", { name: "关闭", exact: true }).click();
       await page.getByTestId("goddess-rank").waitFor({ state: "detached" });
     }
 

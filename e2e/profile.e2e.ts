@@ -79,10 +79,10 @@ describe("a user's home page", () => {
     await expect(home.getByTestId("profile-label").allTextContents()).resolves.toEqual(["唱歌", "游戏"]);
     await expect(home.getByRole("tab").allTextContents()).resolves.toEqual(["资料", "动态", "技能"]);
     // 动态: A's own posts from the square, in the profile's form of the list.
-    await home.getByRole("tab", { name: "动态" }).click();
+    await home.getByRole("tab", { name: "动态", exact: true }).click();
     await expect.poll(() => home.getByTestId("post-card").count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect(home.getByTestId("post-card").first().textContent()).resolves.toContain("动态");
-    await home.getByRole("tab", { name: "资料" }).click();
+    await home.getByRole("tab", { name: "资料", exact: true }).click();
     await home.getByTestId("gift-preview").waitFor();
 
     // The photo wall opens its photo in the full-screen viewer: one photo, no dots, a save button.
@@ -123,7 +123,7 @@ describe("a user's home page", () => {
 
     // Report A with one screenshot: the thanks text, and the page closes. The
     // toolbar's menu, not a post's: the info tab lists A's posts with their own.
-    await home.getByTestId("profile-toolbar").getByRole("button", { name: "更多" }).click();
+    await home.getByTestId("profile-toolbar").getByRole("button", { name: "更多", exact: true }).click();
     await b.getByTestId("radio-sheet").getByRole("button", { name: "举报", exact: true }).click();
     const report = b.getByTestId("report-page");
     await report.waitFor({ timeout: 15_000 });
@@ -135,7 +135,7 @@ describe("a user's home page", () => {
     await expect
       .poll(() => report.getByTestId("image-result-show").locator("img").count(), { timeout: 15_000 })
       .toBeGreaterThan(1);
-    await report.getByRole("button", { name: "提交" }).click();
+    await report.getByRole("button", { name: "提交", exact: true }).click();
     await b
       .getByRole("status")
       .filter({ hasText: "谢谢你的举报，系统会尽快核实处理" })
@@ -146,7 +146,10 @@ describe("a user's home page", () => {
     await roomPage(a).getByTestId("toolbar-menu").click();
     await a.getByRole("button", { name: "退出房间" }).click();
     await a.getByTestId("main-page").waitFor({ timeout: 15_000 });
-    await a.getByRole("navigation", { name: "底部导航" }).getByRole("tab", { name: "我的" }).click();
+    await a
+      .getByRole("navigation", { name: "底部导航" })
+      .getByRole("tab", { name: "我的", exact: true })
+      .click();
     await a.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
     await profile(a).getByTestId("profile-footer").getByText("编辑资料").waitFor({ timeout: 15_000 });
     await expect.poll(async () => Number(await counter(a, "粉丝"))).toBe(fansBefore + 1);
@@ -185,7 +188,7 @@ describe("a user's home page", () => {
     await b.goto(baseUrl());
     await b
       .getByRole("navigation", { name: "底部导航" })
-      .getByRole("tab", { name: "用户" })
+      .getByRole("tab", { name: "用户", exact: true })
       .click({ timeout: 20_000 });
     const tab = b.getByTestId("users-page");
     const recommended = tab.getByTestId("users-recommended");

@@ -32,7 +32,7 @@ describe("the recharge offer's entry", () => {
     await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15_000 });
-    await bar.getByRole("tab", { name: "我的" }).click();
+    await bar.getByRole("tab", { name: "我的", exact: true }).click();
     const me = page.getByTestId("me-page");
     await me.waitFor();
 

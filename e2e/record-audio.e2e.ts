@@ -55,12 +55,12 @@ describe("the voice introduction recorder", () => {
     // Listening plays the recording; the status says so until it is stopped.
     await page.getByRole("button", { name: "点击试听" }).click();
     await expect.poll(() => card.getAttribute("data-status")).toBe("play");
-    await page.getByRole("button", { name: "播放中" }).click();
+    await page.getByRole("button", { name: "播放中", exact: true }).click();
     await expect.poll(() => card.getAttribute("data-status")).toBe("stop");
 
-    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("button", { name: "确定", exact: true }).click();
     await expect.poll(() => page.getByTestId("preview-duration").textContent()).toBe("4s");
-    await page.getByRole("button", { name: "提交" }).click();
+    await page.getByRole("button", { name: "提交", exact: true }).click();
     await page.getByTestId("record-audio-page").waitFor({ state: "detached" });
 
     const [outcome] = await results(page);
@@ -80,9 +80,9 @@ describe("the voice introduction recorder", () => {
     const preview = page.getByTestId("audio-preview");
     await preview.waitFor();
     await expect.poll(() => page.getByTestId("preview-duration").textContent()).toBe("3s");
-    await page.getByRole("button", { name: "播放" }).click();
+    await page.getByRole("button", { name: "播放", exact: true }).click();
     await expect.poll(() => preview.getAttribute("data-playing")).toBe("true");
-    await page.getByRole("button", { name: "提交" }).click();
+    await page.getByRole("button", { name: "提交", exact: true }).click();
     await page.getByText("音频没有更新，不需要提交").waitFor();
     expect(await results(page)).toEqual([]);
     expect(await page.getByTestId("record-audio-page").isVisible()).toBe(true);

@@ -122,7 +122,8 @@ describe("a red packet in a list room", () => {
         (await room(a.page).getByTestId("message-list").textContent())?.includes(`${b.name}打赏`) ?? false,
       "B's gift on A's public screen",
     );
-    expect(await seat(b.page, 1).getAttribute("data-user")).toBe(await uidOf(a.page));
+    const uidA = await uidOf(a.page);
+    await expect.poll(() => seat(b.page, 1).getAttribute("data-user")).toBe(uidA);
     // A's room opened A's own packet by itself too (its conditions): closed, then both leave.
     if ((await a.page.getByTestId("red-pack-conditions").count()) > 0)
       await a.page

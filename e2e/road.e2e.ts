@@ -123,7 +123,7 @@ describe("the road a new user walks", () => {
     // Its avatar opens the side drawer, which holds the me page: its customer
     // service, 帮助 and 我的房间 open over it, and it stays open behind them.
     await home(a).getByRole("button", { name: "打开侧边栏" }).click();
-    const drawer = home(a).getByRole("navigation", { name: "我的" });
+    const drawer = home(a).getByRole("navigation", { name: "我的", exact: true });
     await drawer.getByTestId("me-page").waitFor({ timeout: 10_000 });
     await drawer.getByRole("button", { name: /在线客服|专属小秘书/ }).click();
     const service = a.getByTestId("service-screen");
@@ -163,7 +163,7 @@ describe("the road a new user walks", () => {
     const line = `你好呀 ${Date.now() % 100000}`;
     await room(b).getByTestId("input-pill").click();
     await b.getByRole("textbox", { name: "请输入消息..." }).fill(line);
-    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("button", { name: "发送", exact: true }).click();
     await until(
       async () => (await room(a).getByTestId("message-list").textContent())?.includes(line) ?? false,
       "the owner sees the guest's line",
@@ -200,12 +200,12 @@ describe("the road a new user walks", () => {
     await room(b).getByTestId("input-pill").click();
     await b.getByRole("textbox", { name: "请输入消息..." }).fill(offline);
     const sentAt = Date.now();
-    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("button", { name: "发送", exact: true }).click();
     await b.getByRole("status").filter({ hasText: "网络连接已断开" }).first().waitFor({ timeout: 5_000 });
     expect(Date.now() - sentAt).toBeLessThan(5_000);
     await b.getByRole("textbox", { name: "请输入消息..." }).waitFor({ state: "detached" });
     await room(b).getByTestId("input-pill").click();
-    await expect(b.getByRole("textbox", { name: "请输入消息..." }).inputValue()).resolves.toBe(offline);
+    await expect.poll(() => b.getByRole("textbox", { name: "请输入消息..." }).inputValue()).toBe(offline);
     await guestNet.setOffline(false);
     await room(b).getByTestId("room-reconnect-notice").waitFor({ state: "detached", timeout: 20_000 });
     await until(
@@ -214,7 +214,7 @@ describe("the road a new user walks", () => {
         const box = b.getByRole("textbox", { name: "请输入消息..." });
         if ((await box.count()) === 0) await room(b).getByTestId("input-pill").click();
         await box.waitFor();
-        await b.getByRole("button", { name: "发送" }).click();
+        await b.getByRole("button", { name: "发送", exact: true }).click();
         await box.waitFor({ state: "detached" });
         await b.waitForTimeout(800);
         return (await room(a).getByTestId("message-list").textContent())?.includes(offline) ?? false;
@@ -263,9 +263,9 @@ describe("the road a new user walks", () => {
     const dialog = page.getByRole("dialog");
     await dialog.getByText("开启定位服务可以与附近的小伙伴", { exact: false }).waitFor({ timeout: 20_000 });
     await expect(dialog.getByText("青少年模式", { exact: false }).count()).resolves.toBe(0);
-    await dialog.getByRole("button", { name: "取消" }).click();
+    await dialog.getByRole("button", { name: "取消", exact: true }).click();
     // The youth-mode offer, on its card's picture, leads to its page; the day's note drop waits until the user is back.
-    const offer = page.getByRole("dialog", { name: "青少年模式" });
+    const offer = page.getByRole("dialog", { name: "青少年模式", exact: true });
     await offer.waitFor({ timeout: 10_000 });
     expect(await brokenImages(page)).toEqual([]);
     await dialog.getByText("进入青少年模式", { exact: false }).first().click({ timeout: 10_000 });

@@ -43,8 +43,8 @@ describe("the room background between two browsers", () => {
       expect(answer.errcode).toBe(-1);
     });
     await room(b).getByTestId("toolbar-menu").click();
-    await b.getByRole("button", { name: "房间背景" }).click();
-    const sheet = b.getByRole("dialog", { name: "房间背景" });
+    await b.getByRole("button", { name: "房间背景", exact: true }).click();
+    const sheet = b.getByRole("dialog", { name: "房间背景", exact: true });
     await sheet.getByRole("tab", { name: "自定义背景" }).click();
     await sheet.getByRole("button", { name: "审核中的背景" }).first().click({ timeout: 15_000 });
     await sheet.getByRole("tab", { name: "默认背景" }).click();

@@ -41,7 +41,7 @@ describe("the cross-room battle", () => {
     const before = await seatBoxes(c);
 
     await room(a).getByTestId("bottom-menu").click();
-    await a.getByRole("button", { name: "厅战" }).click({ timeout: 10_000 });
+    await a.getByRole("button", { name: "厅战", exact: true }).click({ timeout: 10_000 });
     const pick = a.getByRole("dialog", { name: "选择对手" });
     await pick.getByTestId(`battle-room-${OTHER_ROOM}`).getByRole("button", { name: "邀请厅战" }).click();
     const settings = a.getByRole("dialog", { name: "厅战设置" });
@@ -63,10 +63,12 @@ describe("the cross-room battle", () => {
         /^(5\d|60)秒发后默认拒绝$/,
       );
     }
-    expect(await d.getByTestId("battle-tips").getByRole("button", { name: "接受" }).count()).toBe(0);
+    expect(
+      await d.getByTestId("battle-tips").getByRole("button", { name: "接受", exact: true }).count(),
+    ).toBe(0);
     await d.mouse.click(5, 5);
     await d.getByTestId("battle-tips").waitFor({ state: "detached" });
-    await b.getByTestId("battle-tips").getByRole("button", { name: "接受" }).click();
+    await b.getByTestId("battle-tips").getByRole("button", { name: "接受", exact: true }).click();
     await b.getByText("您接受了厅战").waitFor({ timeout: 10_000 });
 
     // A hears the acceptance; both rooms count down to the start, then show the scores.

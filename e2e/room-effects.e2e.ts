@@ -218,7 +218,7 @@ describe("room effect layers in three browsers", () => {
       .last()
       .click({ position: { x: 5, y: 5 } });
     await mine.waitFor({ state: "detached" });
-    await a.getByTestId("red-pack-records").getByRole("button", { name: "关闭" }).click();
+    await a.getByTestId("red-pack-records").getByRole("button", { name: "关闭", exact: true }).click();
     await a.getByTestId("red-pack-records").waitFor({ state: "detached" });
   }, 120_000);
 

@@ -75,7 +75,7 @@ describe("the room tab", () => {
     await until(async () => (await rooms(page, "交友").count()) === 28, "the second page of 交友");
 
     // Another category shows its own rooms.
-    await home.getByRole("tab", { name: "聊天" }).click();
+    await home.getByRole("tab", { name: "聊天", exact: true }).click();
     await until(async () => (await rooms(page, "聊天").count()) === 20, "the first page of 聊天");
     const firstChat = firstListedSeedRoom("聊天").title;
     await expect(rooms(page, "聊天").first().getAttribute("aria-label")).resolves.toBe(firstChat);
@@ -92,8 +92,8 @@ describe("the room tab", () => {
     await page.goBack();
     const floating = page.getByTestId("window-live");
     await floating.waitFor({ timeout: 10_000 });
-    await expect(home.isVisible()).resolves.toBe(true);
-    await expect(floating.getByRole("button", { name: `回到房间 ${firstChat}` }).count()).resolves.toBe(1);
+    await home.waitFor();
+    await expect(floating.getByRole("button", { name: `回到房间 ${firstChat}`, exact: true })).toHaveCount(1);
 
     // A tap on it returns to the room, and the window goes.
     await floating.getByRole("button", { name: /^回到房间/ }).click();
@@ -110,18 +110,18 @@ describe("the room tab", () => {
 
     // Not certified yet: the gate offers the certification page.
     await page.getByRole("button", { name: "去认证" }).click();
-    await page.getByRole("heading", { name: "实名认证" }).waitFor();
+    await page.getByRole("heading", { name: "实名认证", exact: true }).waitFor();
     await page.getByRole("textbox", { name: "用户姓名" }).fill("晴 天");
     await expect(page.getByRole("textbox", { name: "用户姓名" }).inputValue()).resolves.toBe("晴天");
-    await page.getByRole("textbox", { name: "身份证号" }).fill("110101199003070011");
-    await page.getByRole("button", { name: "确定" }).click();
+    await page.getByRole("textbox", { name: "身份证号", exact: true }).fill("110101199003070011");
+    await page.getByRole("button", { name: "确定", exact: true }).click();
     await page.getByRole("heading", { name: "我的房间" }).waitFor();
 
     // Certified: 开播 opens room creation.
     await page.getByRole("button", { name: "开播" }).click();
-    await page.getByRole("heading", { name: "创建房间" }).waitFor();
+    await page.getByRole("heading", { name: "创建房间", exact: true }).waitFor();
     // Every room type of the list shows its picture, none of them broken.
-    const typeImages = page.getByRole("radiogroup", { name: "房间类型" }).locator("img");
+    const typeImages = page.getByRole("radiogroup", { name: "房间类型", exact: true }).locator("img");
     await until(
       async () =>
         (await typeImages.count()) > 1 &&
@@ -134,7 +134,7 @@ describe("the room tab", () => {
     const name = page.getByRole("textbox", { name: "房间名称" });
     await expect(name.inputValue()).resolves.toBe("晴天的房间");
     await name.fill("晴天的 新房间");
-    await page.getByRole("button", { name: "创建房间" }).click();
+    await page.getByRole("button", { name: "创建房间", exact: true }).click();
 
     // The new room is entered at once.
     const roomPage = page.getByTestId("room-info-page");
@@ -147,7 +147,7 @@ describe("the room tab", () => {
     await page.goBack();
     const home = page.getByTestId("room-home");
     await home.waitFor({ timeout: 10_000 });
-    await home.getByRole("tab", { name: "聊天" }).click();
+    await home.getByRole("tab", { name: "聊天", exact: true }).click();
     await until(
       async () => (await rooms(page, "聊天").first().getAttribute("aria-label")) === "晴天的新房间",
       "the new room in 聊天",

@@ -5,7 +5,7 @@
 // the blacklist.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phonesOfFile } from "./phones.js";
+import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -16,9 +16,8 @@ const phones = phonesOfFile();
 const open = (uid: number) => phones.open(uid, { width: 375, height: 812 });
 
 async function enter(page: Page): Promise<void> {
-  const link = `qvimapp://share/room?roomId=${ROOM}`;
-  await page.goto(`${baseUrl()}?link=${encodeURIComponent(link)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.goto(roomLink(baseUrl(), ROOM));
+  await confirmRoomLink(page);
 }
 
 const room = (page: Page) => page.getByTestId("room-info-page");
@@ -27,7 +26,7 @@ const messages = (page: Page) => room(page).getByTestId("message-list");
 async function say(page: Page, line: string): Promise<void> {
   await room(page).getByTestId("input-pill").click();
   await page.getByRole("textbox", { name: "请输入消息..." }).fill(line);
-  await page.getByRole("button", { name: "发送" }).click();
+  await page.getByRole("button", { name: "发送", exact: true }).click();
 }
 
 async function pick(page: Page, label: string): Promise<void> {
@@ -57,7 +56,7 @@ async function punish(a: Page, action: "禁言" | "拉黑", ask: string): Promis
   await a.getByRole("button", { name: "确定", exact: true }).first().click();
   const dialog = a.getByRole("dialog", { name: action });
   await expect(dialog.textContent()).resolves.toContain(ask);
-  await dialog.getByRole("button", { name: "确定" }).click();
+  await dialog.getByRole("button", { name: "确定", exact: true }).click();
   await a.getByRole("group", { name: "处理时间" }).waitFor({ state: "detached", timeout: 10_000 });
 }
 
@@ -93,10 +92,10 @@ describe("room management", () => {
     // A releases B from the 禁言用户 tab.
     await a.getByRole("tab", { name: "禁言用户" }).click();
     const muted = a.getByTestId("block-list-2").getByTestId("member-10002");
-    await muted.getByRole("button", { name: "解除" }).click();
-    const release = a.getByRole("dialog", { name: "解除禁言" });
+    await muted.getByRole("button", { name: "解除", exact: true }).click();
+    const release = a.getByRole("dialog", { name: "解除禁言", exact: true });
     await expect(release.textContent()).resolves.toContain("确定把这个用户解除禁言吗？");
-    await release.getByRole("button", { name: "确定" }).click();
+    await release.getByRole("button", { name: "确定", exact: true }).click();
     await muted.waitFor({ state: "detached", timeout: 10_000 });
 
     const freed = `解禁之后 ${Date.now() % 100000}`;
@@ -116,13 +115,16 @@ describe("room management", () => {
     await refusal.waitFor({ timeout: 15_000 });
     await expect(refusal.textContent()).resolves.toContain("你已被房主拉入黑名单");
     await expect(room(b).count()).resolves.toBe(0);
-    await refusal.getByRole("button", { name: "知道了" }).click();
+    await refusal.getByRole("button", { name: "知道了", exact: true }).click();
 
     // A takes B off the blacklist; B gets in again.
-    await a.getByRole("tab", { name: "黑名单" }).click();
+    await a.getByRole("tab", { name: "黑名单", exact: true }).click();
     const blocked = a.getByTestId("block-list-1").getByTestId("member-10002");
-    await blocked.getByRole("button", { name: "解除" }).click();
-    await a.getByRole("dialog", { name: "解除黑名单" }).getByRole("button", { name: "确定" }).click();
+    await blocked.getByRole("button", { name: "解除", exact: true }).click();
+    await a
+      .getByRole("dialog", { name: "解除黑名单", exact: true })
+      .getByRole("button", { name: "确定", exact: true })
+      .click();
     await blocked.waitFor({ state: "detached", timeout: 10_000 });
     await enter(b);
     await room(b).waitFor({ timeout: 20_000 });

@@ -21,12 +21,12 @@ describe("room music", () => {
     await b.getByRole("button", { name: "背景音乐" }).click();
     const page = b.getByTestId("music-page");
     await page.getByRole("searchbox", { name: "搜索歌曲" }).fill("晴天");
-    await page.getByRole("button", { name: "搜索" }).click();
+    await page.getByRole("button", { name: "搜索", exact: true }).click();
     const first = page.getByTestId("song").first();
-    await first.getByText("晴天").waitFor({ timeout: 15_000 });
+    await first.getByText("晴天", { exact: true }).waitFor({ timeout: 15_000 });
     await first.getByRole("button", { name: "加入我的音乐" }).click();
     await first.getByRole("button", { name: "移出我的音乐" }).waitFor({ timeout: 15_000 });
-    await first.getByRole("button", { name: "播放" }).click();
+    await first.getByRole("button", { name: "播放", exact: true }).click();
     const bar = page.getByRole("region", { name: "播放器" });
     await expect.poll(() => bar.textContent(), { timeout: 15_000 }).toContain("晴天");
     // My list holds the song.

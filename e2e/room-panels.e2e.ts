@@ -5,7 +5,7 @@
 // guests from the IM chat room; the room income page lists the month's days.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phonesOfFile } from "./phones.js";
+import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -15,9 +15,8 @@ const OWNER = 10003;
 const phones = phonesOfFile();
 
 async function enter(page: Page): Promise<void> {
-  const link = `qvimapp://share/room?roomId=${ROOM}`;
-  await page.goto(`${baseUrl()}?link=${encodeURIComponent(link)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.goto(roomLink(baseUrl(), ROOM));
+  await confirmRoomLink(page);
 }
 
 const room = (page: Page) => page.getByTestId("room-info-page");
@@ -41,11 +40,11 @@ describe("the room's pages from its menu", () => {
 
     // 房间设置 → 名称: the editor starts with the title; the new one is sent without its spaces.
     await a.getByRole("button", { name: "房间设置" }).click();
-    await a.getByRole("button", { name: "名称" }).click();
+    await a.getByRole("button", { name: "名称", exact: true }).click();
     const field = a.getByRole("textbox", { name: "房间名称" });
     await expect(field.inputValue()).resolves.toBe("老友茶馆");
     await field.fill("老友 新茶馆");
-    await a.getByRole("button", { name: "确定" }).click();
+    await a.getByRole("button", { name: "确定", exact: true }).click();
     await until(
       async () => (await a.getByTestId("setting-名称").textContent()) === "老友新茶馆",
       "the settings page to show the new name",

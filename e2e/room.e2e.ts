@@ -39,7 +39,7 @@ describe("the room page", () => {
       await expect(room(page).getByTestId("room-title").textContent()).resolves.toBe(ROOM_TITLE);
       await expect(room(page).getByTestId("host-row").count()).resolves.toBe(1);
       for (let i = 0; i <= 8; i++) await expect(seat(page, i).count()).resolves.toBe(1);
-      await expect(room(page).getByTestId("bottom-bar").isVisible()).resolves.toBe(true);
+      await room(page).getByTestId("bottom-bar").waitFor();
       await expect(room(page).getByTestId("mic-button").getAttribute("data-picture")).resolves.toBe(
         "images/room_mic_get.webp",
       );
@@ -84,7 +84,7 @@ describe("the room page", () => {
     const line = `大家好 ${Date.now() % 100000}`;
     await room(a).getByTestId("input-pill").click();
     await a.getByRole("textbox", { name: "请输入消息..." }).fill(line);
-    await a.getByRole("button", { name: "发送" }).click();
+    await a.getByRole("button", { name: "发送", exact: true }).click();
     await until(
       async () => (await room(b).getByTestId("message-list").textContent())?.includes(line) ?? false,
       "B to see A's line",

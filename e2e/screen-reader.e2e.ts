@@ -105,7 +105,7 @@ describe("controls a screen reader can name", () => {
     await home.getByTestId("room-item").first().waitFor({ timeout: 20_000 });
     await s.check(page, "room tab");
 
-    await bar(page).getByRole("tab", { name: "视频" }).click();
+    await bar(page).getByRole("tab", { name: "视频", exact: true }).click();
     await page
       .getByTestId("home-video")
       .locator("[data-testid=video-item]")
@@ -113,7 +113,7 @@ describe("controls a screen reader can name", () => {
       .waitFor({ timeout: 20_000 });
     await s.check(page, "video tab");
 
-    await bar(page).getByRole("tab", { name: "动态" }).click();
+    await bar(page).getByRole("tab", { name: "动态", exact: true }).click();
     const square = page.getByTestId("square");
     await square.getByTestId("post-photo").first().waitFor({ timeout: 20_000 });
     await s.check(page, "square");
@@ -129,11 +129,11 @@ describe("controls a screen reader can name", () => {
     await page.getByTestId("message").waitFor();
     await s.check(page, "messages");
 
-    await bar(page).getByRole("tab", { name: "用户" }).click();
+    await bar(page).getByRole("tab", { name: "用户", exact: true }).click();
     await page.getByTestId("users-pieces").waitFor({ timeout: 15_000 });
     await s.check(page, "users tab");
 
-    await bar(page).getByRole("tab", { name: "我的" }).click();
+    await bar(page).getByRole("tab", { name: "我的", exact: true }).click();
     const me = page.getByTestId("me-page");
     await me.getByTestId("me-great-num").waitFor({ timeout: 15_000 });
     await s.check(page, "me");
@@ -157,8 +157,8 @@ describe("controls a screen reader can name", () => {
     await s.check(page, "account settings");
     await page.goBack();
 
-    await bar(page).getByRole("tab", { name: "聊天室" }).click();
-    await page.getByRole("button", { name: "搜索" }).first().click();
+    await bar(page).getByRole("tab", { name: "聊天室", exact: true }).click();
+    await page.getByRole("button", { name: "搜索", exact: true }).first().click();
     await page.getByTestId("search-page").waitFor();
     await s.check(page, "search");
     expect(s.checked.length).toBe(11);

@@ -38,18 +38,18 @@ describe("the search page", () => {
     await page.goto(base);
     await page.getByRole("navigation", { name: "底部导航" }).waitFor({ timeout: 20_000 });
 
-    await page.getByRole("button", { name: "搜索" }).first().click();
+    await page.getByRole("button", { name: "搜索", exact: true }).first().click();
     const search = page.getByTestId("search-page");
     await search.waitFor();
-    const field = search.getByRole("searchbox", { name: "搜索" });
+    const field = search.getByRole("searchbox", { name: "搜索", exact: true });
     await expect.poll(() => field.evaluate((e) => e === document.activeElement)).toBe(true);
 
     await field.fill("888002");
-    const users = search.getByRole("region", { name: "用户" });
+    const users = search.getByRole("region", { name: "用户", exact: true });
     const row = users.getByTestId("user-item").filter({ hasText: "阿杰" });
     await row.waitFor({ timeout: 10_000 });
-    await row.getByRole("button", { name: "关注" }).click();
-    await expect.poll(() => row.getByRole("button", { name: "关注" }).count()).toBe(0);
+    await row.getByRole("button", { name: "关注", exact: true }).click();
+    await expect.poll(() => row.getByRole("button", { name: "关注", exact: true }).count()).toBe(0);
     // The found user's avatar opens his home page; back returns to the results.
     await row.getByRole("button", { name: "查看资料" }).click();
     const home = page.getByTestId("user-profile-page");
@@ -58,7 +58,7 @@ describe("the search page", () => {
     await page.goBack();
     await expect.poll(() => home.count()).toBe(0);
 
-    await search.getByRole("button", { name: "清除" }).click();
+    await search.getByRole("button", { name: "清除", exact: true }).click();
     await expect.poll(() => users.count()).toBe(0);
     await expect.poll(() => field.inputValue()).toBe("");
 
@@ -76,7 +76,7 @@ describe("the search page", () => {
     await page.getByRole("button", { name: "退出房间" }).click();
     // Leaving the room comes back to the search page, with its results; "取消" goes back to the tabs.
     await room.waitFor({ timeout: 15_000 });
-    await search.getByRole("button", { name: "取消" }).click();
+    await search.getByRole("button", { name: "取消", exact: true }).click();
     await page.getByTestId("main-page").waitFor({ timeout: 15_000 });
     await expect.poll(() => search.count()).toBe(0);
   });

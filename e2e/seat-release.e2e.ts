@@ -1,14 +1,16 @@
 // A seat of a user who left is given up: A sits on a seat of a room B is in,
 // then A's browser closes. One away window later (lowered here on a stand-in
-// of this file's own) B's screen agrees with itself: "在线" counts B alone,
-// the seat is empty and the gift sheet's "送给" row no longer offers A.
+// of this file's own) B's screen agrees with itself: "在线" counts B and C,
+// A's seat is empty and the gift sheet's "送给" row offers C, who stays
+// seated, and no longer A.
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
+import type { SeedSession } from "../server/seed-session.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
-import { roomPage } from "./phones.js";
-import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
+import { confirmRoomLink, roomLink, roomPage } from "./phones.js";
+import { sitDown, skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { until } from "./until.js";
 
 /** How long a member may be away before losing the seat, on this file's stand-in. */
@@ -16,6 +18,8 @@ const AWAY_MS = 3_000;
 /** 阿杰的派对, which shows its member count, and whose owner takes a seat from the seat's menu. */
 const ROOM = 20005;
 const SITTER = { uid: 10002, name: "阿杰" };
+/** Seated the whole time, so the "送给" row is drawn before and after A leaves. */
+const STAYER = { uid: 10003, name: "晴天" };
 const WATCHER = 10005;
 
 let backend: Backend;
@@ -37,42 +41,49 @@ afterAll(async () => {
 });
 
 /** A seed user's phone of its own, in the room through a link and the app's "打开" prompt. */
-async function inRoom(uid: number): Promise<{ page: Page; context: BrowserContext }> {
+async function inRoom(uid: number): Promise<{ page: Page; context: BrowserContext; session: SeedSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   await context.grantPermissions(["microphone"], { origin: new URL(backend.url).origin });
   const page = await context.newPage();
-  await storeSeedSession(page, backend.url, uid);
+  const session = await storeSeedSession(page, backend.url, uid);
   await skipStartupPrompts(page, uid, backend.url);
-  await page.goto(`${backend.url}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.goto(roomLink(backend.url, ROOM));
+  await confirmRoomLink(page);
   await roomPage(page).waitFor({ timeout: 20_000 });
-  return { page, context };
+  return { page, context, session };
 }
 
 const seat = (page: Page, idx: number) => roomPage(page).getByTestId(`seat-${idx}`);
 const online = (page: Page) => roomPage(page).getByText(/^在线 \d+$/);
 
-/** The names the gift sheet's "送给" row offers, the sheet closed again after. */
-async function offered(page: Page): Promise<string[]> {
+/**
+ * Opens the gift sheet and waits until its "送给" row offers `names`, in seat
+ * order (the row is drawn once its candidates are checked); closes it after.
+ */
+async function expectOffered(page: Page, names: string[]): Promise<void> {
   await roomPage(page).getByRole("button", { name: "礼物", exact: true }).click();
   const sheet = page.getByTestId("gift-panel");
   await sheet.waitFor();
-  const names = await sheet
-    .getByTestId("gift-user")
-    .evaluateAll((users) => users.map((u) => u.getAttribute("aria-label") ?? ""));
+  const users = sheet.getByTestId("gift-user");
+  await expect
+    .poll(() => users.evaluateAll((all) => all.map((u) => u.getAttribute("aria-label") ?? "")), {
+      timeout: 15_000,
+    })
+    .toEqual(names);
   // A tap on the room above the sheet closes it.
   await page
     .getByTestId("sheet-barrier")
     .last()
     .click({ position: { x: 10, y: 10 } });
   await sheet.waitFor({ state: "detached" });
-  return names;
 }
 
 describe("a seat of a user who left", () => {
   it("is given up one away window after the browser closes: 在线, the seats and 送给 agree", async () => {
     const watcher = await inRoom(WATCHER);
+    const stayer = await inRoom(STAYER.uid);
+    await sitDown(backend.url, stayer.session, ROOM, 2);
     const sitter = await inRoom(SITTER.uid);
     await seat(sitter.page, 1).click();
     await sitter.page
@@ -81,15 +92,16 @@ describe("a seat of a user who left", () => {
       .click();
     const b = watcher.page;
     await until(async () => (await seat(b, 1).getAttribute("data-user")) === String(SITTER.uid), "A seated");
-    await until(async () => (await online(b).textContent()) === "在线 2", "two in the room");
-    expect(await offered(b)).toContain(SITTER.name);
+    await until(async () => (await seat(b, 2).getAttribute("data-user")) === String(STAYER.uid), "C seated");
+    await until(async () => (await online(b).textContent()) === "在线 3", "three in the room");
+    await expectOffered(b, [SITTER.name, STAYER.name]);
 
     await sitter.context.close();
     const closed = Date.now();
     await until(async () => (await seat(b, 1).getAttribute("data-user")) === "", "the seat given up", 20_000);
     // Not before the window: a short loss of network keeps the seat.
     expect(Date.now() - closed).toBeGreaterThanOrEqual(AWAY_MS - 500);
-    expect(await online(b).textContent()).toBe("在线 1");
-    expect(await offered(b)).not.toContain(SITTER.name);
+    await expect.poll(() => online(b).textContent()).toBe("在线 2");
+    await expectOffered(b, [STAYER.name]);
   }, 120_000);
 });

@@ -22,6 +22,28 @@ function signOf(uid: number, token: string): string {
   ).toString("base64");
 }
 
+/** One seat command of the user's own in the room; answers the backend's code and text. */
+async function seatControl(
+  baseUrl: string,
+  session: SeedSession,
+  rid: number,
+  type: Control,
+  seatIdx = 0,
+): Promise<{ errcode: number; errmsg: string }> {
+  const uid = session.uid;
+  const body = toBinary(
+    SeatControlReqSchema,
+    create(SeatControlReqSchema, { uid, token: session.token, rid, type, tgtUid: uid, seatIdx }),
+  );
+  const answer = await fetch(new URL(SEAT_CONTROL_PATH, baseUrl), {
+    method: "POST",
+    headers: { sign: signOf(uid, session.token) },
+    body: Buffer.from(body),
+  });
+  if (!answer.ok) throw new Error(`seat command ${type} in room ${rid} answered HTTP ${answer.status}`);
+  return fromBinary(SeatControlRespSchema, new Uint8Array(await answer.arrayBuffer()));
+}
+
 /**
  * The user gets up from any seat of the room and leaves its seat wait list, as
  * the app asks when they step down: a phone of a test comes into a room
@@ -29,21 +51,25 @@ function signOf(uid: number, token: string): string {
  * waiting) are what a user already standing gets.
  */
 export async function standUp(baseUrl: string, session: SeedSession, rid: number): Promise<void> {
-  const uid = session.uid;
   for (const type of [Control.Offline, Control.Cancel]) {
-    const body = toBinary(
-      SeatControlReqSchema,
-      create(SeatControlReqSchema, { uid, token: session.token, rid, type, tgtUid: uid }),
-    );
-    const answer = await fetch(new URL(SEAT_CONTROL_PATH, baseUrl), {
-      method: "POST",
-      headers: { sign: signOf(uid, session.token) },
-      body: Buffer.from(body),
-    });
-    if (!answer.ok) throw new Error(`getting up in room ${rid} answered HTTP ${answer.status}`);
-    const { errcode, errmsg } = fromBinary(SeatControlRespSchema, new Uint8Array(await answer.arrayBuffer()));
+    const { errcode, errmsg } = await seatControl(baseUrl, session, rid, type);
     if (errcode === 401) throw new Error(`getting up in room ${rid}: ${errmsg}`);
   }
+}
+
+/**
+ * The user, in the room on a phone, takes the empty seat `seatIdx` as the
+ * backend lets anyone in the room do (the app has a plain visitor apply).
+ */
+export async function sitDown(
+  baseUrl: string,
+  session: SeedSession,
+  rid: number,
+  seatIdx: number,
+): Promise<void> {
+  const { errcode, errmsg } = await seatControl(baseUrl, session, rid, Control.On, seatIdx);
+  // The seat routes answer -1 for a command that went through.
+  if (errcode !== -1) throw new Error(`taking seat ${seatIdx} in room ${rid}: ${errcode} ${errmsg}`);
 }
 
 /**

@@ -67,7 +67,7 @@ async function back(frame: FrameLocator): Promise<void> {
 
 /** On the room tab, waits for the banner `title`, the slide at `index` (from 0), to be in front and taps it; the page it opens. */
 async function tapBanner(index: number, title: string) {
-  await nav().getByRole("tab", { name: "聊天室" }).click();
+  await nav().getByRole("tab", { name: "聊天室", exact: true }).click();
   const slides = page.getByTestId("room-banners").getByTestId("slide-show");
   await until(
     async () => (await slides.getAttribute("data-page")) === String(index),
@@ -82,7 +82,7 @@ async function tapBanner(index: number, title: string) {
 }
 
 async function meTab(): Promise<Locator> {
-  await nav().getByRole("tab", { name: "我的" }).click();
+  await nav().getByRole("tab", { name: "我的", exact: true }).click();
   const me = page.getByTestId("me-page");
   await me.waitFor();
   return me;
@@ -149,14 +149,14 @@ describe("the service's pages, as a newcomer reaches them", () => {
 
   it("邀请有礼 shows its rules and copies the newcomer's invitation link", async () => {
     const me = await meTab();
-    const uid = (await me.getByTestId("me-great-num").textContent()) ?? "";
+    // The number comes with the account's profile, after the page.
+    await expect.poll(() => me.getByTestId("me-great-num").textContent()).not.toBe("");
     await me.getByRole("button", { name: "邀请有礼" }).click();
     const { frame, path } = await webPage();
     expect(path).toBe("/h5/app/share/sharePage");
     await frame.getByRole("heading", { name: "活动规则" }).waitFor();
     const link = frame.getByRole("textbox", { name: "邀请链接" });
     await expect.poll(() => link.inputValue()).toMatch(/\/h5\/app\/share\/sharePage\?inviter=\d+$/);
-    expect(uid).not.toBe("");
     await frame.getByRole("button", { name: "邀请好友" }).click();
     await expect.poll(() => frame.getByRole("status").textContent()).toBe("邀请链接已复制，快去发给好友吧");
     await back(frame);
@@ -188,7 +188,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await expect
       .poll(() => frame.getByRole("status").textContent(), { timeout: 15_000 })
       .toBe("模型已上传，已作为你的虚拟形象");
-    expect(await frame.getByText("我的模型：使用中").count()).toBe(1);
+    await expect.poll(() => frame.getByText("我的模型：使用中").count()).toBe(1);
     await back(frame);
     await me.waitFor();
   }, 60_000);
@@ -199,8 +199,9 @@ describe("the service's pages, as a newcomer reaches them", () => {
     let { view, frame } = await webPage();
     await frame.getByRole("heading", { name: "每日任务" }).waitFor();
     expect(await brokenPictures(view)).toEqual([]);
-    expect(await frame.getByText("送出1个礼物").count()).toBe(1);
-    expect(await frame.getByText("玫瑰 x5").count()).toBe(1);
+    // The missions come after the page, from its own request.
+    await expect.poll(() => frame.getByText("送出1个礼物").count()).toBe(1);
+    await expect.poll(() => frame.getByText("玫瑰 x5").count()).toBe(1);
     await frame.getByRole("button", { name: "去任务中心" }).click();
     const center = page.getByTestId("task-center");
     await center.waitFor({ timeout: 10_000 });
@@ -235,7 +236,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
   }, 120_000);
 
   it("the gift sheet's treasure dig opens 玩法说明, which closes back to the sheet", async () => {
-    await nav().getByRole("tab", { name: "聊天室" }).click();
+    await nav().getByRole("tab", { name: "聊天室", exact: true }).click();
     await enterByCard(page);
     await room(page).getByRole("button", { name: "礼物", exact: true }).click();
     const sheet = page.getByTestId("gift-panel");
@@ -243,7 +244,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await sheet.getByRole("tab", { name: "趣味" }).click();
     await sheet.getByRole("button", { name: "铲子" }).click();
     const tip = sheet.getByTestId("gift-tip");
-    await tip.getByRole("button", { name: "说明" }).click({ timeout: 10_000 });
+    await tip.getByRole("button", { name: "说明", exact: true }).click({ timeout: 10_000 });
     const { view, frame, path } = await webPage();
     expect(path).toBe("/h5/wiki/shovel");
     await frame.getByRole("heading", { name: "怎么挖宝" }).waitFor();
@@ -262,13 +263,13 @@ describe("the service's pages, as a newcomer reaches them", () => {
   }, 60_000);
 
   it("a found user's pet home names its owner and the pet; the team-up room lists its team; the virtual stage draws its host", async () => {
-    await nav().getByRole("tab", { name: "聊天室" }).click();
-    await page.getByRole("button", { name: "搜索" }).first().click();
+    await nav().getByRole("tab", { name: "聊天室", exact: true }).click();
+    await page.getByRole("button", { name: "搜索", exact: true }).first().click();
     const search = page.getByTestId("search-page");
-    const field = search.getByRole("searchbox", { name: "搜索" });
+    const field = search.getByRole("searchbox", { name: "搜索", exact: true });
     await field.fill("888002");
     const row = search
-      .getByRole("region", { name: "用户" })
+      .getByRole("region", { name: "用户", exact: true })
       .getByTestId("user-item")
       .filter({ hasText: "阿杰" });
     await row.getByRole("button", { name: "查看资料" }).click({ timeout: 10_000 });
@@ -278,7 +279,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     expect(path).toBe("/h5/pet/home");
     // The pages name the pets as the app does, by the edition the browser tests are built as.
     await expect.poll(() => frame.locator("#who").textContent()).toBe("阿杰的Varnu宝");
-    expect(await frame.getByText("豆包").count()).toBe(1);
+    await expect.poll(() => frame.getByText("豆包").count()).toBe(1);
     expect(await brokenPictures(view)).toEqual([]);
     await back(frame);
     await profile.getByTestId("profile-name").waitFor();
@@ -286,7 +287,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await expect.poll(() => profile.count()).toBe(0);
 
     const roomNamed = async (title: string) => {
-      await search.getByRole("button", { name: "清除" }).click();
+      await search.getByRole("button", { name: "清除", exact: true }).click();
       await field.fill(title);
       const card = search.getByTestId("search-room").filter({ hasText: title });
       await card.click({ timeout: 10_000 });
@@ -314,7 +315,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     const stage = stageRoom.frameLocator('iframe[src$="/h5/vrm/stage.html"]');
     await stage.getByRole("img", { name: "主播的虚拟形象" }).waitFor({ timeout: 20_000 });
     await leave(stageRoom);
-    await search.getByRole("button", { name: "取消" }).click();
+    await search.getByRole("button", { name: "取消", exact: true }).click();
     await page.getByTestId("main-page").waitFor();
   }, 120_000);
 
@@ -329,7 +330,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await routeWebHosts(seed);
     await seed.goto(baseUrl());
     const bar = seed.getByRole("navigation", { name: "底部导航" });
-    await bar.getByRole("tab", { name: "我的" }).click({ timeout: 20_000 });
+    await bar.getByRole("tab", { name: "我的", exact: true }).click({ timeout: 20_000 });
     // The start-up checks load the offers: the me tab's 充值 shows the cumulative one.
     const recharge = seed.getByTestId("me-page").getByRole("button", { name: "充值" });
     await expect
@@ -349,7 +350,7 @@ describe("the service's pages, as a newcomer reaches them", () => {
     await frame.getByText("累计充值30元").waitFor();
     expect(await brokenPictures(view)).toEqual([]);
     // Its action is the app's recharge page.
-    await frame.getByRole("button", { name: "去充值" }).click();
+    await frame.getByRole("button", { name: "去充值", exact: true }).click();
     const sheet = seed.getByTestId("recharge-sheet");
     await sheet.waitFor({ timeout: 10_000 });
     await seed

@@ -14,7 +14,7 @@ import {
   VideoListRespSchema,
 } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
 import { brokenImages, hasEmoji, shownPictures } from "./page-health.js";
-import { phonesOfFile, roomPage } from "./phones.js";
+import { confirmRoomLink, phonesOfFile, roomLink, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -61,8 +61,8 @@ describe("short videos", () => {
     const page = await phones.open(UID);
     await page.clock.install();
     const base = baseUrl();
-    await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${ROOM}`)}`);
-    await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+    await page.goto(roomLink(base, ROOM));
+    await confirmRoomLink(page);
     await roomPage(page).waitFor({ timeout: 20_000 });
     // Two minutes in the room bring the tip.
     await page.clock.runFor(121_000);
@@ -111,7 +111,7 @@ describe("short videos", () => {
     );
     const stored = answer.list.find((v) => v.sid === sid);
     expect(stored).toMatchObject({ state: 1, num: 1 });
-    await expect(item.getByTestId("video-like-count").textContent()).resolves.toBe(String(stored?.num));
+    await expect.poll(() => item.getByTestId("video-like-count").textContent()).toBe(String(stored?.num));
     expect(await brokenImages(page)).toEqual([]);
 
     // The recommender's home page covers the pager: the video pauses, and plays again on the way back.
@@ -131,10 +131,10 @@ describe("short videos", () => {
     const openSettings = async () => {
       const bar = page.getByRole("navigation", { name: "底部导航" });
       await bar.waitFor({ timeout: 20_000 });
-      await bar.getByRole("tab", { name: "我的" }).click();
+      await bar.getByRole("tab", { name: "我的", exact: true }).click();
       await page.getByRole("button", { name: "我的主页" }).click({ timeout: 15_000 });
       const home = page.getByTestId("user-profile-page").last();
-      await home.getByRole("tab", { name: "动态" }).click({ timeout: 15_000 });
+      await home.getByRole("tab", { name: "动态", exact: true }).click({ timeout: 15_000 });
       await home.getByRole("button", { name: "推荐视频设置" }).click();
       const settings = page.getByTestId("recommend-settings");
       await expect
@@ -174,7 +174,7 @@ describe("the home video tab", () => {
     const background = () => bar.evaluate((el) => getComputedStyle(el).backgroundColor);
     await expect(background()).resolves.toBe("rgb(255, 255, 255)");
 
-    await bar.getByRole("tab", { name: "视频" }).click();
+    await bar.getByRole("tab", { name: "视频", exact: true }).click();
     const tab = page.getByTestId("home-video");
     await tab.waitFor({ timeout: 15_000 });
     await expect.poll(background).toBe("rgb(22, 22, 22)");
@@ -199,7 +199,7 @@ describe("the home video tab", () => {
     await expect(hosts.getByTestId("avatar").count()).resolves.toBe(3);
     await hosts.click();
     await expect
-      .poll(() => bar.getByRole("tab", { name: "聊天室" }).getAttribute("aria-selected"))
+      .poll(() => bar.getByRole("tab", { name: "聊天室", exact: true }).getAttribute("aria-selected"))
       .toBe("true");
     await page.getByTestId("room-home").waitFor({ timeout: 15_000 });
     await expect.poll(background).toBe("rgb(255, 255, 255)");

@@ -19,13 +19,13 @@ describe("skills", () => {
     await page.goto(baseUrl());
     const nav = page.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
-    await nav.getByRole("tab", { name: "我的" }).click();
+    await nav.getByRole("tab", { name: "我的", exact: true }).click();
     await page.getByRole("button", { name: "技能认证" }).click();
 
     const mine = page.getByTestId("my-skills");
     await mine.waitFor({ timeout: 15_000 });
     await expect.poll(() => mine.getByTestId("my-skills-all").textContent()).toBe("可接受邀约");
-    await mine.getByRole("button", { name: "添加技能" }).click();
+    await mine.getByRole("button", { name: "添加技能", exact: true }).click();
 
     const choose = page.getByTestId("choose-skill");
     await choose.getByRole("button", { name: "王者" }).click({ timeout: 15_000 });
@@ -37,7 +37,7 @@ describe("skills", () => {
     await edit.getByTestId("skill-gift-row").click();
     const sheet = page.getByTestId("choose-gift");
     await sheet.getByRole("button", { name: "棒棒糖" }).click({ timeout: 10_000 });
-    await sheet.getByRole("button", { name: "确定" }).click();
+    await sheet.getByRole("button", { name: "确定", exact: true }).click();
     await expect.poll(() => edit.getByTestId("skill-price").textContent()).toBe("52钻/局");
     await page.getByRole("status").filter({ hasText: "礼物设置成功" }).waitFor({ timeout: 10_000 });
 
@@ -48,7 +48,7 @@ describe("skills", () => {
     await expect.poll(() => edit.getByTestId("record-time").textContent(), { timeout: 10_000 }).toBe("00:04");
     await edit.getByRole("button", { name: "停止录音" }).click();
     await edit.locator('[data-view="listening"]').waitFor({ timeout: 10_000 });
-    await edit.getByRole("button", { name: "确定" }).click();
+    await edit.getByRole("button", { name: "确定", exact: true }).click();
     const player = edit.getByTestId("voice-player");
     await player.waitFor({ timeout: 15_000 });
     await expect.poll(() => edit.getByTestId("voice-player-time").textContent()).toBe("00:04");
@@ -67,7 +67,7 @@ describe("skills", () => {
       .toMatch(/\/user\/10001\/skill_pic\//);
 
     await expect.poll(() => edit.getByTestId("skill-submit").getAttribute("data-active")).toBe("true");
-    await edit.getByTestId("skill-submit").getByRole("button", { name: "提交" }).click();
+    await edit.getByTestId("skill-submit").getByRole("button", { name: "提交", exact: true }).click();
 
     // Back on my skills, reloaded: the skill is approved and takes invitations.
     const row = mine.getByTestId("my-skill-row");

@@ -71,7 +71,7 @@ async function openSquare(uid: number): Promise<Page> {
   await page.goto(base);
   const bar = page.getByRole("navigation", { name: "底部导航" });
   await bar.waitFor({ timeout: 20_000 });
-  await bar.getByRole("tab", { name: "动态" }).click();
+  await bar.getByRole("tab", { name: "动态", exact: true }).click();
   await page.getByTestId("square").waitFor();
   return page;
 }
@@ -121,7 +121,7 @@ describe("the square tab", () => {
     await topicPage.waitFor({ timeout: 15_000 });
     await expect.poll(() => topicPage.getByRole("heading").textContent()).toBe("#今日心情");
     await topicPage.getByTestId("post-card").first().waitFor({ timeout: 15_000 });
-    await topicPage.getByRole("button", { name: "关闭" }).click();
+    await topicPage.getByRole("button", { name: "关闭", exact: true }).click();
     await expect.poll(() => topicPage.count()).toBe(0);
   });
 });
@@ -192,10 +192,10 @@ describe("a post from publishing to deletion", () => {
     await picker.getByRole("tab", { name: "兴趣" }).click();
     await picker.getByRole("button", { name: "# 一起听歌" }).click();
     await expect.poll(() => picker.getByTestId("chosen-count").textContent()).toBe("1/3");
-    await picker.getByRole("button", { name: "确定" }).click();
+    await picker.getByRole("button", { name: "确定", exact: true }).click();
     await expect.poll(() => picker.count()).toBe(0);
     await pub.getByText("# 一起听歌").waitFor();
-    await pub.getByRole("button", { name: "发布" }).click();
+    await pub.getByRole("button", { name: "发布", exact: true }).click();
     await expect.poll(() => pub.count(), { timeout: 15_000 }).toBe(0);
 
     await a.getByRole("tab", { name: "最新" }).click();
@@ -214,7 +214,7 @@ describe("a post from publishing to deletion", () => {
     await topicPage.waitFor({ timeout: 15_000 });
     await expect.poll(() => topicPage.getByRole("heading").textContent()).toBe("#一起听歌");
     await topicPage.getByTestId("post-card").filter({ hasText: text }).waitFor({ timeout: 15_000 });
-    await topicPage.getByRole("button", { name: "关闭" }).click();
+    await topicPage.getByRole("button", { name: "关闭", exact: true }).click();
     await expect.poll(() => topicPage.count()).toBe(0);
     await theirs.getByTestId("post-like").click();
     await expect.poll(() => theirs.getByTestId("post-like-count").textContent()).toBe("1");
@@ -238,7 +238,7 @@ describe("a post from publishing to deletion", () => {
     await expect
       .poll(() => report.getByTestId("image-result-show").locator("img").count(), { timeout: 15_000 })
       .toBeGreaterThan(1);
-    await report.getByRole("button", { name: "提交" }).click();
+    await report.getByRole("button", { name: "提交", exact: true }).click();
     await b
       .getByRole("status")
       .filter({ hasText: "谢谢你的举报，系统会尽快核实处理" })
@@ -249,7 +249,7 @@ describe("a post from publishing to deletion", () => {
     await bDetail.waitFor({ timeout: 15_000 });
     await bDetail.getByRole("button", { name: "评论一下" }).click();
     await b.getByRole("textbox", { name: "评论内容" }).fill("好看");
-    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("button", { name: "发送", exact: true }).click();
     await bDetail.getByTestId("comment-thread").filter({ hasText: "好看" }).waitFor({ timeout: 15_000 });
     await expect.poll(() => b.getByTestId("comment-input").count()).toBe(0);
 
@@ -263,7 +263,7 @@ describe("a post from publishing to deletion", () => {
     await thread.waitFor({ timeout: 15_000 });
     await thread.getByRole("button", { name: "好看" }).click();
     await a.getByRole("textbox", { name: "评论内容" }).fill("谢谢");
-    await a.getByRole("button", { name: "发送" }).click();
+    await a.getByRole("button", { name: "发送", exact: true }).click();
     await thread.getByTestId("reply").filter({ hasText: "谢谢" }).waitFor({ timeout: 15_000 });
 
     // B opens the post again and finds A's reply under her comment.
@@ -288,13 +288,13 @@ describe("a post from publishing to deletion", () => {
     await expect.poll(() => likeList.count()).toBe(0);
 
     await aDetail.getByTestId("detail-menu").click();
-    await a.getByTestId("radio-sheet").getByText("删除").click();
+    await a.getByTestId("radio-sheet").getByText("删除", { exact: true }).click();
     await expect.poll(() => aDetail.count(), { timeout: 15_000 }).toBe(0);
 
     await b.reload();
     const bar = b.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 20_000 });
-    await bar.getByRole("tab", { name: "动态" }).click();
+    await bar.getByRole("tab", { name: "动态", exact: true }).click();
     await b.getByRole("tab", { name: "最新" }).click();
     await pane(b, "最新").getByTestId("post-card").first().waitFor({ timeout: 15_000 });
     await expect
@@ -335,16 +335,16 @@ describe("publishing under a text ban", () => {
     const refused = async () => {
       await expect(dialog.textContent({ timeout: 10_000 })).resolves.toContain("由于违规文字权限被封禁");
       await expect(dialog.textContent()).resolves.toContain("解封时间");
-      await dialog.getByRole("button", { name: "知道了" }).click();
+      await dialog.getByRole("button", { name: "知道了", exact: true }).click();
       await dialog.waitFor({ state: "detached" });
       await expect(page.getByTestId("pub-tweet").count()).resolves.toBe(0);
     };
 
-    await bar.getByRole("tab", { name: "动态" }).click();
+    await bar.getByRole("tab", { name: "动态", exact: true }).click();
     await page.getByTestId("square-pub").click();
     await refused();
 
-    await bar.getByRole("tab", { name: "我的" }).click();
+    await bar.getByRole("tab", { name: "我的", exact: true }).click();
     await page.getByTestId("me-page").getByRole("button", { name: "我的主页" }).click();
     const profile = page.getByTestId("user-profile-page").last();
     const publish = profile.getByTestId("profile-footer").getByRole("button", { name: "发布动态" });
@@ -370,7 +370,7 @@ describe("publishing under a text ban", () => {
     await ban(0);
     await page.reload();
     await bar.waitFor({ timeout: 20_000 });
-    await bar.getByRole("tab", { name: "动态" }).click();
+    await bar.getByRole("tab", { name: "动态", exact: true }).click();
     await page.getByTestId("square-pub").click();
     await page.getByTestId("pub-tweet").waitFor({ timeout: 15_000 });
     await expect(dialog.count()).resolves.toBe(0);

@@ -24,7 +24,7 @@ describe("start", () => {
     await page.goto(baseUrl());
     await page.getByRole("main", { name: "Varnu" }).waitFor();
     await page.getByTestId("login-page").waitFor();
-    await expect(page.getByText("手机登录").isVisible()).resolves.toBe(true);
+    await page.getByText("手机登录").waitFor();
     expect(await page.locator('section.nav-page[data-route="/login"]').count()).toBe(1);
     // The splash was replaced: once its exit has played, the stack holds the login route only.
     await page.locator('section.nav-page[data-route="/"]').waitFor({ state: "detached" });

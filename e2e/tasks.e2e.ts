@@ -24,7 +24,7 @@ const routeWebHost = (page: Page) => routeHostToStandIn(page, "https://m.pelora.
 /** From the me tab's task bar, through the banner's page, into the task centre. */
 async function openTaskCenter(page: Page) {
   const nav = await openMainPage(page);
-  await nav.getByRole("tab", { name: "我的" }).click();
+  await nav.getByRole("tab", { name: "我的", exact: true }).click();
   const bar = page.getByTestId("task-bar");
   await bar.waitFor({ timeout: 10_000 });
   await expect.poll(() => bar.textContent()).toContain("每日任务");

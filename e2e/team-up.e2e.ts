@@ -125,7 +125,7 @@ describe("team-up", () => {
 
     // B gets off and is back in the team-up room, out of the team.
     await sub(b).click();
-    await b.getByRole("button", { name: "确定" }).click();
+    await b.getByRole("button", { name: "确定", exact: true }).click();
     const teams = roomPage(b).getByTestId("team-车队").last();
     await teams.waitFor({ timeout: 20_000 });
     await until(

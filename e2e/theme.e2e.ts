@@ -58,7 +58,7 @@ describe("shared dialog and bottom sheet in the browser", () => {
     expect(Math.round(c.width)).toBe(275);
     expect(Math.round(c.x)).toBe(50);
     expect(Math.abs(c.y + c.height / 2 - 406)).toBeLessThan(2);
-    const confirm = card.getByRole("button", { name: "确定" });
+    const confirm = card.getByRole("button", { name: "确定", exact: true });
     expect(await confirm.evaluate((el) => getComputedStyle(el).color)).toBe("rgb(255, 96, 160)");
     expect(Math.round((await confirm.boundingBox())?.height ?? 0)).toBe(46);
     await page.screenshot({ path: resolve(shots, "theme-dialog.png") });

@@ -38,23 +38,25 @@ describe("themed rooms", () => {
     const owner = await phones.inRoom(OWNER, RADIO_ROOM);
     await takeHostSeat(owner, OWNER);
     const listener = await phones.inRoom(LISTENER, RADIO_ROOM);
-    await expect(roomPage(listener).getByTestId("guard-frame").count()).resolves.toBe(4);
-    await expect(
-      roomPage(listener)
-        .getByTestId("guard-frame")
-        .evaluateAll((els) => els.map((e) => e.getAttribute("data-frame"))),
-    ).resolves.toEqual([
-      "avatar_frame_golden.webp",
-      "avatar_frame_silver.webp",
-      "avatar_frame_copper.webp",
-      "avatar_frame_copper.webp",
-    ]);
+    // The seats' guard frames come with the room's seats.
+    await expect
+      .poll(() =>
+        roomPage(listener)
+          .getByTestId("guard-frame")
+          .evaluateAll((els) => els.map((e) => e.getAttribute("data-frame"))),
+      )
+      .toEqual([
+        "avatar_frame_golden.webp",
+        "avatar_frame_silver.webp",
+        "avatar_frame_copper.webp",
+        "avatar_frame_copper.webp",
+      ]);
     expect(await brokenImages(listener)).toEqual([]);
 
     await seat(listener, 1).click();
     await pick(listener, "开通电台守护");
     await listener.getByText("是否花费520钻购买黄金守护").waitFor({ timeout: 10_000 });
-    await listener.getByRole("button", { name: "购买" }).click();
+    await listener.getByRole("button", { name: "购买", exact: true }).click();
     await until(
       async () => (await seat(owner, 1).getAttribute("data-user")) === String(LISTENER),
       "the owner to see the listener on the golden seat",
@@ -65,7 +67,7 @@ describe("themed rooms", () => {
     const owner = await phones.inRoom(OWNER, PAIR_ROOM);
     const guest = await phones.inRoom(LISTENER, PAIR_ROOM);
     const stage = (page: Page) => roomPage(page).getByTestId("pair-progress").getAttribute("data-stage");
-    await expect(stage(guest)).resolves.toBe("PREPARING");
+    await expect.poll(() => stage(guest)).toBe("PREPARING");
     await takeHostSeat(owner, OWNER);
     expect(await brokenImages(guest)).toEqual([]);
 

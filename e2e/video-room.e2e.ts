@@ -138,7 +138,10 @@ describe("watching together", () => {
   it("keeps the member's player in step with the owner's play, pause and seek", async () => {
     const a = await phones.inRoom(OWNER, ROOM);
     const b = await phones.inRoom(MEMBER, ROOM);
-    await room(b).getByTestId("video-empty").getByText("暂无影片").waitFor({ timeout: 10_000 });
+    await room(b)
+      .getByTestId("video-empty")
+      .getByText("暂无影片", { exact: true })
+      .waitFor({ timeout: 10_000 });
     // The room's own page picture and the bar's gift and mic pictures load.
     await until(
       () =>
@@ -193,7 +196,7 @@ describe("watching together", () => {
     await catalogue.getByRole("tab", { name: "动漫" }).click();
     await catalogue.getByTestId("catalogue-empty").waitFor({ timeout: 10_000 });
     // It is found by its title on the search tab.
-    await catalogue.getByRole("tab", { name: "搜索" }).click();
+    await catalogue.getByRole("tab", { name: "搜索", exact: true }).click();
     await catalogue.getByRole("textbox", { name: "输入影片名称" }).fill("星河");
     // A film has one episode: choosing it closes the catalogue at once.
     await catalogue.getByTestId("catalogue-item").filter({ hasText: "星河漫游" }).click();
@@ -267,15 +270,15 @@ describe("watching together", () => {
       .and(a.locator("[data-current=true]"))
       .filter({ hasText: "星河漫游" })
       .waitFor({ timeout: 10_000 });
-    await sheet.getByRole("button", { name: "收起" }).click();
+    await sheet.getByRole("button", { name: "收起", exact: true }).click();
 
     // In full screen, B's chat line crosses A's film; leaving it brings the seats back.
     await tapControl(a, "player-full-screen");
     await room(a).locator("[data-full-screen=true]").waitFor();
-    expect(await room(a).getByTestId("seat-rows").count()).toBe(0);
+    await expect.poll(() => room(a).getByTestId("seat-rows").count()).toBe(0);
     await room(b).getByTestId("input-pill").click();
     await b.getByRole("textbox", { name: "请输入消息..." }).fill("好看！");
-    await b.getByRole("button", { name: "发送" }).click();
+    await b.getByRole("button", { name: "发送", exact: true }).click();
     await room(a).getByTestId("barrage-item").filter({ hasText: "好看！" }).waitFor({ timeout: 10_000 });
     await tapControl(a, "player-full-screen");
     await room(a).getByTestId("seat-rows").waitFor();

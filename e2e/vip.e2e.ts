@@ -31,7 +31,7 @@ async function meTab(): Promise<Page> {
   await page.goto(baseUrl());
   const bar = page.getByRole("navigation", { name: "底部导航" });
   await bar.waitFor({ timeout: 20_000 });
-  await bar.getByRole("tab", { name: "我的" }).click();
+  await bar.getByRole("tab", { name: "我的", exact: true }).click();
   await page.getByTestId("me-page").waitFor();
   return page;
 }
@@ -43,7 +43,7 @@ describe("nobility, VIP level and dress-up", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     const me = page.getByTestId("me-page");
 
-    await me.getByRole("button", { name: "爵位" }).click();
+    await me.getByRole("button", { name: "爵位", exact: true }).click();
     const noble = page.getByTestId("noble-page");
     const level = noble.getByTestId("noble-level");
     // Opened at the level held: 骑士, with its time left.
@@ -73,7 +73,7 @@ describe("nobility, VIP level and dress-up", () => {
     await page.goBack();
     await vip.waitFor({ state: "detached" });
 
-    await me.getByRole("button", { name: "装扮" }).click();
+    await me.getByRole("button", { name: "装扮", exact: true }).click();
     const dress = page.getByTestId("dress-home");
     const mine = dress.getByTestId("my-decorations");
     const cells = mine.getByTestId("my-decoration");
@@ -83,7 +83,7 @@ describe("nobility, VIP level and dress-up", () => {
     await cells.nth(1).click();
     await mine.getByRole("button", { name: "穿戴", exact: true }).click();
     await mine.getByRole("button", { name: "已穿戴" }).waitFor();
-    expect(await cells.nth(1).getByTestId("dressed-badge").count()).toBe(1);
+    await expect.poll(() => cells.nth(1).getByTestId("dressed-badge").count()).toBe(1);
 
     await dress.getByRole("button", { name: "装扮商城" }).click();
     await dress.and(page.locator('[data-mode="mall"]')).waitFor();
@@ -98,7 +98,7 @@ describe("nobility, VIP level and dress-up", () => {
     await rose.click();
     await mine.getByRole("button", { name: "穿戴", exact: true }).click();
     await mine.getByRole("button", { name: "已穿戴" }).waitFor();
-    expect(await rose.getByTestId("dressed-badge").count()).toBe(1);
+    await expect.poll(() => rose.getByTestId("dressed-badge").count()).toBe(1);
     await page.goBack();
     await dress.waitFor({ state: "detached" });
 
@@ -119,7 +119,7 @@ describe("nobility, VIP level and dress-up", () => {
     await home.and(page.locator('[data-face="mall"]')).waitFor();
     const panel = home.getByTestId("mall-buy-panel");
     await panel.waitFor({ timeout: 15_000 });
-    await panel.getByRole("button", { name: "增加" }).click();
+    await panel.getByRole("button", { name: "增加", exact: true }).click();
     expect(await panel.getByTestId("mall-count").textContent()).toBe("2");
     await panel.getByRole("button", { name: "购买", exact: true }).click();
     await page.getByText("购买成功").waitFor({ timeout: 10_000 });

@@ -7,7 +7,7 @@
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { brokenImages } from "./page-health.js";
-import { phonesOfFile, roomPage } from "./phones.js";
+import { confirmRoomLink, phonesOfFile, roomLink, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
 
@@ -43,8 +43,8 @@ async function inRoomRouted(uid: number, rid: number): Promise<Page> {
       if (e.effectiveDirective === "frame-src") w.frameRefusals.push(e.blockedURI);
     });
   });
-  await page.goto(`${base}?link=${encodeURIComponent(`qvimapp://share/room?roomId=${rid}`)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.goto(roomLink(base, rid));
+  await confirmRoomLink(page);
   await roomPage(page).waitFor({ timeout: 20_000 });
   return page;
 }

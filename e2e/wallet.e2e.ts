@@ -24,7 +24,7 @@ describe("the me tab's wallet and information pages", () => {
     await page.goto(baseUrl());
     const bar = page.getByRole("navigation", { name: "底部导航" });
     await bar.waitFor({ timeout: 15_000 });
-    await bar.getByRole("tab", { name: "我的" }).click();
+    await bar.getByRole("tab", { name: "我的", exact: true }).click();
     const me = page.getByTestId("me-page");
 
     await me.getByRole("button", { name: "充值" }).click();
@@ -32,7 +32,7 @@ describe("the me tab's wallet and information pages", () => {
     await wallet.waitFor();
     await expect.poll(() => wallet.getByRole("button", { pressed: true }).count()).toBe(1);
     await wallet.getByRole("textbox", { name: "自定义金额" }).fill("5");
-    await wallet.getByRole("button", { name: "充值" }).click();
+    await wallet.getByRole("button", { name: "充值", exact: true }).click();
     await page.getByText("最少充值10钻").waitFor();
 
     await wallet.getByTestId("wallet-diamonds").click();

@@ -5,6 +5,7 @@ import { createElement } from "react";
 import type { BehaviorSubject } from "rxjs";
 import type { BuildContext } from "../../router/build-context.js";
 import { cssColor } from "../../utils/color-util.js";
+import { showFixModalBottomSheet } from "../../utils/fix-bottom-sheet.js";
 import type { PanelItem } from "./panel-item.js";
 import { type DonateUser, type PanelState, panelArgumentError, type SendGiftSuccess } from "./panel-state.js";
 import type { Scenario } from "./scenario.js";
@@ -38,10 +39,8 @@ export const GiftPanel = {
     };
     const error = panelArgumentError(state);
     if (error) throw new Error(error);
-    const [{ GiftPanelSheet }, { showFixModalBottomSheet }] = await Promise.all([
-      import("./gift-panel-sheet.js"),
-      import("../../utils/fix-bottom-sheet.js"),
-    ]);
+    // Only the sheet waits for its first opening: the holder is the one every other sheet opens in.
+    const { GiftPanelSheet } = await import("./gift-panel-sheet.js");
     return showFixModalBottomSheet(
       (sheet) => createElement(GiftPanelSheet, { state, context: sheet }),
       context,
