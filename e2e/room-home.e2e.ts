@@ -93,7 +93,9 @@ describe("the room tab", () => {
     const floating = page.getByTestId("window-live");
     await floating.waitFor({ timeout: 10_000 });
     await home.waitFor();
-    await expect(floating.getByRole("button", { name: `回到房间 ${firstChat}`, exact: true })).toHaveCount(1);
+    await expect
+      .poll(() => floating.getByRole("button", { name: `回到房间 ${firstChat}`, exact: true }).count())
+      .toBe(1);
 
     // A tap on it returns to the room, and the window goes.
     await floating.getByRole("button", { name: /^回到房间/ }).click();

@@ -323,7 +323,7 @@ async function memberAtFirstFilmCard(uid: number): Promise<{ page: Page; card: L
 async function enterCard(page: Page, card: Locator): Promise<void> {
   await card.click();
   await room(page).waitFor({ timeout: 20_000 });
-  await expect(room(page).getByTestId("room-title")).toHaveText(FIRST_CARD_TITLE);
+  await expect.poll(() => room(page).getByTestId("room-title").textContent()).toBe(FIRST_CARD_TITLE);
 }
 
 /** The seed films once round, as the seeded rooms' playlists hold them. */
@@ -525,7 +525,7 @@ describe("a listed film room entered in its film's last moments", () => {
         throw new Error(
           `the next film plays at ${shown.time.toFixed(1)} s, where the stand-in's record (from ${now.playTime} s at ${now.startTime}) puts the room at ${from.toFixed(1)} to ${to.toFixed(1)} s`,
         );
-      await expect(room(page).getByTestId("room-title")).toHaveText(FIRST_CARD_TITLE);
+      await expect.poll(() => room(page).getByTestId("room-title").textContent()).toBe(FIRST_CARD_TITLE);
 
       const { left } = await throughTheWindow(page, "the late member's");
       await goesOn(room(page), left, "the room goes on with the next film after the return");
