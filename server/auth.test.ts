@@ -1,14 +1,7 @@
 // Every route that is not open refuses a caller who is signed out, and one who
 // lacks the route's role, before its handler runs: the signed-out refusal reads
 // the one text on every route, a role's refusal its rule's text.
-import {
-  create,
-  type DescField,
-  type DescMessage,
-  fromBinary,
-  ScalarType,
-  toBinary,
-} from "@bufbuild/protobuf";
+import { create, type DescField, type DescMessage, fromBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { GUILD_REFUSAL, MANAGER_REFUSED, ROOM_REFUSAL } from "./access.js";
@@ -17,7 +10,7 @@ import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { CALLER_REFUSED, type ProtoRoute, type RouteAuth, refusesByStatus, route } from "./proto-routes.js";
-import { type SeedSession, signInSeedUser } from "./seed-session.js";
+import { requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
 
 let b: Backend;
 let routes: ProtoRoute[];
@@ -26,45 +19,6 @@ beforeAll(async () => {
   routes = (await loadHandlerModules()).flatMap((m) => m.routes ?? []);
 });
 afterAll(() => b.close());
-
-function numberOf(field: DescField, value: number): unknown {
-  if (field.fieldKind !== "scalar") return undefined;
-  switch (field.scalar) {
-    case ScalarType.STRING:
-    case ScalarType.BYTES:
-    case ScalarType.BOOL:
-      return undefined;
-    case ScalarType.INT64:
-    case ScalarType.UINT64:
-    case ScalarType.SINT64:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
-      return BigInt(value);
-    default:
-      return Number(value);
-  }
-}
-
-/**
- * A request as `as` (its own uid and token, when it has them) whose every
- * other number field holds `id`: whichever field the route reads the room or
- * the guild from names that one.
- */
-function requestOf(schema: DescMessage | null, as: SeedSession | undefined, id: number): Uint8Array {
-  if (!schema) return new Uint8Array();
-  const init: Record<string, unknown> = {};
-  for (const f of schema.fields) {
-    if (f.localName === "uid") init.uid = as ? numberOf(f, as.uid) : undefined;
-    else if (f.localName === "token") init.token = as?.token;
-    else init[f.localName] = numberOf(f, id);
-  }
-  return toBinary(schema, create(schema, init as never));
-}
-
-function signOf(as: SeedSession): string {
-  const sign = create(SignSchema, { uid: BigInt(as.uid), token: as.token, time: BigInt(Date.now()) });
-  return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
-}
 
 /**
  * The message's status field where it says the outcome (a number, or an enum

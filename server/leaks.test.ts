@@ -4,13 +4,12 @@
 // write to the account, befriend it and share a chat room with it. Of the
 // accounts' user cards, only the caller's own holds a phone, and only an
 // account's one name (its uid as the sign-in gives it) answers.
-import { create, type DescField, type DescMessage, ScalarType, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { until } from "../src/platform/testing/pump.js";
 import { type Backend, loadHandlerModules, startBackend, TESTING_BACKEND } from "./app.js";
 import { imRelayOf } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
-import { type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
+import { requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
 import { type ImClient, imAs, p2pLine } from "./testing-im.js";
 
 const ME = 10001;
@@ -39,36 +38,6 @@ function othersSecretsIn(text: string): string[] {
   return found;
 }
 
-function numberOf(field: DescField, value: number): unknown {
-  if (field.fieldKind !== "scalar") return undefined;
-  switch (field.scalar) {
-    case ScalarType.STRING:
-    case ScalarType.BYTES:
-    case ScalarType.BOOL:
-      return undefined;
-    case ScalarType.INT64:
-    case ScalarType.UINT64:
-    case ScalarType.SINT64:
-    case ScalarType.FIXED64:
-    case ScalarType.SFIXED64:
-      return BigInt(value);
-    default:
-      return value;
-  }
-}
-
-/** A request of mine whose every other number field names `target`, so a route about a user asks about that one. */
-function requestAbout(schema: DescMessage | null, target: number): Uint8Array {
-  if (!schema) return new Uint8Array();
-  const init: Record<string, unknown> = {};
-  for (const f of schema.fields) {
-    if (f.localName === "uid") init.uid = numberOf(f, me.uid);
-    else if (f.localName === "token") init.token = me.token;
-    else init[f.localName] = numberOf(f, target);
-  }
-  return toBinary(schema, create(schema, init as never));
-}
-
 /** The secrets of others in the answer of every protobuf route to me, asking about the first other account. */
 async function protobufLeaks(): Promise<string[]> {
   const routes = (await loadHandlerModules()).flatMap((m) => m.routes ?? []);
@@ -81,7 +50,7 @@ async function protobufLeaks(): Promise<string[]> {
     const res = await fetch(url, {
       method: r.method,
       headers: { sign: signOf(me) },
-      ...(r.method === "POST" ? { body: Buffer.from(requestAbout(r.request, target as number)) } : {}),
+      ...(r.method === "POST" ? { body: Buffer.from(requestOf(r.request, me, target as number)) } : {}),
     });
     const text = Buffer.from(await res.arrayBuffer()).toString("latin1");
     for (const s of othersSecretsIn(text)) leaks.push(`${r.path}: ${s}`);

@@ -2,7 +2,15 @@
 // key, a text message (the stand-in's code is fixed) and the phone-code login,
 // all over HTTP, so unit, integration and browser tests get a real session. A
 // new account registers by the same text message, as the register page does.
-import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
+import {
+  create,
+  type DescField,
+  type DescMessage,
+  fromBinary,
+  type MessageShape,
+  ScalarType,
+  toBinary,
+} from "@bufbuild/protobuf";
 import {
   LoginReqSchema,
   LoginRespSchema,
@@ -38,6 +46,41 @@ export interface SeedSession {
 export function signOf(s: { uid: number; token: string }, now = Date.now()): string {
   const sign = create(SignSchema, { uid: BigInt(s.uid), token: s.token, time: BigInt(now) });
   return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
+}
+
+/** A number for a scalar field of a message: a bigint for a 64-bit one; none for text, bytes or a flag. */
+function numberOf(field: DescField, value: number): unknown {
+  if (field.fieldKind !== "scalar") return undefined;
+  switch (field.scalar) {
+    case ScalarType.STRING:
+    case ScalarType.BYTES:
+    case ScalarType.BOOL:
+      return undefined;
+    case ScalarType.INT64:
+    case ScalarType.UINT64:
+    case ScalarType.SINT64:
+    case ScalarType.FIXED64:
+    case ScalarType.SFIXED64:
+      return BigInt(value);
+    default:
+      return value;
+  }
+}
+
+/**
+ * A request of any message as `as` (its own uid and token, when it has them)
+ * whose every other number field holds `id`: whichever field a route reads
+ * the room, the guild or the user asked about from names that one.
+ */
+export function requestOf(schema: DescMessage | null, as: SeedSession | undefined, id: number): Uint8Array {
+  if (!schema) return new Uint8Array();
+  const init: Record<string, unknown> = {};
+  for (const f of schema.fields) {
+    if (f.localName === "uid") init.uid = as ? numberOf(f, as.uid) : undefined;
+    else if (f.localName === "token") init.token = as?.token;
+    else init[f.localName] = numberOf(f, id);
+  }
+  return toBinary(schema, create(schema, init as never));
 }
 
 /** The stand-in's answer to an unsigned request, refused or not; a status other than 200 throws. */
