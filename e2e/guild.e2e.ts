@@ -148,7 +148,7 @@ describe("guilds", () => {
     await b.goto(baseUrl());
     const nav = b.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
-    await nav.getByRole("tab", { name: "消息", exact: true }).click();
+    await nav.getByRole("tab", { name: /^消息/ }).click();
     const system = b.locator(
       '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
     );
@@ -232,7 +232,7 @@ describe("cash-out", () => {
     await b.goto(baseUrl());
     const nav = b.getByRole("navigation", { name: "底部导航" });
     await nav.waitFor({ timeout: 20_000 });
-    await nav.getByRole("tab", { name: "消息", exact: true }).click();
+    await nav.getByRole("tab", { name: /^消息/ }).click();
     const system = b.locator(
       '[data-testid="conversation-row"][data-account="system"], [data-testid="conversation-row"][data-account="admin"]',
     );
