@@ -56,8 +56,6 @@ export const IM_FILES_PREFIX = "/im-files";
 export const IM_PING_MS = 20_000;
 /** The close code of a connection whose session stopped working (revoked or expired). */
 export const SESSION_ENDED = 4004;
-/** The close code of a connection whose session a sign-in on another phone replaced. */
-export const SIGNED_IN_ELSEWHERE = IM_SIGNED_IN_ELSEWHERE;
 /** The longest a timer may wait. */
 const MAX_DELAY = 2 ** 31 - 1;
 
@@ -770,7 +768,7 @@ export class ImRelay {
   private endSession(c: ImConnection): void {
     if (c.ws.readyState !== c.ws.OPEN) return;
     if (this.state.sessions.replaced(Number(c.account), c.credential ?? ""))
-      closeFirmly(c.ws, SIGNED_IN_ELSEWHERE, "signed in elsewhere");
+      closeFirmly(c.ws, IM_SIGNED_IN_ELSEWHERE, "signed in elsewhere");
     else closeFirmly(c.ws, SESSION_ENDED, "session ended");
   }
 

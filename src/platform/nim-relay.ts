@@ -232,7 +232,8 @@ export class NimRelayHalf implements NativeHalf {
       onError: () => {},
       onDone: () => {
         if (this.channel !== channel) return;
-        if (channel.closeCode === IM_SIGNED_IN_ELSEWHERE) this.kickedOut();
+        if (channel.closeCode === IM_SIGNED_IN_ELSEWHERE)
+          void this.endLogin(NimStatusCode.KICKOUT, new PlatformException("KICKOUT", KICKOUT_TEXT));
         else this.lost();
       },
     });
@@ -242,15 +243,9 @@ export class NimRelayHalf implements NativeHalf {
       answer = await this.send(channel, "login", credentials);
     } catch (e) {
       if (this.channel !== channel) return;
-      if (e instanceof PlatformException && e.code === "302") {
-        // A credential the IM service does not take: no retry.
-        this.closeChannel();
-        this.credentials = null;
-        await this.report(NimStatusCode.PWD_ERROR);
-        this.loginWaiter?.reject(e);
-        this.loginWaiter = null;
-        return;
-      }
+      // A credential the IM service does not take: no retry.
+      if (e instanceof PlatformException && e.code === "302")
+        return this.endLogin(NimStatusCode.PWD_ERROR, e);
       channel.sink.close();
       return;
     }
@@ -270,17 +265,17 @@ export class NimRelayHalf implements NativeHalf {
     await this.reenterRooms(channel);
   }
 
-  /** Another phone's sign-in took the session: the login ends here, with no retry. */
-  private kickedOut(): void {
-    this.closeChannel();
-    this.credentials = null;
-    this.rooms.clear();
-    clearTimeout(this.retry);
-    this.retry = undefined;
-    this.failPending(new PlatformException("UNLOGIN", "未登录"));
-    void this.report(NimStatusCode.KICKOUT);
-    this.loginWaiter?.reject(new PlatformException("KICKOUT", KICKOUT_TEXT));
+  /**
+   * The IM service will not take this login again (a refused credential,
+   * another phone's sign-in): the session ends with no retry, `status` is
+   * reported and a login call still waiting fails with `error`.
+   */
+  private async endLogin(status: number, error: PlatformException): Promise<void> {
+    const waiter = this.loginWaiter;
     this.loginWaiter = null;
+    this.logout();
+    await this.report(status);
+    waiter?.reject(error);
   }
 
   /** The connection ended under a login: report it, tell the rooms, and try again later. */
