@@ -277,7 +277,7 @@ export class VideoRoomHook extends IRoomHook {
         return;
       }
       const current = this.playingData.value;
-      if (!current || push.videoId === 0n || push.subVideoId === 0n) return;
+      if (!current || !namesFilm(push)) return;
       safeAdd(this.playingData, {
         ...current,
         mediaId: String(push.videoId),
@@ -317,7 +317,7 @@ export class VideoRoomHook extends IRoomHook {
    * the room's pause all the same.
    */
   private async playPushed(push: VideoPlay): Promise<void> {
-    if (push.videoId === 0n || push.subVideoId === 0n) {
+    if (!namesFilm(push)) {
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       return;
@@ -504,6 +504,11 @@ export class VideoRoomHook extends IRoomHook {
     ])
       s.complete();
   }
+}
+
+/** Whether the push names a film and its episode (id 0 names none). */
+function namesFilm(push: VideoPlay): boolean {
+  return push.videoId !== 0n && push.subVideoId !== 0n;
 }
 
 /** Whether two play states say the same in every field. */
