@@ -6,21 +6,14 @@ import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
 import { seedHomeRooms } from "../server/handlers/room-home-seed.js";
 import { SEAT_CONTROL_PATH } from "../server/handlers/seats.js";
-import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
+import { type SeedSession, signInSeedUser, signOf } from "../server/seed-session.js";
 import { ClickReqSchema, DisplayRespSchema } from "../src/baselib/proto/nopkg/sign_pb.js";
-import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import {
   SeatControlReq_ControlType as Control,
   SeatControlReqSchema,
   SeatControlRespSchema,
 } from "../src/baselib/proto/roompb/seat_pb.js";
 import { baseUrl } from "./stand-in.js";
-
-function signOf(uid: number, token: string): string {
-  return Buffer.from(
-    toBinary(SignSchema, create(SignSchema, { uid: BigInt(uid), token, time: BigInt(Date.now()) })),
-  ).toString("base64");
-}
 
 /** One seat command of the user's own in the room; answers the backend's code and text. */
 async function seatControl(
@@ -37,7 +30,7 @@ async function seatControl(
   );
   const answer = await fetch(new URL(SEAT_CONTROL_PATH, baseUrl), {
     method: "POST",
-    headers: { sign: signOf(uid, session.token) },
+    headers: { sign: signOf(session) },
     body: Buffer.from(body),
   });
   if (!answer.ok) throw new Error(`seat command ${type} in room ${rid} answered HTTP ${answer.status}`);
@@ -79,7 +72,7 @@ export async function sitDown(
 export async function signInToday(baseUrl: string, uid: number, session?: SeedSession): Promise<void> {
   // A new login would end the session a page already stored: that one is used when there is one.
   const s = session ?? (await signInSeedUser(baseUrl, uid));
-  const sign = signOf(uid, s.token);
+  const sign = signOf({ uid, token: s.token });
   const display = await fetch(new URL("/msapi/v2/sign/display", baseUrl), { headers: { sign } });
   const d = fromBinary(DisplayRespSchema, new Uint8Array(await display.arrayBuffer())).data;
   const today = d?.dayList.find((day) => day.state === 2n);

@@ -4,7 +4,7 @@
 // keeps it); the first 虚拟直播 card stages its show on a host the app trusts;
 // every 一起看 card's detail plays a catalogue film its playlist holds, while
 // the video room's own test room stays empty.
-import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
+import { fromBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import { ROOM_CATEGORY_PATH } from "../src/baselib/meta/catalogue-paths.js";
 import {
@@ -34,13 +34,7 @@ import { signedInBackend } from "./testing-calls.js";
 import { episodeOf } from "./video-catalogue.js";
 
 const USER = 10005;
-const { backend, sessions, call } = signedInBackend([USER]);
-
-async function get<Res extends DescMessage>(path: string, response: Res): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, backend().url));
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
-}
+const { backend, sessions, call, get } = signedInBackend([USER]);
 
 const tabs = async () => (await get(ROOM_TAB_LIST_PATH, RoomCategoryListRespSchema)).categories;
 const firstPage = async (cid: number) =>

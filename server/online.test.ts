@@ -6,7 +6,6 @@
 // none once the friend left it. What each answer needs (a follow both ways, a
 // post, a room of the friend's own, a protector relation, a visit) is made
 // first.
-import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { beforeAll, describe, expect, it } from "vitest";
 import { PROFILE_PATH } from "../src/baselib/api/account-paths.js";
 import { FOLLOW_USER_PATH } from "../src/baselib/api/follow-paths.js";
@@ -85,19 +84,12 @@ const PARTY_CID = 1;
 /** 游戏, the category of GAME_ROOM: another room and another category than the friend's own. */
 const GAME_CID = 62;
 
-const { backend, sessions, call, signOf } = signedInBackend([ME, STRANGER]);
+const { backend, sessions, call, get } = signedInBackend([ME, STRANGER]);
 let friend = 0;
 /** The friend's own room, which they never enter. */
 let ownRoom = 0;
 /** The friend's connection to ROOM. */
 let inRoom: InRoom | undefined;
-
-/** A GET answer, signed as `uid` when one is given. */
-async function get<Res extends DescMessage>(path: string, response: Res, uid?: number) {
-  const res = await fetch(new URL(path, backend().url), { headers: uid ? { sign: signOf(uid) } : {} });
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer())) as MessageShape<Res>;
-}
 
 /** What an answer says of the friend: whether online, and the room they are in (with its category where it carries one). */
 interface Said {

@@ -4,7 +4,6 @@
 // friends, the recommended users and the short videos. No name or title is a
 // category or role word with a number, none ends in a digit, and none comes
 // twice in its list.
-import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   InpUserListRespSchema,
@@ -38,13 +37,7 @@ import { signedInBackend } from "./testing-calls.js";
 
 /** 晴天, whose circle of friends is seeded. */
 const USER = 10003;
-const { backend, sessions, call } = signedInBackend([USER]);
-
-async function get<Res extends DescMessage>(path: string, response: Res): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, backend().url));
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
-}
+const { sessions, call, get } = signedInBackend([USER]);
 
 const roomsOfCategory = async (cid: number) =>
   (

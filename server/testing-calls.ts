@@ -40,7 +40,18 @@ export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => str
     return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
   }
 
-  return { signOf, call };
+  /** A GET answer, signed as `uid` when one is given; it must come with status 200. */
+  async function get<Res extends DescMessage>(
+    path: string,
+    response: Res,
+    uid?: number,
+  ): Promise<MessageShape<Res>> {
+    const res = await fetch(new URL(path, baseUrl()), { headers: uid ? { sign: signOf(uid) } : {} });
+    expect(res.status).toBe(200);
+    return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
+  }
+
+  return { signOf, call, get };
 }
 
 /**

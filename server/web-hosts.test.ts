@@ -6,7 +6,6 @@
 // web hosts and answers a page under the page policy. In either edition every
 // jump it hands out opens something: a kind the app's link table knows, or a
 // page it serves.
-import { type DescMessage, fromBinary, type MessageShape } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { USER_MENU_PATH } from "../src/baselib/account/assets-paths.js";
 import { DomainUrl } from "../src/baselib/global_config/domain-url.js";
@@ -66,16 +65,10 @@ afterAll(async () => {
   vi.unstubAllEnvs();
 });
 
-const { call } = signedCalls(
+const { call, get } = signedCalls(
   () => backend.url,
   () => me.token,
 );
-
-async function get<Res extends DescMessage>(path: string, response: Res): Promise<MessageShape<Res>> {
-  const res = await fetch(new URL(path, backend.url));
-  expect(res.status).toBe(200);
-  return fromBinary(response, new Uint8Array(await res.arrayBuffer()));
-}
 
 /** The app configuration's hosts and pages as the app reads them. */
 const appUrls = async () => DomainUrl.fromConfig(await get(CONFIG_PATH, ConfigRespSchema));
