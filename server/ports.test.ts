@@ -13,7 +13,7 @@ import * as roomBattle from "./handlers/room-battle.js";
 import { BATTLE_CHECK, PK_OP_PATH } from "./handlers/room-pk.js";
 import * as rooms from "./handlers/rooms.js";
 import * as skillOrders from "./handlers/skill-orders.js";
-import type { Answer } from "./ports.js";
+import { answerTo } from "./ports.js";
 import { signInSeedUser } from "./seed-session.js";
 import { signedCalls } from "./testing-calls.js";
 
@@ -21,7 +21,7 @@ const OWNER = 10001;
 const RID = 20001;
 
 /** A battle check that finds every room in a battle. */
-const everyRoomInBattle = { port: BATTLE_CHECK, value: () => true } satisfies Answer;
+const everyRoomInBattle = answerTo(BATTLE_CHECK, () => true);
 
 const without = (module: HandlerModule) => (all: readonly HandlerModule[]) => all.filter((m) => m !== module);
 
