@@ -340,6 +340,18 @@ describe("the room's newest play, however the entry's detail and the pushes inte
       want: { record: nextFilm, paused: true, pauseTime: 3 },
     },
     {
+      name: "a play naming no film while the push's play answer is out: the next film comes paused",
+      order: ["next", "no film"],
+      slow: "1021",
+      want: { record: nextFilm, paused: true, pauseTime: 3 },
+    },
+    {
+      name: "a play naming no film while the detail's play answer is out: the detail's film comes paused",
+      order: ["detail", "no film"],
+      slow: "1011",
+      want: { record: { episodeId: "1011", fsp: "f1011" }, paused: true, pauseTime: 3 },
+    },
+    {
       name: "a pause before the detail's older play, with no play held: the ended film does not play",
       order: ["paused", "detail"],
       want: { record: undefined, paused: true, pauseTime: 5 },

@@ -314,10 +314,11 @@ export class VideoRoomHook extends IRoomHook {
    * A new film or a resume: the record comes with the play answer. A play
    * that started before the state held, or that state again, changes nothing.
    * A play that names no film keeps the record and the state held, and gives
-   * the room's pause all the same.
+   * the room's pause all the same, also to the film whose play answer is out.
    */
   private async playPushed(push: VideoPlay): Promise<void> {
     if (!namesFilm(push)) {
+      this.keepPending({ isPause: push.isPause, pauseTime: push.pauseTime });
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       return;
