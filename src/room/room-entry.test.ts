@@ -7,22 +7,26 @@ import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { ChatRoomDetail } from "../baselib/room/chat-room.js";
-import type { IRoomHook } from "../baselib/room/room-hook.js";
+import { DefaultLayoutRoomInitialize, type IRoomHook } from "../baselib/room/room-hook.js";
 import { RoomInitialize } from "../baselib/room/room-initialize.js";
 import { RoomState } from "./controller/room-session.js";
 import { getRoomDetail } from "./room-api.js";
-import { ENTRY_FAILED, type EnteringRoom, INVALID_ROOM, RoomEntry } from "./room-entry.js";
+import { ENTRY_FAILED, type EnteringRoom, INVALID_ROOM, JOINING, RoomEntry } from "./room-entry.js";
 import { type RoomHarness, startRoomHarness } from "./testing/room-harness.js";
 
 const backend = withStandInBackend();
 let h: RoomHarness;
 let detail: ChatRoomDetail;
 
+async function detailOf(rid: string): Promise<ChatRoomDetail> {
+  const d = await getRoomDetail(AccountGlobal.instance.getAccount(), rid, false);
+  if (!d.isSuccess) throw new Error(d.error.msg);
+  return d.data;
+}
+
 beforeEach(async () => {
   h = await startRoomHarness(() => signInAs(backend(), 10001));
-  const d = await getRoomDetail(AccountGlobal.instance.getAccount(), "20001", false);
-  if (!d.isSuccess) throw new Error(d.error.msg);
-  detail = d.data;
+  detail = await detailOf("20001");
 });
 
 /** A session whose every step is recorded; `fail` names steps that throw. */
@@ -155,6 +159,47 @@ describe("the room entry and leave", () => {
     const failed = await untyped.entry.joinRoom(detail);
     expect(failed.isSuccess ? undefined : failed.error.msg).toBe(ENTRY_FAILED);
     expect(untyped.steps).toEqual([TOKEN, ...REPLACED, ...LEAVE]);
+  });
+
+  it.each([
+    { name: "the same room twice: the first enters", other: false, fail: "", first: undefined },
+    { name: "another room beside: the first enters", other: true, fail: "", first: undefined },
+    {
+      name: "the first's controllers fail: it is undone",
+      other: true,
+      fail: "startControllers",
+      first: "startControllers failed",
+    },
+    {
+      name: "the first's room type fails to load: it is undone",
+      other: true,
+      fail: "room type",
+      first: "room type failed",
+    },
+  ])("two entries in one tick, $name and the second answers JOINING", async ({ other, fail, first }) => {
+    const layout = detail.chatRoom.category.layout;
+    if (fail === "room type")
+      RoomInitialize.registerLayoutRoomInitialize(layout, () =>
+        Promise.reject(new Error("room type failed")),
+      );
+    const fails = new Set(fail === "room type" ? [] : [fail]);
+    const { room, steps, entry } = recordedRoom(fails);
+    const second = other ? await detailOf("20003") : detail;
+    const [a, b] = await Promise.all([entry.joinRoom(detail), entry.joinRoom(second)]);
+    expect(a.isSuccess ? undefined : a.error.msg).toBe(first);
+    expect(b.isSuccess ? undefined : b.error.msg).toBe(JOINING);
+    // Only the first left what was held; the second touched nothing.
+    expect(steps.filter((s) => s === "unbindControllers")).toHaveLength(first ? 2 : 1);
+    expect(steps.filter((s) => s.startsWith("voiceToken"))).toEqual([TOKEN]);
+    expect([room.state, room.currentChatRoomId]).toEqual(
+      first ? [RoomState.leave, undefined] : [RoomState.inRoom, "20001"],
+    );
+    if (!first) return;
+    // Undone, it refuses no later entry.
+    fails.clear();
+    RoomInitialize.registerLayoutRoomInitialize(layout, new DefaultLayoutRoomInitialize());
+    expect((await entry.joinRoom(second)).isSuccess).toBe(true);
+    expect(room.state).toBe(RoomState.inRoom);
   });
 
   it("a leave step that fails is logged and the leave still ends left", async () => {

@@ -90,13 +90,15 @@ export class RoomEntry {
     // Asked for now, beside the last room's leave, the room type's code and the IM entry.
     const me = asked ?? askForUser();
     const token = askedNow(() => room.voiceToken(detail.chatRoom.id));
+    // Under way from here: another entry is refused until this one is in or undone
+    // (every failure below ends in a leave, which puts the state back).
+    room.state = RoomState.connecting;
     try {
       // The room held so far is left for this one: its page is replaced, not closed for another screen.
       await this.leaveRoom({ replaced: true });
       const initializer = await RoomInitialize.loadRoomLayoutRoomInitialize(detail.chatRoom.category.layout);
       if (!initializer) throw new Error("");
       room.hook = initializer.initHook();
-      room.state = RoomState.connecting;
       room.beginEntry();
       const nim = await this.joinNim(detail, me);
       if (!nim.isSuccess) {
@@ -143,7 +145,11 @@ export class RoomEntry {
     return ResultBody.success(true);
   }
 
-  /** Leaves whatever is entered; safe at any time. */
+  /**
+   * Leaves whatever is entered; safe at any time. The leave an entry begins
+   * with (`replaced`) ends still under way, so that no other entry starts
+   * before this one is in or undone.
+   */
   async leaveRoom(opts: { isKick?: boolean; replaced?: boolean } = {}): Promise<void> {
     const room = this.room;
     const isKick = opts.isKick ?? false;
@@ -169,7 +175,7 @@ export class RoomEntry {
       hook.isUnInstall = true;
     }
     room.hook = undefined;
-    room.state = RoomState.leave;
+    room.state = opts.replaced ? RoomState.connecting : RoomState.leave;
     await step("screen", () => keepScreenOn().enable(false));
     room.forgetSeats();
   }
