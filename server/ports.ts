@@ -1,10 +1,12 @@
 // What a lower area of the backend asks of an area above it, which it may not
 // import (nothing imports in a circle): the lower module declares a port among
-// its exports (`ports`), the higher one answers it (`answers`), and each
-// backend wires its own as it starts (`wirePorts`, called by `startBackend`),
-// so no two backends in one process share an answer and the order the modules
-// were imported in makes no difference. A backend whose modules leave a port
-// unanswered does not start; a port read on a state no backend wired throws.
+// its exports (`ports`), the higher one answers it (`answers`), each backend
+// wires its own as it starts (`wirePorts`, called by `startBackend`), and the
+// lower module reads the answer wired on its state (`wiredAnswer`,
+// `wiredAnswers`). So no two backends in one process share an answer and the
+// order the modules were imported in makes no difference. A backend whose
+// modules leave a port unanswered does not start; a port read on a state no
+// backend wired throws.
 import type { State } from "./state.js";
 
 /** A question of a lower area; `T` is the type of its answer. */
@@ -77,11 +79,11 @@ function wired(state: State, port: Port<unknown>): readonly unknown[] {
 }
 
 /** The answer of the port that takes one, as the state's backend wired it. */
-export function answerOf<T>(state: State, port: Port<T>): T {
+export function wiredAnswer<T>(state: State, port: Port<T>): T {
   return wired(state, port)[0] as T;
 }
 
 /** Every module's answer to the port that takes many, as the state's backend wired them. */
-export function answersOf<T>(state: State, port: Port<T>): readonly T[] {
+export function wiredAnswers<T>(state: State, port: Port<T>): readonly T[] {
   return wired(state, port) as readonly T[];
 }

@@ -29,7 +29,7 @@ import { IM_SIGNED_IN_ELSEWHERE } from "../../src/platform/nim-relay-close.js";
 import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
 import { FIELD_CAP, keptText, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
 import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
-import { answerOf, port } from "../ports.js";
+import { port, wiredAnswer } from "../ports.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
 import { PairHistories } from "./im-history.js";
@@ -428,7 +428,7 @@ export class ImRelay {
         words.some((w) => w && last.content.includes(w))
       );
     }
-    return answerOf(this.state, ORDER_NOTICES)(this.state, Number(from), Number(to), content);
+    return wiredAnswer(this.state, ORDER_NOTICES)(this.state, Number(from), Number(to), content);
   }
 
   /** A call's request reached the called user: the call is placed until either side ends it. */
@@ -606,7 +606,7 @@ export class ImRelay {
         const to = str(method, a.sessionId);
         const map = ownAttachment(method, me, to, a.attachment);
         const content = str(method, a.content, true);
-        const judge = answerOf(this.state, CUSTOM_KINDS);
+        const judge = wiredAnswer(this.state, CUSTOM_KINDS);
         const verdict = judge(this.state, { method, content, attachment: map, host: hostOf(c.origin) });
         if (verdict instanceof RelayError) throw verdict;
         // What is delivered is what both sides keep: the sender's history and recent session hold it too.

@@ -6,7 +6,7 @@
 // that belongs to a voice room of the backend admits, keeps and hears only
 // whom the room service lets in and lets speak (its gate).
 import { FIELD_CAP, oversize, sizeOf } from "../bounded.js";
-import { answerOf, answersOf, manyPort, port } from "../ports.js";
+import { manyPort, port, wiredAnswer, wiredAnswers } from "../ports.js";
 import type { State } from "../state.js";
 import { argsMap, badArgs, IM_MSG, type ImConnection, mapOrNull, RelayError, str } from "./im-wire.js";
 import { TEXT_BANNED, textBanned } from "./staff.js";
@@ -176,7 +176,7 @@ export class ChatRooms {
   /** The room, when the room service lets the account in and read it; refused otherwise. */
   private admitted(method: string, roomId: string, account: string): ChatRoom {
     const room = this.get(method, roomId);
-    const refused = answerOf(this.relay.state, ROOM_GATE).refusal(this.relay.state, room.roomId, account);
+    const refused = wiredAnswer(this.relay.state, ROOM_GATE).refusal(this.relay.state, room.roomId, account);
     if (refused) throw refused;
     return room;
   }
@@ -298,7 +298,7 @@ export class ChatRooms {
     const room = this.get("sentTextMessage", roomId);
     const member = room.members.get(me);
     if (!member?.connections.has(c)) throw new RelayError("13002", "不在聊天室中");
-    const gate = answerOf(this.relay.state, ROOM_GATE);
+    const gate = wiredAnswer(this.relay.state, ROOM_GATE);
     const refused = gate.refusal(this.relay.state, room.roomId, me);
     if (refused) throw refused;
     const ban = gate.muted(this.relay.state, room.roomId, me);
@@ -428,7 +428,7 @@ export class ChatRooms {
     checkedExtension(change.extension ?? null);
     if (change.extension && actor !== "backend") {
       const after = change.extension;
-      for (const check of answersOf(this.relay.state, EXTENSION_CHECKS)) {
+      for (const check of wiredAnswers(this.relay.state, EXTENSION_CHECKS)) {
         const refused = check(this.relay.state, roomId, actor.account, room.extension, after);
         if (refused) throw refused;
       }

@@ -22,7 +22,7 @@ import {
 } from "../../src/baselib/wire/room-ext-text.js";
 import { PK_OP_PATH } from "../../src/play_room/pk-paths.js";
 import { oversize } from "../bounded.js";
-import { answerOf, port } from "../ports.js";
+import { port, wiredAnswer } from "../ports.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
@@ -134,7 +134,7 @@ export const routes: ProtoRoute[] = [
       switch (req.op) {
         case roomPkCmd.StartPk: {
           if (pk) return refused("PK正在进行中");
-          if (answerOf(ctx.state, BATTLE_CHECK)(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
+          if (wiredAnswer(ctx.state, BATTLE_CHECK)(ctx.state, r.rid)) return refused("正在厅战中,不能开启PK");
           if (!(end > now) || end - now > MAX_PK_MS + 5_000) return refused("请设置PK时间");
           const punishment = req.punishment.trim();
           if (!punishment) return refused("请设置PK惩罚");

@@ -11,7 +11,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { RoomConsumeRankSchema, RoomHotSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { roomPropertySchema, roomRespSchema } from "../../src/baselib/proto/roompb/room_pb.js";
-import { answersOf, answerTo, manyPort } from "../ports.js";
+import { answerTo, manyPort, wiredAnswers } from "../ports.js";
 import { type Ctx, errorAnswer, type SignedCtx } from "../proto-routes.js";
 import type { SeatUser } from "../seat-board.js";
 import type { SeedUser, State } from "../state.js";
@@ -183,7 +183,7 @@ export class RoomsArea {
   /** A connection of the user joined the room: back in time, they keep what they held. */
   joined(rid: number, uid: number): void {
     this.back(rid, uid);
-    for (const h of answersOf(this.state, PRESENCE)) h.joined?.(this.state, rid, uid);
+    for (const h of wiredAnswers(this.state, PRESENCE)) h.joined?.(this.state, rid, uid);
   }
 
   /**
@@ -196,7 +196,7 @@ export class RoomsArea {
     const timer = setTimeout(() => {
       this.back(rid, uid);
       if (this.isPresent(rid, uid)) return;
-      for (const h of answersOf(this.state, PRESENCE)) h.released?.(this.state, rid, uid);
+      for (const h of wiredAnswers(this.state, PRESENCE)) h.released?.(this.state, rid, uid);
     }, this.state.presence.awayMs);
     timer.unref?.();
     const away = this.awayUsers.get(rid) ?? new Map<number, NodeJS.Timeout>();
@@ -325,7 +325,7 @@ export function roomsOf(state: State): RoomsArea {
     made = new RoomsArea(state);
     return made;
   });
-  if (made) for (const hook of answersOf(state, ROOMS_MADE)) hook(state, made);
+  if (made) for (const hook of wiredAnswers(state, ROOMS_MADE)) hook(state, made);
   return area;
 }
 
