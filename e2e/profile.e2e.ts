@@ -6,9 +6,10 @@
 import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { squareArea } from "../server/handlers/square.js";
 import { brokenImages } from "./page-health.js";
 import { phonesOfFile, roomPage } from "./phones.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, standInState } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -81,7 +82,12 @@ describe("a user's home page", () => {
     // 动态: A's own posts from the square, in the profile's form of the list.
     await home.getByRole("tab", { name: "动态", exact: true }).click();
     await expect.poll(() => home.getByTestId("post-card").count(), { timeout: 15_000 }).toBeGreaterThan(0);
-    await expect(home.getByTestId("post-card").first().textContent()).resolves.toContain("动态");
+    const [newest] = [...squareArea(standInState()).posts.values()]
+      .filter((p) => p.author === A)
+      .sort((x, y) => y.pubTime - x.pubTime || y.tweetId - x.tweetId);
+    await expect(home.getByTestId("post-card").first().textContent()).resolves.toContain(
+      newest?.text ?? "a post of A",
+    );
     await home.getByRole("tab", { name: "资料", exact: true }).click();
     await home.getByTestId("gift-preview").waitFor();
 

@@ -5,6 +5,7 @@
 // guests from the IM chat room; the room income page lists the month's days.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { seededPeopleOf } from "../server/seed-names.js";
 import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
@@ -13,6 +14,9 @@ const ROOM = 20006;
 const OWNER = 10003;
 
 const phones = phonesOfFile();
+
+/** The chat room's newest guest, whom its online list shows first. */
+const GUEST_SHOWN_FIRST = seededPeopleOf("chatGuests").at(-1)?.name ?? "";
 
 async function enter(page: Page): Promise<void> {
   await page.goto(roomLink(baseUrl(), ROOM));
@@ -67,7 +71,7 @@ describe("the room's pages from its menu", () => {
     ]);
     await a
       .getByTestId("im-list-在线用户")
-      .getByText("游客130", { exact: true })
+      .getByText(GUEST_SHOWN_FIRST, { exact: true })
       .waitFor({ timeout: 10_000 });
     await a.getByRole("button", { name: "返回" }).first().click();
 

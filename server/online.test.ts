@@ -66,6 +66,7 @@ import { FRIENDS_PATH, RECOMMEND_PATH } from "../src/user/user_v2/users-paths.js
 import { CHAT_INFO_PATH, HOME_PAGE_PATH, USER_TWEETS_PATH, VISIT_PATH } from "../src/user/user-paths.js";
 import { followArea } from "./handlers/follow.js";
 import { imRelayOf } from "./handlers/im-relay.js";
+import { standsForAccount } from "./handlers/online.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { GAME_ROOM } from "./handlers/rooms-seed.js";
 import { registerAccount } from "./seed-session.js";
@@ -390,7 +391,7 @@ describe("who is online", () => {
     expect(onlineIn(await everyAnswer())).toEqual(each(false));
     // The seeded rooms' owners among the anchors stand for no account: they keep their row's flag.
     const seeded = (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.filter((a) => a.uid !== friend);
-    expect(seeded.map((a) => [b.state.users.has(a.uid), a.isOnline])).toEqual(
+    expect(seeded.map((a) => [standsForAccount(b.state, a.uid), a.isOnline])).toEqual(
       seeded.map(() => [false, true]),
     );
   });

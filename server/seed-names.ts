@@ -1,9 +1,22 @@
-// The names of the stand-in's seeded people and rooms that are made in bulk:
-// each is a word of one list followed by a word of another, the n-th taking
-// its first word by n round the first list and its second by n round the
-// second. Lists whose lengths share no factor give that many distinct names
-// in a row, neighbours differing in both words, and the same ones at every
-// start.
+// The names of what the stand-in seeds in bulk, and the seeded people
+// themselves.
+//
+// A name made in bulk is a word of one list followed by a word of another,
+// the n-th taking its first word by n round the first list and its second by
+// n round the second. Lists whose lengths share no factor give that many
+// distinct names in a row, neighbours differing in both words, and the same
+// ones at every start.
+//
+// The seeded people nobody signs in as (晴天's circle, the room hosts, the
+// owners of the seeded rooms, the room tab's companions and new users, the
+// people on the seeded rooms' lists) are listed here by list, each with its
+// uid, its display number, its nickname, its gender and its age. Every list
+// takes its own run of the nicknames, so no two of them share one. A nickname
+// whose second word is a woman's or a man's (姑娘, 先生, ...) is that
+// gender's; the others are women's and men's in turn. The stand-in's state
+// holds each of them as a user (`SEEDED_ACCOUNTS` of state.ts) with a profile
+// of this gender and age (profile.ts), so that the search finds them by the
+// name a list shows and their home page opens.
 
 /** The n-th name of the two word lists, whose lengths share no factor; n runs below the product of the lengths. */
 export function pairedName(firsts: readonly string[], seconds: readonly string[], n: number): string {
@@ -23,6 +36,9 @@ function coprime(a: number, b: number): boolean {
   return x === 1;
 }
 
+export type Gender = "F" | "M";
+
+/** The nicknames' first words (32): none is a gendered word, a role or a seed account's name. */
 const NICK_FIRSTS = [
   "橘子",
   "薄荷",
@@ -46,67 +62,160 @@ const NICK_FIRSTS = [
   "南风",
   "白桃",
   "荔枝",
-  "星河",
+  "晨露",
   "杏仁",
+  "可可",
+  "布丁",
+  "抹茶",
+  "年糕",
+  "雪梨",
+  "枫叶",
+  "银杏",
+  "柚子",
 ];
-const NICK_SECONDS = [
-  "汽水",
-  "少年",
-  "小熊",
-  "不加冰",
-  "同学",
-  "姑娘",
-  "泡芙",
-  "日记",
-  "星球",
-  "旅人",
-  "兔子",
-  "先生",
-  "饼干",
-  "酱",
-  "岛",
-  "船长",
-  "信使",
-  "猫",
-  "鲸鱼",
-  "果冻",
-  "仙子",
-  "的梦",
-  "小狗",
-  "小卖部",
-  "骑士",
+
+/** The nicknames' second words (35), with the gender of the gendered ones. */
+const NICK_SECONDS: readonly (readonly [string, Gender?])[] = [
+  ["汽水"],
+  ["少年", "M"],
+  ["小熊"],
+  ["不加冰"],
+  ["同学"],
+  ["姑娘", "F"],
+  ["泡芙"],
+  ["日记"],
+  ["星球"],
+  ["旅人"],
+  ["兔子"],
+  ["先生", "M"],
+  ["饼干"],
+  ["酱"],
+  ["岛"],
+  ["船长", "M"],
+  ["信使"],
+  ["猫"],
+  ["鲸鱼"],
+  ["果冻"],
+  ["仙子", "F"],
+  ["的梦"],
+  ["小狗"],
+  ["小卖部"],
+  ["骑士", "M"],
+  ["公主", "F"],
+  ["树洞"],
+  ["王子", "M"],
+  ["少女", "F"],
+  ["气球"],
+  ["哥哥", "M"],
+  ["妹妹", "F"],
+  ["小姐姐", "F"],
+  ["男孩", "M"],
+  ["味道"],
 ];
+const SECOND_WORDS = NICK_SECONDS.map(([word]) => word);
+
+/** One seeded person. */
+export interface SeededPerson {
+  readonly uid: number;
+  /** The display number ("ID") the app shows. */
+  readonly shown: number;
+  readonly name: string;
+  readonly gender: Gender;
+  readonly age: number;
+  /** What the person has in place of a phone: nobody signs in or registers as one of them. */
+  readonly placeholder: string;
+}
+
+interface PeopleList {
+  /** The first uid; the list's people have the uids from it on. */
+  readonly uid: number;
+  readonly count: number;
+  /** The first display number; 700,000 over the uid unless given. */
+  readonly shown?: number;
+  /** The first people's names and genders, given by hand; the rest take nicknames. */
+  readonly named?: readonly (readonly [string, Gender])[];
+  /** What stands in the placeholder's place before the uid; the list's own name unless given. */
+  readonly tag?: string;
+}
 
 /**
- * The seeded people who stand for no account one signs in as, by list, each
- * list with its run of the nicknames (in this order), so no two of them share
- * a nickname.
+ * The lists of seeded people, in the order they take their runs of the
+ * nicknames. Their uids sit below the seed accounts' (10001 on), so a new
+ * account's uid and the lists that put the newest accounts first stay as they
+ * are.
  */
-const NICK_RUNS = {
+const PEOPLE = {
   /** 晴天's circle of listeners. */
-  circle: 130,
-  /** The owners of the room tab's listed rooms, by category and room. */
-  owners: 100,
+  circle: { uid: 9001, count: 130, shown: 900_001 },
+  /** The owners of the room tab's listed rooms, by category and room (room-home-seed.ts). */
+  owners: { uid: 1101, count: 100 },
+  /** The owners of the seeded 五子棋, 翻牌, 开黑 and CP rooms. */
+  gameOwners: { uid: 1900, count: 4 },
   /** The companions of the room tab's skill lists. */
-  companions: 14,
+  companions: { uid: 2001, count: 14 },
   /** The room tab's new users. */
-  newcomers: 25,
-  /** The hosts of the seeded party rooms. */
-  hosts: 25,
-} as const;
+  newcomers: { uid: 3001, count: 25 },
+  /** The hosts of the party rooms: 20001's, then the listed 交友 rooms' in order (room-hosts.ts). */
+  hosts: { uid: 8000, count: 26, shown: 868_000, named: [["暖暖主持", "F"]], tag: "host" },
+  /** Room 20003's guests, staff, blocked and muted people: two pages of each of its lists. */
+  roomGuests: { uid: 6000, count: 120 },
+  roomStaff: { uid: 6200, count: 120 },
+  roomBlocked: { uid: 6400, count: 120 },
+  roomMuted: { uid: 6600, count: 120 },
+  /** The guests and managers of room 20006's IM chat room, past one page of each of its lists. */
+  chatGuests: { uid: 4000, count: 130 },
+  chatStaff: { uid: 5000, count: 105 },
+} as const satisfies Record<string, PeopleList>;
 
-export type SeededPeople = keyof typeof NICK_RUNS;
+export type SeededPeople = keyof typeof PEOPLE;
 
-/** The i-th nickname of a list of seeded people. */
-export function seedNickname(people: SeededPeople, i: number): string {
-  let start = 0;
-  for (const [list, length] of Object.entries(NICK_RUNS)) {
-    if (list === people) {
-      if (!Number.isInteger(i) || i < 0 || i >= length)
-        throw new RangeError(`the seeded ${people} have no nickname ${i}`);
-      return pairedName(NICK_FIRSTS, NICK_SECONDS, start + i);
-    }
-    start += length;
-  }
-  throw new RangeError(`no seeded people ${people}`);
+/** The gender of the n-th nickname: its second word's, else women's and men's in turn. */
+function genderOf(n: number): Gender {
+  return NICK_SECONDS[n % NICK_SECONDS.length]?.[1] ?? (n % 2 === 0 ? "F" : "M");
 }
+
+function makePeople(): ReadonlyMap<SeededPeople, readonly SeededPerson[]> {
+  const lists = new Map<SeededPeople, SeededPerson[]>();
+  const uids = new Set<number>();
+  let n = 0;
+  for (const [key, list] of Object.entries(PEOPLE) as [SeededPeople, PeopleList][]) {
+    const people = Array.from({ length: list.count }, (_, i): SeededPerson => {
+      const uid = list.uid + i;
+      const given = list.named?.[i];
+      const nick = given ? undefined : n++;
+      return {
+        uid,
+        shown: list.shown !== undefined ? list.shown + i : 700_000 + uid,
+        name: given?.[0] ?? pairedName(NICK_FIRSTS, SECOND_WORDS, nick ?? 0),
+        gender: given?.[1] ?? genderOf(nick ?? 0),
+        age: 18 + (((nick ?? i) * 7) % 13),
+        placeholder: `${list.tag ?? key}-${uid}`,
+      };
+    });
+    for (const p of people) {
+      if (uids.has(p.uid)) throw new RangeError(`the seeded ${key} take uid ${p.uid} of another list`);
+      uids.add(p.uid);
+    }
+    lists.set(key, people);
+  }
+  return lists;
+}
+
+const LISTS = makePeople();
+
+/** The seeded people of a list, in order. */
+export function seededPeopleOf(people: SeededPeople): readonly SeededPerson[] {
+  const list = LISTS.get(people);
+  if (!list) throw new RangeError(`no seeded people ${people}`);
+  return list;
+}
+
+/** The i-th person of a list of seeded people. */
+export function seedPerson(people: SeededPeople, i: number): SeededPerson {
+  const person = seededPeopleOf(people)[i];
+  if (!person) throw new RangeError(`the seeded ${people} have no person ${i}`);
+  return person;
+}
+
+/** Every seeded person, list by list. */
+export const SEEDED_PEOPLE: readonly SeededPerson[] = [...LISTS.values()].flat();

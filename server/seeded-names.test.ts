@@ -1,9 +1,16 @@
 // The stand-in's seeded lists read as content, each as its answer gives it to
-// the app: the rooms of each listed category, the recommended anchors, the
-// companions, the new users, the hosts on the party rooms' host seats, 晴天's
-// friends, the recommended users and the short videos. No name or title is a
-// category or role word with a number, none ends in a digit, and none comes
-// twice in its list.
+// the app. The titles (the rooms of each listed category, the recommended
+// anchors' rooms, the short videos) and the people (the anchors, the
+// companions, the new users, the hosts, the owners of the seeded rooms, 晴天's
+// friends and her room's members, staff, blocked and muted people, the IM chat
+// room's guests and managers, the recommended users, the givers ranking, the
+// first post's commenters): no name is a category or role word with a number,
+// none ends in a digit or says "测试", and none comes twice in its list. A name
+// with a woman's or a man's word belongs to a person of that gender, in the
+// list and on the home page, and the user search finds each list's first
+// person by the name shown, the same person the list opens. The texts (posts,
+// comments, replies, confessions, film blurbs, the operation log) hold no
+// number and no "测试" and none comes twice; a short video's tags fit its clip.
 import { describe, expect, it } from "vitest";
 import {
   InpUserListRespSchema,
@@ -17,27 +24,59 @@ import {
   TabUserByNewReqSchema,
   TabUserByNewRespSchema,
 } from "../src/baselib/proto/homepb/home_page_pb.js";
-import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import { RankListReqSchema, RankListRespSchema } from "../src/baselib/proto/list/gift_wall_pb.js";
+import {
+  personHomePageReqSchema,
+  personHomePageRespSchema,
+} from "../src/baselib/proto/module/homepage_pb.js";
+import { ConfessListReqSchema, ConfessListRespSchema } from "../src/baselib/proto/nopkg/confession_pb.js";
+import { RoleUserListReqSchema, RoleUserListRespSchema } from "../src/baselib/proto/nopkg/role_pb.js";
+import { SearchUserReqSchema, SearchUserResSchema } from "../src/baselib/proto/pbgo/search_pb.js";
+import {
+  CommentsListReqSchema,
+  CommentsListRespSchema,
+  TweetListReqSchema,
+  TweetListRespSchema,
+} from "../src/baselib/proto/pbgo/tweet_pb.js";
+import {
+  BlockListReq_Cmd,
+  BlockListReqSchema,
+  BlockListRespSchema,
+} from "../src/baselib/proto/roompb/block_pb.js";
+import {
+  OperationLogReqSchema,
+  OperationLogRespSchema,
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+} from "../src/baselib/proto/roompb/room_pb.js";
 import {
   SourceVideoListReqSchema,
   VideoListReqSchema,
   VideoListRespSchema,
 } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
+import { RANK_PATHS } from "../src/rank/rank-paths.js";
 import {
   ANCHOR_PATH,
   INP_USER_PATH,
   NEW_USER_PATH,
   ROOM_LIST_PATH,
 } from "../src/room/home/room-home-paths.js";
-import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
+import { CONFESS_LIST_PATH } from "../src/room/panel/confess/confess-paths.js";
+import { OPERATION_LOG_PATH } from "../src/room/panel/room-records-paths.js";
+import { BLOCK_LIST_PATH, ROLE_LIST_PATH, ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
+import { USER_SEARCH_PATH } from "../src/search/search-paths.js";
 import { FRIENDS_PATH, RECOMMEND_PATH } from "../src/user/user_v2/users-paths.js";
+import { HOME_PAGE_PATH, USER_TWEETS_PATH } from "../src/user/user-paths.js";
 import { LISTED_CATEGORIES } from "./handlers/room-home-seed.js";
+import { IM_LISTS_ROOM, LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { LIST_PATH, SOURCE_PATH } from "./handlers/short-videos.js";
 import { signedInBackend } from "./testing-calls.js";
+import { imAs } from "./testing-im.js";
 
-/** 晴天, whose circle of friends is seeded. */
+/** 晴天, whose circle of friends is seeded and who owns the rooms whose lists are seeded past a page. */
 const USER = 10003;
-const { sessions, call, get } = signedInBackend([USER]);
+const { backend, sessions, call, get } = signedInBackend([USER]);
+const token = () => sessions.get(USER)?.token;
 
 const roomsOfCategory = async (cid: number) =>
   (
@@ -50,15 +89,22 @@ const roomsOfCategory = async (cid: number) =>
     )
   ).list;
 
-/** Every page of a short-video list, 50 at a time, until one comes empty. */
-async function allVideos(path: string, request: typeof VideoListReqSchema | typeof SourceVideoListReqSchema) {
-  const names: string[] = [];
-  for (let page = 1; ; page++) {
-    const { list } = await call(path, request, { page, limit: 50 }, VideoListRespSchema, USER);
-    if (list.length === 0) return names;
-    names.push(...list.map((v) => v.name));
+const detailOf = (rid: number) =>
+  call(ROOM_DETAIL_PATH, RoomDetailReqSchema, { rid, uid: USER, token: token() }, RoomDetailRespSchema, USER);
+
+/** Every page of a paged list, until one comes empty. */
+async function allPages<T>(page: (n: number) => Promise<T[]>): Promise<T[]> {
+  const all: T[] = [];
+  for (let n = 1; n < 100; n++) {
+    const rows = await page(n);
+    if (rows.length === 0) return all;
+    all.push(...rows);
   }
+  throw new Error("a list that never ends");
 }
+
+const videoPages = (path: string, request: typeof VideoListReqSchema | typeof SourceVideoListReqSchema) =>
+  allPages(async (page) => (await call(path, request, { page, limit: 50 }, VideoListRespSchema, USER)).list);
 
 /** The words a seeded name was once made of, each followed by a number. */
 const NUMBERED = new RegExp(
@@ -73,44 +119,190 @@ const NUMBERED = new RegExp(
     "主持",
     "听众",
     "用户",
+    "游客",
+    "管理",
+    "评论",
+    "回复",
+    "动态",
   ].join("|")})\\s*[0-9０-９]`,
 );
 const ENDS_IN_DIGIT = /[0-9０-９]\s*$/;
+const DIGIT = /[0-9０-９]/;
+const STAND_IN_WORD = /测试/;
+
+/** Words only a woman's or only a man's nickname holds. */
+const WOMENS = /姑娘|仙子|公主|少女|小姐|妹妹|姐姐|女孩|女王|阿姨|奶奶/;
+const MENS = /先生|少年|王子|哥哥|男孩|小伙|大叔|爷爷|骑士|船长|公子/;
+const wordsGender = (name: string) => (WOMENS.test(name) ? "F" : MENS.test(name) ? "M" : undefined);
 
 /** What is wrong with the names of one list: each fault with the name it is in. */
-function faults(names: readonly string[]): string[] {
+function nameFaults(names: readonly string[]): string[] {
   const seen = new Set<string>();
   const found: string[] = [];
   for (const name of names) {
     if (name.trim() === "") found.push("an empty name");
     if (NUMBERED.test(name)) found.push(`${name}: a word with a number`);
     if (ENDS_IN_DIGIT.test(name)) found.push(`${name}: ends in a number`);
+    if (STAND_IN_WORD.test(name)) found.push(`${name}: says 测试`);
     if (seen.has(name)) found.push(`${name}: repeated`);
     seen.add(name);
   }
   return found;
 }
 
-/** Each list a user sees, how it is read, and the fewest rows it has. */
-const LISTS: [string, () => Promise<string[]>, number][] = [
+/** What is wrong with the texts of one list: each fault with the text it is in. */
+function textFaults(texts: readonly string[]): string[] {
+  const seen = new Set<string>();
+  const found: string[] = [];
+  for (const text of texts) {
+    if (text.trim() === "") found.push("an empty text");
+    if (DIGIT.test(text)) found.push(`${text}: holds a number`);
+    if (STAND_IN_WORD.test(text)) found.push(`${text}: says 测试`);
+    if (seen.has(text)) found.push(`${text}: repeated`);
+    seen.add(text);
+  }
+  return found;
+}
+
+/** A person as a list shows them: their id, the name shown, and the gender shown where the list shows one. */
+interface Shown {
+  uid: number;
+  name: string;
+  gender?: string;
+}
+
+const person = (uid: number | bigint | string, name: string, gender?: string): Shown => ({
+  uid: Number(uid),
+  name,
+  ...(gender ? { gender } : {}),
+});
+
+const homePage = async (uid: number) =>
+  (await call(HOME_PAGE_PATH, personHomePageReqSchema, { uid: BigInt(uid) }, personHomePageRespSchema, USER))
+    .personalInfo;
+
+/** What is wrong with the genders of one list's people: a gendered word on a person of the other gender. */
+async function genderFaults(people: readonly Shown[]): Promise<string[]> {
+  const found: string[] = [];
+  for (const p of people) {
+    const wanted = wordsGender(p.name);
+    if (!wanted) continue;
+    if (p.gender !== undefined && p.gender !== wanted) found.push(`${p.name}: shown as ${p.gender}`);
+    const home = await homePage(p.uid);
+    if (home?.gender !== wanted) found.push(`${p.name}: ${home?.gender ?? "no"} home page`);
+  }
+  return found;
+}
+
+const roleList = (roleId: number) =>
+  allPages(async (page) =>
+    (
+      await call(
+        ROLE_LIST_PATH,
+        RoleUserListReqSchema,
+        { rid: BigInt(LISTS_ROOM), roleId: BigInt(roleId), page: BigInt(page), pageSize: 100n },
+        RoleUserListRespSchema,
+        USER,
+      )
+    ).users.map((u) => person(u.uid, u.name)),
+  );
+
+const blockList = (cmd: BlockListReq_Cmd) =>
+  allPages(async (page) =>
+    (
+      await call(
+        BLOCK_LIST_PATH,
+        BlockListReqSchema,
+        { rid: BigInt(LISTS_ROOM), cmd, page: BigInt(page), pageSize: 100n },
+        BlockListRespSchema,
+        USER,
+      )
+    ).list.map((u) => person(u.uid, u.name, u.sexy)),
+  );
+
+/** A list of the IM chat room of room 20006, as its owner's app pages it. */
+async function chatRoomList(key: "online" | "admin"): Promise<Shown[]> {
+  const { externRoomId } = (await detailOf(IM_LISTS_ROOM)).room ?? {};
+  const im = await imAs(backend().port, USER, token() ?? "");
+  try {
+    const roomId = String(externRoomId);
+    expect((await im.call("entryChatRoom", { roomId, nick: "", avatar: "" })).error).toBeUndefined();
+    const all: Shown[] = [];
+    let after = { userId: "0", time: "0" };
+    for (;;) {
+      const answer = await im.call("fetchRoomMembers", { roomId, key, isGuest: true, ...after, limit: 100 });
+      const page = answer.result as { account: string; nick: string; type: number; updateTime: number }[];
+      const last = page.at(-1);
+      if (!last) return all.filter((m) => m.uid !== USER);
+      all.push(...page.map((m) => person(m.account, m.nick)));
+      after = { userId: last.account, time: String(last.updateTime) };
+    }
+  } finally {
+    im.ws.close();
+  }
+}
+
+const firstPost = async () => {
+  const [post] = (
+    await call(
+      USER_TWEETS_PATH,
+      TweetListReqSchema,
+      { page: 1, pageSize: 50, category: "new" },
+      TweetListRespSchema,
+      USER,
+    )
+  ).data.slice(-1);
+  return post?.tweetId ?? 0;
+};
+
+const commentsOf = async (levelId: number) =>
+  (
+    await call(
+      "msapi/tweet/comments/list",
+      CommentsListReqSchema,
+      { tweetId: await firstPost(), page: 1, pageSize: 50, levelId, cid: 0, subNum: 0 },
+      CommentsListRespSchema,
+      USER,
+    )
+  ).data;
+
+/** Each list of titles a user sees, how it is read, and the fewest rows it has. */
+const TITLES: [string, () => Promise<string[]>, number][] = [
   ...LISTED_CATEGORIES.map((c): [string, () => Promise<string[]>, number] => [
     `the ${c.title} rooms`,
     async () => (await roomsOfCategory(c.cid)).map((r) => r.title),
     25,
   ]),
   [
-    "the recommended anchors",
-    async () => (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.map((a) => a.userName),
-    6,
-  ],
-  [
     "the recommended anchors' rooms",
     async () => (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.map((a) => a.roomName),
     6,
   ],
   [
+    "the short videos, of the regular and the source list",
+    async () =>
+      [
+        ...(await videoPages(LIST_PATH, VideoListReqSchema)),
+        ...(await videoPages(SOURCE_PATH, SourceVideoListReqSchema)),
+      ].map((v) => v.name),
+    180,
+  ],
+];
+
+/** Each list of people a user sees, how it is read, and the fewest rows it has. */
+const PEOPLE: [string, () => Promise<Shown[]>, number][] = [
+  [
+    "the recommended anchors",
+    async () =>
+      (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.map((a) => person(a.uid, a.userName)),
+    6,
+  ],
+  [
     "the companions",
-    async () => (await get(`${INP_USER_PATH}?p=1&ps=100`, InpUserListRespSchema)).list.map((u) => u.uname),
+    async () =>
+      (await get(`${INP_USER_PATH}?p=1&ps=100`, InpUserListRespSchema)).list.map((u) =>
+        person(u.uid, u.uname, u.sexy),
+      ),
     14,
   ],
   [
@@ -124,33 +316,38 @@ const LISTS: [string, () => Promise<string[]>, number][] = [
           TabUserByNewRespSchema,
           USER,
         )
-      ).list.map((u) => u.name),
+      ).list.map((u) => person(u.id, u.name, u.sexy)),
     25,
   ],
   [
     "the hosts on the 交友 rooms' host seats",
     async () => {
-      const names: string[] = [];
+      const hosts: Shown[] = [];
       for (const r of await roomsOfCategory(1)) {
-        const detail = await call(
-          ROOM_DETAIL_PATH,
-          RoomDetailReqSchema,
-          { rid: r.rid, uid: USER, token: sessions.get(USER)?.token },
-          RoomDetailRespSchema,
-          USER,
-        );
-        const host = detail.seats?.seats[0]?.user;
-        if (host) names.push(host.name);
+        const host = (await detailOf(r.rid)).seats?.seats[0]?.user;
+        if (host) hosts.push(person(host.uid, host.name, host.sexy));
       }
-      return names;
+      return hosts;
     },
     26,
   ],
   [
+    "the owners of the seeded game rooms",
+    async () => {
+      const owners: Shown[] = [];
+      for (const rid of [20007, 20011, 20012, 20013]) {
+        const info = (await detailOf(rid)).room;
+        if (info) owners.push(person(info.ownerId, info.ownerName));
+      }
+      return owners;
+    },
+    4,
+  ],
+  [
     "晴天's friends",
     async () =>
-      (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, USER)).list.map(
-        (u) => u.name,
+      (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, USER)).list.map((u) =>
+        person(u.id, u.name, u.sexy),
       ),
     130,
   ],
@@ -161,30 +358,193 @@ const LISTS: [string, () => Promise<string[]>, number][] = [
         await call(
           RECOMMEND_PATH,
           RecommendFriendsReqSchema,
-          { uid: USER, token: sessions.get(USER)?.token, page: 1, pageSize: 50 },
+          { uid: USER, token: token(), page: 1, pageSize: 50 },
           RecommendFriendsRespSchema,
           USER,
         )
-      ).list.map((u) => u.name),
+      ).list.map((u) => person(u.id, u.name, u.sexy)),
     20,
   ],
+  ["the members of room 20003", () => roleList(0), 120],
   [
-    "the short videos, of the regular and the source list",
-    async () => [
-      ...(await allVideos(LIST_PATH, VideoListReqSchema)),
-      ...(await allVideos(SOURCE_PATH, SourceVideoListReqSchema)),
-    ],
-    180,
+    "the staff of room 20003",
+    async () => [...(await roleList(3)), ...(await roleList(2)), ...(await roleList(1))],
+    120,
+  ],
+  ["the blocked of room 20003", () => blockList(BlockListReq_Cmd.Block), 120],
+  ["the muted of room 20003", () => blockList(BlockListReq_Cmd.ForbidWords), 120],
+  ["the guests of room 20006's chat room", () => chatRoomList("online"), 130],
+  ["the managers of room 20006's chat room", () => chatRoomList("admin"), 105],
+  [
+    "the givers of the week's ranking",
+    async () =>
+      (
+        await call(
+          RANK_PATHS.list,
+          RankListReqSchema,
+          { category: 1, period: 2, rid: 0, limit: 30 },
+          RankListRespSchema,
+          USER,
+        )
+      ).data.map((u) => person(u.uid, u.name, u.sexy)),
+    12,
+  ],
+  [
+    "the first post's commenters",
+    async () => (await commentsOf(0)).map((c) => person(c.userId, c.user?.name ?? "")),
+    15,
   ],
 ];
 
+/** Each list of texts a user reads, how it is read, and the fewest rows it has. */
+const TEXTS: [string, () => Promise<string[]>, number][] = [
+  [
+    "the square's posts",
+    async () =>
+      (
+        await allPages(
+          async (page) =>
+            (
+              await call(
+                USER_TWEETS_PATH,
+                TweetListReqSchema,
+                { page, pageSize: 50, category: "new" },
+                TweetListRespSchema,
+                USER,
+              )
+            ).data,
+        )
+      ).map((p) => p.text),
+    45,
+  ],
+  ["the first post's comments", async () => (await commentsOf(0)).map((c) => c.content), 15],
+  ["the first comment's replies", async () => (await commentsOf(1)).map((c) => c.content), 14],
+  [
+    "the confession wall",
+    async () =>
+      (
+        await allPages(
+          async (page) =>
+            (
+              await call(
+                CONFESS_LIST_PATH,
+                ConfessListReqSchema,
+                { category: 1n, page: BigInt(page), pageSize: 20n },
+                ConfessListRespSchema,
+                USER,
+              )
+            ).list,
+        )
+      ).map((c) => c.content),
+    41,
+  ],
+  [
+    "the film picker's lines",
+    async () => {
+      const lines: string[] = [];
+      for (const channel of [1, 2]) {
+        const url = new URL("/catalogue/media/v5/media/retrieval", backend().url);
+        url.search = new URLSearchParams({ channel: String(channel), page: "1" }).toString();
+        const body = (await (await fetch(url)).json()) as { medias?: { aword: string }[] };
+        lines.push(...(body.medias ?? []).map((m) => m.aword));
+      }
+      return lines;
+    },
+    2,
+  ],
+  [
+    "the operation log of room 20003",
+    async () =>
+      (
+        await allPages(
+          async (page) =>
+            (
+              await call(
+                OPERATION_LOG_PATH,
+                OperationLogReqSchema,
+                { rid: LISTS_ROOM, page, pageSize: 100 },
+                OperationLogRespSchema,
+                USER,
+              )
+            ).list,
+        )
+      ).map((e) => e.desc),
+    150,
+  ],
+];
+
+/** The topic tags that fit each short clip's scene, by its file. */
+const FITTING_TAGS: Record<string, readonly string[]> = {
+  // Running by a river or in a park.
+  "short-1.webm": ["运动"],
+  // A cat.
+  "short-2.webm": ["萌宠", "搞笑"],
+  // The seaside.
+  "short-3.webm": ["旅行", "摄影"],
+  // Cooking.
+  "short-4.webm": ["美食"],
+  // Dancing.
+  "short-5.webm": ["舞蹈", "音乐"],
+  // A sunset sky.
+  "short-6.webm": ["摄影", "旅行"],
+};
+
 describe("the seeded lists", () => {
-  it.each(LISTS)(
+  it.each(TITLES)(
     "%s read as content: no numbered word, no number at the end, none twice",
     async (_, read, fewest) => {
       const names = await read();
       expect(names.length).toBeGreaterThanOrEqual(fewest);
-      expect(faults(names)).toEqual([]);
+      expect(nameFaults(names)).toEqual([]);
     },
   );
+
+  it.each(PEOPLE)(
+    "%s are named as people: no numbered word, none twice, a gendered word only on that gender, the first found by name",
+    async (_, read, fewest) => {
+      const people = await read();
+      expect(people.length).toBeGreaterThanOrEqual(fewest);
+      expect(nameFaults(people.map((p) => p.name))).toEqual([]);
+      expect(await genderFaults(people)).toEqual([]);
+      // The search finds the first by the name shown, and its result opens the same person.
+      const [first] = people;
+      if (!first) throw new Error("an empty list");
+      const found = (
+        await call(
+          USER_SEARCH_PATH,
+          SearchUserReqSchema,
+          { keyWords: first.name, page: 1, pageSize: 50 },
+          SearchUserResSchema,
+          USER,
+        )
+      ).data.filter((u) => u.uname === first.name);
+      expect(found.map((u) => [u.uid, u.uname])).toEqual([[first.uid, first.name]]);
+      const home = await homePage(found[0]?.uid ?? 0);
+      expect([home?.uid, home?.name]).toEqual([BigInt(first.uid), first.name]);
+      if (first.gender !== undefined) expect(home?.gender).toBe(first.gender);
+    },
+  );
+
+  it.each(TEXTS)("%s read as texts of their own: no number, no 测试, none twice", async (_, read, fewest) => {
+    const texts = await read();
+    expect(texts.length).toBeGreaterThanOrEqual(fewest);
+    expect(textFaults(texts)).toEqual([]);
+  });
+
+  it("tags every short video with topics that fit its clip", async () => {
+    const videos = [
+      ...(await videoPages(LIST_PATH, VideoListReqSchema)),
+      ...(await videoPages(SOURCE_PATH, SourceVideoListReqSchema)),
+    ];
+    expect(videos.length).toBeGreaterThanOrEqual(180);
+    const misfits = videos.flatMap((v) => {
+      const file = /shorts\/([^?"]+)/.exec(v.cdnPlaylist)?.[1] ?? "";
+      const fitting = FITTING_TAGS[file];
+      const tags = v.tag.map((t) => t.tagName);
+      if (!fitting) return [`${v.name}: an unknown clip ${file}`];
+      if (tags.length === 0) return [`${v.name}: no tag`];
+      return tags.filter((t) => !fitting.includes(t)).map((t) => `${v.name} #${t}`);
+    });
+    expect(misfits).toEqual([]);
+  });
 });

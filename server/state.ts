@@ -1,6 +1,6 @@
 // Seeded in-memory state of the stand-in backend.
 import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
-import { seedNickname } from "./seed-names.js";
+import { SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "./seed-names.js";
 import { type SessionSettings, Sessions } from "./sessions.js";
 
 /** How the rooms judge who is in them, in milliseconds. */
@@ -146,22 +146,25 @@ export const SEED_USERS: readonly Readonly<SeedUser>[] = [
   { uid: 10005, phone: "13800000005", name: "星辰", icon: "", greatNum: 888005, rid: 0, roomCid: 0 },
 ];
 
+/** A seeded person as a user: a name in place of a phone, so nobody signs in or registers as one. */
+function seededAccount(p: SeededPerson): Readonly<SeedUser> {
+  return { uid: p.uid, phone: p.placeholder, name: p.name, icon: "", greatNum: p.shown, rid: 0, roomCid: 0 };
+}
+
+/**
+ * The seeded people as users (server/seed-names.ts): 晴天's circle, the room
+ * hosts, the owners of the seeded rooms, the companions, the new users and
+ * the people on the seeded rooms' lists. They cannot sign in.
+ */
+export const SEEDED_ACCOUNTS: readonly Readonly<SeedUser>[] = SEEDED_PEOPLE.map(seededAccount);
+
 /**
  * The circle of 晴天 (10003): 130 listeners she and they follow each other, so
  * that her friends, follows and fans each fill two pages of 100. Their ids sit
- * below the seeded accounts; they cannot sign in.
+ * below the seeded accounts.
  */
 export const CIRCLE_OF = 10003;
-export const CIRCLE: readonly Readonly<SeedUser>[] = Array.from({ length: 130 }, (_, i) => ({
-  uid: 9001 + i,
-  // Not a phone number: nobody signs in or registers as one of them.
-  phone: `circle-${9001 + i}`,
-  name: seedNickname("circle", i),
-  icon: "",
-  greatNum: 900001 + i,
-  rid: 0,
-  roomCid: 0,
-}));
+export const CIRCLE: readonly Readonly<SeedUser>[] = seededPeopleOf("circle").map(seededAccount);
 
 /** How many generated avatars the image bucket holds ("avatars/1.webp" ...), shared by the seed users. */
 export const SEED_AVATAR_COUNT = 24;
@@ -270,9 +273,8 @@ export class State {
       square: { ...DEFAULT_CAPS.square, ...caps.square },
       visits: { ...DEFAULT_CAPS.visits, ...caps.visits },
     };
-    for (const u of SEED_USERS) this.users.set(u.uid, { ...u });
+    for (const u of [...SEED_USERS, ...SEEDED_ACCOUNTS]) this.users.set(u.uid, { ...u });
     for (const u of CIRCLE) {
-      this.users.set(u.uid, { ...u });
       this.follows.add(`${u.uid}>${CIRCLE_OF}`);
       this.follows.add(`${CIRCLE_OF}>${u.uid}`);
     }
@@ -316,10 +318,10 @@ export class State {
     return this.avatarBase ? `${this.avatarBase}${seedAvatarPath(uid)}` : "";
   }
 
-  /** Gives every seed user still without a picture its generated avatar, under `imageBase`. */
+  /** Gives every seed user and seeded person still without a picture its generated avatar, under `imageBase`. */
   giveSeedAvatars(imageBase: string): void {
     this.avatarBase = imageBase;
-    for (const u of [...SEED_USERS, ...CIRCLE]) {
+    for (const u of [...SEED_USERS, ...SEEDED_ACCOUNTS]) {
       const user = this.users.get(u.uid);
       if (user && !user.icon) user.icon = `${imageBase}${seedAvatarPath(u.uid)}`;
     }

@@ -18,6 +18,8 @@ export interface CatalogueEpisode {
 export interface CatalogueMedia {
   id: number;
   name: string;
+  /** The line the film picker shows under the name. */
+  blurb: string;
   category: string;
   /** 1 film, 2 series. */
   channel: number;
@@ -28,6 +30,7 @@ export const CATALOGUE: readonly CatalogueMedia[] = [
   {
     id: 101,
     name: "星河漫游",
+    blurb: "飞船迷航，少女独自穿越星海寻找归途",
     category: "科幻,冒险",
     channel: 1,
     episodes: [{ id: 1011, name: "星河漫游", infohash: "f1011", file: "film-1.webm", seconds: 40, tail: "" }],
@@ -35,6 +38,7 @@ export const CATALOGUE: readonly CatalogueMedia[] = [
   {
     id: 102,
     name: "小镇故事",
+    blurb: "海边小镇的一家面馆，和来来往往的人",
     category: "剧情",
     channel: 2,
     episodes: [

@@ -21,7 +21,8 @@ import {
 import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import type { State } from "../state.js";
+import { pairedName, seededPeopleOf } from "../seed-names.js";
+import { CIRCLE, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl } from "./media-url.js";
 import { roomsOf } from "./rooms.js";
@@ -47,7 +48,34 @@ export const PRESET_CONTENTS: readonly string[] = [
 
 export const CONTENT_MAX = 20;
 const KEPT = 1000;
-const SEEDED = 45;
+
+/**
+ * The two word lists the seeded confessions' texts are made of (`pairedName`):
+ * since when, and what came of it; each text its own, within `CONTENT_MAX`.
+ */
+const CONFESSION_WORDS: readonly [readonly string[], readonly string[]] = [
+  [
+    "第一次听你唱歌，",
+    "每晚来你的房间，",
+    "和你连麦的那天起，",
+    "听你说完晚安，",
+    "认识你快一年了，",
+    "听到你笑的时候，",
+    "今天又梦到你了，",
+    "遇见你以后，",
+  ],
+  [
+    "心就被你偷走了",
+    "我就想一直陪着你",
+    "我就知道是你了",
+    "每天都更喜欢你一点",
+    "满脑子都是你",
+    "心跳就没停过",
+    "世界都变温柔了",
+    "我就认定你了",
+    "每天都想见到你",
+  ],
+];
 
 export interface ConfessionRecord {
   id: number;
@@ -63,17 +91,45 @@ interface ConfessionArea {
   list: ConfessionRecord[];
 }
 
-/** The wall, oldest first; seeded with confessions between the first two seed users both ways. */
+/**
+ * Who the seeded confessions are from and to, oldest first: 小鹿 (10001) and
+ * 阿杰 (10002) to each other, to the party rooms' hosts, and from 晴天's
+ * circle, so that each of them has two pages of sent and of received ones.
+ */
+function seededPairs(): [number, number][] {
+  const hosts = seededPeopleOf("hosts").map((p) => p.uid);
+  const pairs: [number, number][] = [];
+  for (let i = 0; i < 12; i++) {
+    const fan = (k: number) => CIRCLE[(i * 5 + k) % CIRCLE.length]?.uid ?? 10003;
+    const host = (k: number) => hosts[(i * 2 + k) % hosts.length] ?? 10003;
+    pairs.push([fan(0), 10001], [10002, host(0)], [fan(1), 10002], [10001, host(1)]);
+    if (i < 10)
+      pairs.push(
+        i % 2 === 0 ? [10001, 10002] : [10002, 10001],
+        i % 2 === 0 ? [10002, 10001] : [10001, 10002],
+      );
+  }
+  return pairs;
+}
+
+/** The wall, oldest first; seeded with confessions to and from the first two seed users, each text its own. */
 export function confessionArea(state: State): ConfessionArea {
   return state.area("confessions", () => {
-    const now = Date.now();
-    const list: ConfessionRecord[] = Array.from({ length: SEEDED }, (_, i) => ({
+    const pairs = seededPairs();
+    // The newest a minute ago, each one 35 minutes to two hours before the next.
+    const times: number[] = [];
+    let at = Date.now() - 60_000;
+    for (let i = pairs.length - 1; i >= 0; i--) {
+      times[i] = at;
+      at -= (35 + ((i * 53) % 86)) * 60_000;
+    }
+    const list: ConfessionRecord[] = pairs.map(([from, to], i) => ({
       id: i + 1,
-      content: PRESET_CONTENTS[i % 2] ?? "",
-      from: i % 2 === 0 ? 10002 : 10001,
-      to: i % 2 === 0 ? 10001 : 10002,
+      content: pairedName(...CONFESSION_WORDS, i),
+      from,
+      to,
       pid: CONFESSION_GIFTS[i % CONFESSION_GIFTS.length]?.pid ?? 101,
-      createTime: now - (SEEDED - i) * 3_600_000,
+      createTime: times[i] ?? at,
     }));
     return { list };
   });

@@ -1,4 +1,5 @@
 // The seeded five-in-a-row room that `gobang.ts` judges the games of.
+import { seedPerson } from "../seed-names.js";
 import type { RoomSeed } from "./room-record.js";
 
 /** The seeded five-in-a-row room. */
@@ -6,6 +7,13 @@ export const GOBANG_ROOM = 20007;
 
 export function seedGobangRooms(): RoomSeed[] {
   return [
-    { rid: GOBANG_ROOM, externRoomId: 7, ownerId: 31900, title: "五子棋对弈", category: "五子棋", cid: 21 },
+    {
+      rid: GOBANG_ROOM,
+      externRoomId: 7,
+      ownerId: seedPerson("gameOwners", 0).uid,
+      title: "五子棋对弈",
+      category: "五子棋",
+      cid: 21,
+    },
   ];
 }

@@ -14,10 +14,10 @@ import { joinedRoomsOf } from "./joined-rooms.js";
  * Whether the uid stands for an account: a user the stand-in knows whose
  * phone is a phone number, so that a text-message code reaches it and the
  * phone-code login signs it in. Those are the seeded accounts (10001-10005)
- * and every registered one. The circle's listeners and the room hosts carry
- * a name in place of a phone ("circle-9001", "host-8000"), and the rows of the
- * seeded lists (companions, newcomers, owners of seeded rooms) name no user
- * at all: nobody signs in as any of them.
+ * and every registered one. The seeded people (server/seed-names.ts: the
+ * circle's listeners, the room hosts, the owners of seeded rooms, the
+ * companions, the new users, ...) carry a name in place of a phone
+ * ("circle-9001", "host-8000"): nobody signs in as any of them.
  */
 export function standsForAccount(state: State, uid: number): boolean {
   const user = state.users.get(uid);

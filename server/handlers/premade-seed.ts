@@ -85,7 +85,7 @@ export function vehicleRecord(
         const u = userOf(m.uid);
         return {
           uid: m.uid,
-          name: u?.name ?? `用户${m.uid}`,
+          name: u?.name ?? String(m.uid),
           avatar: u?.icon ?? "",
           sexy: m.uid % 2 === 1 ? "M" : "F",
           isMaster: m.isMaster,

@@ -22,6 +22,7 @@ import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-p
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { SEEDED_PEOPLE, type SeededPerson } from "../seed-names.js";
 import type { State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
@@ -120,6 +121,16 @@ const BASE_PROFILE: ProfileSeed = {
   forbid: [],
 };
 
+/** The year the seeded people's ages are counted to. */
+const SEED_YEAR = 2026;
+
+/** A seeded person's profile: their gender and age, born on a day of their own. */
+function seededPersonProfile(p: SeededPerson): ProfileSeed {
+  const month = String((p.uid % 12) + 1).padStart(2, "0");
+  const day = String((p.uid % 28) + 1).padStart(2, "0");
+  return newProfileSeed({ gender: p.gender, birth: `${SEED_YEAR - p.age}-${month}-${day}`, age: p.age });
+}
+
 /** The seeded profiles and dress-up items (tests put them back between cases). */
 export function seedProfiles(): ProfileArea {
   const inDays = (d: number) => Math.floor(Date.now() / 1000) + d * DAY_S;
@@ -162,6 +173,7 @@ export function seedProfiles(): ProfileArea {
     [10003, { ...base, gender: "F", age: 19, location: "成都", payChannel: 1 }],
     [10004, { ...base, gender: "M", age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" }],
     [10005, { ...base, gender: "F", age: 22, location: "杭州" }],
+    ...SEEDED_PEOPLE.map((p): [number, ProfileSeed] => [p.uid, seededPersonProfile(p)]),
   ]);
   const shows = new Map<number, OwnedShow[]>([
     [

@@ -29,6 +29,7 @@ import { CIRCLE, type SeedUser, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { PET_KINDS } from "./pet-kinds.js";
+import { profileArea } from "./profile.js";
 import { roomsOf } from "./rooms.js";
 
 const DAY_MS = 24 * 3600 * 1000;
@@ -138,15 +139,16 @@ function userOf(ctx: Ctx, uid: number): SeedUser | undefined {
   return ctx.state.users.get(uid) ?? CIRCLE.find((u) => u.uid === uid);
 }
 
-function userRankFields(_ctx: Ctx, l: ReturnType<typeof leaders>[number]) {
+function userRankFields(ctx: Ctx, l: ReturnType<typeof leaders>[number]) {
+  const profile = profileArea(ctx).profiles.get(l.uid);
   return {
     uid: l.uid,
     name: l.user?.name ?? String(l.uid),
     avatar: l.user?.icon ?? "",
     rank: l.rank,
     score: l.score,
-    sexy: l.uid % 2 === 0 ? "M" : "F",
-    age: 20 + (l.uid % 7),
+    sexy: profile?.gender ?? "F",
+    age: profile?.age ?? 0,
     level: 1 + (l.uid % 9),
   };
 }

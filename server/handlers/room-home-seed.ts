@@ -4,7 +4,7 @@
 // kept in the room detail as the room's play state ("video.play").
 import { create, toBinary } from "@bufbuild/protobuf";
 import { VideoPlaySchema } from "../../src/baselib/proto/videopb/video_pb.js";
-import { pairedName, seedNickname } from "../seed-names.js";
+import { pairedName, seedPerson } from "../seed-names.js";
 import { CATALOGUE, playlistTitle } from "../video-catalogue.js";
 
 export interface SeedHomeRoom {
@@ -68,8 +68,6 @@ export const ROOMS_PER_CATEGORY = 25;
 const WATCH_CID = 12;
 
 const roomId = (cid: number, i: number) => 21000 + cid * 100 + i;
-/** The owner of a seeded room (the owners are not signed-in users). */
-const ownerIdOf = (cid: number, i: number) => 31000 + cid * 100 + i;
 
 /** The seeded 一起看 rooms, whose playlists start with the seed films. */
 export const FILM_ROOMS: ReadonlySet<number> = new Set(
@@ -99,30 +97,16 @@ function seedPlay(n: number, now: number): string {
   return Buffer.from(toBinary(VideoPlaySchema, play)).toString("base64");
 }
 
-/** The nicknames of the seeded rooms' owners, by owner id. */
-const OWNER_NAMES: ReadonlyMap<number, string> = new Map(
-  LISTED_CATEGORIES.flatMap((c, k) =>
-    Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => [
-      ownerIdOf(c.cid, i + 1),
-      seedNickname("owners", k * ROOMS_PER_CATEGORY + i),
-    ]),
-  ),
-);
-
-/** The nickname of a seeded room's owner, who stands for no account; undefined for anyone else. */
-export function seedOwnerName(ownerId: number): string | undefined {
-  return OWNER_NAMES.get(ownerId);
-}
-
 export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom[] {
   const rooms: SeedHomeRoom[] = [];
-  for (const c of LISTED_CATEGORIES) {
+  for (const [k, c] of LISTED_CATEGORIES.entries()) {
     for (let i = 1; i <= ROOMS_PER_CATEGORY; i++) {
       const rid = roomId(c.cid, i);
       rooms.push({
         rid,
         externRoomId: rid,
-        ownerId: ownerIdOf(c.cid, i),
+        // The owners are seeded people (server/seed-names.ts), who do not sign in.
+        ownerId: seedPerson("owners", k * ROOMS_PER_CATEGORY + i - 1).uid,
         title: pairedName(...c.words, i - 1),
         category: c.title,
         cid: c.cid,

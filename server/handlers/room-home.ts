@@ -72,7 +72,7 @@ import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import { IdCounter } from "../counters.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { seedNickname } from "../seed-names.js";
+import { seededPeopleOf } from "../seed-names.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
@@ -106,11 +106,12 @@ function avatarOf(ctx: Ctx, uid: number): string {
   return ctx.state.users.get(uid)?.icon || mediaUrl(ctx, seedAvatarPath(uid));
 }
 
+/** The companions and new users are seeded people (server/seed-names.ts): their rows say what their profiles say. */
 function seedCompanions(): InpUser[] {
-  return Array.from({ length: 14 }, (_, i) =>
+  return seededPeopleOf("companions").map((p, i) =>
     create(InpUserSchema, {
-      uid: BigInt(32001 + i),
-      uname: seedNickname("companions", i),
+      uid: BigInt(p.uid),
+      uname: p.name,
       avatar: "",
       audio: "voice/intro.wav",
       audioDuration: 3n,
@@ -121,20 +122,20 @@ function seedCompanions(): InpUser[] {
         { name: "唱歌", icon: "skills/2.png", id: 2n },
       ],
       isOnline: BigInt(i % 2 === 0 ? 1 : 0),
-      sexy: i % 2 === 0 ? "F" : "M",
-      age: BigInt(20 + (i % 5)),
+      sexy: p.gender,
+      age: BigInt(p.age),
     }),
   );
 }
 
 function seedNewUsers(): TabUserByNewResp_User[] {
-  return Array.from({ length: 25 }, (_, i) =>
+  return seededPeopleOf("newcomers").map((p, i) =>
     create(TabUserByNewResp_UserSchema, {
-      id: 33001 + i,
+      id: p.uid,
       avatar: "",
-      name: seedNickname("newcomers", i),
-      age: 18 + (i % 6),
-      sexy: i % 2 === 0 ? "F" : "M",
+      name: p.name,
+      age: p.age,
+      sexy: p.gender,
       rid: i % 4 === 0 ? 21101 + (i % 20) : 0,
       roomCategory: 1,
       roomHot: 100 + i,

@@ -10,10 +10,9 @@ import type { WebSocket } from "ws";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { answerTo } from "../ports.js";
 import { ANY_SEAT } from "../seat-board.js";
-import { seedNickname } from "../seed-names.js";
+import { seedPerson } from "../seed-names.js";
 import type { State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
-import { newProfileSeed, profileArea } from "./profile.js";
 import { seedHomeRooms } from "./room-home-seed.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { ROOMS_MADE, type RoomConnection, type RoomsArea, roomsOf } from "./rooms.js";
@@ -21,18 +20,16 @@ import { seatCommand } from "./seats.js";
 
 /** How long a host takes to put an applicant on a seat. */
 export const HOST_SEATS_AFTER_MS = 1_000;
-/** First uid of the hosts (below the seeded accounts and their circle; nobody signs in as one). */
-export const HOST_UID_BASE = 8_000;
 /** The host seat. */
 const HOST_SEAT = 0;
 
-/** The hosted rooms and their hosts' names, 20001 first. */
-export function hostedRooms(): { rid: number; name: string }[] {
+/** The hosted rooms and their hosts (seeded people, server/seed-names.ts), 20001 first. */
+export function hostedRooms(): { rid: number; uid: number; name: string }[] {
   const party = seedHomeRooms().filter((r) => r.category === "交友");
-  return [
-    { rid: 20001, name: "暖暖主持" },
-    ...party.map((r, i) => ({ rid: r.rid, name: seedNickname("hosts", i) })),
-  ];
+  return [20001, ...party.map((r) => r.rid)].map((rid, i) => {
+    const { uid, name } = seedPerson("hosts", i);
+    return { rid, uid, name };
+  });
 }
 
 export interface RoomHost {
@@ -69,18 +66,6 @@ function commandOf(text: string): string | undefined {
 }
 
 function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, name: string): RoomHost {
-  if (!state.users.has(uid))
-    state.users.set(uid, {
-      uid,
-      phone: `host-${uid}`,
-      name,
-      icon: state.seedAvatar(uid),
-      greatNum: 860_000 + uid,
-      rid: 0,
-      roomCid: 0,
-    });
-  const profiles = profileArea({ state }).profiles;
-  if (!profiles.has(uid)) profiles.set(uid, newProfileSeed({ gender: "F", birth: "2000-01-01", age: 26 }));
   r.roles.set(uid, ROLE.admin1);
   const session = state.sessions.issue(uid);
   let present = true;
@@ -167,9 +152,9 @@ function seatHost(state: State, area: RoomsArea, r: RoomRecord, uid: number, nam
 export const answers = [
   answerTo(ROOMS_MADE, (state, area) => {
     const hosts = hostsArea(state);
-    hostedRooms().forEach(({ rid, name }, i) => {
+    for (const { rid, uid, name } of hostedRooms()) {
       const r = area.rooms.get(rid);
-      if (r) hosts.set(rid, seatHost(state, area, r, HOST_UID_BASE + i, name));
-    });
+      if (r) hosts.set(rid, seatHost(state, area, r, uid, name));
+    }
   }),
 ];

@@ -45,7 +45,8 @@ import {
   type ProtoRoute,
   route,
 } from "../proto-routes.js";
-import type { State } from "../state.js";
+import { seedPerson } from "../seed-names.js";
+import { SEED_USERS, type State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
 import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
@@ -79,16 +80,19 @@ export interface RoomPanelsArea {
 /** Log entries seeded in the lists room: two pages of 100 and some. */
 export const SEEDED_LOG_ENTRIES = 150;
 
+/** The lists room's log: its owner 晴天 blocking and muting the people its block and mute lists hold, in turn. */
 function seedLogs(): Map<number, OpLogEntry[]> {
   const now = Math.floor(Date.now() / 1000);
+  const owner = SEED_USERS.find((u) => u.uid === 10003);
   const entries: OpLogEntry[] = [];
   for (let i = 0; i < SEEDED_LOG_ENTRIES; i++) {
-    const toUid = 30_000 + 2_000 + i;
+    const block = i % 2 === 0;
+    const target = seedPerson(block ? "roomBlocked" : "roomMuted", Math.floor(i / 2));
     entries.push({
-      uid: 10003,
-      toUid,
-      desc: i % 2 === 0 ? `晴天 将 用户${toUid} 拉入黑名单` : `晴天 将 用户${toUid} 禁言`,
-      event: i % 2 === 0 ? "block" : "forbid",
+      uid: owner?.uid ?? 0,
+      toUid: target.uid,
+      desc: `${owner?.name ?? ""} 将 ${target.name} ${block ? "拉入黑名单" : "禁言"}`,
+      event: block ? "block" : "forbid",
       time: now - (i + 1) * 600,
     });
   }

@@ -2,6 +2,7 @@
 // game and live rooms, the rooms of each room type (seeded beside their own
 // handlers: `<handler>-seed.ts`), the room tab's listed rooms
 // (`room-home-seed.ts`), and the rooms whose lists are seeded past one page.
+import { seededPeopleOf, seedPerson } from "../seed-names.js";
 import { seedCpRooms } from "./cp-room-seed.js";
 import { GUESS_BOT, GUESS_QUICK_ROOM, seedGuessRooms } from "./draw-guess-seed.js";
 import { seedGobangRooms } from "./gobang-seed.js";
@@ -13,12 +14,11 @@ import { seedHomeRooms } from "./room-home-seed.js";
 import { newRoomRecord, ROLE, type RoomRecord, type RoomSeed } from "./room-record.js";
 import { seedVirtualLiveRooms } from "./virtual-show-seed.js";
 
-/** The room on the IM chat room's roles, whose online and staff lists are seeded past one page. */
+/**
+ * The room on the IM chat room's roles, whose online and staff lists are
+ * seeded past one page (the seeded people "chatGuests" and "chatStaff").
+ */
 export const IM_LISTS_ROOM = 20006;
-export const IM_GUESTS = 130;
-export const IM_STAFF = 105;
-export const IM_GUEST_BASE = 34_000;
-export const IM_STAFF_BASE = 35_000;
 
 /** The seeded locked room: 阿杰's radio, and its password. */
 export const LOCKED_ROOM = { rid: 20002, ownerId: 10002, password: "246810" } as const;
@@ -29,9 +29,6 @@ export const LIVE_ROOM = 20014;
 
 /** The room whose member, staff, block and mute lists are seeded past one page. */
 export const LISTS_ROOM = 20003;
-const LIST_ROWS = 120;
-/** Listed people who are no seed account: "用户" + uid. */
-export const LISTED_UID_BASE = 30_000;
 
 export function seedRooms(): Map<number, RoomRecord> {
   const seeds: RoomSeed[] = [
@@ -74,7 +71,14 @@ export function seedRooms(): Map<number, RoomRecord> {
     ...seedRadioGuardRooms(),
     ...seedPairRooms(),
     ...seedFlipRooms(),
-    { rid: GAME_ROOM, externRoomId: 12, ownerId: 31902, title: "开黑游戏房", category: "游戏", cid: 62 },
+    {
+      rid: GAME_ROOM,
+      externRoomId: 12,
+      ownerId: seedPerson("gameOwners", 2).uid,
+      title: "开黑游戏房",
+      category: "游戏",
+      cid: 62,
+    },
     ...seedCpRooms(),
     { rid: LIVE_ROOM, externRoomId: 14, ownerId: 10005, title: "星辰的直播间", category: "直播", cid: 64 },
     ...seedTeamRooms(),
@@ -109,14 +113,18 @@ export function seedRooms(): Map<number, RoomRecord> {
   return new Map(rooms.map((r) => [r.rid, r]));
 }
 
-/** Guests online, staff, blocks and mutes enough for two pages of each list. */
+/** Guests online, staff, blocks and mutes enough for two pages of each list: seeded people of their own. */
 function seedListRows(r: RoomRecord): void {
   const now = Math.floor(Date.now() / 1000);
-  for (let i = 0; i < LIST_ROWS; i++) {
-    r.guests.push(LISTED_UID_BASE + i);
-    r.roles.set(LISTED_UID_BASE + 1_000 + i, i < 2 ? ROLE.admin1 : i < 5 ? ROLE.admin2 : ROLE.vip);
-    r.blocked.add(LISTED_UID_BASE + 2_000 + i);
-    r.blockInfo.set(LISTED_UID_BASE + 2_000 + i, { by: r.ownerId, reason: "刷屏", at: now });
-    r.forbidWords.set(LISTED_UID_BASE + 3_000 + i, now + 86_400 * (1 + (i % 30)));
+  for (const p of seededPeopleOf("roomGuests")) r.guests.push(p.uid);
+  seededPeopleOf("roomStaff").forEach((p, i) => {
+    r.roles.set(p.uid, i < 2 ? ROLE.admin1 : i < 5 ? ROLE.admin2 : ROLE.vip);
+  });
+  for (const p of seededPeopleOf("roomBlocked")) {
+    r.blocked.add(p.uid);
+    r.blockInfo.set(p.uid, { by: r.ownerId, reason: "刷屏", at: now });
   }
+  seededPeopleOf("roomMuted").forEach((p, i) => {
+    r.forbidWords.set(p.uid, now + 86_400 * (1 + (i % 30)));
+  });
 }

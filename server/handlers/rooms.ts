@@ -14,22 +14,15 @@ import { roomPropertySchema, roomRespSchema } from "../../src/baselib/proto/room
 import { answerTo, manyPort, wiredAnswers } from "../ports.js";
 import { type Ctx, errorAnswer, type SignedCtx } from "../proto-routes.js";
 import type { SeatUser } from "../seat-board.js";
+import { seededPeopleOf } from "../seed-names.js";
 import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { ROOM_GATE, type RoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { type JoinedRooms, joinedRoomsOf, type RoomConnection } from "./joined-rooms.js";
 import { isSupervisor, profileArea } from "./profile.js";
-import { seedOwnerName } from "./room-home-seed.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
-import {
-  IM_GUEST_BASE,
-  IM_GUESTS,
-  IM_LISTS_ROOM,
-  IM_STAFF,
-  IM_STAFF_BASE,
-  LISTED_UID_BASE,
-} from "./rooms-seed.js";
+import { IM_LISTS_ROOM } from "./rooms-seed.js";
 
 /** Answer codes of the room detail the client tells apart. */
 export const NEEDS_PASSWORD = 101;
@@ -108,10 +101,12 @@ export class RoomsArea {
     const made = rooms.create({ roomId: id, creator: String(r.ownerId), name: r.title });
     if (r.rid === IM_LISTS_ROOM) {
       const at = Date.now() - 1_000_000;
-      for (let i = 0; i < IM_GUESTS; i++)
-        rooms.addResident(made, String(IM_GUEST_BASE + i), `游客${i + 1}`, at + i, false);
-      for (let i = 0; i < IM_STAFF; i++)
-        rooms.addResident(made, String(IM_STAFF_BASE + i), `管理${i + 1}`, at + i, true);
+      seededPeopleOf("chatGuests").forEach((p, i) => {
+        rooms.addResident(made, String(p.uid), p.name, at + i, false);
+      });
+      seededPeopleOf("chatStaff").forEach((p, i) => {
+        rooms.addResident(made, String(p.uid), p.name, at + i, true);
+      });
     }
     return made;
   }
@@ -341,13 +336,9 @@ export function managedRoom(ctx: SignedCtx, rid: bigint): { area: RoomsArea; r: 
   return { area, r, me: ctx.caller };
 }
 
-/** A person's name in the rooms' answers: the account's, a seeded room owner's, or one made of the id. */
+/** A person's name in the rooms' answers: the user's (seeded people included), else the id. */
 export function nameOf(ctx: Ctx, uid: number): string {
-  return (
-    ctx.state.users.get(uid)?.name ??
-    seedOwnerName(uid) ??
-    (uid >= LISTED_UID_BASE ? `用户${uid}` : String(uid))
-  );
+  return ctx.state.users.get(uid)?.name ?? String(uid);
 }
 
 /** What the lists show of a person. */

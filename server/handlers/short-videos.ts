@@ -52,8 +52,9 @@ export const VIDEO_ROOM_RID = 20010;
 export const VIDEO_ROOM_EXTERN = 10;
 
 /**
- * A clip of fixtures/shorts: its play key, file and shape, and the two word
- * lists the titles of its videos are made of (`pairedName`), after its scene.
+ * A clip of fixtures/shorts: its play key, file and shape, the two word lists
+ * the titles of its videos are made of (`pairedName`), after its scene, and
+ * the topic tags of that scene (`TAG_GROUPS`) its videos carry.
  */
 interface Clip {
   hash: string;
@@ -61,6 +62,7 @@ interface Clip {
   ratio: number;
   seconds: number;
   words: readonly [readonly string[], readonly string[]];
+  tags: readonly number[];
 }
 
 export const CLIPS: readonly Clip[] = [
@@ -73,6 +75,8 @@ export const CLIPS: readonly Clip[] = [
       ["江边", "公园", "雨后", "周末", "小区楼下"],
       ["晨跑", "慢跑", "跑步打卡", "晨跑日记", "跑步的清晨", "迎着朝阳跑"],
     ],
+    // 运动
+    tags: [4],
   },
   {
     hash: "sv2",
@@ -83,6 +87,8 @@ export const CLIPS: readonly Clip[] = [
       ["橘猫", "家里的猫", "邻居家的猫", "小奶猫", "胖猫"],
       ["晒太阳", "打哈欠", "拆家现场", "发呆", "睡大觉", "抢零食"],
     ],
+    // 萌宠
+    tags: [2],
   },
   {
     hash: "sv3",
@@ -93,6 +99,8 @@ export const CLIPS: readonly Clip[] = [
       ["傍晚", "周末", "退潮后", "阴天", "清晨"],
       ["的海边", "去赶海", "海边散步", "听海浪", "捡贝壳", "踩浪花"],
     ],
+    // 旅行
+    tags: [3],
   },
   {
     hash: "sv4",
@@ -103,6 +111,8 @@ export const CLIPS: readonly Clip[] = [
       ["十分钟", "一人食", "下班后", "周末", "懒人版"],
       ["快手菜", "番茄炒蛋", "做顿饭", "煮碗面", "蛋炒饭", "家常菜"],
     ],
+    // 美食
+    tags: [1],
   },
   {
     hash: "sv5",
@@ -113,6 +123,8 @@ export const CLIPS: readonly Clip[] = [
       ["街头", "广场", "地铁站旁", "深夜", "天台"],
       ["热舞", "快闪舞", "跳一段", "斗舞", "练舞日常", "随性起舞"],
     ],
+    // 舞蹈, 音乐
+    tags: [6, 5],
   },
   {
     hash: "sv6",
@@ -123,6 +135,8 @@ export const CLIPS: readonly Clip[] = [
       ["天边的", "下班路上的", "窗外的", "江边的", "山顶的"],
       ["晚霞", "火烧云", "日落", "粉色天空", "夕阳", "黄昏"],
     ],
+    // 摄影
+    tags: [12],
   },
 ];
 
@@ -210,15 +224,13 @@ function seed(): ShortVideoArea {
   // 60 regular videos of room 20010, 60 more regular ones, then 60 of the source list.
   for (let i = 0; i < 180; i++) {
     const clip = CLIPS[i % CLIPS.length] as Clip;
-    const tagA = (i % ALL_TAGS.length) + 1;
-    const tagB = ((i * 5) % ALL_TAGS.length) + 1;
     videos.push({
       sid: 5001 + i,
       vid: 7001 + i,
       // Titled after its clip's scene, each video of a clip its own way.
       name: pairedName(...clip.words, Math.floor(i / CLIPS.length)),
       clip,
-      tags: tagA === tagB ? [tagA] : [tagA, tagB],
+      tags: [...clip.tags],
       // Every seventh video has no recommender.
       uid: i % 7 === 6 ? 0 : (authors[i % authors.length] ?? 0),
       rid: i < 60 ? VIDEO_ROOM_RID : 0,

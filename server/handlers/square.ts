@@ -37,6 +37,7 @@ import { USER_TWEETS_PATH } from "../../src/user/user-paths.js";
 import { FIELD_CAP, type OwnerCaps, oversize, roomFor } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { pairedName } from "../seed-names.js";
 import { SEED_USERS, type SeedUser, type State, type StoreCaps } from "../state.js";
 import { COVER_COUNT, isOwnUpload, mediaUrl } from "./media-url.js";
 import { currentRoomOf, isOnline } from "./online.js";
@@ -137,6 +138,59 @@ export const TOPIC_CATEGORIES: readonly { id: number; name: string; topics: read
 /** Seeded posts: enough for two pages of "最新", of "推荐" and of the first topic's list. */
 export const SEED_POST_COUNT = 45;
 
+/** The two word lists the seeded posts' texts are made of (`pairedName`): a moment, and what it held. */
+const POST_WORDS: readonly [readonly string[], readonly string[]] = [
+  ["下班路上，", "周末午后，", "睡前，", "下雨天，", "一早醒来，"],
+  [
+    "单曲循环了一首老歌",
+    "在房间里和大家聊得好开心",
+    "给自己煮了一碗热汤面",
+    "窗外的风好温柔",
+    "终于把那本书看完了",
+    "录了一段想对自己说的话",
+    "和朋友约好下次一起去看海",
+    "楼下的猫又来蹭饭了",
+    "突然很想念家里的味道",
+  ],
+];
+
+/** The first post's comments (its text is about an old song), each by a listener of its own. */
+const SEED_COMMENTS: readonly string[] = [
+  "是哪首歌呀",
+  "同款心情",
+  "抱抱你，下班辛苦了",
+  "老歌最耐听",
+  "路上注意安全",
+  "这首歌我也喜欢",
+  "我也在循环",
+  "下次在房间里唱给我们听",
+  "好有画面感",
+  "羡慕了",
+  "早点休息呀",
+  "一起加油",
+  "哈哈哈太真实了",
+  "收藏了",
+  "被治愈到了",
+];
+
+/** The replies in the first comment's thread, which asks the song's name. */
+const SEED_REPLIES: readonly string[] = [
+  "我也想知道",
+  "蹲一个歌名",
+  "同问",
+  "楼主快说",
+  "听着像一首粤语老歌",
+  "是不是上周房间里放过的那首",
+  "坐等答案",
+  "我好像听过",
+  "歌单分享一下呗",
+  "期待",
+  "楼上说得对",
+  "我也来凑个热闹",
+  "一样好奇",
+  "路过留个脚印",
+];
+
 function seed(caps: SquareArea["caps"]): SquareArea {
   const area: SquareArea = {
     posts: new Map(),
@@ -156,7 +210,7 @@ function seed(caps: SquareArea["caps"]): SquareArea {
       tweetId: id,
       objectId: `tweet-${id}`,
       author: author.uid,
-      text: `第${i + 1}条动态：今天也要开心呀`,
+      text: pairedName(...POST_WORDS, i),
       photos: Array.from({ length: photoCount }, (_, k) => `covers/${((i + k) % COVER_COUNT) + 1}.png`),
       // Every other post is under the first topic, so its list fills two pages of 20.
       topics: i % 2 === 0 ? [1] : i % 5 === 0 ? [2] : [],
@@ -176,26 +230,26 @@ function seed(caps: SquareArea["caps"]): SquareArea {
   }
   // The first post's comments fill two pages, and its first thread two pages of replies.
   const first = area.posts.get(1) as StoredPost;
-  for (let i = 0; i < 15; i += 1) {
+  SEED_COMMENTS.forEach((text, i) => {
     addComment(area, first, {
       author: 9001 + i,
-      text: `评论${i + 1}`,
+      text,
       parentId: 0,
       levelId: 0,
       createTime: now - 3000 + i,
       seeded: true,
     });
-  }
-  for (let i = 0; i < 14; i += 1) {
+  });
+  SEED_REPLIES.forEach((text, i) => {
     addComment(area, first, {
       author: 9020 + i,
-      text: `回复${i + 1}`,
+      text,
       parentId: 1,
       levelId: 1,
       createTime: now - 2000 + i,
       seeded: true,
     });
-  }
+  });
   return area;
 }
 

@@ -561,7 +561,7 @@ const itemJson = (ctx: Ctx) => (m: CatalogueMedia) => ({
   name: m.name,
   still: "",
   poster: picture(ctx, `poster-${m.id}`),
-  aword: m.channel === 1 ? "测试影片" : `共${m.episodes.length}集`,
+  aword: m.blurb,
   category: m.category,
   isvip: "0",
 });
