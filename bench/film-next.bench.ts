@@ -54,8 +54,8 @@ const MEMBER_AHEAD_S = 16;
 const ENTRANT_AHEAD_S = 8;
 /** How long before the end the stand-in reads the entrant's room detail. */
 const LEAD_MS = 400;
-/** After this long from the end without the next film moving, the player has stalled. */
-const STALL_MS = 60_000;
+/** After this long from the end without the next film moving, the player has stalled (the browser tests' bound). */
+const STALL_MS = 30_000;
 
 // A build of the bench's own has a play salt the stand-in's player knows; a named build needs its own given.
 if (process.env.BENCH_DIST && !process.env.VITE_PLAY_MD5)
@@ -132,21 +132,29 @@ interface FilmMarks {
 const filmMarks = (page: Page): Promise<Record<string, FilmMarks>> =>
   page.evaluate(() => (window as unknown as { __films: Record<string, FilmMarks> }).__films);
 
-/** Waits until the film's picture moves in the room's player, up to this machine's moment `by` (ms). */
-async function moving(page: Page, key: string, by: number, what: string): Promise<void> {
+/**
+ * Waits until the film's picture moves in the room's player, up to `by` (this
+ * process's clock, ms); a failure says what the player's films did, in seconds
+ * from `end`.
+ */
+async function moving(page: Page, key: string, end: number, by: number, what: string): Promise<void> {
   const ms = Math.max(0, by - Date.now());
-  await page
-    .evaluate(
-      ([k, limit]) =>
-        Promise.race([
-          (window as unknown as { __filmMoving(k: string): Promise<void> }).__filmMoving(k),
-          new Promise<void>((_, no) => setTimeout(() => no(new Error("timed out")), limit)),
-        ]),
-      [key, ms] as const,
-    )
-    .catch(async (e: Error) => {
-      throw new Error(`${what}: ${e.message}; the page's films: ${JSON.stringify(await filmMarks(page))}`);
-    });
+  const moved = await page.evaluate(
+    ([k, limit]) =>
+      Promise.race([
+        (window as unknown as { __filmMoving(k: string): Promise<void> }).__filmMoving(k).then(() => true),
+        new Promise<boolean>((done) => setTimeout(() => done(false), limit)),
+      ]),
+    [key, ms] as const,
+  );
+  if (moved) return;
+  const films = Object.entries(await filmMarks(page)).map(
+    ([film, m]) =>
+      `${film}: ${(["first", "moving", "last"] as const).map((n) => `${n} ${m[n] === undefined ? "none" : `${seconds(m[n] - end)} s`}`).join(", ")}`,
+  );
+  throw new Error(
+    `${what} (by ${seconds(by - end)} s from the end); the player's films, from the end: ${films.join("; ") || "none"}`,
+  );
 }
 
 const ROADS = ["in the room", "entering"] as const;
@@ -216,10 +224,11 @@ async function run(road: Road, throttled: boolean): Promise<Reading> {
         page,
         LAST.infohash,
         ending.endsAt,
-        "the member's player showed the ending film before the end",
+        ending.endsAt,
+        "the member's player did not show the ending film moving before the end",
       );
     }
-    await moving(page, NEXT.infohash, ending.endsAt + STALL_MS, "the next film stalled");
+    await moving(page, NEXT.infohash, ending.endsAt, ending.endsAt + STALL_MS, "the next film did not move");
     const next = (await filmMarks(page))[NEXT.infohash];
     if (next?.first === undefined || next.moving === undefined)
       throw new Error("the next film left no marks");
