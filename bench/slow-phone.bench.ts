@@ -25,35 +25,29 @@
 //                  from the server; both: each run throttled both ways
 //   BENCH_ARRIVAL  both: each slow run with the arrival and without (the
 //                  default); on or off: only with it or only without it
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import { connect } from "node:net";
 import { loadavg } from "node:os";
-import { join, resolve } from "node:path";
+import { join } from "node:path";
 import { createGzip, gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
-import { CPU_SLOWDOWN, SLOW, throttle, WITHOUT_ARRIVAL } from "../e2e/slow-phone.js";
+import { CPU_SLOWDOWN, SLOW, WITHOUT_ARRIVAL } from "../e2e/slow-phone.js";
 import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
+import { benchPhone, median, range, releaseBuild, seconds } from "./release-bench.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const USER = 10002;
 const TIMEOUT_MS = 90_000;
 
-const dist = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist-release");
 const SERVER = process.env.BENCH_SERVER;
 const LAYER = process.env.BENCH_LAYER ?? "on";
 if (!["on", "off", "both"].includes(LAYER)) throw new Error(`BENCH_LAYER is on, off or both, not ${LAYER}`);
 const ARRIVAL = process.env.BENCH_ARRIVAL ?? "both";
 if (!["on", "off", "both"].includes(ARRIVAL))
   throw new Error(`BENCH_ARRIVAL is on, off or both, not ${ARRIVAL}`);
-if (!SERVER && (!process.env.BENCH_DIST || !existsSync(dist))) {
-  const built = spawnSync("node", [resolve(import.meta.dirname, "..", "scripts", "release-build.mjs")], {
-    stdio: "inherit",
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const dist = releaseBuild(!SERVER);
 
 const backend = SERVER ? undefined : await startBackend({ ...TESTING_BACKEND, staticDir: dist });
 const server = new URL(SERVER ?? backend?.url ?? "");
@@ -118,29 +112,12 @@ const browser: Browser = await chromium.launch({
  * `signedIn`; with the first page's arrival unless `arrival` is false.
  */
 async function phone(base: string, throttled: boolean, signedIn: boolean, arrival: boolean): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.grantPermissions(["microphone"], { origin: base });
-  const page = await context.newPage();
-  const now = Date.now();
-  const entries: Record<string, unknown> = {
-    "kv:location_dialog_show": now,
-    "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
-  };
-  if (signedIn) {
-    const session = await signInSeedUser(`${direct}/`, USER);
-    Object.assign(entries, {
-      "kv:phone": session.phone,
-      "kv:userId": session.userId,
-      "secure:token": session.token,
-      [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
-    });
-  }
-  await page.addInitScript(MARKS);
-  if (!arrival) await page.addInitScript(WITHOUT_ARRIVAL);
-  await page.addInitScript(
-    `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
-  );
-  if (throttled) await throttle(page);
+  const page = await benchPhone(browser, {
+    base,
+    session: signedIn ? await signInSeedUser(`${direct}/`, USER) : undefined,
+    scripts: arrival ? [MARKS] : [MARKS, WITHOUT_ARRIVAL],
+    throttled,
+  });
   if (process.env.BENCH_DEBUG && throttled) {
     const t0 = performance.now();
     const at = () => ((performance.now() - t0) / 1000).toFixed(2);
@@ -342,7 +319,6 @@ const slow = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []
 const without = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []]));
 const fast: Record<Road, number>[] = [];
 const loads: number[] = [];
-const seconds = (ms: number) => (ms / 1000).toFixed(2);
 try {
   // Interleaved, so a busy machine slows every kind alike.
   for (let i = 0; i < RUNS; i++) {
@@ -376,9 +352,6 @@ try {
   layer.close();
   await backend?.close();
 }
-const sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
-const median = (xs: number[]) => sorted(xs)[Math.floor(xs.length / 2)] ?? 0;
-const range = (xs: number[]) => `${seconds(sorted(xs)[0] ?? 0)}-${seconds(sorted(xs).at(-1) ?? 0)}`;
 const floor = floorMs();
 console.log(
   `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G) against this machine unthrottled, median (min-max) of ${RUNS} runs on ${dist} from ${SERVER ?? "the bench's stand-in"}, ${ARRIVAL === "off" ? "without" : "with"} the first page's arrival, load ${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)})`,

@@ -13,12 +13,11 @@
 import { fromBinary } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { roomsOf } from "../server/handlers/rooms.js";
-import { playInForce, startSeededFilmsAgo } from "../server/handlers/video-room.js";
-import { CATALOGUE, episodeOf } from "../server/video-catalogue.js";
+import { startSeededFilmsAgo } from "../server/handlers/video-room.js";
+import { CATALOGUE } from "../server/video-catalogue.js";
 import { RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
-import { ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
+import { detailReadAt, playOfRoom } from "./film-end.js";
 import { answerFirstPrompts, NEWCOMER_VIEWPORT, newcomersOfFile, stamp } from "./newcomers.js";
 import { phonesOfFile } from "./phones.js";
 import { firstListedSeedRoom } from "./seed-session.js";
@@ -379,53 +378,6 @@ const REQUEST_DELAY_MS = 150;
 const slowPhone = (page: Page) =>
   throttle(page, { latency: REQUEST_DELAY_MS, downloadBytesPerS: -1, uploadBytesPerS: -1 });
 
-/** The stand-in's record of a room's play as it stands now, and the moment (the test's clock, ms) its film ends. */
-function playOfRoom(title: string): {
-  subVideoId: number;
-  startTime: number;
-  playTime: number;
-  endsAt: number;
-} {
-  const r = [...roomsOf(standInState()).rooms.values()].find((x) => x.title === title);
-  const bytes = r && playInForce(standInState(), r);
-  const p = bytes && fromBinary(VideoPlaySchema, bytes);
-  const seconds = p && episodeOf(Number(p.subVideoId))?.episode.seconds;
-  if (!p || seconds === undefined || p.isPause) throw new Error(`${title} plays no seed film`);
-  const [startTime, playTime] = [Number(p.startTime), Number(p.playTime)];
-  return {
-    subVideoId: Number(p.subVideoId),
-    startTime,
-    playTime,
-    endsAt: (startTime + seconds - playTime) * 1000,
-  };
-}
-
-const sleepUntil = (at: number) => new Promise((done) => setTimeout(done, at - Date.now()));
-
-/**
- * Holds the page's next room detail request until `at` (the test's clock, ms),
- * when the stand-in reads it; its answer reaches the page the slow phone's
- * delay later. Answers the detail the stand-in gave.
- */
-function detailReadAt(page: Page, at: number): Promise<Buffer> {
-  return new Promise((answered, failed) => {
-    page
-      .route(
-        (url) => url.pathname === ROOM_DETAIL_PATH,
-        async (route) => {
-          await sleepUntil(at);
-          const response = await route.fetch();
-          const body = await response.body();
-          answered(body);
-          await new Promise((done) => setTimeout(done, REQUEST_DELAY_MS));
-          await route.fulfill({ response, body });
-        },
-        { times: 1 },
-      )
-      .catch(failed);
-  });
-}
-
 /** The page's room player: the film it has loaded (its play key), its phase, and where it stands. */
 interface Shown {
   film: string;
@@ -484,13 +436,13 @@ describe("a listed film room entered in its film's last moments", () => {
       await slowPhone(page);
       // The room plays the last film of the round, a few seconds from its end; the round's first comes next.
       startSeededFilmsAgo(standInState(), ROUND_SECONDS - AIM_AHEAD_S);
-      const ending = playOfRoom(FIRST_CARD_TITLE);
+      const ending = playOfRoom(standInState(), FIRST_CARD_TITLE);
       const last = EPISODES.at(-1);
       const next = EPISODES[0];
       if (!last || !next) throw new Error("the seed films are not known");
       expect(ending.subVideoId).toBe(last.id);
       // The card is tapped at once; the stand-in reads the entry's detail at the aimed moment.
-      const detail = detailReadAt(page, ending.endsAt - lead * 1000);
+      const detail = detailReadAt(page, ending.endsAt - lead * 1000, REQUEST_DELAY_MS);
       await card.click();
 
       // The entry read the room while the ending film still played.
@@ -516,7 +468,7 @@ describe("a listed film room entered in its film's last moments", () => {
       const before = Date.now();
       const shown = await filmPlaying(page);
       const after = Date.now();
-      const now = playOfRoom(FIRST_CARD_TITLE);
+      const now = playOfRoom(standInState(), FIRST_CARD_TITLE);
       expect(now.subVideoId, "the stand-in's record names the next film after the end").toBe(next.id);
       expect(shown.film, "the player goes on showing the next film").toBe(next.infohash);
       const from = now.playTime + before / 1000 - now.startTime;
