@@ -11,6 +11,7 @@
 // person by the name shown, the same person the list opens. The texts (posts,
 // comments, replies, confessions, film blurbs, the operation log) hold no
 // number and no "测试" and none comes twice; a short video's tags fit its clip.
+import { fromBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import {
   InpUserListRespSchema,
@@ -38,6 +39,7 @@ import {
   TweetListReqSchema,
   TweetListRespSchema,
 } from "../src/baselib/proto/pbgo/tweet_pb.js";
+import { VehicleListSchema } from "../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import {
   BlockListReq_Cmd,
   BlockListReqSchema,
@@ -344,6 +346,17 @@ const PEOPLE: [string, () => Promise<Shown[]>, number][] = [
     4,
   ],
   [
+    "the team-up room's team members",
+    async () => {
+      const teams = fromBinary(
+        VehicleListSchema,
+        Buffer.from((await detailOf(20015)).ext["vehicle.list"] ?? "", "base64"),
+      );
+      return teams.list.flatMap((t) => t.member.map((m) => person(m.uid, m.name, m.sexy)));
+    },
+    1,
+  ],
+  [
     "晴天's friends",
     async () =>
       (await call(FRIENDS_PATH, MineFriendsReqSchema, {}, MineFriendsRespSchema, USER)).list.map((u) =>
@@ -416,6 +429,25 @@ const TEXTS: [string, () => Promise<string[]>, number][] = [
         )
       ).map((p) => p.text),
     45,
+  ],
+  [
+    "the companions' lines",
+    async () => (await get(`${INP_USER_PATH}?p=1&ps=100`, InpUserListRespSchema)).list.map((u) => u.skillDes),
+    14,
+  ],
+  [
+    "the new users' declarations",
+    async () =>
+      (
+        await call(
+          NEW_USER_PATH,
+          TabUserByNewReqSchema,
+          { page: 1, pageSize: 100 },
+          TabUserByNewRespSchema,
+          USER,
+        )
+      ).list.map((u) => u.declaration),
+    25,
   ],
   ["the first post's comments", async () => (await commentsOf(0)).map((c) => c.content), 15],
   ["the first comment's replies", async () => (await commentsOf(1)).map((c) => c.content), 14],

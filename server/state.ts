@@ -1,6 +1,6 @@
 // Seeded in-memory state of the stand-in backend.
 import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
-import { SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "./seed-names.js";
+import { type Gender, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "./seed-names.js";
 import { type SessionSettings, Sessions } from "./sessions.js";
 
 /** How the rooms judge who is in them, in milliseconds. */
@@ -101,6 +101,8 @@ export interface SeedUser {
   greatNum: number;
   rid: number;
   roomCid: number;
+  /** The gender a seeded account's profile starts with. */
+  gender?: Gender;
 }
 
 export interface Visit {
@@ -137,18 +139,72 @@ export function sameServerOrigins(address: string): Set<string> {
 
 /** The seeded accounts; a test signs one in with its phone (see seed-session.ts). */
 export const SEED_USERS: readonly Readonly<SeedUser>[] = [
-  { uid: 10001, phone: "13800000001", name: "小鹿", icon: "", greatNum: 888001, rid: 20001, roomCid: 1 },
-  { uid: 10002, phone: "13800000002", name: "阿杰", icon: "", greatNum: 888002, rid: 0, roomCid: 0 },
-  { uid: 10003, phone: "13800000003", name: "晴天", icon: "", greatNum: 888003, rid: 0, roomCid: 0 },
+  {
+    uid: 10001,
+    phone: "13800000001",
+    name: "小鹿",
+    icon: "",
+    greatNum: 888001,
+    rid: 20001,
+    roomCid: 1,
+    gender: "F",
+  },
+  {
+    uid: 10002,
+    phone: "13800000002",
+    name: "阿杰",
+    icon: "",
+    greatNum: 888002,
+    rid: 0,
+    roomCid: 0,
+    gender: "M",
+  },
+  {
+    uid: 10003,
+    phone: "13800000003",
+    name: "晴天",
+    icon: "",
+    greatNum: 888003,
+    rid: 0,
+    roomCid: 0,
+    gender: "F",
+  },
   // A supervisor (user grade 8): the one account whose warnings are accepted.
-  { uid: 10004, phone: "13800000004", name: "巡查", icon: "", greatNum: 888004, rid: 0, roomCid: 0 },
+  {
+    uid: 10004,
+    phone: "13800000004",
+    name: "巡查",
+    icon: "",
+    greatNum: 888004,
+    rid: 0,
+    roomCid: 0,
+    gender: "M",
+  },
   // A plain listener with diamonds, for a second room's audience.
-  { uid: 10005, phone: "13800000005", name: "星辰", icon: "", greatNum: 888005, rid: 0, roomCid: 0 },
+  {
+    uid: 10005,
+    phone: "13800000005",
+    name: "星辰",
+    icon: "",
+    greatNum: 888005,
+    rid: 0,
+    roomCid: 0,
+    gender: "F",
+  },
 ];
 
 /** A seeded person as a user: a name in place of a phone, so nobody signs in or registers as one. */
 function seededAccount(p: SeededPerson): Readonly<SeedUser> {
-  return { uid: p.uid, phone: p.placeholder, name: p.name, icon: "", greatNum: p.shown, rid: 0, roomCid: 0 };
+  return {
+    uid: p.uid,
+    phone: p.placeholder,
+    name: p.name,
+    icon: "",
+    greatNum: p.shown,
+    rid: 0,
+    roomCid: 0,
+    gender: p.gender,
+  };
 }
 
 /**

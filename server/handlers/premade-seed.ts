@@ -60,9 +60,9 @@ export interface TeamRecord {
   subRoom: number;
 }
 
-/** A team as the team-up room's list carries it, its members named by `userOf`. */
+/** A team as the team-up room's list carries it, its members named and gendered by `userOf`. */
 export function vehicleRecord(
-  userOf: (uid: number) => { name: string; icon: string } | undefined,
+  userOf: (uid: number) => { name: string; icon: string; gender?: string } | undefined,
   t: TeamRecord,
 ): VehicleList_Vehicle {
   const game = GAMES.find((g) => g.id === t.gid);
@@ -87,7 +87,7 @@ export function vehicleRecord(
           uid: m.uid,
           name: u?.name ?? String(m.uid),
           avatar: u?.icon ?? "",
-          sexy: m.uid % 2 === 1 ? "M" : "F",
+          sexy: u?.gender ?? "",
           isMaster: m.isMaster,
           position: m.position,
           mstate: m.mstate,

@@ -39,6 +39,7 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import type { State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 import { GAMES, seedTeams, TEAM_SIZE, type TeamRecord, teamChannel, vehicleRecord } from "./premade-seed.js";
+import { profileArea } from "./profile.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 import { voiceOf } from "./voice.js";
@@ -89,7 +90,11 @@ export function teamChannelRefusal(state: State, channel: string, uid: number): 
 }
 
 function vehicleOf(ctx: Ctx, t: TeamRecord): VehicleList_Vehicle {
-  return vehicleRecord((uid) => ctx.state.users.get(uid), t);
+  const { profiles } = profileArea(ctx);
+  return vehicleRecord((uid) => {
+    const u = ctx.state.users.get(uid);
+    return u && { ...u, gender: profiles.get(uid)?.gender };
+  }, t);
 }
 
 /** Pushes the room's teams (recruiting and started) and keeps them under the detail's ext. */

@@ -23,7 +23,7 @@ import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-path
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { SEEDED_PEOPLE, type SeededPerson } from "../seed-names.js";
-import type { State } from "../state.js";
+import { SEED_USERS, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
 import { isOwnUpload } from "./media-url.js";
@@ -131,6 +131,11 @@ function seededPersonProfile(p: SeededPerson): ProfileSeed {
   return newProfileSeed({ gender: p.gender, birth: `${SEED_YEAR - p.age}-${month}-${day}`, age: p.age });
 }
 
+/** The gender a seeded account starts with. */
+function seededGender(uid: number): string {
+  return SEED_USERS.find((u) => u.uid === uid)?.gender ?? BASE_PROFILE.gender;
+}
+
 /** The seeded profiles and dress-up items (tests put them back between cases). */
 export function seedProfiles(): ProfileArea {
   const inDays = (d: number) => Math.floor(Date.now() / 1000) + d * DAY_S;
@@ -140,7 +145,7 @@ export function seedProfiles(): ProfileArea {
       10001,
       {
         ...base,
-        gender: "F",
+        gender: seededGender(10001),
         age: 22,
         vip: 3,
         noble: 2,
@@ -163,16 +168,19 @@ export function seedProfiles(): ProfileArea {
       10002,
       {
         ...base,
-        gender: "M",
+        gender: seededGender(10002),
         age: 25,
         location: "上海",
         pet: { pid: SEEDED_PET.offer, icon: seededPetPicture(), gradeImg: "pets/grade_2.png" },
       },
     ],
     // 晴天 pays on the H5 road.
-    [10003, { ...base, gender: "F", age: 19, location: "成都", payChannel: 1 }],
-    [10004, { ...base, gender: "M", age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" }],
-    [10005, { ...base, gender: "F", age: 22, location: "杭州" }],
+    [10003, { ...base, gender: seededGender(10003), age: 19, location: "成都", payChannel: 1 }],
+    [
+      10004,
+      { ...base, gender: seededGender(10004), age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" },
+    ],
+    [10005, { ...base, gender: seededGender(10005), age: 22, location: "杭州" }],
     ...SEEDED_PEOPLE.map((p): [number, ProfileSeed] => [p.uid, seededPersonProfile(p)]),
   ]);
   const shows = new Map<number, OwnedShow[]>([

@@ -72,7 +72,7 @@ import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import { IdCounter } from "../counters.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { seededPeopleOf } from "../seed-names.js";
+import { pairedName, seededPeopleOf } from "../seed-names.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
@@ -106,6 +106,41 @@ function avatarOf(ctx: Ctx, uid: number): string {
   return ctx.state.users.get(uid)?.icon || mediaUrl(ctx, seedAvatarPath(uid));
 }
 
+/** What each companion says of their skills, one line each. */
+const COMPANION_LINES: readonly string[] = [
+  "声音好听，技术在线",
+  "会唱会聊，陪你上分",
+  "温柔耐心，新手友好",
+  "段位王者，带你躺赢",
+  "夜猫子一枚，随叫随到",
+  "唱歌好听，点歌必回",
+  "话不多，操作稳",
+  "擅长辅助，指哪打哪",
+  "声音甜，会哄人",
+  "低音炮，讲故事很拿手",
+  "爱笑爱闹，气氛担当",
+  "打游戏认真，从不坑队友",
+  "会弹吉他，也会陪聊",
+  "耐心倾听，懂你的小情绪",
+];
+
+/** The new users' declarations: an opening of one list and a wish of the other (seed-names.ts pairs them). */
+const NEWCOMER_OPENINGS: readonly string[] = [
+  "刚来，",
+  "第一次玩，",
+  "新人报到，",
+  "下班来逛逛，",
+  "周末有空，",
+];
+const NEWCOMER_WISHES: readonly string[] = [
+  "想交朋友",
+  "求带求关注",
+  "喜欢听歌聊天",
+  "找人一起开黑",
+  "想认识同城的你",
+  "来听大家唱歌",
+];
+
 /** The companions and new users are seeded people (server/seed-names.ts): their rows say what their profiles say. */
 function seedCompanions(): InpUser[] {
   return seededPeopleOf("companions").map((p, i) =>
@@ -115,7 +150,7 @@ function seedCompanions(): InpUser[] {
       avatar: "",
       audio: "voice/intro.wav",
       audioDuration: 3n,
-      skillDes: "声音好听，技术在线",
+      skillDes: COMPANION_LINES[i % COMPANION_LINES.length],
       orderNum: BigInt(i % 3 === 0 ? 0 : i * 2),
       skillList: [
         { name: "王者", icon: "skills/1.png", id: 1n },
@@ -141,7 +176,7 @@ function seedNewUsers(): TabUserByNewResp_User[] {
       roomHot: 100 + i,
       online: i % 3 !== 0,
       vip: i % 5,
-      declaration: "刚来，想交朋友",
+      declaration: pairedName(NEWCOMER_OPENINGS, NEWCOMER_WISHES, i),
       seatOnline: 0,
       roomCategoryName: "交友",
     }),
