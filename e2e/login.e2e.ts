@@ -1,4 +1,4 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { imRelayOf } from "../server/handlers/im-relay.js";
 import { launchBrowser } from "./browser.js";
@@ -157,46 +157,76 @@ describe("sign-in and registration", () => {
 });
 
 describe("a sign-in on another phone", () => {
-  it("signs the first phone out with 被其他端的登录踢掉 and the login page; its next start opens the login page", async () => {
-    const uid = 10005;
-    const phone = "13800000005";
-    // The replaced session works on for a grace period, shortened here so the test need not wait long.
+  const uid = 10005;
+  const phone = "13800000005";
+
+  /** The replaced session works on for a grace period, shortened here so the tests need not wait long. */
+  function shortGrace(): void {
     const sessions = standInState().sessions.settings;
     const grace = sessions.graceMs;
     sessions.graceMs = 2000;
     onTestFinished(() => {
       sessions.graceMs = grace;
     });
+  }
+
+  /** A phone of its own (one browser context) signed in on the main page. */
+  async function signedInPhone(): Promise<{ page: Page; context: BrowserContext }> {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
+    await promptsShown(page);
+    await page.addInitScript((id) => {
+      localStorage.setItem(`kv:LuckyDailyState${id}`, JSON.stringify(JSON.stringify({ time: Date.now() })));
+    }, uid);
+    await page.goto(baseUrl());
+    await signInByCode(page, phone);
+    await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+    return { page, context };
+  }
+
+  const imOf = () => imRelayOf(standInState()).connectionsOf(String(uid)).length;
+
+  /** The phone shows the kick-out and the login page, nothing is left stored, and its next start opens the login page. */
+  async function signedOutAsKicked(page: Page): Promise<void> {
+    await page.getByRole("status").filter({ hasText: "被其他端的登录踢掉" }).waitFor({ timeout: 20000 });
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await expect.poll(() => storedSession(page)).toEqual({ phone: null, userId: null, token: null });
+    await page.reload();
+    await page.getByTestId("login-page").waitFor({ timeout: 15000 });
+    await expect.poll(() => storedSession(page)).toEqual({ phone: null, userId: null, token: null });
+  }
+
+  it("signs the first phone out with 被其他端的登录踢掉 and the login page; its next start opens the login page", async () => {
+    shortGrace();
     // Today's sign-in prompt is answered first: its session is replaced by the first phone's own.
     await signInToday(baseUrl(), uid);
-    const phoneOf = async () => {
-      const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-      onTestFinished(() => context.close());
-      const page = await context.newPage();
-      await promptsShown(page);
-      await page.addInitScript((id) => {
-        localStorage.setItem(`kv:LuckyDailyState${id}`, JSON.stringify(JSON.stringify({ time: Date.now() })));
-      }, uid);
-      await page.goto(baseUrl());
-      await signInByCode(page, phone);
-      await page.getByTestId("main-page").waitFor({ timeout: 20000 });
-      return page;
-    };
-    const first = await phoneOf();
-    const imOf = () => imRelayOf(standInState()).connectionsOf(String(uid)).length;
+    const first = await signedInPhone();
     await expect.poll(imOf, { timeout: 20000 }).toBe(1);
 
-    const second = await phoneOf();
-    await first.getByRole("status").filter({ hasText: "被其他端的登录踢掉" }).waitFor({ timeout: 20000 });
-    await first.getByTestId("login-page").waitFor({ timeout: 15000 });
-    await expect.poll(() => storedSession(first)).toEqual({ phone: null, userId: null, token: null });
-
-    await first.reload();
-    await first.getByTestId("login-page").waitFor({ timeout: 15000 });
-    await expect.poll(() => storedSession(first)).toEqual({ phone: null, userId: null, token: null });
+    const second = await signedInPhone();
+    await signedOutAsKicked(first.page);
     // The second phone keeps its session.
-    await expect.poll(() => second.getByTestId("main-page").isVisible()).toBe(true);
+    await expect.poll(() => second.page.getByTestId("main-page").isVisible()).toBe(true);
     await expect.poll(imOf).toBe(1);
+  });
+
+  it("tells a phone that was off the network at the grace's end, once it is back, the same", async () => {
+    shortGrace();
+    await signInToday(baseUrl(), uid);
+    const first = await signedInPhone();
+    await expect.poll(imOf, { timeout: 20000 }).toBe(1);
+    const token = JSON.parse(String((await storedSession(first.page)).token)) as string;
+
+    await first.context.setOffline(true);
+    const second = await signedInPhone();
+    await expect.poll(() => standInState().sessions.endsAt(uid, token), { timeout: 15000 }).toBeUndefined();
+    // Away, it was told nothing yet.
+    expect(await first.page.getByTestId("main-page").isVisible()).toBe(true);
+
+    await first.context.setOffline(false);
+    await signedOutAsKicked(first.page);
+    await expect.poll(() => second.page.getByTestId("main-page").isVisible()).toBe(true);
   });
 });
 

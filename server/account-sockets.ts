@@ -34,9 +34,7 @@ export function closeFirmly(ws: WebSocket, code: number, reason: string): void {
  * The window a socket has to prove whose it is (a join, a sign or a login):
  * when it ends, the socket is closed firmly with the code and reason unless
  * `signedIn` holds by then. The socket's handler clears it once the socket
- * proved itself, or holds the socket with a wake-up of its own in its place
- * (a voice line checking the session it showed); the window ends with the
- * socket, on its close or its error.
+ * proved itself; the window ends with the socket, on its close or its error.
  */
 export class LoginWindow {
   private timer: NodeJS.Timeout | undefined;
@@ -55,15 +53,10 @@ export class LoginWindow {
     ws.once("error", end);
   }
 
-  /** The socket no longer waits: no close, and no wake-up. */
+  /** The socket no longer waits: no close. */
   clear(): void {
     clearTimeout(this.timer);
     this.timer = undefined;
-  }
-
-  /** The socket may stay; `wake` runs after `ms` in place of the close or an earlier wake-up. */
-  hold(ms: number, wake: () => void): void {
-    this.set(ms, wake);
   }
 
   private set(ms: number, run: () => void): void {

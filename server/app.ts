@@ -10,6 +10,11 @@ import { extname, join, normalize, relative, resolve, sep } from "node:path";
 import { pathToFileURL } from "node:url";
 import type { DescMessage, MessageShape } from "@bufbuild/protobuf";
 import { WebSocketServer } from "ws";
+import {
+  INVALID_SIGN_CHALLENGE,
+  SIGN_CHALLENGE_HEADER,
+  SIGNED_IN_ELSEWHERE_CHALLENGE,
+} from "../src/baselib/common/http/sign-refusal.js";
 import { STORAGE_PAGE_SETTING } from "../src/baselib/config/build-config.js";
 import { TIME_PATH } from "../src/baselib/global_config/global-config-paths.js";
 import { authorize } from "./access.js";
@@ -457,7 +462,9 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
         seeIt();
         const sign = checkSign(req.headers.sign, state);
         if (!sign.ok) {
-          res.writeHead(401).end();
+          // Why the sign was refused, so that a phone whose session a newer sign-in took can say so.
+          const challenge = sign.replaced ? SIGNED_IN_ELSEWHERE_CHALLENGE : INVALID_SIGN_CHALLENGE;
+          res.writeHead(401, { [SIGN_CHALLENGE_HEADER]: challenge }).end();
           return;
         }
         const ctx: Ctx = {

@@ -19,6 +19,12 @@ export interface JsonRoute {
 /** The close code of a websocket connection that did not join (or prove a session) in time. */
 export const NO_JOIN = 4008;
 
+/**
+ * The close code of a websocket connection held for a session that stopped
+ * working (`Sessions.watch`): an IM login, a voice line, a room connection.
+ */
+export const SESSION_ENDED = 4004;
+
 /** A websocket endpoint of the stand-in backend. */
 export interface SocketRoute {
   path: string;
@@ -65,7 +71,8 @@ export interface HandlerModule {
 export type SignCheck =
   | { ok: true; user: SeedUser; session: SessionRecord }
   | { ok: true; user: undefined; session: undefined }
-  | { ok: false };
+  /** `replaced`: the sign's session was replaced by a sign-in of the same account on another phone. */
+  | { ok: false; replaced?: boolean };
 
 const ANONYMOUS: SignCheck = { ok: true, user: undefined, session: undefined };
 
@@ -77,8 +84,9 @@ export const SIGN_WINDOW_MS = 5 * 60 * 1000;
 
 /**
  * A request whose sign does not decode, names a user whose working token it
- * does not carry (a guessed, revoked or expired one), or was made outside the
- * window around the backend's clock, is refused.
+ * does not carry (a guessed, revoked, expired or replaced one), or was made
+ * outside the window around the backend's clock, is refused; a refusal says
+ * whether the token was replaced by a newer sign-in.
  */
 export function checkSign(header: string | string[] | undefined, state: State, now = Date.now()): SignCheck {
   if (header === undefined) return ANONYMOUS;
@@ -99,7 +107,7 @@ export function checkSign(header: string | string[] | undefined, state: State, n
   if (!(Math.abs(now - time) <= SIGN_WINDOW_MS)) return { ok: false };
   const user = state.users.get(uid);
   const session = state.sessions.find(uid, token);
-  if (!user || !session) return { ok: false };
+  if (!user || !session) return { ok: false, replaced: state.sessions.replaced(uid, token) };
   return { ok: true, user, session };
 }
 

@@ -11,11 +11,28 @@ const LIFETIME = 60_000;
 describe("a replaced session", () => {
   it.each<{
     how: string;
+    /** The grace of a replaced session, GRACE unless given. */
+    graceMs?: number;
     meanwhile: (s: Sessions, old: SessionRecord, clock: { at: number }) => void;
     replaced: boolean;
   }>([
     { how: "in force, no other sign-in", meanwhile: () => {}, replaced: false },
     { how: "in its grace after a sign-in elsewhere", meanwhile: (s) => s.issue(UID), replaced: true },
+    {
+      how: "ended at once by a sign-in elsewhere with no grace",
+      graceMs: 0,
+      meanwhile: (s, old) => {
+        s.issue(UID);
+        expect(s.find(UID, old.token)).toBeUndefined();
+      },
+      replaced: true,
+    },
+    {
+      how: "revoked at once with no grace",
+      graceMs: 0,
+      meanwhile: (s) => s.revokeAll(UID),
+      replaced: false,
+    },
     {
       how: "past its grace, dropped by a lookup before it is asked about",
       meanwhile: (s, old, clock) => {
@@ -78,9 +95,9 @@ describe("a replaced session", () => {
       },
       replaced: false,
     },
-  ])("$how: replaced is $replaced", ({ meanwhile, replaced }) => {
+  ])("$how: replaced is $replaced", ({ graceMs = GRACE, meanwhile, replaced }) => {
     const clock = { at: 1_000_000 };
-    const s = new Sessions({ lifetimeMs: LIFETIME, graceMs: GRACE }, () => clock.at);
+    const s = new Sessions({ lifetimeMs: LIFETIME, graceMs }, () => clock.at);
     const old = s.issue(UID);
     meanwhile(s, old, clock);
     expect(s.replaced(UID, old.token)).toBe(replaced);

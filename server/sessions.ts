@@ -6,6 +6,8 @@
 // also the user's IM credential and is revoked with it. A session a newer
 // sign-in replaced is told apart from one revoked or expired, also once it has
 // stopped working, so the user's other phone can be told why it was signed out.
+// What holds a connection open for a session (an IM login, a voice line, a
+// room connection) ends it when the session stops working: `watch`.
 import { randomBytes } from "node:crypto";
 
 export interface SessionSettings {
@@ -24,6 +26,8 @@ export const DEFAULT_SESSION_SETTINGS: SessionSettings = {
 const MAX_IN_GRACE = 4;
 /** How many of a user's replaced tokens are still known as such once they stopped working. */
 const REPLACED_KEPT = 8;
+/** The longest a timer may wait. */
+const MAX_DELAY = 2 ** 31 - 1;
 
 export interface SessionRecord {
   readonly uid: number;
@@ -80,6 +84,39 @@ export class Sessions {
     for (const l of [...this.revoked]) l(uid);
   }
 
+  /**
+   * Calls `ended` once, when the session of this user and token stops working
+   * (at once when it does not work now): checked at every revocation of the
+   * user's sessions and when the session would end, which a refresh moves on.
+   * Answers the unwatch; the watch also stops once `ended` was called.
+   */
+  watch(uid: number, token: string, ended: () => void): () => void {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let watching = true;
+    const stop = () => {
+      watching = false;
+      clearTimeout(timer);
+      unlisten();
+    };
+    const check = () => {
+      clearTimeout(timer);
+      if (!watching) return;
+      const ends = this.endsAt(uid, token);
+      if (ends === undefined) {
+        stop();
+        ended();
+        return;
+      }
+      timer = setTimeout(check, Math.min(MAX_DELAY, Math.max(0, ends - this.now())));
+      timer.unref?.();
+    };
+    const unlisten = this.onRevoked((who) => {
+      if (who === uid) check();
+    });
+    check();
+    return stop;
+  }
+
   /** The session of this user and token while it works (not expired, not past its grace). */
   find(uid: number, token: string): SessionRecord | undefined {
     if (!token) return undefined;
@@ -123,9 +160,9 @@ export class Sessions {
     return true;
   }
 
-  /** Ends every session of the user after `graceMs` (0: at once). */
-  revokeAll(uid: number, graceMs = 0): void {
-    this.revoke(uid, graceMs, false);
+  /** Ends every session of the user at once. */
+  revokeAll(uid: number): void {
+    this.revoke(uid, 0, false);
   }
 
   /** Ends the user's sessions after `graceMs`, for a newer sign-in (`replacing`) or a revocation. */
@@ -143,7 +180,7 @@ export class Sessions {
       // A session already revoked keeps the end, and the cause, it was given first.
       record.replaced = replacing && (record.revokedUntil === undefined || record.replaced);
       record.revokedUntil = Math.min(record.revokedUntil ?? until, until);
-      if (graceMs <= 0) this.byToken.delete(record.token);
+      if (graceMs <= 0) this.drop(record);
     }
     this.tell(uid);
   }

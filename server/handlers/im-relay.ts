@@ -9,7 +9,9 @@
 // peer answers the relay's pings (one silent from one ping to the next is
 // cut) and while the session it logged in with works: it is closed with 4004
 // once that session is revoked or expired, and with 4005 once a sign-in of the
-// account on another phone replaced it, at the end of its grace. An
+// account on another phone replaced it, at the end of its grace. A login with
+// a credential whose session such a sign-in replaced is refused as a kick-out
+// (`IM_LOGIN_SIGNED_IN_ELSEWHERE`), any other refused one with 302. An
 // account has one name, its uid as the sign-in gave it: a login under another
 // spelling of the number is refused, and the user cards answer that name
 // only; a user card holds a phone only on the caller's own account.
@@ -25,10 +27,10 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { WebSocket } from "ws";
 import { warnTextOf } from "../../src/contact/p2p/warning.js";
-import { IM_SIGNED_IN_ELSEWHERE } from "../../src/platform/nim-relay-close.js";
+import { IM_LOGIN_SIGNED_IN_ELSEWHERE, IM_SIGNED_IN_ELSEWHERE } from "../../src/platform/nim-relay-close.js";
 import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
 import { FIELD_CAP, keptText, oversize, pushCapped, sizeOf, trimOldest } from "../bounded.js";
-import { type HttpRoute, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { type HttpRoute, NO_JOIN, SESSION_ENDED, type SocketRoute } from "../endpoints.js";
 import { port, wiredAnswer } from "../ports.js";
 import type { State } from "../state.js";
 import { LEVEL_TOO_LOW, mayChat } from "./chat-rule.js";
@@ -54,10 +56,6 @@ export const IM_FILES_PREFIX = "/im-files";
 
 /** How often the relay pings each logged-in connection; one that has not answered a ping by the next is cut. */
 export const IM_PING_MS = 20_000;
-/** The close code of a connection whose session stopped working (revoked or expired). */
-export const SESSION_ENDED = 4004;
-/** The longest a timer may wait. */
-const MAX_DELAY = 2 ** 31 - 1;
 
 /**
  * Whether the text is an account's one name: a uid as the sign-in hands it
@@ -182,16 +180,12 @@ export class ImRelay {
   /** Logged-in connections pinged since their last answer. */
   private readonly unanswered = new Set<ImConnection>();
   private heartbeat: NodeJS.Timeout | undefined;
-  /** Each logged-in connection's wake-up when its session would stop working, to check it then. */
-  private readonly sessionChecks = new Map<ImConnection, NodeJS.Timeout>();
-  private readonly unwatchSessions: () => void;
+  /** How each logged-in connection stops watching the session it logged in with. */
+  private readonly sessionWatches = new Map<ImConnection, () => void>();
   private stopped = false;
 
   constructor(readonly state: State) {
     this.rooms = new ChatRooms(this);
-    this.unwatchSessions = state.sessions.onRevoked((uid) => {
-      for (const c of [...this.connections]) if (c.account === String(uid)) this.watchSession(c);
-    });
   }
 
   nextSeq(): number {
@@ -667,6 +661,9 @@ export class ImRelay {
     }
     if (!isAccountName(account) || !imCredentialValid(this.state, Number(account), token)) {
       pushCapped(this.refused, account, this.state.caps.log);
+      // Told apart, so that a phone away at the end of its grace hears it was taken, not that it was wrong.
+      if (isAccountName(account) && this.state.sessions.replaced(Number(account), token))
+        throw new RelayError(IM_LOGIN_SIGNED_IN_ELSEWHERE, "被其他端的登录踢掉");
       throw new RelayError("302", "用户名或密码错误");
     }
     if (c.account !== undefined && c.account !== account) throw new RelayError("417", "连接已登录其他账号");
@@ -714,8 +711,8 @@ export class ImRelay {
   closed(c: ImConnection): void {
     if (!this.connections.delete(c)) return;
     this.unanswered.delete(c);
-    clearTimeout(this.sessionChecks.get(c));
-    this.sessionChecks.delete(c);
+    this.sessionWatches.get(c)?.();
+    this.sessionWatches.delete(c);
     for (const roomId of [...c.rooms]) this.rooms.leave(c, roomId);
   }
 
@@ -746,22 +743,15 @@ export class ImRelay {
     }
   }
 
-  /**
-   * Ends the connection once the session it logged in with no longer works,
-   * checked now and again when that session would end (a refresh moves that on).
-   */
+  /** Ends the connection once the session it logged in with no longer works (`Sessions.watch`). */
   private watchSession(c: ImConnection): void {
-    clearTimeout(this.sessionChecks.get(c));
-    this.sessionChecks.delete(c);
+    this.sessionWatches.get(c)?.();
+    this.sessionWatches.delete(c);
     if (this.stopped || c.account === undefined || !this.connections.has(c)) return;
-    const ends = this.state.sessions.endsAt(Number(c.account), c.credential ?? "");
-    if (ends === undefined) {
-      this.endSession(c);
-      return;
-    }
-    const check = setTimeout(() => this.watchSession(c), Math.min(MAX_DELAY, Math.max(0, ends - Date.now())));
-    check.unref();
-    this.sessionChecks.set(c, check);
+    this.sessionWatches.set(
+      c,
+      this.state.sessions.watch(Number(c.account), c.credential ?? "", () => this.endSession(c)),
+    );
   }
 
   /** Closes the connection of a session that stopped working, saying whether another phone's sign-in took it. */
@@ -777,9 +767,8 @@ export class ImRelay {
     this.stopped = true;
     clearInterval(this.heartbeat);
     this.heartbeat = undefined;
-    for (const check of this.sessionChecks.values()) clearTimeout(check);
-    this.sessionChecks.clear();
-    this.unwatchSessions();
+    for (const unwatch of this.sessionWatches.values()) unwatch();
+    this.sessionWatches.clear();
   }
 }
 

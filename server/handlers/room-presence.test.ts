@@ -1,18 +1,22 @@
 // A room's member who loses the last room connection keeps the seat and the
 // place on the seat wait list through a short absence; gone for the away
-// window, they lose both, the room is told, and they come back unseated.
+// window, they lose both, the room is told, and they come back unseated. A
+// connection whose session stops working is closed, and its member is then
+// away as after any close.
 import { fromBinary } from "@bufbuild/protobuf";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { RoomHotSchema, SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { WaitQueueSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { signInSeedUser } from "../seed-session.js";
+import type { SessionSettings } from "../sessions.js";
 import { enterRoom, type RoomFrame as Frame, type InRoom } from "../testing-room.js";
 import { roomHostsOf } from "./room-hosts.js";
 import { roomsOf } from "./rooms.js";
 import { seatCommand } from "./seats.js";
+import { revokeToken } from "./session.js";
 
 const AWAY_MS = 400;
 /** 阿杰's party: no seeded host. */
@@ -104,4 +108,64 @@ describe("a member without a room connection", () => {
     expect([r.board.seatOf(host?.uid ?? 0), r.board.seatOf(WATCHER)]).toEqual([0, 5]);
     r.seats[5] = 0;
   });
+});
+
+describe("a member whose session stops working", () => {
+  const GRACE_MS = 300;
+  const LIFETIME_MS = 2500;
+  it.each<{
+    how: string;
+    sessions?: Partial<SessionSettings>;
+    end(backend: Backend): unknown;
+    /** The earliest the connection may close, from the sign-in's and the end's times. */
+    notBefore(at: { signedIn: number; ended: number }): number;
+  }>([
+    {
+      how: "replaced by a sign-in on another phone, at the end of its grace",
+      end: (own) => signInSeedUser(own.url, SEATED),
+      notBefore: ({ ended }) => ended + GRACE_MS,
+    },
+    {
+      how: "revoked",
+      end: (own) => revokeToken(own.state, SEATED),
+      notBefore: ({ ended }) => ended,
+    },
+    {
+      how: "expired",
+      sessions: { lifetimeMs: LIFETIME_MS },
+      end: () => undefined,
+      notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
+    },
+  ])(
+    "$how: its room connection is cut though the phone is away, and the seat freed as after any close",
+    async ({ sessions, end, notBefore }) => {
+      const own = await startBackend({
+        ...TESTING_BACKEND,
+        presence: { awayMs: AWAY_MS },
+        sessions: { graceMs: GRACE_MS, ...sessions },
+      });
+      onTestFinished(() => own.close());
+      const signedIn = Date.now();
+      const { token } = await signInSeedUser(own.url, SEATED);
+      const phone = await enterRoom(own.url, SEATED, token, ROOM);
+      const area = roomsOf(own.state);
+      const r = area.room(ROOM);
+      expect(
+        seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 }),
+      ).toBeUndefined();
+      // A phone away reads nothing more: it never answers the close.
+      phone.ws.pause();
+      const connected = () => [...area.connections].some((c) => c.uid === SEATED);
+      const ended = Date.now();
+      await end(own);
+      await until(() => !connected(), "the room connection closed");
+      const closedAt = Date.now();
+      expect(closedAt).toBeGreaterThanOrEqual(notBefore({ signedIn, ended }));
+      // Away, as after any close: the seat is kept through the away window, then freed.
+      expect(r.board.seatOf(SEATED)).toBe(2);
+      await until(() => r.board.seatOf(SEATED) < 0, "the seat freed");
+      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(AWAY_MS - 20);
+      expect(area.isPresent(ROOM, SEATED)).toBe(false);
+    },
+  );
 });

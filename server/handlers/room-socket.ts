@@ -6,7 +6,11 @@
 //
 // A connection that has not joined within the presence's `joinWithinMs` is
 // closed with 4008, and cut when it does not answer the close (`LoginWindow`,
-// account-sockets.ts). A member whose last connection to the room closes is away: back
+// account-sockets.ts). A joined connection lives while the session it joined
+// with works: once that session stops working (revoked, expired, or replaced by
+// a sign-in on another phone at the end of its grace) it is closed with 4004,
+// firmly, as the IM relay's and voice's are (`Sessions.watch`), and its member
+// is then away as after any close. A member whose last connection to the room closes is away: back
 // within `awayMs` they keep their seat and their place on the seat wait list;
 // later they lose both, the room is told ("seat.list", "seat.apply",
 // "room.hot"), and on coming back they are sent the seats they no longer hold.
@@ -14,9 +18,9 @@ import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
 import { HeartBeatReqSchema, JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
-import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
+import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped, trimOldest } from "../bounded.js";
-import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { checkSign, NO_JOIN, SESSION_ENDED, type SocketRoute } from "../endpoints.js";
 import { answerTo } from "../ports.js";
 import type { Ctx } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -31,6 +35,28 @@ export const ROOM_SOCKET_PATH = "/ws/room";
 
 /** The error code of the answer to a refused websocket join. */
 export const JOIN_REFUSED = 401;
+
+/** How each joined connection stops watching the session it joined with. */
+function sessionWatchesOf(state: State): Map<RoomConnection, () => void> {
+  return state.area("room-session-watches", () => new Map<RoomConnection, () => void>());
+}
+
+/** The connection is closed once the session it joined with stops working. */
+function holdWhileSessionWorks(state: State, c: RoomConnection, uid: number): void {
+  const watches = sessionWatchesOf(state);
+  watches.get(c)?.();
+  watches.set(
+    c,
+    state.sessions.watch(uid, c.token, () => closeFirmly(c.ws, SESSION_ENDED, "session ended")),
+  );
+}
+
+/** The backend closed: no session watch of a room connection runs on. */
+export function closed(state: State): void {
+  const watches = sessionWatchesOf(state);
+  for (const unwatch of watches.values()) unwatch();
+  watches.clear();
+}
 
 /** Members released from a room while away, by "rid uid": their next join is sent the seats. */
 function releasedOf(state: State): Set<string> {
@@ -113,6 +139,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     c.rid = join.rid;
     c.token = signed.session.token;
     accountSocketsOf(state).claim("room", join.uid, c.ws);
+    holdWhileSessionWorks(state, c, join.uid);
     pushCapped(
       area.received,
       {
@@ -166,6 +193,8 @@ export const sockets: SocketRoute[] = [
         if (c.uid !== undefined) login.clear();
       });
       const gone = () => {
+        sessionWatchesOf(state).get(c)?.();
+        sessionWatchesOf(state).delete(c);
         if (!area.connections.delete(c)) return;
         if (c.rid === undefined) return;
         if (c.uid !== undefined) area.left(c.rid, c.uid);

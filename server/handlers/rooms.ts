@@ -155,11 +155,6 @@ export class RoomsArea {
     return this.kept.connectionsOf(rid);
   }
 
-  /** The room the user is in now: the one an open, joined connection of theirs is in; none when there is none. */
-  roomOfUser(uid: number): RoomRecord | undefined {
-    return this.kept.roomOfUser(uid);
-  }
-
   /** Whether the user has a joined connection to the room. */
   isPresent(rid: number, uid: number): boolean {
     return this.connectionsOf(rid).some((c) => c.uid === uid);

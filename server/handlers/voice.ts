@@ -35,7 +35,7 @@ import type { WebSocket } from "ws";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { accountSocketsOf, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
 import { keptText, type LogCaps, pushCapped, trimOldest } from "../bounded.js";
-import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { checkSign, NO_JOIN, SESSION_ENDED, type SocketRoute } from "../endpoints.js";
 import { answerTo } from "../ports.js";
 import type { Sessions } from "../sessions.js";
 import type { State } from "../state.js";
@@ -54,12 +54,9 @@ interface Member {
   channel: string;
   /** The session token the member's voice token was issued to. */
   session: string;
-  /** Wakes when that session would stop working, to check it then. */
-  timer?: NodeJS.Timeout;
+  /** Stops watching that session. */
+  unwatch?: () => void;
 }
-
-/** The longest a timer may wait. */
-const MAX_DELAY = 2 ** 31 - 1;
 
 export class VoiceArea {
   /** Tokens issued, by channel and uid: each with the session token it was issued to. */
@@ -70,38 +67,20 @@ export class VoiceArea {
   readonly refused: { channel: string; uid: number }[] = [];
   /** Joins waiting for their user's room connection, by "rid uid". */
   readonly waiting = new Map<string, Set<() => void>>();
-  /** Lines waiting for a join on a session they showed, by uid: each checks that session again. */
-  readonly signedLines = new Map<number, Set<() => void>>();
 
   constructor(
     private readonly sessions: Sessions,
     /** What its logs keep. */
     private readonly caps: LogCaps,
-  ) {
-    sessions.onRevoked((uid) => {
-      for (const members of [...this.channels.values()]) {
-        const member = members.get(uid);
-        if (member) this.watch(member);
-      }
-      for (const recheck of [...(this.signedLines.get(uid) ?? [])]) recheck();
-    });
-  }
+  ) {}
 
-  /**
-   * Ends the member's connection once the session it joined with no longer
-   * works, checked now and again when that session would end.
-   */
+  /** Ends the member's connection once the session it joined with no longer works (`Sessions.watch`). */
   watch(member: Member): void {
-    clearTimeout(member.timer);
-    member.timer = undefined;
-    const ends = this.sessions.endsAt(member.uid, member.session);
-    if (ends === undefined) {
+    member.unwatch?.();
+    member.unwatch = this.sessions.watch(member.uid, member.session, () => {
       leave(this, member);
-      member.ws.close(4004, "session ended");
-      return;
-    }
-    member.timer = setTimeout(() => this.watch(member), Math.min(MAX_DELAY, Math.max(0, ends - Date.now())));
-    member.timer.unref?.();
+      member.ws.close(SESSION_ENDED, "session ended");
+    });
   }
 
   /** A token of the channel for the session's user, working while that session does. */
@@ -204,7 +183,7 @@ function send(ws: WebSocket, frame: object): void {
 }
 
 function leave(area: VoiceArea, member: Member): void {
-  clearTimeout(member.timer);
+  member.unwatch?.();
   const members = area.channels.get(member.channel);
   if (!members || members.get(member.uid) !== member) return;
   members.delete(member.uid);
@@ -234,33 +213,26 @@ export const sockets: SocketRoute[] = [
       let pending: (() => void) | undefined;
       // Until it joins or shows a session, the line may stay only a few seconds.
       const login = new LoginWindow(ws, state.presence.joinWithinMs, { code: NO_JOIN, reason: "no join" });
-      /** The session the line showed and how it is checked again, while it waits for its join. */
-      let shown: { uid: number; recheck: () => void } | undefined;
+      /** Stops watching the session the line showed, while it waits for its join. */
+      let shown: (() => void) | undefined;
       /** The line waits for its join while the session it showed works (none: it stops waiting). */
       const hold = (session: { uid: number; token: string } | undefined) => {
         login.clear();
-        const lines = shown && area.signedLines.get(shown.uid);
-        if (shown && lines) {
-          lines.delete(shown.recheck);
-          if (lines.size === 0) area.signedLines.delete(shown.uid);
-        }
+        shown?.();
         shown = undefined;
         if (!session) {
           owned.release("voice-spare", ws);
           return;
         }
-        const ends = state.sessions.endsAt(session.uid, session.token);
-        if (ends === undefined) {
-          ws.close(4004, "session ended");
+        if (state.sessions.endsAt(session.uid, session.token) === undefined) {
+          ws.close(SESSION_ENDED, "session ended");
           return;
         }
-        shown = { uid: session.uid, recheck: () => hold(session) };
         owned.claim("voice", session.uid, ws);
         owned.claim("voice-spare", session.uid, ws, SPARE_VOICE_LINES);
-        const held = area.signedLines.get(session.uid) ?? new Set<() => void>();
-        held.add(shown.recheck);
-        area.signedLines.set(session.uid, held);
-        login.hold(Math.min(MAX_DELAY, Math.max(0, ends - Date.now())), shown.recheck);
+        shown = state.sessions.watch(session.uid, session.token, () =>
+          ws.close(SESSION_ENDED, "session ended"),
+        );
       };
       const refuse = (channel: unknown, uid: unknown) => {
         // What the peer claimed, its channel kept to a channel's length as a copy of its own.

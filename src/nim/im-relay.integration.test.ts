@@ -3,6 +3,7 @@
 // method channel and the relay client (loaded anew after a module reset), so
 // they share nothing but the backend, as two phones would.
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { WebSocket } from "ws";
 import { type Backend, startBackend, TESTING_BACKEND } from "../../server/app.js";
 import { type ImRelay, imRelayOf } from "../../server/handlers/im-relay.js";
 import { roomHostsOf } from "../../server/handlers/room-hosts.js";
@@ -10,30 +11,47 @@ import { revokeToken } from "../../server/handlers/session.js";
 import { signInSeedUser } from "../../server/seed-session.js";
 import { DEFAULT_SESSION_SETTINGS, type SessionSettings } from "../../server/sessions.js";
 import { until } from "../platform/testing/pump.js";
+import type { RawWebSocket } from "../platform/websocket.js";
 
 async function loadStack() {
   vi.resetModules();
-  const [config, log, device, ws, relay, facade, rooms, message, sessionType, codes, msgType, status, fs] =
-    await Promise.all([
-      import("../baselib/config/build-config.js"),
-      import("../baselib/utils/log.js"),
-      import("../platform/testing/fake-device.js"),
-      import("../platform/testing/node-websocket.js"),
-      import("../platform/nim-relay.js"),
-      import("./nim.js"),
-      import("./chat-room-records.js"),
-      import("./message.js"),
-      import("./session-type.js"),
-      import("./chat-room-codes.js"),
-      import("./msg-type.js"),
-      import("./nim-login-status.js"),
-      import("../platform/file-system.js"),
-    ]);
+  const [
+    config,
+    log,
+    device,
+    ws,
+    net,
+    relay,
+    facade,
+    rooms,
+    message,
+    sessionType,
+    codes,
+    msgType,
+    status,
+    fs,
+  ] = await Promise.all([
+    import("../baselib/config/build-config.js"),
+    import("../baselib/utils/log.js"),
+    import("../platform/testing/fake-device.js"),
+    import("../platform/websocket.js"),
+    import("../platform/testing/fake-connectivity.js"),
+    import("../platform/nim-relay.js"),
+    import("./nim.js"),
+    import("./chat-room-records.js"),
+    import("./message.js"),
+    import("./session-type.js"),
+    import("./chat-room-codes.js"),
+    import("./msg-type.js"),
+    import("./nim-login-status.js"),
+    import("../platform/file-system.js"),
+  ]);
   return {
     config,
     log,
     device,
     ws,
+    net,
     relay,
     ...facade,
     rooms,
@@ -54,6 +72,8 @@ interface Client {
   account: string;
   statuses: (string | null)[];
   failures: string[];
+  /** The phone leaves the network (its connections drop, none opens) or comes back to it. */
+  network(on: boolean): void;
 }
 
 let backend: Backend;
@@ -69,12 +89,21 @@ async function client(
   const stack = await loadStack();
   stack.log.Log.setSink(null);
   stack.device.installFakeDevice();
-  stack.ws.installNodeWebSocket();
+  const phoneNet = stack.net.installFakeConnectivity("wifi");
+  let online = true;
+  stack.ws.setWebSocketFactory((url) => {
+    if (!online) throw new Error("no network");
+    return new WebSocket(url) as unknown as RawWebSocket;
+  });
   stack.config.setBuildConfig({ apiBaseUrl: backend.url });
   stack.relay.installNimRelay();
   // The chat-room calls load on first use; load this stack's copy before the next stack resets the modules.
   await stack.Nim.chatRoomService.fetchRoomInfo("");
-  const c: Client = { stack, Nim: stack.Nim, account, statuses: [], failures: [] };
+  const network = (on: boolean) => {
+    online = on;
+    phoneNet.change(on ? "wifi" : "none");
+  };
+  const c: Client = { stack, Nim: stack.Nim, account, statuses: [], failures: [], network };
   clients.push(c);
   await stack.Nim.init();
   stack.Nim.authService.observerNimLoginStatus((s) => {
@@ -386,21 +415,33 @@ describe("the relay's rules and faults", () => {
 /** The short lifetime of the expiry's backend (below the relay's first ping). */
 const LIFETIME_MS = 15_000;
 
-describe("a logged-in connection whose session ends", () => {
+describe("a logged-in connection whose session ends, the phone on the network or away", () => {
   // The backend's clock and timers and the client's are fake, so the grace, the
   // lifetime and the client's 3 s retry are jumped over; the sockets are real.
+  // A phone away leaves the network before the end and comes back once the
+  // session no longer works: only its login on return can tell it why.
+  const signInElsewhere = () => signInSeedUser(backend.url, 10001);
   it.each<{
     how: string;
     sessions?: Partial<SessionSettings>;
+    /** The phone is off the network from before the end until the session no longer works. */
+    away?: boolean;
     end(): Promise<unknown> | unknown;
     /** The connection works on through the grace of the session's end. */
     graced?: boolean;
+    /** The states after the login, or, for a phone away, from its return on. */
     after: string[];
   }>([
     {
       how: "taken by a sign-in on another phone: KICKOUT at the end of the grace, and no retry",
-      end: () => signInSeedUser(backend.url, 10001),
+      end: signInElsewhere,
       graced: true,
+      after: ["KICKOUT"],
+    },
+    {
+      how: "taken by a sign-in on another phone with no grace: KICKOUT at once, and no retry",
+      sessions: { graceMs: 0 },
+      end: signInElsewhere,
       after: ["KICKOUT"],
     },
     {
@@ -419,18 +460,57 @@ describe("a logged-in connection whose session ends", () => {
       end: () => relay.drop("10001"),
       after: ["NET_BROKEN", "CONNECTING", "LOGINING", "SYNCING", "LOGINED"],
     },
-  ])("$how", async ({ sessions, end, graced, after }) => {
+    {
+      how: "away at the end of the grace of a sign-in on another phone: the login on return gives KICKOUT, and no retry",
+      away: true,
+      end: signInElsewhere,
+      after: ["CONNECTING", "LOGINING", "KICKOUT"],
+    },
+    {
+      how: "away when a sign-in on another phone with no grace took it: the login on return gives KICKOUT, and no retry",
+      sessions: { graceMs: 0 },
+      away: true,
+      end: signInElsewhere,
+      after: ["CONNECTING", "LOGINING", "KICKOUT"],
+    },
+    {
+      how: "away while it was revoked: the login on return is refused",
+      away: true,
+      end: () => revokeToken(backend.state, 10001),
+      after: ["CONNECTING", "LOGINING", "PWD_ERROR"],
+    },
+    {
+      how: "away while it expired: the login on return is refused",
+      sessions: { lifetimeMs: LIFETIME_MS },
+      away: true,
+      end: () => undefined,
+      after: ["CONNECTING", "LOGINING", "PWD_ERROR"],
+    },
+  ])("$how", async ({ sessions, away, end, graced, after }) => {
     await backend.close();
     vi.useFakeTimers({ toFake: ["Date", "setTimeout", "clearTimeout", "setInterval", "clearInterval"] });
     backend = await startBackend({ ...TESTING_BACKEND, sessions });
     relay = imRelayOf(backend.state);
     const step = { stepMs: 50 };
-    const a = await client("10001", undefined, false);
+    const { token } = await signInSeedUser(backend.url, 10001);
+    const a = await client("10001", token, false);
     await until(() => a.statuses.at(-1) === "LOGINED", "10001 logs in", step);
-    const tail = () => a.statuses.slice(a.statuses.indexOf("LOGINED") + 1);
+    let from = a.statuses.indexOf("LOGINED") + 1;
+    const tail = () => a.statuses.slice(from);
+    if (away) {
+      a.network(false);
+      await until(() => tail().includes("NET_BROKEN"), "the phone off the network", step);
+    }
     await end();
     await vi.advanceTimersByTimeAsync(DEFAULT_SESSION_SETTINGS.graceMs - 1000);
     if (graced) expect(tail(), "within the grace").toEqual([]);
+    if (away) {
+      // Past the grace and the lifetime alike.
+      await vi.advanceTimersByTimeAsync(LIFETIME_MS);
+      expect(backend.state.sessions.endsAt(10001, token), "the session works no longer").toBeUndefined();
+      from = a.statuses.length;
+      a.network(true);
+    }
     // Until the connection is given up, or made again.
     const settled = () => ["KICKOUT", "PWD_ERROR", "LOGINED"].includes(tail().at(-1) ?? "");
     await until(settled, "the login given up or made again after the end", step);

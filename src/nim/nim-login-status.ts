@@ -36,6 +36,11 @@ const MESSAGES: ReadonlyMap<NimLoginStatusType, string> = new Map([
   [NimLoginStatusType.PWD_ERROR, "用户名或密码错误"],
 ]);
 
+/** The text of a state, as its status reads it. */
+export function loginMessageOf(type: NimLoginStatusType): string {
+  return MESSAGES.get(type) ?? "";
+}
+
 export class NimLoginStatus {
   /** The code as received. */
   readonly value: number;
@@ -49,7 +54,7 @@ export class NimLoginStatus {
 
   /** The state's text for the user; null without a state. */
   get loginMessage(): string | null {
-    return this.type === null ? null : (MESSAGES.get(this.type) ?? null);
+    return this.type === null ? null : loginMessageOf(this.type);
   }
 
   toString(): string {

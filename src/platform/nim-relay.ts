@@ -4,8 +4,10 @@
 // kind of event only once the app has asked for it, re-enters its chat rooms
 // after a lost connection, and connects again every 3 s while the connection
 // is down. Calls made while it is down fail with the NET_BROKEN status. A
-// connection the relay closes because the account signed in on another phone
-// ends the login with KICKOUT, and is not tried again.
+// connection the relay closes because the account signed in on another phone,
+// or a login it refuses for that (the phone was away when it happened), ends
+// the login with KICKOUT, and is not tried again; a login refused with 302 ends
+// it with PWD_ERROR.
 //
 // Frames (JSON text): calls {"id", "method", "args"}, answers {"id", "result"}
 // or {"id", "error": {"code", "message"}}, events {"event", "args"}.
@@ -14,7 +16,7 @@ import { type ConnectivitySubscription, connectivity } from "./connectivity.js";
 import { fileSystem } from "./file-system.js";
 import { callApp, type NativeHalf, PlatformException, registerNativeHalf } from "./method-channel.js";
 import { NIM_CHANNEL } from "./nim-channel-name.js";
-import { IM_SIGNED_IN_ELSEWHERE } from "./nim-relay-close.js";
+import { IM_LOGIN_SIGNED_IN_ELSEWHERE, IM_SIGNED_IN_ELSEWHERE } from "./nim-relay-close.js";
 import { NimStatusCode } from "./nim-status-code.js";
 import { WebSocketChannel, type WebSocketSubscription, websocketUrlUnder } from "./websocket.js";
 
@@ -47,6 +49,12 @@ const OBSERVERS = new Set([...Object.values(EVENT_OBSERVER), "registerIMMessageF
 
 const NET_BROKEN_TEXT = "网络连接已断开";
 const KICKOUT_TEXT = "被其他端的登录踢掉";
+
+/** The login refusals the IM service will not take again, by the relay's error code: the state each ends in. */
+const FINAL_REFUSALS: ReadonlyMap<string, number> = new Map([
+  ["302", NimStatusCode.PWD_ERROR],
+  [IM_LOGIN_SIGNED_IN_ELSEWHERE, NimStatusCode.KICKOUT],
+]);
 
 interface Pending {
   resolve(value: unknown): void;
@@ -243,9 +251,9 @@ export class NimRelayHalf implements NativeHalf {
       answer = await this.send(channel, "login", credentials);
     } catch (e) {
       if (this.channel !== channel) return;
-      // A credential the IM service does not take: no retry.
-      if (e instanceof PlatformException && e.code === "302")
-        return this.endLogin(NimStatusCode.PWD_ERROR, e);
+      // A credential the IM service does not take, or no longer takes from this phone: no retry.
+      const final = e instanceof PlatformException ? FINAL_REFUSALS.get(e.code) : undefined;
+      if (final !== undefined) return this.endLogin(final, e as PlatformException);
       channel.sink.close();
       return;
     }

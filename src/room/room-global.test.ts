@@ -150,10 +150,14 @@ describe("entering and leaving", () => {
 
 describe("frames", () => {
   it("a consumer that throws is logged; the other controllers, the hook and the observers still get the frame", async () => {
+    // Only the frame sent here: the room's own pushes (a member coming or going) may arrive meanwhile.
     const heard: string[] = [];
+    const hear = (who: string, cmd: string) => {
+      if (cmd === "room.title") heard.push(`${who}:${cmd}`);
+    };
     class ThrowingHook extends IRoomHook {
       override async socketParser(cmd: string): Promise<void> {
-        heard.push(`hook:${cmd}`);
+        hear("hook", cmd);
         throw new Error("hook broke");
       }
     }
@@ -166,7 +170,7 @@ describe("frames", () => {
     h.manager.observeRoomSocket(() => {
       throw new Error("observer broke");
     });
-    h.manager.observeRoomSocket((cmd) => heard.push(`observer:${cmd}`));
+    h.manager.observeRoomSocket((cmd) => hear("observer", cmd));
     await enterRoom(h);
     // The first controller fails on the frame; the ones after it still get it.
     h.room.settingController.parserSocketContent = async () => {
@@ -175,7 +179,7 @@ describe("frames", () => {
     const seat = h.room.seatController;
     const seatParser = seat.parserSocketContent.bind(seat);
     seat.parserSocketContent = async (cmd, bytes, frame) => {
-      heard.push(`seat:${cmd}`);
+      hear("seat", cmd);
       await seatParser(cmd, bytes, frame);
     };
     h.room.qvSocketParser(frameText("room.title", title("照样更新")));

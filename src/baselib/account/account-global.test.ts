@@ -577,6 +577,58 @@ describe("profile reloads", () => {
   });
 });
 
+describe("a request the backend refuses with the session's token", () => {
+  // No grace: the replaced session stops working at the sign-in elsewhere. The
+  // IM here is a stand-in that knows no sessions, so the request alone tells it.
+  const stored = { phone: PHONE, token: "", userId: String(UID) };
+  const signInElsewhere = () => seedAccount(backend(), UID);
+  it.each([
+    {
+      how: "a sign-in on another phone took it: the session ends with 被其他端的登录踢掉 and nothing stored",
+      end: signInElsewhere,
+      kicked: true,
+    },
+    {
+      how: "revoked: the session goes on as after any failed request",
+      end: () => revokeToken(backend().state, UID),
+      kicked: false,
+    },
+  ])("$how", async ({ end, kicked }) => {
+    backend().state.sessions.settings.graceMs = 0;
+    const g = session();
+    await signedIn(g);
+    await end();
+    // What a return to the network asks first: the own profile.
+    await g.reloadUserProfile();
+    if (kicked) {
+      await waitFor(() => expect(statuses().at(-1)).toBe("status:FAILED 被其他端的登录踢掉"));
+      expect(g.currentPhase).toBe("signedOut");
+    } else {
+      expect(statuses().at(-1)).toBe("status:IM_ONLINE Im在线");
+      expect(g.currentPhase).toBe("live");
+    }
+    await g.whenStored();
+    expect(await storedSession()).toEqual(
+      kicked ? { phone: undefined, token: undefined, userId: undefined } : { ...stored, token: sessionToken },
+    );
+  });
+
+  it("a stored session a sign-in on another phone took ends its restore with 被其他端的登录踢掉", async () => {
+    backend().state.sessions.settings.graceMs = 0;
+    await loggedInAccount(); // the profile copy lets the restore start before the token is checked
+    await storeSession({ ...stored, token: sessionToken });
+    await signInElsewhere();
+    const g = session();
+    await g.autoLogin();
+    await waitFor(() => expect(statuses().at(-1)).toBe("status:FAILED 被其他端的登录踢掉"));
+    expect(statuses().filter((t) => t.startsWith("status:FAILED"))).toEqual([
+      "status:FAILED 被其他端的登录踢掉",
+    ]);
+    await g.whenStored();
+    expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
+  });
+});
+
 describe("network changes and resume", () => {
   it("Wi-Fi reloads the profile at once and logs in to the IM again 5 s later unless it is logged in", async () => {
     const g = session();

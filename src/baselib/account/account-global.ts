@@ -18,7 +18,7 @@
 import { BehaviorSubject } from "rxjs";
 import { AuthService } from "../../nim/auth-service.js";
 import type { CustomMessage } from "../../nim/custom-message.js";
-import { type NimLoginStatus, NimLoginStatusType } from "../../nim/nim-login-status.js";
+import { loginMessageOf, type NimLoginStatus, NimLoginStatusType } from "../../nim/nim-login-status.js";
 import { NimSession } from "../../nim/nim-session.js";
 import {
   type ConnectivityResult,
@@ -27,7 +27,11 @@ import {
 } from "../../platform/connectivity.js";
 import { secureKvStore } from "../../platform/kv-store.js";
 import { App } from "../app.js";
-import { type Credentials, installCredentialProvider } from "../common/http/credentials.js";
+import {
+  type Credentials,
+  installCredentialProvider,
+  installSignedInElsewhereListener,
+} from "../common/http/credentials.js";
 import type { ResultBody } from "../common/http/result-body.js";
 import { afterFirstDraw } from "../db/open-gate.js";
 import type { User } from "../domain/user.js";
@@ -176,9 +180,10 @@ export class AccountGlobal {
   private readonly stopLifecycle: () => void;
 
   private constructor() {
-    // The layers below the session read it through these two.
+    // The layers below the session read it through these two, and the request clients tell it of a kick-out.
     installAccountReader(() => AccountGlobal._instance?.account);
     installCredentialProvider(sessionCredentials);
+    installSignedInElsewhereListener((token) => AccountGlobal._instance?.signedInElsewhere(token));
     AuthService.instance.observerNimLoginStatus(this.onNimLoginStatus);
     this.stopLifecycle = appStateObserver.addListener((state) => this.didChangeAppLifecycleState(state));
   }
@@ -536,6 +541,18 @@ export class AccountGlobal {
     this.connectivitySubscription = connectivity().onConnectivityChanged((r) =>
       this._onConnectivityChanged(r),
     );
+  }
+
+  /**
+   * The backend refused a request signed with `token` because a sign-in on
+   * another phone replaced that session (a phone away when it happened learns
+   * it so on its return, its IM login may come later): while it is the
+   * session's token, the session ends as the IM's kick-out ends it.
+   */
+  private signedInElsewhere(token: string): void {
+    if (this.phase !== "live" || !token || this._account?.token !== token) return;
+    Log.w(`${TAG}: the backend refused the session: signed in on another phone`);
+    this.loginFailed(loginMessageOf(NimLoginStatusType.KICKOUT));
   }
 
   /** The IM login status observer, registered with the IM SDK at construction. */

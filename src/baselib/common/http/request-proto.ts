@@ -1,6 +1,7 @@
 // The client through which features post protobuf requests to the backend.
 import { Log } from "../../utils/log.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
+import { credentials, tellSignedInElsewhere } from "./credentials.js";
 import { addPublicParameters } from "./public-parameters.js";
 import { failureOf } from "./request-failure.js";
 import {
@@ -13,9 +14,10 @@ import {
 } from "./request-head.js";
 import type { ResultBody } from "./result-body.js";
 import { exchangeTakingAhead } from "./sent-ahead.js";
+import { refusedAsSignedInElsewhere, SIGN_CHALLENGE_HEADER } from "./sign-refusal.js";
 import { type SignedInit, type Signer, signedMessage } from "./signed.js";
 import { TokenUtil } from "./token-util.js";
-import { buildUrl, exchange } from "./transport.js";
+import { buildUrl, exchange, HttpStatusError } from "./transport.js";
 
 export { CONNECT_TIMEOUT, RECEIVE_TIMEOUT, type Timeouts };
 
@@ -26,6 +28,30 @@ export interface PostOptions {
   connectTimeout?: number;
   /** false logs the path alone, for messages whose body no log should hold. */
   logBody?: boolean;
+}
+
+/**
+ * The "sign" of one request, and the token it carried once it was made: a
+ * refusal of that sign as signed in elsewhere is told to the session with it.
+ */
+class RequestSign {
+  token: string | undefined;
+
+  readonly make = (): string => {
+    this.token = credentials().token;
+    return TokenUtil.signGeneration();
+  };
+
+  /** The failed result of the request; a refusal of its sign as signed in elsewhere is told to the session first. */
+  failure<T>(error: unknown): ResultBody<T> {
+    if (
+      this.token !== undefined &&
+      error instanceof HttpStatusError &&
+      refusedAsSignedInElsewhere(error.status, error.headers.get(SIGN_CHALLENGE_HEADER))
+    )
+      tellSignedInElsewhere(this.token);
+    return failureOf<T>(error);
+  }
 }
 
 export class DioProtoRequest {
@@ -45,13 +71,14 @@ export class DioProtoRequest {
     parse: Parse<T>,
     opts: PostOptions = {},
   ): Promise<ResultBody<T>> {
+    const sign = new RequestSign();
     try {
       // a caller whose messages carry what no log should hold logs the path alone
       if (opts.logBody === false) Log.v(`Http Path:${path}`);
       else Log.v(() => `Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
       const query = await addPublicParameters();
       const url = buildUrl(this.baseUrl, path, query);
-      const headers = await requestHeaders(url, opts.apivn, TokenUtil.signGeneration);
+      const headers = await requestHeaders(url, opts.apivn, sign.make);
       headers["content-type"] = "application/json; charset=utf-8";
       const answer = await exchange({
         method: "POST",
@@ -64,7 +91,7 @@ export class DioProtoRequest {
       });
       return await parse(answer.body);
     } catch (e) {
-      return failureOf<T>(e);
+      return sign.failure<T>(e);
     }
   }
 
@@ -111,12 +138,13 @@ export class DioProtoRequest {
     parse: Parse<T>,
     opts: GetOptions & { ahead?: string } = {},
   ): Promise<ResultBody<T>> {
+    const sign = new RequestSign();
     try {
-      const x = await getExchange(this.baseUrl, path, opts, this.timeouts, TokenUtil.signGeneration);
+      const x = await getExchange(this.baseUrl, path, opts, this.timeouts, sign.make);
       const answer = await exchangeTakingAhead(opts.ahead, x);
       return await parse(answer.body);
     } catch (e) {
-      return failureOf<T>(e);
+      return sign.failure<T>(e);
     }
   }
 }

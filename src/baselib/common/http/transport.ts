@@ -9,6 +9,7 @@ export class HttpStatusError extends Error {
   constructor(
     readonly status: number,
     readonly body: Uint8Array,
+    readonly headers: Headers = new Headers(),
   ) {
     super(`Http status error [${status}]`);
     this.name = "HttpStatusError";
@@ -192,6 +193,7 @@ export async function exchange(x: HttpExchange): Promise<HttpAnswer> {
     if (e instanceof TransportError) throw e;
     throw new TransportError(causeText(e));
   }
-  if (response.status < 200 || response.status > 299) throw new HttpStatusError(response.status, body);
+  if (response.status < 200 || response.status > 299)
+    throw new HttpStatusError(response.status, body, response.headers);
   return { status: response.status, headers: response.headers, body };
 }
