@@ -94,6 +94,12 @@ const roomsOfCategory = async (cid: number) =>
 const detailOf = (rid: number) =>
   call(ROOM_DETAIL_PATH, RoomDetailReqSchema, { rid, uid: USER, token: token() }, RoomDetailRespSchema, USER);
 
+/** The room tab's companions and new users, one page of each. */
+const companions = async () => (await get(`${INP_USER_PATH}?p=1&ps=100`, InpUserListRespSchema)).list;
+const newUsers = async () =>
+  (await call(NEW_USER_PATH, TabUserByNewReqSchema, { page: 1, pageSize: 100 }, TabUserByNewRespSchema, USER))
+    .list;
+
 /** Every page of a paged list, until one comes empty. */
 async function allPages<T>(page: (n: number) => Promise<T[]>): Promise<T[]> {
   const all: T[] = [];
@@ -299,28 +305,8 @@ const PEOPLE: [string, () => Promise<Shown[]>, number][] = [
       (await get(ANCHOR_PATH, RecommendAnchorRespSchema)).list.map((a) => person(a.uid, a.userName)),
     6,
   ],
-  [
-    "the companions",
-    async () =>
-      (await get(`${INP_USER_PATH}?p=1&ps=100`, InpUserListRespSchema)).list.map((u) =>
-        person(u.uid, u.uname, u.sexy),
-      ),
-    14,
-  ],
-  [
-    "the new users",
-    async () =>
-      (
-        await call(
-          NEW_USER_PATH,
-          TabUserByNewReqSchema,
-          { page: 1, pageSize: 100 },
-          TabUserByNewRespSchema,
-          USER,
-        )
-      ).list.map((u) => person(u.id, u.name, u.sexy)),
-    25,
-  ],
+  ["the companions", async () => (await companions()).map((u) => person(u.uid, u.uname, u.sexy)), 14],
+  ["the new users", async () => (await newUsers()).map((u) => person(u.id, u.name, u.sexy)), 25],
   [
     "the hosts on the 交友 rooms' host seats",
     async () => {
@@ -430,25 +416,8 @@ const TEXTS: [string, () => Promise<string[]>, number][] = [
       ).map((p) => p.text),
     45,
   ],
-  [
-    "the companions' lines",
-    async () => (await get(`${INP_USER_PATH}?p=1&ps=100`, InpUserListRespSchema)).list.map((u) => u.skillDes),
-    14,
-  ],
-  [
-    "the new users' declarations",
-    async () =>
-      (
-        await call(
-          NEW_USER_PATH,
-          TabUserByNewReqSchema,
-          { page: 1, pageSize: 100 },
-          TabUserByNewRespSchema,
-          USER,
-        )
-      ).list.map((u) => u.declaration),
-    25,
-  ],
+  ["the companions' lines", async () => (await companions()).map((u) => u.skillDes), 14],
+  ["the new users' declarations", async () => (await newUsers()).map((u) => u.declaration), 25],
   ["the first post's comments", async () => (await commentsOf(0)).map((c) => c.content), 15],
   ["the first comment's replies", async () => (await commentsOf(1)).map((c) => c.content), 14],
   [
