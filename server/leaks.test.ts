@@ -18,9 +18,6 @@ import { normalisePath, type ProtoRoute } from "./proto-routes.js";
 import { type Asked, queryOf, requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
 import { type ImClient, imAs, p2pLine } from "./testing-im.js";
 
-/** How long a sweep of every route may take on a busy machine (about 2 s on an idle one). */
-const SWEEP_BOUND = 60_000;
-
 const ME = 10001;
 const OTHERS = [10002, 10003];
 /** A chat room the accounts share. */
@@ -255,7 +252,7 @@ describe("the protobuf half of the leak sweep", () => {
     expect(routesOf(handlers).filter((r) => plants.has(r.path))).toHaveLength(plants.size);
     planting = await startBackend({ ...TESTING_BACKEND, handlers });
     leaks = await protobufLeaks(await signedIn(planting), routesOf(handlers));
-  }, SWEEP_BOUND);
+  });
   afterAll(() => planting?.close());
 
   const leaksOf = (path: string) => leaks.filter((l) => l.startsWith(`${path}: `));
