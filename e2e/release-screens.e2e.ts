@@ -11,6 +11,7 @@ import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
+import { ROOM_GUIDE_PATH } from "../src/qv/page/main/main-paths.js";
 import { launchBrowser } from "./browser.js";
 import {
   browserErrorFrames,
@@ -26,6 +27,14 @@ const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
 /** The texts of the controls only development builds have. */
 const DEBUG_CONTROLS = ["开发者工具", "开发者选项", "阶段"];
 const ROOM_TITLE = "小鹿的派对";
+/**
+ * How long a screen may take on a busy machine to draw what it is judged on:
+ * a page's code comes as a chunk of its own, the page showing the loading
+ * state meanwhile, and its first answers after it.
+ */
+const DRAWN_MS = 30_000;
+/** How long the start-up prompts may take, one after another, on a busy machine. */
+const PROMPTS_MS = 90_000;
 /** The service's own web hosts, as a build without its own settings names them. */
 const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
 
@@ -60,8 +69,31 @@ afterAll(async () => {
   await backend?.close();
 });
 
-/** What is wrong with the screen as it stands, each fault named with the screen. */
+/** Whether the screen shows the loading state of a page's code or of a list. */
+const loading = (page: Page) =>
+  page
+    .getByRole("status")
+    .filter({ hasText: /^加载中/, visible: true })
+    .count()
+    .then((n) => n > 0);
+
+/**
+ * Waits until the screen has drawn what it is judged on: nothing on it loading,
+ * and the top page's way back there where it needs one. A screen that has not
+ * within `DRAWN_MS` is judged as it stands, and fails on what it lacks.
+ */
+async function drawn(page: Page, screen: string): Promise<void> {
+  await until(
+    async () => !(await loading(page)) && (await topPageHasWayBack(page)).ok,
+    `${screen} drawn`,
+    DRAWN_MS,
+  ).catch(() => undefined);
+  await settled(page);
+}
+
+/** What is wrong with the screen once it has drawn, each fault named with the screen. */
 async function faultsOf(page: Page, screen: string): Promise<string[]> {
+  await drawn(page, screen);
   const faults: string[] = [];
   for (const o of await overlappingTexts(page)) faults.push(`${screen}: "${o.a}" crosses "${o.b}"`);
   for (const t of await cutTexts(page)) faults.push(`${screen}: "${t}" is cut`);
@@ -108,8 +140,8 @@ const dialogsShown = (page: Page) =>
   );
 const visibleDialogs = async (page: Page) => (await dialogsShown(page)).length;
 
-/** The top page's own back: the app's, else the one of the web page it frames. */
-async function wayBackOf(page: Page): Promise<Locator> {
+/** The top page's own back as it stands: the app's, else the one of the web page it frames. */
+async function wayBackNow(page: Page): Promise<Locator | undefined> {
   const own = page.locator("section.nav-page").last().getByRole("button", { name: WAY_BACK });
   for (let i = 0; i < (await own.count()); i++) if (await own.nth(i).isVisible()) return own.nth(i);
   for (const frame of page.frames()) {
@@ -117,33 +149,56 @@ async function wayBackOf(page: Page): Promise<Locator> {
     const back = frame.getByRole("button", { name: WAY_BACK });
     if ((await back.count().catch(() => 0)) > 0) return back.first();
   }
-  throw new Error("the top page has no way back");
+  return undefined;
+}
+
+/** The top page's own back, once it shows (within `DRAWN_MS`). */
+async function wayBackOf(page: Page): Promise<Locator> {
+  let back: Locator | undefined;
+  await until(
+    async () => {
+      back = await wayBackNow(page);
+      return back !== undefined;
+    },
+    "the top page's way back",
+    DRAWN_MS,
+  ).catch(() => undefined);
+  if (back) return back;
+  const route = await page.locator("section.nav-page").last().getAttribute("data-route");
+  throw new Error(`the top page ${route} has no way back`);
 }
 
 /**
  * Answers the start-up prompts as a newcomer would, the way each one offers,
- * and answers the most prompts seen on screen at once, until none comes for a while.
+ * until the queue's last step (the room guide's request) has been answered
+ * and no prompt is left on screen; answers the most prompts seen at once.
  */
-async function answerStartupPrompts(page: Page): Promise<string[]> {
+async function answerStartupPrompts(page: Page, lastStep: Promise<unknown>): Promise<string[]> {
   let most: string[] = [];
-  let quiet = 0;
-  while (quiet < 8) {
-    await new Promise((r) => setTimeout(r, 500));
-    const names = await dialogsShown(page);
-    const shown = names.length;
-    if (shown > most.length) most = names;
-    if (shown === 0) {
-      quiet += 1;
-      continue;
-    }
-    quiet = 0;
-    const top = page.locator("[role=dialog],[role=alertdialog]").last();
-    const answer = top.getByRole("button", { name: /^(取消|签到|我知道了|知道了|关闭)$/ });
-    if ((await answer.count()) > 0) await answer.first().click();
-    else await page.keyboard.press("Escape");
-    await settled(page);
-    if ((await visibleDialogs(page)) === shown && (await top.isVisible())) await page.mouse.click(187, 805);
-  }
+  let ended = false;
+  lastStep.then(
+    () => {
+      ended = true;
+    },
+    () => undefined,
+  );
+  await until(
+    async () => {
+      const names = await dialogsShown(page);
+      const shown = names.length;
+      if (shown > most.length) most = names;
+      if (shown === 0) return ended;
+      const top = page.locator("[role=dialog],[role=alertdialog]").last();
+      const answer = top.getByRole("button", { name: /^(取消|签到|我知道了|知道了|关闭)$/ });
+      if ((await answer.count()) > 0) await answer.first().click();
+      else await page.keyboard.press("Escape");
+      await settled(page);
+      if ((await visibleDialogs(page)) === shown && (await top.isVisible())) await page.mouse.click(187, 805);
+      return false;
+    },
+    "the start-up prompts",
+    PROMPTS_MS,
+  );
   return most;
 }
 
@@ -154,10 +209,13 @@ describe("the production build's screens at 375 × 812", () => {
     page.on("pageerror", (e) => errors.push(e.message));
     await page.goto(backend.url);
     const phone = `139${String(Date.now()).slice(-8)}`;
+    const lastStep = page.waitForResponse((r) => new URL(r.url()).pathname === ROOM_GUIDE_PATH, {
+      timeout: PROMPTS_MS,
+    });
     await registerThroughLogin(page, phone, `新人${phone.slice(-4)}`);
 
     // The start-up prompts come one after another, never two at once.
-    expect((await answerStartupPrompts(page)).length).toBe(1);
+    expect((await answerStartupPrompts(page, lastStep)).length).toBe(1);
 
     const faults: string[] = [];
     const nav = page.getByRole("navigation", { name: "底部导航" });
@@ -195,7 +253,7 @@ describe("the production build's screens at 375 × 812", () => {
         async () =>
           (await page.locator("section.nav-page").count()) > stack || (await visibleDialogs(page)) > 0,
         `the page of ${name}`,
-        10_000,
+        DRAWN_MS,
       ).catch(() => faults.push(`the me page's ${name}: opens nothing`));
       await settled(page);
       faults.push(...(await faultsOf(page, `the me page's ${name}`)));

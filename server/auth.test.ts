@@ -10,7 +10,7 @@ import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { CALLER_REFUSED, type ProtoRoute, type RouteAuth, refusesByStatus, route } from "./proto-routes.js";
-import { requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
+import { queryOf, requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
 
 let b: Backend;
 let routes: ProtoRoute[];
@@ -47,7 +47,7 @@ async function refusalOf(
 ): Promise<string | number | undefined> {
   // A GET names its room in the query.
   const url = new URL(r.path, b.url);
-  if (r.method === "GET") url.searchParams.set("rid", String(id));
+  if (r.method === "GET") for (const [k, v] of Object.entries(queryOf(id))) url.searchParams.set(k, v);
   const res = await fetch(url, {
     method: r.method,
     headers: as ? { sign: signOf(as) } : {},

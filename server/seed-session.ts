@@ -48,11 +48,13 @@ export function signOf(s: { uid: number; token: string }, now = Date.now()): str
   return Buffer.from(toBinary(SignSchema, sign)).toString("base64");
 }
 
-/** A number for a scalar field of a message: a bigint for a 64-bit one; none for text, bytes or a flag. */
-function numberOf(field: DescField, value: number): unknown {
-  if (field.fieldKind !== "scalar") return undefined;
+/** A value of a scalar field naming `value`: a bigint for a 64-bit one, a text for a text; none for bytes or a flag. */
+function scalarOf(field: DescField, value: number): unknown {
+  if (field.fieldKind !== "scalar" && field.fieldKind !== "list") return undefined;
+  if (field.fieldKind === "list" && field.listKind !== "scalar") return undefined;
   switch (field.scalar) {
     case ScalarType.STRING:
+      return String(value);
     case ScalarType.BYTES:
     case ScalarType.BOOL:
       return undefined;
@@ -67,20 +69,101 @@ function numberOf(field: DescField, value: number): unknown {
   }
 }
 
+/** A value of a field naming `value`: one for a scalar, a list of one for a list of scalars. */
+function fieldValue(field: DescField, value: number): unknown {
+  const one = scalarOf(field, value);
+  return field.fieldKind === "list" && one !== undefined ? [one] : one;
+}
+
+/** A number field's value naming `value`; a text field names nothing unless it names a user. */
+function numberOf(field: DescField, value: number): unknown {
+  return field.fieldKind === "scalar" && field.scalar === ScalarType.STRING
+    ? undefined
+    : fieldValue(field, value);
+}
+
 /**
- * A request of any message as `as` (its own uid and token, when it has them)
- * whose every other number field holds `id`: whichever field a route reads
- * the room, the guild or the user asked about from names that one.
+ * Whether a request's field may name a user: `uid`, `uids`, `userId` and
+ * `targetId`, a name ending in `Uid`, `Uids` or `UserId` (`toUid`, `tgtUid`,
+ * `objectUid`, `toUserId`, ...), and a search's key words, which find a user
+ * by uid. `greatNumber` names one by the number the app shows.
  */
-export function requestOf(schema: DescMessage | null, as: SeedSession | undefined, id: number): Uint8Array {
+function namesUser(field: DescField): boolean {
+  return /^(uids?|userId|targetId|keyWords|keywords|greatNumber)$|(Uids?|UserId)$/.test(field.localName);
+}
+
+/** The rows a page of a request built by `requestOf` asks for. */
+const PAGE_SIZE = 20;
+
+/**
+ * The first page in a paging field (`page` counts from 1, `pageNum` from 0)
+ * and `PAGE_SIZE` in a page's size (`pageSize`, or `limit`, a list's length).
+ */
+function pagingOf(field: DescField): unknown {
+  switch (field.localName) {
+    case "page":
+      return numberOf(field, 1);
+    case "pageNum":
+      return numberOf(field, 0);
+    case "pageSize":
+    case "limit":
+      return numberOf(field, PAGE_SIZE);
+    default:
+      return undefined;
+  }
+}
+
+/** Whom a request built by `requestOf` asks about, beside the room, guild or other thing its `id` names. */
+export interface Asked {
+  /** The user every field that may name a user names. */
+  uid: number;
+  /** The number the app shows for that user, for a field that names a user by it. */
+  greatNum?: number;
+  /**
+   * Whether its `uid` names that user too, as on a route whose uid is whom it
+   * asks about (the caller is the sign's); otherwise `uid` is the caller's own.
+   */
+  inUid?: boolean;
+}
+
+/**
+ * A request of any message as `as` (its own uid and token, when it has them;
+ * a list of uids names users asked about). Every field that may name a user
+ * (`namesUser`) names `asked`, or `id` where none is given; paging fields ask
+ * for the first page of `PAGE_SIZE` rows; every other number field holds
+ * `id`, so whichever field a route reads the room, the guild or the user
+ * asked about from names that one.
+ */
+export function requestOf(
+  schema: DescMessage | null,
+  as: SeedSession | undefined,
+  id: number,
+  asked?: Asked,
+): Uint8Array {
   if (!schema) return new Uint8Array();
+  const user = asked?.uid ?? id;
   const init: Record<string, unknown> = {};
   for (const f of schema.fields) {
-    if (f.localName === "uid") init.uid = as ? numberOf(f, as.uid) : undefined;
-    else if (f.localName === "token") init.token = as?.token;
+    const paging = pagingOf(f);
+    if (f.localName === "token") init.token = as?.token;
+    else if (f.localName === "uid" && f.fieldKind === "scalar" && !asked?.inUid)
+      init.uid = as ? fieldValue(f, as.uid) : undefined;
+    else if (f.localName === "greatNumber") init[f.localName] = fieldValue(f, asked?.greatNum ?? user);
+    else if (namesUser(f)) init[f.localName] = fieldValue(f, user);
+    else if (paging !== undefined) init[f.localName] = paging;
     else init[f.localName] = numberOf(f, id);
   }
   return toBinary(schema, create(schema, init as never));
+}
+
+/**
+ * The query of a GET built as `requestOf` builds a message: the room `rid`,
+ * the user `uid` and `to_uid` name, and the first page of `PAGE_SIZE` rows.
+ */
+export function queryOf(id: number, asked?: Asked): Record<string, string> {
+  const user = String(asked?.uid ?? id);
+  const size = String(PAGE_SIZE);
+  return { rid: String(id), uid: user, to_uid: user, page: "1", page_size: size, p: "1", ps: size };
 }
 
 /** The stand-in's answer to an unsigned request, refused or not; a status other than 200 throws. */

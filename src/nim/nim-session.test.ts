@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from "vitest";
+import { until } from "../platform/testing/pump.js";
 import { NimSession } from "./nim-session.js";
 import { installScriptedNim, type ScriptedNim } from "./testing/scripted-nim.js";
 
@@ -53,7 +54,8 @@ describe("the IM as start-up reaches it", () => {
     const told: string[] = [];
     const first = NimSession.login({ account: "10001", token: "tk" }, null, () => told.push("session"));
     const second = NimSession.login({ account: "10001", token: "tk" }, null, () => told.push("room"));
-    await new Promise((r) => setTimeout(r, 20));
+    // The first login reaches the native half once the services' code has come, in whatever time it takes.
+    await until(() => nim.calls.some((c) => c.method === "login"), "the login sent to the native half");
     answer(undefined);
     await Promise.all([first, second]);
     expect(nim.calls.filter((c) => c.method === "login")).toHaveLength(1);

@@ -99,6 +99,8 @@ describe("the database's opening gate", () => {
   });
 
   it("what no room needs waits for the room list and for the room's code the list asks for in the page's next idle turn", async () => {
+    // The main page has drawn and the page has had its idle turn since, whatever ran before.
+    await afterRoomLoads();
     let endList = () => {};
     const list = holdWhileRoomLoads(
       new Promise<void>((resolve) => {
@@ -120,11 +122,16 @@ describe("the database's opening gate", () => {
     const waiting = afterRoomLoads().then(() => {
       open = true;
     });
-    endList();
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(open).toBe(false);
-    endCode();
-    await settle(waiting);
-    expect(open).toBe(true);
+    try {
+      endList();
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      expect(open).toBe(false);
+      endCode();
+      await settle(waiting);
+      expect(open).toBe(true);
+    } finally {
+      // No load of this test is left to hold the next test's database.
+      endCode();
+    }
   });
 });
