@@ -21,8 +21,6 @@
 // BENCH_BASELINE naming another build's folder, that build runs beside this one
 // (BENCH_DIST, or dist-release), run for run in turn, and each gets its figures.
 // Run with: npm run bench:busy-room
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
 import { availableParallelism, loadavg } from "node:os";
 import { resolve } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
@@ -39,6 +37,7 @@ import { RoomHotSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
 import { PeerUserInfoSchema } from "../src/baselib/proto/proto_def/peer_message_pb.js";
 import { BuyReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { encodeMessageText } from "../src/baselib/wire/message-text.js";
+import { median, releaseBuild } from "./release-bench.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const nproc = availableParallelism();
@@ -57,13 +56,7 @@ const POSTER = 10003;
 const IDLE_MS = 3_000;
 const SETTLE_MS = 4_000;
 
-const dist = resolve(import.meta.dirname, "..", process.env.BENCH_DIST ?? "dist-release");
-if (!process.env.BENCH_DIST || !existsSync(dist)) {
-  const built = spawnSync("node", [resolve(import.meta.dirname, "..", "scripts", "release-build.mjs")], {
-    stdio: "inherit",
-  });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const dist = releaseBuild();
 
 /**
  * The builds measured: this one, and with BENCH_BASELINE (another build's
@@ -529,7 +522,6 @@ try {
   await browser.close();
   for (const b of backends) await b.close();
 }
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
 const range = (xs: number[]) => `${Math.min(...xs).toFixed(1)}-${Math.max(...xs).toFixed(1)}`;
 for (const build of builds) {
   const runs = build.runs;

@@ -41,11 +41,17 @@ function sessionWatchesOf(state: State): Map<RoomConnection, () => void> {
   return state.area("room-session-watches", () => new Map<RoomConnection, () => void>());
 }
 
-/** The connection is closed once the session it joined with stops working. */
-function holdWhileSessionWorks(state: State, c: RoomConnection, uid: number): void {
+/** The connection no longer watches the session it joined with. */
+function stopWatching(state: State, c: RoomConnection): void {
   const watches = sessionWatchesOf(state);
   watches.get(c)?.();
-  watches.set(
+  watches.delete(c);
+}
+
+/** The connection is closed once the session it joined with stops working. */
+function holdWhileSessionWorks(state: State, c: RoomConnection, uid: number): void {
+  stopWatching(state, c);
+  sessionWatchesOf(state).set(
     c,
     state.sessions.watch(uid, c.token, () => closeFirmly(c.ws, SESSION_ENDED, "session ended")),
   );
@@ -193,8 +199,7 @@ export const sockets: SocketRoute[] = [
         if (c.uid !== undefined) login.clear();
       });
       const gone = () => {
-        sessionWatchesOf(state).get(c)?.();
-        sessionWatchesOf(state).delete(c);
+        stopWatching(state, c);
         if (!area.connections.delete(c)) return;
         if (c.rid === undefined) return;
         if (c.uid !== undefined) area.left(c.rid, c.uid);
