@@ -15,53 +15,33 @@ import type { RawWebSocket } from "../platform/websocket.js";
 
 async function loadStack() {
   vi.resetModules();
-  const [
-    config,
-    log,
-    device,
-    ws,
-    net,
-    relay,
-    facade,
-    rooms,
-    message,
-    sessionType,
-    codes,
-    msgType,
-    status,
-    fs,
-  ] = await Promise.all([
-    import("../baselib/config/build-config.js"),
-    import("../baselib/utils/log.js"),
-    import("../platform/testing/fake-device.js"),
-    import("../platform/websocket.js"),
-    import("../platform/testing/fake-connectivity.js"),
-    import("../platform/nim-relay.js"),
+  const [facade, modules] = await Promise.all([
     import("./nim.js"),
-    import("./chat-room-records.js"),
-    import("./message.js"),
-    import("./session-type.js"),
-    import("./chat-room-codes.js"),
-    import("./msg-type.js"),
-    import("./nim-login-status.js"),
-    import("../platform/file-system.js"),
+    loadedAll({
+      config: import("../baselib/config/build-config.js"),
+      log: import("../baselib/utils/log.js"),
+      device: import("../platform/testing/fake-device.js"),
+      ws: import("../platform/websocket.js"),
+      net: import("../platform/testing/fake-connectivity.js"),
+      relay: import("../platform/nim-relay.js"),
+      rooms: import("./chat-room-records.js"),
+      message: import("./message.js"),
+      sessionType: import("./session-type.js"),
+      codes: import("./chat-room-codes.js"),
+      msgType: import("./msg-type.js"),
+      status: import("./nim-login-status.js"),
+      fs: import("../platform/file-system.js"),
+    }),
   ]);
-  return {
-    config,
-    log,
-    device,
-    ws,
-    net,
-    relay,
-    ...facade,
-    rooms,
-    message,
-    sessionType,
-    codes,
-    msgType,
-    status,
-    fs,
-  };
+  return { ...modules, ...facade };
+}
+
+/** The modules of an object of imports, under the same keys, loaded side by side. */
+async function loadedAll<T extends Record<string, Promise<unknown>>>(
+  imports: T,
+): Promise<{ [K in keyof T]: Awaited<T[K]> }> {
+  const entries = await Promise.all(Object.entries(imports).map(async ([k, m]) => [k, await m] as const));
+  return Object.fromEntries(entries) as { [K in keyof T]: Awaited<T[K]> };
 }
 
 type Stack = Awaited<ReturnType<typeof loadStack>>;
