@@ -52,6 +52,17 @@ describe("a replaced session", () => {
       replaced: true,
     },
     {
+      how: "signed in elsewhere again in its grace, which ends as the first sign-in gave it",
+      meanwhile: (s, old, clock) => {
+        s.issue(UID);
+        clock.at += GRACE / 2;
+        s.issue(UID);
+        clock.at += GRACE / 2;
+        expect(s.find(UID, old.token)).toBeUndefined();
+      },
+      replaced: true,
+    },
+    {
       how: "dropped at once by a burst of sign-ins",
       meanwhile: (s) => {
         for (let i = 0; i < 6; i++) s.issue(UID);

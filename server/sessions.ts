@@ -177,8 +177,10 @@ export class Sessions {
       }
       if (record.uid !== uid) continue;
       const until = at + graceMs;
-      // A session already revoked keeps the end, and the cause, it was given first.
-      record.replaced = replacing && (record.revokedUntil === undefined || record.replaced);
+      // Only a sign-in keeps a session working past its revocation, so a
+      // session still working in its grace was replaced; a revocation now
+      // ends it as revoked. A later sign-in does not lengthen that grace.
+      record.replaced = replacing;
       record.revokedUntil = Math.min(record.revokedUntil ?? until, until);
       if (graceMs <= 0) this.drop(record);
     }
