@@ -2,7 +2,7 @@
 // (the signed-in user and the IM half are real enough: the stand-in backend
 // and the scripted IM half): the steps in their order, a failing step undoing
 // the whole entry, and a leave that always ends left.
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
@@ -200,6 +200,30 @@ describe("the room entry and leave", () => {
     RoomInitialize.registerLayoutRoomInitialize(layout, new DefaultLayoutRoomInitialize());
     expect((await entry.joinRoom(second)).isSuccess).toBe(true);
     expect(room.state).toBe(RoomState.inRoom);
+  });
+
+  it("an entry asked while another is past its opening leave answers JOINING and touches nothing", async () => {
+    const second = await detailOf("20003");
+    let load!: () => void;
+    const loading = new Promise<void>((r) => {
+      load = r;
+    });
+    RoomInitialize.registerLayoutRoomInitialize(detail.chatRoom.category.layout, async () => {
+      await loading;
+      return new DefaultLayoutRoomInitialize();
+    });
+    const { room, steps, entry } = recordedRoom();
+    const first = entry.joinRoom(detail);
+    // The first has left what was held and waits for its room type's code.
+    await vi.waitFor(() => expect(steps).toEqual([TOKEN, ...REPLACED]));
+    const refused = entry.joinRoom(second);
+    await Promise.resolve();
+    expect(steps).toEqual([TOKEN, ...REPLACED]);
+    load();
+    const [a, b] = await Promise.all([first, refused]);
+    expect(b.isSuccess ? undefined : b.error.msg).toBe(JOINING);
+    expect(a.isSuccess).toBe(true);
+    expect([room.state, room.currentChatRoomId]).toEqual([RoomState.inRoom, "20001"]);
   });
 
   it("a leave step that fails is logged and the leave still ends left", async () => {
