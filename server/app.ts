@@ -515,7 +515,7 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
           } else answer = refusedAnswer(r.response, 401, CALLER_REFUSED);
         } catch (e) {
           if (!(e instanceof HttpRefusal)) throw e;
-          res.writeHead(e.status).end();
+          res.writeHead(e.status, e.challenge ? { [SIGN_CHALLENGE_HEADER]: e.challenge } : {}).end();
           return;
         }
         const bytes = encodeAnswer(r, answer);

@@ -43,7 +43,7 @@ export type CallerRule = "signed" | "token";
  * - "open": anyone, signed in or not;
  * - "signed": the user the "sign" header proves (the message may name no one else);
  * - "token": that user, or without a sign the user the message names by uid
- *   and a working token of theirs (a restore asks before it signs);
+ *   and a working token of theirs (a login asks before the session holds it);
  * - a room rule over the room the request names (`rid` reads its id from the
  *   message, or from the query of a GET), for a signed caller; "admitted or
  *   all" passes a signed caller whose rid is 0, which names all rooms;
@@ -69,9 +69,9 @@ export type RouteAuth<Req = unknown> =
 /**
  * The seeded user a message names by uid and a working token of theirs, who
  * must also be the user and token the "sign" header proves when the request
- * carries a sign (a restore asks for the profile before it signs). The
- * "token" rule of a route's `auth`, and the check of a page or JSON endpoint
- * whose query names its user.
+ * carries a sign (a login asks for the profile before the session holds it).
+ * The "token" rule of a route's `auth`, and the check of a page or JSON
+ * endpoint whose query names its user.
  */
 export function namedUser(ctx: Ctx, uid: number, token: string): SeedUser | undefined {
   const signed = ctx.user;
@@ -90,10 +90,15 @@ export const CALLER_REFUSED = "登录已失效，请重新登录";
 /**
  * A refusal said by the HTTP status alone (401: no caller, 403: not the
  * caller's), for the answers that carry no error code or status of their own
- * and so could not tell a refusal from an answer. A handler throws it.
+ * and so could not tell a refusal from an answer. A handler throws it. A 401
+ * may carry the sign's challenge (`common/http/sign-refusal.ts`), which says
+ * why the session was refused.
  */
 export class HttpRefusal extends Error {
-  constructor(readonly status: 401 | 403) {
+  constructor(
+    readonly status: 401 | 403,
+    readonly challenge?: string,
+  ) {
     super(`refused with ${status}`);
   }
 }

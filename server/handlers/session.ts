@@ -8,6 +8,7 @@
 
 import { AUTH_CONFIG_PATH } from "../../src/baselib/account/account-config-paths.js";
 import { TOKEN_REFRESH_PATH } from "../../src/baselib/api/account-paths.js";
+import { SIGNED_IN_ELSEWHERE_CHALLENGE } from "../../src/baselib/common/http/sign-refusal.js";
 import {
   CheckTokenReqSchema,
   CheckTokenRespSchema,
@@ -16,7 +17,7 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AuthConfigRespSchema } from "../../src/baselib/proto/pbgo/app_pb.js";
 import { LOGIN_PATH } from "../../src/login/login-paths.js";
-import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { type Ctx, errorAnswer, HttpRefusal, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { GLOBAL_PUSH_PATH } from "./global-push.js";
 
@@ -69,8 +70,12 @@ export const routes: ProtoRoute[] = [
     });
   }),
 
-  // Only the token's own signed owner learns whether it still works.
+  // Only the token's own signed owner learns whether it still works. A session
+  // a sign-in on another phone replaced is refused as every signed request of
+  // it is once its grace is over, so that the phone says why it was signed out.
   route("POST", TOKEN_REFRESH_PATH, CheckTokenReqSchema, CheckTokenRespSchema, "signed", (req, ctx) => {
+    if (ctx.state.sessions.replaced(ctx.caller.uid, req.token))
+      throw new HttpRefusal(401, SIGNED_IN_ELSEWHERE_CHALLENGE);
     const valid = ctx.state.sessions.refresh(ctx.caller.uid, req.token);
     const ttl = valid ? Math.ceil(ctx.state.sessions.settings.lifetimeMs / 1000) : 0;
     return ok(CheckTokenRespSchema, { valid, ttl });

@@ -20,6 +20,7 @@ import { type FakeConnectivity, installFakeConnectivity } from "../../platform/t
 import { installUnicornStandIn, type UnicornStandIn } from "../../platform/unicorn-standin.js";
 import { getUserProfile } from "../api/account-api.js";
 import { App } from "../app.js";
+import { dataOf } from "../common/http/testing/results.js";
 import { setBuildConfig } from "../config/build-config.js";
 import { DB } from "../db/db.js";
 import { GlobalConfig } from "../global_config/global-config.js";
@@ -451,6 +452,71 @@ describe("restore at start-up", () => {
     expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
   });
 
+  describe("a stored profile over ten hours old: the restore asks the backend with the stored session", () => {
+    const signInElsewhere = () => seedAccount(backend(), UID);
+    it.each([
+      {
+        how: "a sign-in on another phone replaced it, its grace over",
+        graceMs: 0,
+        meanwhile: signInElsewhere,
+        asked: "signed",
+        ending: "status:FAILED 被其他端的登录踢掉",
+      },
+      {
+        how: "a sign-in on another phone replaced it, still in its grace",
+        graceMs: 120_000,
+        meanwhile: signInElsewhere,
+        asked: "signed",
+        ending: "status:FAILED 被其他端的登录踢掉",
+      },
+      {
+        how: "nothing happened to it",
+        graceMs: 0,
+        meanwhile: async () => {},
+        asked: "signed",
+        ending: "status:IM_ONLINE Im在线",
+      },
+      {
+        how: "the network is down",
+        graceMs: 0,
+        meanwhile: async () => {
+          vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("fetch failed"));
+        },
+        asked: "nothing",
+        ending: "status:FAILED 获取用户信息失败",
+      },
+    ])("$how: ends with $ending", async ({ graceMs, meanwhile, asked, ending }) => {
+      backend().state.sessions.settings.graceMs = graceMs;
+      await loggedInAccount(); // the copy a login stored, ten hours and a minute ago
+      await kvStore().set(`${UID}_profile_time_${UID}`, Date.now() - 10 * 3_600_000 - 60_000);
+      await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
+      await meanwhile();
+      const before = backend().seen.length;
+      const g = session();
+      await g.autoLogin();
+      await waitFor(() => expect(statuses()).toContain(ending));
+      expect(statuses().filter((s) => s.startsWith("status:FAILED"))).toEqual(
+        ending.startsWith("status:FAILED") ? [ending] : [],
+      );
+      const request = backend()
+        .seen.slice(before)
+        .find((s) => s.path === "/msapi/user/profile");
+      expect(request === undefined ? "nothing" : request.headers.sign ? "signed" : "unsigned").toBe(asked);
+      await g.whenStored();
+      const kicked = ending.includes("被其他端的登录踢掉");
+      expect(await storedSession()).toEqual(
+        kicked
+          ? { phone: undefined, token: undefined, userId: undefined }
+          : { phone: PHONE, token: sessionToken, userId: String(UID) },
+      );
+      if (!kicked) return;
+      AccountGlobal.reset();
+      trace = [];
+      await session().autoLogin();
+      expect(statuses()).toEqual(["status:LOGGING_IN 登录中", "status:NONE"]);
+    });
+  });
+
   it("a token check that gets no answer leaves the restored session running", async () => {
     await loggedInAccount();
     await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
@@ -582,24 +648,33 @@ describe("a request the backend refuses with the session's token", () => {
   // IM here is a stand-in that knows no sessions, so the request alone tells it.
   const stored = { phone: PHONE, token: "", userId: String(UID) };
   const signInElsewhere = () => seedAccount(backend(), UID);
+  // What a return to the network asks first: the own profile (a post), or the push address (a get).
+  const reloadProfile = (g: AccountGlobal) => g.reloadUserProfile();
   it.each([
     {
       how: "a sign-in on another phone took it: the session ends with 被其他端的登录踢掉 and nothing stored",
       end: signInElsewhere,
+      ask: reloadProfile,
+      kicked: true,
+    },
+    {
+      how: "a sign-in on another phone took it, told by a get: the same ending",
+      end: signInElsewhere,
+      ask: (g: AccountGlobal) => g.authConfig.requestConfig(),
       kicked: true,
     },
     {
       how: "revoked: the session goes on as after any failed request",
       end: () => revokeToken(backend().state, UID),
+      ask: reloadProfile,
       kicked: false,
     },
-  ])("$how", async ({ end, kicked }) => {
+  ])("$how", async ({ end, ask, kicked }) => {
     backend().state.sessions.settings.graceMs = 0;
     const g = session();
     await signedIn(g);
     await end();
-    // What a return to the network asks first: the own profile.
-    await g.reloadUserProfile();
+    await ask(g);
     if (kicked) {
       await waitFor(() => expect(statuses().at(-1)).toBe("status:FAILED 被其他端的登录踢掉"));
       expect(g.currentPhase).toBe("signedOut");
@@ -611,6 +686,45 @@ describe("a request the backend refuses with the session's token", () => {
     expect(await storedSession()).toEqual(
       kicked ? { phone: undefined, token: undefined, userId: undefined } : { ...stored, token: sessionToken },
     );
+  });
+
+  it("a phone that signed in again is not ended by the refusal of a request its old session sent", async () => {
+    backend().state.sessions.settings.graceMs = 0;
+    const g = session();
+    await signedIn(g);
+    // The old session's profile request leaves with its sign, and its answer is held up.
+    const send = globalThis.fetch;
+    let sent!: () => void;
+    const leaving = new Promise<void>((r) => {
+      sent = r;
+    });
+    let release!: () => void;
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    vi.spyOn(globalThis, "fetch").mockImplementation(async (input, init) => {
+      if (!String(input).includes("/msapi/user/profile")) return send(input, init);
+      sent();
+      await held;
+      return send(input, init);
+    });
+    const late = g.reloadUserProfile();
+    await leaving;
+    vi.mocked(globalThis.fetch).mockImplementation(send);
+    // Meanwhile a sign-in on another phone takes the session, and this phone signs in again.
+    await signInElsewhere();
+    await g.loginOut();
+    await waitFor(() => expect(statuses().at(-1)).toBe("status:NONE"));
+    const again = await seedAccount(backend(), UID);
+    again.profile = dataOf(await getUserProfile(again, String(UID), { cache: true, reload: true }));
+    await g.loginSuccess(again);
+    await waitFor(() => expect(statuses().at(-1)).toBe("status:IM_ONLINE Im在线"));
+    release();
+    await late;
+    expect(statuses().at(-1)).toBe("status:IM_ONLINE Im在线");
+    expect(g.currentPhase).toBe("live");
+    await g.whenStored();
+    expect((await storedSession()).token).toBe(again.token);
   });
 
   it("a stored session a sign-in on another phone took ends its restore with 被其他端的登录踢掉", async () => {

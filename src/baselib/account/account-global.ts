@@ -174,6 +174,8 @@ export class AccountGlobal {
   private teardown: Promise<void> | null = null;
   /** The bottom tabs' load a restore started ahead of its fan-out. */
   private tabsLoad: { epoch: number; load: Promise<void> } | null = null;
+  /** The stored session a restore asks the profile of, marked once the backend refuses it as replaced. */
+  private restoring: { token: string; replaced: boolean } | null = null;
   /** The stored-session writes and removals, one after the other in the order asked. */
   private storeQueue: Promise<void> = Promise.resolve();
   private nimRecheck: ReturnType<typeof setTimeout> | undefined;
@@ -385,16 +387,31 @@ export class AccountGlobal {
     this.tabsLoad = { epoch, load: tabs };
     let profile: ProfileAnswer | undefined;
     let api: Awaited<ReturnType<typeof accountApi>> | undefined;
+    // The profile is the stored session's own request, signed with it: a
+    // session a sign-in on another phone replaced is refused as such.
+    const restoring = { token, replaced: false };
+    this.restoring = restoring;
     try {
       api = await accountApi();
       profile = await api.getUserProfile(new Account(userId, token, phone), userId, {
         cache: false,
         reload: false,
+        signed: true,
       });
     } catch (e) {
       Log.e(`${TAG}: restore: profile: ${describe(e)}`);
+    } finally {
+      if (this.restoring === restoring) this.restoring = null;
     }
     if (epoch !== this.epoch) return;
+    if (restoring.replaced) {
+      Log.w(`${TAG}: the stored session was refused: signed in on another phone`);
+      this._clearAccountCache();
+      this.clearStoredProfiles(userId);
+      this.moveTo("signedOut", "restore: signed in elsewhere");
+      this.publish(LoginStatus.FAILED, loginMessageOf(NimLoginStatusType.KICKOUT));
+      return;
+    }
     if (!api || !profile?.isSuccess) {
       // The stored session stays for the next start: a profile that could not be
       // loaded now says nothing about the session itself.
@@ -547,10 +564,19 @@ export class AccountGlobal {
    * The backend refused a request signed with `token` because a sign-in on
    * another phone replaced that session (a phone away when it happened learns
    * it so on its return, its IM login may come later): while it is the
-   * session's token, the session ends as the IM's kick-out ends it.
+   * session's token, the session ends as the IM's kick-out ends it; while it
+   * is the token of the stored session a restore asks about, that restore
+   * ends so. A refusal of an older token (a request made before the phone
+   * signed in again) ends nothing.
    */
   private signedInElsewhere(token: string): void {
-    if (this.phase !== "live" || !token || this._account?.token !== token) return;
+    if (!token) return;
+    if (this.phase === "restoring" && this.restoring?.token === token) {
+      // The restore ends it itself, once its request has answered.
+      this.restoring.replaced = true;
+      return;
+    }
+    if (this.phase !== "live" || this._account?.token !== token) return;
     Log.w(`${TAG}: the backend refused the session: signed in on another phone`);
     this.loginFailed(loginMessageOf(NimLoginStatusType.KICKOUT));
   }
@@ -685,6 +711,15 @@ export class AccountGlobal {
     });
   }
 
+  /**
+   * Starts removing the profiles the account stored: they hold personal
+   * details (birth date, city). The account's database rows, such as
+   * unfinished purchases, stay for its next sign-in.
+   */
+  private clearStoredProfiles(uid: string): void {
+    this.enqueueStore("profiles removal", async () => (await accountApi()).clearCachedProfiles(uid));
+  }
+
   /** Completes when every stored-session write and removal asked so far is done. */
   whenStored(): Promise<void> {
     return this.storeQueue;
@@ -725,10 +760,8 @@ export class AccountGlobal {
       }
     }
     this._clearAccountCache();
-    // The stored profiles hold personal details (birth date, city); the
-    // account's database rows, such as unfinished purchases, stay for its next sign-in.
     const uid = this._account?.userId;
-    if (uid) this.enqueueStore("profiles removal", async () => (await accountApi()).clearCachedProfiles(uid));
+    if (uid) this.clearStoredProfiles(uid);
     this._account = undefined;
     safeAdd(this.accountStream, Account.blank());
     this.step("friends", () => this._parts?.friend.reset());

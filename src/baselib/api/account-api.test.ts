@@ -286,15 +286,18 @@ describe("getUserProfile against the stand-in backend", () => {
 
 describe("refreshToken", () => {
   it.each([
-    ["the session's own token", false, true],
-    ["a token a later sign-in has replaced, in its grace period", true, false],
-  ])("signed with %s the answer's valid is the data", async (_, replaced, valid) => {
+    ["the session's own token: the answer's valid is the data", false, true],
+    [
+      "a token a later sign-in has replaced, in its grace period: refused as signed in elsewhere",
+      true,
+      "网络异常[Http status error [401]]",
+    ],
+  ])("signed with %s", async (_, replaced, answer) => {
     const account = await seedAccount(backend(), 10002);
     if (replaced) await seedAccount(backend(), 10002);
     AccountGlobal.instance.setAccount(account);
     const r = await refreshToken(account.token, "10002");
-    expect(r.isSuccess).toBe(true);
-    expect(r.data).toBe(valid);
+    expect(r.isSuccess ? r.data : r.error.msg).toBe(answer);
     expect(backend().seen.at(-1)?.path).toBe("/msapi/token/refresh");
   });
 

@@ -62,12 +62,14 @@ export function clearCachedProfiles(uid: string): Promise<void> {
 /**
  * A user's profile. With `reload` false a copy stored under the account less
  * than ten hours ago serves without a request; with `cache` true a fetched
- * profile is stored. An error answer is a failed result.
+ * profile is stored; with `signed` true the request's "sign" names the account
+ * too, not the session's (a restore, before the session holds the account). An
+ * error answer is a failed result.
  */
 export async function getUserProfile(
   account: Account,
   tgtUid: string,
-  opts: { cache?: boolean; reload?: boolean } = {},
+  opts: { cache?: boolean; reload?: boolean; signed?: boolean } = {},
 ): Promise<ResultBody<Profile>> {
   const cache = opts.cache ?? false;
   const reload = opts.reload ?? true;
@@ -89,6 +91,7 @@ export async function getUserProfile(
     UserProfileReqSchema,
     { tgtUid: Util.parseInt(tgtUid) },
     (bytes) => _byteToProfile(account, bytes, { cache, catalogues }),
+    opts.signed ? { signAs: account } : {},
   );
 }
 

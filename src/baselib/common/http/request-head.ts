@@ -15,23 +15,30 @@ export interface Timeouts {
   receiveTimeout: number;
 }
 
-/** Whether a request to `url` carries the session's sign: signed in, and an address that may carry it. */
-export function carriesSign(url: string): boolean {
-  return credentials().uid !== 0 && mayCarrySession(url);
+/**
+ * Whether a request to `url` signed as `uid` (by default the session's user)
+ * carries a sign: a user to sign as, and an address that may carry it.
+ */
+export function carriesSign(url: string, uid: number = credentials().uid): boolean {
+  return uid !== 0 && mayCarrySession(url);
 }
 
 async function appId(): Promise<number> {
   return credentials().appId ?? AppIdHelper.defaultSystemAppId();
 }
 
-/** The headers of a request to `url`: the sign (made by `sign`) when it carries one, the api version, the app id. */
+/**
+ * The headers of a request to `url`: the sign (made by `sign`, as `signerUid`,
+ * by default the session's user) when it carries one, the api version, the app id.
+ */
 export async function requestHeaders(
   url: string,
   apivn: number | undefined,
   sign: () => string,
+  signerUid: number = credentials().uid,
 ): Promise<Record<string, string>> {
   const headers: Record<string, string> = {};
-  if (carriesSign(url)) headers.sign = sign();
+  if (carriesSign(url, signerUid)) headers.sign = sign();
   if (apivn !== undefined) headers["api.vn"] = String(apivn);
   headers["app.id"] = String(await appId());
   return headers;

@@ -1,5 +1,6 @@
 // The client through which features post protobuf requests to the backend.
 import { Log } from "../../utils/log.js";
+import { Util } from "../../utils/util.js";
 import { type DescMessage, type MessageShape, textForm, writeToBuffer } from "../../wire/message.js";
 import { credentials, tellSignedInElsewhere } from "./credentials.js";
 import { addPublicParameters } from "./public-parameters.js";
@@ -28,18 +29,32 @@ export interface PostOptions {
   connectTimeout?: number;
   /** false logs the path alone, for messages whose body no log should hold. */
   logBody?: boolean;
+  /**
+   * The account the "sign" names in place of the session's: a request of a
+   * session that does not hold its account yet (a restore asking for its profile).
+   */
+  signAs?: Signer;
 }
 
 /**
- * The "sign" of one request, and the token it carried once it was made: a
- * refusal of that sign as signed in elsewhere is told to the session with it.
+ * The "sign" of one request (as `signer`, by default the session's account),
+ * and the token it carried once it was made: a refusal of that sign as signed
+ * in elsewhere is told to the session with it.
  */
 class RequestSign {
   token: string | undefined;
 
+  constructor(private readonly signer?: Signer) {}
+
+  /** The user the sign names: 0 (no sign) outside a session. */
+  get uid(): number {
+    return this.signer ? Util.parseInt(this.signer.userId) : credentials().uid;
+  }
+
   readonly make = (): string => {
-    this.token = credentials().token;
-    return TokenUtil.signGeneration();
+    const who = this.signer ? { uid: this.uid, token: this.signer.token } : credentials();
+    this.token = who.token;
+    return TokenUtil.signGeneration(Date.now(), who);
   };
 
   /** The failed result of the request; a refusal of its sign as signed in elsewhere is told to the session first. */
@@ -71,14 +86,14 @@ export class DioProtoRequest {
     parse: Parse<T>,
     opts: PostOptions = {},
   ): Promise<ResultBody<T>> {
-    const sign = new RequestSign();
+    const sign = new RequestSign(opts.signAs);
     try {
       // a caller whose messages carry what no log should hold logs the path alone
       if (opts.logBody === false) Log.v(`Http Path:${path}`);
       else Log.v(() => `Http Path:${path}\nBody: {\n${textForm(schema, request)}}`);
       const query = await addPublicParameters();
       const url = buildUrl(this.baseUrl, path, query);
-      const headers = await requestHeaders(url, opts.apivn, sign.make);
+      const headers = await requestHeaders(url, opts.apivn, sign.make, sign.uid);
       headers["content-type"] = "application/json; charset=utf-8";
       const answer = await exchange({
         method: "POST",

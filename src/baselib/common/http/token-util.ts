@@ -4,11 +4,12 @@
 import { SignSchema } from "../../proto/pbgo/token_pb.js";
 import { bytesToBase64 } from "../../utils/base64.js";
 import { createMessage, writeToBuffer } from "../../wire/message.js";
-import { credentials } from "./credentials.js";
+import { type Credentials, credentials } from "./credentials.js";
 
 export const TokenUtil = {
-  signGeneration(now: number = Date.now()): string {
-    const { uid, token } = credentials();
+  /** The sign of `who`, by default the signed-in account. */
+  signGeneration(now: number = Date.now(), who: Pick<Credentials, "uid" | "token"> = credentials()): string {
+    const { uid, token } = who;
     const sign = createMessage(SignSchema, {
       token,
       uid: BigInt(uid),
