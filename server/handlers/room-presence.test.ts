@@ -12,6 +12,7 @@ import { WaitQueueSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
+import { SESSION_ENDED } from "../endpoints.js";
 import { signInSeedUser, signOf } from "../seed-session.js";
 import type { SessionSettings } from "../sessions.js";
 import { enterRoom, type RoomFrame as Frame, type InRoom } from "../testing-room.js";
@@ -178,7 +179,7 @@ describe("a member whose session stops working", () => {
     for (const uid of [SEATED, WAITING, WATCHER])
       tokenOf.set(uid, (await signInSeedUser(own.url, uid)).token);
     const phone = (uid: number) => enterRoom(own.url, uid, tokenOf.get(uid) ?? "", ROOM);
-    return { own, signedIn, tokenOf, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
+    return { own, signedIn, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
   }
 
   it.each<{
@@ -244,19 +245,16 @@ describe("a member whose session stops working", () => {
   ])(
     "replaced by the account's other phone, %s on the new session: the seat stays the account's",
     async (_where, then) => {
-      const { own, tokenOf, phone, area, r } = await ownBackend();
+      const { own, phone, r } = await ownBackend();
       const first = await phone(SEATED);
       expect(
         seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 }),
       ).toBeUndefined();
-      const old = tokenOf.get(SEATED) ?? "";
+      const closed = new Promise<number>((ok) => first.ws.once("close", (code) => ok(code)));
       const { token } = await signInSeedUser(own.url, SEATED);
       await then(await enterRoom(own.url, SEATED, token, ROOM));
-      await until(() => own.state.sessions.endsAt(SEATED, old) === undefined, "the grace over");
-      await until(
-        () => ![...area.connections].some((c) => c.ws === first.ws),
-        "the old phone's connection cut",
-      );
+      // Closed by the end of its session, at the end of the grace.
+      expect(await closed).toBe(SESSION_ENDED);
       expect(r.board.seatOf(SEATED)).toBe(2);
     },
   );
