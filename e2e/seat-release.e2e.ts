@@ -2,12 +2,14 @@
 // then A's browser closes. One away window later (lowered here on a stand-in
 // of this file's own) B's screen agrees with itself: "在线" counts B and C,
 // A's seat is empty and the gift sheet's "送给" row offers C, who stays
-// seated, and no longer A.
+// seated, and no longer A. A seat of a user whose account signed in on
+// another phone is given up as that phone's session ends, with no away window.
 import { resolve } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import type { SeedSession } from "../server/seed-session.js";
+import { DEFAULT_PRESENCE } from "../server/state.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { confirmRoomLink, roomLink, roomPage } from "./phones.js";
 import { sitDown, skipStartupPrompts, storeSeedSession } from "./seed-session.js";
@@ -15,6 +17,8 @@ import { until } from "./until.js";
 
 /** How long a member may be away before losing the seat, on this file's stand-in. */
 const AWAY_MS = 3_000;
+/** How long a session a sign-in on another phone replaced works on, on this file's stand-in. */
+const GRACE_MS = 3_000;
 /** 阿杰的派对, which shows its member count, and whose owner takes a seat from the seat's menu. */
 const ROOM = 20005;
 const SITTER = { uid: 10002, name: "阿杰" };
@@ -31,6 +35,7 @@ beforeAll(async () => {
     ...TESTING_BACKEND,
     staticDir: resolve(import.meta.dirname, "..", process.env.E2E_DIST || "dist"),
     presence: { awayMs: AWAY_MS },
+    sessions: { graceMs: GRACE_MS },
   });
   browser = await launchBrowser(FAKE_MEDIA_ARGS);
 });
@@ -40,14 +45,20 @@ afterAll(async () => {
   await backend?.close();
 });
 
-/** A seed user's phone of its own, in the room through a link and the app's "打开" prompt. */
-async function inRoom(uid: number): Promise<{ page: Page; context: BrowserContext; session: SeedSession }> {
+/** A seed user's phone of its own, signed in (a new sign-in of the account) and not yet opened. */
+async function phone(uid: number): Promise<{ page: Page; context: BrowserContext; session: SeedSession }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   contexts.push(context);
   await context.grantPermissions(["microphone"], { origin: new URL(backend.url).origin });
   const page = await context.newPage();
   const session = await storeSeedSession(page, backend.url, uid);
   await skipStartupPrompts(page, uid, backend.url);
+  return { page, context, session };
+}
+
+/** A seed user's phone of its own, in the room through a link and the app's "打开" prompt. */
+async function inRoom(uid: number): Promise<{ page: Page; context: BrowserContext; session: SeedSession }> {
+  const { page, context, session } = await phone(uid);
   await page.goto(roomLink(backend.url, ROOM));
   await confirmRoomLink(page);
   await roomPage(page).waitFor({ timeout: 20_000 });
@@ -103,5 +114,41 @@ describe("a seat of a user who left", () => {
     expect(Date.now() - closed).toBeGreaterThanOrEqual(AWAY_MS - 500);
     await expect.poll(() => online(b).textContent()).toBe("在线 2");
     await expectOffered(b, [STAYER.name]);
+  }, 120_000);
+});
+
+describe("a seat of a user signed in on another phone", () => {
+  const KICKED = 10001;
+  const OBSERVER = 10004;
+  const SEAT = 3;
+
+  it("is given up as the replaced session's grace ends, not an away window later", async () => {
+    // The away window as served: a seat kept through it would stay taken some 30 s.
+    const presence = backend.state.presence;
+    presence.awayMs = DEFAULT_PRESENCE.awayMs;
+    onTestFinished(() => {
+      presence.awayMs = AWAY_MS;
+    });
+    const observer = await inRoom(OBSERVER);
+    const first = await inRoom(KICKED);
+    await sitDown(backend.url, first.session, ROOM, SEAT);
+    const o = observer.page;
+    await until(async () => (await seat(o, SEAT).getAttribute("data-user")) === String(KICKED), "seated");
+
+    const second = await phone(KICKED);
+    const graceEnds = backend.state.sessions.endsAt(KICKED, first.session.token);
+    if (graceEnds === undefined) throw new Error("the first phone's session ended at the sign-in");
+    const freed = (async () => {
+      await expect
+        .poll(() => seat(o, SEAT).getAttribute("data-user"), { interval: 50, timeout: 20_000 })
+        .toBe("");
+      return Date.now();
+    })();
+    await second.page.goto(backend.url);
+    await second.page.getByTestId("main-page").waitFor({ timeout: 20_000 });
+    const afterGrace = (await freed) - graceEnds;
+    // Kept while the replaced phone still works, then freed with its session.
+    expect(afterGrace).toBeGreaterThanOrEqual(0);
+    expect(afterGrace, "the seat's time after the grace's end, in ms").toBeLessThanOrEqual(2_000);
   }, 120_000);
 });

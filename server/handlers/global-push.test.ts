@@ -10,14 +10,9 @@ import {
 import { SignSchema } from "../../src/baselib/proto/pbgo/token_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend, TESTING_BACKEND, WS_MAX_PAYLOAD } from "../app.js";
+import { SESSION_ENDED } from "../endpoints.js";
 import { signInSeedUser } from "../seed-session.js";
-import {
-  type GlobalPushArea,
-  globalPushAddress,
-  globalPushOf,
-  LOGIN_REFUSED,
-  SESSION_ENDED,
-} from "./global-push.js";
+import { type GlobalPushArea, globalPushAddress, globalPushOf, LOGIN_REFUSED } from "./global-push.js";
 import { revokeToken } from "./session.js";
 
 let backend: Backend;
@@ -141,7 +136,7 @@ describe("stand-in global push socket", () => {
     expect(await closed).toBe(1006);
   });
 
-  it("a revoked session gets no pushes, and its next heartbeat closes the connection; its sign logs in no more", async () => {
+  it("a revoked session gets no pushes, and its connection closes with SESSION_ENDED; its sign logs in no more", async () => {
     const c = await client();
     const old = sign(10004);
     c.ws.send(login(10004, old));
@@ -157,6 +152,25 @@ describe("stand-in global push socket", () => {
     await again.next(1);
     expect(again.got[0]).toEqual({ cmd: "login", data: "", errcode: LOGIN_REFUSED });
     again.ws.close();
+  });
+
+  it("a session a sign-in on another phone replaced: its connection, sending no heartbeat, closes at the grace's end with SESSION_ENDED", async () => {
+    const graceMs = 300;
+    backend.state.sessions.settings.graceMs = graceMs;
+    const c = await client();
+    c.ws.send(login(10004, sign(10004)));
+    await c.next(1);
+    let closed: { code: number; at: number } | undefined;
+    c.ws.once("close", (code) => {
+      closed = { code, at: Date.now() };
+    });
+    await signInSeedUser(backend.url, 10004);
+    const graceEnds = backend.state.sessions.endsAt(10004, tokens.get(10004) ?? "") ?? 0;
+    expect(graceEnds).toBeGreaterThan(Date.now());
+    await until(() => closed !== undefined, "the close", { withinMs: graceMs + 5000 });
+    expect(closed?.code).toBe(SESSION_ENDED);
+    expect(closed?.at).toBeGreaterThanOrEqual(graceEnds);
+    expect(area.sessionsOf(10004)).toEqual([]);
   });
 
   it("the socket server itself refuses a frame above its limit and closes the connection", async () => {

@@ -4,8 +4,11 @@
 // whose sign does not name the user it logs in as is answered with an error
 // frame and the connection gets nothing. Tests push frames to a user, drop
 // connections or make the server silent through `globalPushOf(state)`. A
-// connection whose session has since been revoked or has expired gets no
-// pushes, and its next heartbeat closes it. A connection that has not logged
+// logged-in connection lives while the session it logged in with works: once
+// that session stops working (revoked, expired, or replaced by a sign-in on
+// another phone at the end of its grace) it gets no pushes and is closed with
+// `SESSION_ENDED`, firmly, heartbeat or none, as the room socket's, the IM
+// relay's and voice's are (`Sessions.watch`). A connection that has not logged
 // in within the presence's `joinWithinMs` is closed with 4008, and a logged-in
 // one counts against its user's push connections (account-sockets.ts).
 // Accepted frames and refused logins are kept to the newest few thousand.
@@ -17,9 +20,9 @@ import {
   HeartBeatReqSchema,
   LoginReqSchema,
 } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
-import { accountSocketsOf, LoginWindow } from "../account-sockets.js";
+import { accountSocketsOf, closeFirmly, LoginWindow } from "../account-sockets.js";
 import { keptText, pushBounded, pushCapped } from "../bounded.js";
-import { checkSign, NO_JOIN, type SocketRoute } from "../endpoints.js";
+import { checkSign, NO_JOIN, SESSION_ENDED, type SocketRoute } from "../endpoints.js";
 
 /** The most of a client's version text a log keeps. */
 const VERSION_KEPT = 64;
@@ -33,9 +36,6 @@ export const GLOBAL_PUSH_PATH = "/ws/global";
 /** The error code of the answer to a refused login. */
 export const LOGIN_REFUSED = 401;
 
-/** The close code of a connection whose session has ended. */
-export const SESSION_ENDED = 4001;
-
 export interface PushConnection {
   readonly id: number;
   readonly ws: WebSocket;
@@ -43,6 +43,8 @@ export interface PushConnection {
   uid: number | undefined;
   /** The session token the login's sign carried. */
   token: string;
+  /** Stops watching the session the connection logged in with; undefined while it holds none. */
+  unwatch?: () => void;
 }
 
 export interface ReceivedFrame {
@@ -111,6 +113,26 @@ export class GlobalPushArea {
     for (const c of targets) c.ws.terminate();
     return targets.length;
   }
+
+  /** The connection holds the session it logged in with now, and is closed once that stops working. */
+  hold(c: PushConnection, uid: number, token: string): void {
+    this.letGo(c);
+    c.uid = uid;
+    c.token = token;
+    c.unwatch = this.state.sessions.watch(uid, token, () => {
+      c.unwatch = undefined;
+      this.letGo(c);
+      closeFirmly(c.ws, SESSION_ENDED, "session ended");
+    });
+  }
+
+  /** The connection holds no session (a refused login, its close, or the backend's). */
+  letGo(c: PushConnection): void {
+    c.unwatch?.();
+    c.unwatch = undefined;
+    c.uid = undefined;
+    c.token = "";
+  }
 }
 
 /** The push area of a running backend (tests). */
@@ -141,13 +163,12 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
     const signed = checkSign(frame.sign, state);
     if (!signed.ok || !signed.session || signed.user.uid !== uid) {
       pushBounded(area.refused, { claimed: uid, at: Date.now() }, state.caps.log.entries);
-      c.uid = undefined;
+      area.letGo(c);
       if (!area.silent) answer(c, "login", LOGIN_REFUSED);
       return;
     }
     const wasOnline = area.sessionsOf(uid).length > 0;
-    c.uid = uid;
-    c.token = signed.session.token;
+    area.hold(c, uid, signed.session.token);
     accountSocketsOf(state).claim("push", uid, c.ws);
     pushCapped(
       area.received,
@@ -169,11 +190,6 @@ function onFrame(area: GlobalPushArea, c: PushConnection, text: string, state: S
   }
   if (frame.cmd === "heartbeat") {
     if (c.uid === undefined) return;
-    if (!area.live(c)) {
-      c.uid = undefined;
-      c.ws.close(SESSION_ENDED, "session ended");
-      return;
-    }
     let uid: number;
     try {
       uid = fromBinary(HeartBeatReqSchema, frame.data).uid;
@@ -219,8 +235,18 @@ export const sockets: SocketRoute[] = [
         if (isBinary) return;
         onFrame(area, c, data.toString(), state);
       });
-      ws.on("close", () => area.connections.delete(c));
-      ws.on("error", () => area.connections.delete(c));
+      const gone = () => {
+        area.letGo(c);
+        area.connections.delete(c);
+      };
+      ws.on("close", gone);
+      ws.on("error", gone);
     },
   },
 ];
+
+/** The backend closed: no session watch of a push connection runs on. */
+export function closed(state: State): void {
+  const area = globalPushOf(state);
+  for (const c of area.connections) area.letGo(c);
+}

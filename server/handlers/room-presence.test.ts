@@ -1,19 +1,23 @@
 // A room's member who loses the last room connection keeps the seat and the
 // place on the seat wait list through a short absence; gone for the away
 // window, they lose both, the room is told, and they come back unseated. A
-// connection whose session stops working is closed, and its member is then
-// away as after any close.
-import { fromBinary } from "@bufbuild/protobuf";
+// refused join on a joined connection leaves the room as a close does. A
+// connection whose session stops working is closed, and its member, who
+// cannot come back on that session, loses both at once.
+import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
+import { JoinReqSchema } from "../../src/baselib/proto/gopb/msg_pb.js";
 import { RoomHotSchema, SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import { WaitQueueSchema } from "../../src/baselib/proto/roompb/room_pb.js";
 import { SeatControlReq_ControlType as Control } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { until } from "../../src/platform/testing/pump.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
-import { signInSeedUser } from "../seed-session.js";
+import { SESSION_ENDED } from "../endpoints.js";
+import { signInSeedUser, signOf } from "../seed-session.js";
 import type { SessionSettings } from "../sessions.js";
 import { enterRoom, type RoomFrame as Frame, type InRoom } from "../testing-room.js";
 import { roomHostsOf } from "./room-hosts.js";
+import { JOIN_REFUSED } from "./room-socket.js";
 import { roomsOf } from "./rooms.js";
 import { seatCommand } from "./seats.js";
 import { revokeToken } from "./session.js";
@@ -34,6 +38,16 @@ beforeAll(async () => {
 afterAll(() => b.close());
 
 const member = (uid: number): Promise<InRoom> => enterRoom(b.url, uid, tokens.get(uid) ?? "", ROOM);
+
+/** A second join frame on a joined connection, as the room socket reads one. */
+const joinFrame = (uid: number, rid: number, sign: string) =>
+  JSON.stringify({
+    cmd: "join",
+    data: Buffer.from(toBinary(JoinReqSchema, create(JoinReqSchema, { uid, rid, version: "1" }))).toString(
+      "base64",
+    ),
+    sign,
+  });
 
 const bytes = (f: Frame) => new Uint8Array(Buffer.from(f.data, "base64"));
 const seatedIn = (f: Frame) =>
@@ -99,6 +113,42 @@ describe("a member without a room connection", () => {
     await watcher.leave();
   });
 
+  const refused = (m: InRoom) => m.frames.some((f) => f.cmd === "join" && f.errcode === JOIN_REFUSED);
+  it.each([
+    {
+      how: "refused for another user's sign",
+      frame: () => joinFrame(SEATED, ROOM, signOf({ uid: WATCHER, token: tokens.get(WATCHER) ?? "" })),
+      handled: refused,
+    },
+    {
+      how: "refused for a locked room without its password",
+      frame: () => joinFrame(SEATED, 20002, signOf({ uid: SEATED, token: tokens.get(SEATED) ?? "" })),
+      handled: refused,
+    },
+    {
+      how: "as another user",
+      frame: () => joinFrame(WATCHER, ROOM, signOf({ uid: WATCHER, token: tokens.get(WATCHER) ?? "" })),
+      handled: () => !roomsOf(b.state).isPresent(ROOM, SEATED),
+    },
+  ])(
+    "after a join on the same connection $how, then the close, loses the seat after the window; the room is told",
+    async ({ frame, handled }) => {
+      const watcher = await member(WATCHER);
+      const seated = await member(SEATED);
+      const r = roomsOf(b.state).room(ROOM);
+      expect(seatCommand(b.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 })).toBeUndefined();
+      seated.ws.send(frame());
+      await until(() => handled(seated), "the join handled");
+      await seated.leave();
+      await until(() => r.board.seatOf(SEATED) < 0, "the seat freed");
+      await until(() => {
+        const list = lastOf(watcher.frames, "seat.list");
+        return list !== undefined && !seatedIn(list).includes(SEATED);
+      }, "the watcher sees the seat free");
+      await watcher.leave();
+    },
+  );
+
   it("of a seeded host, or of an account that never had one, is never released", async () => {
     const host = roomHostsOf(b.state).get(20001);
     const r = roomsOf(b.state).room(20001);
@@ -113,21 +163,40 @@ describe("a member without a room connection", () => {
 describe("a member whose session stops working", () => {
   const GRACE_MS = 300;
   const LIFETIME_MS = 2500;
+  /** Far longer than any row takes: a release inside it is the session's end, not the window's. */
+  const LONG_AWAY_MS = 60_000;
+
+  /** A backend of the row's own, with its phones signed in there. */
+  async function ownBackend(sessions: Partial<SessionSettings> = {}) {
+    const own = await startBackend({
+      ...TESTING_BACKEND,
+      presence: { awayMs: LONG_AWAY_MS },
+      sessions: { graceMs: GRACE_MS, ...sessions },
+    });
+    onTestFinished(() => own.close());
+    const signedIn = Date.now();
+    const tokenOf = new Map<number, string>();
+    for (const uid of [SEATED, WAITING, WATCHER])
+      tokenOf.set(uid, (await signInSeedUser(own.url, uid)).token);
+    const phone = (uid: number) => enterRoom(own.url, uid, tokenOf.get(uid) ?? "", ROOM);
+    return { own, signedIn, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
+  }
+
   it.each<{
     how: string;
     sessions?: Partial<SessionSettings>;
-    end(backend: Backend): unknown;
-    /** The earliest the connection may close, from the sign-in's and the end's times. */
+    end(backend: Backend, uid: number): unknown;
+    /** The earliest the member may be released, from the sign-in's and the end's times. */
     notBefore(at: { signedIn: number; ended: number }): number;
   }>([
     {
       how: "replaced by a sign-in on another phone, at the end of its grace",
-      end: (own) => signInSeedUser(own.url, SEATED),
+      end: (own, uid) => signInSeedUser(own.url, uid),
       notBefore: ({ ended }) => ended + GRACE_MS,
     },
     {
       how: "revoked",
-      end: (own) => revokeToken(own.state, SEATED),
+      end: (own, uid) => revokeToken(own.state, uid),
       notBefore: ({ ended }) => ended,
     },
     {
@@ -137,35 +206,56 @@ describe("a member whose session stops working", () => {
       notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
     },
   ])(
-    "$how: its room connection is cut though the phone is away, and the seat freed as after any close",
+    "$how: the seat and the wait list place are freed at once, the room told, and the connection cut though the phone is away",
     async ({ sessions, end, notBefore }) => {
-      const own = await startBackend({
-        ...TESTING_BACKEND,
-        presence: { awayMs: AWAY_MS },
-        sessions: { graceMs: GRACE_MS, ...sessions },
-      });
-      onTestFinished(() => own.close());
-      const signedIn = Date.now();
-      const { token } = await signInSeedUser(own.url, SEATED);
-      const phone = await enterRoom(own.url, SEATED, token, ROOM);
-      const area = roomsOf(own.state);
-      const r = area.room(ROOM);
+      const { own, signedIn, phone, area, r } = await ownBackend(sessions);
+      const watcher = await phone(WATCHER);
+      const gone = [await phone(SEATED), await phone(WAITING)];
       expect(
         seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 }),
       ).toBeUndefined();
+      expect(
+        seatCommand(own.state, r, WAITING, { type: Control.Apply, target: WAITING, seat: 9 }),
+      ).toBeUndefined();
+      const queued = (f: Frame | undefined) =>
+        f ? Object.keys(fromBinary(WaitQueueSchema, bytes(f)).waitUsers).map(Number) : [];
+      /** What the watcher's screen shows last: the seat taken, the wait list and the member count. */
+      const shown = () => ({
+        seated: seatedIn(lastOf(watcher.frames, "seat.list") ?? { cmd: "", data: "" }).includes(SEATED),
+        waiting: queued(lastOf(watcher.frames, "seat.apply")).includes(WAITING),
+        members: fromBinary(RoomHotSchema, bytes(lastOf(watcher.frames, "room.hot") as Frame)).memberNum,
+      });
+      await until(() => shown().seated && shown().waiting && shown().members === 3, "the watcher sees both");
       // A phone away reads nothing more: it never answers the close.
-      phone.ws.pause();
-      const connected = () => [...area.connections].some((c) => c.uid === SEATED);
+      for (const p of gone) p.ws.pause();
       const ended = Date.now();
-      await end(own);
-      await until(() => !connected(), "the room connection closed");
-      const closedAt = Date.now();
-      expect(closedAt).toBeGreaterThanOrEqual(notBefore({ signedIn, ended }));
-      // Away, as after any close: the seat is kept through the away window, then freed.
+      for (const uid of [SEATED, WAITING]) await end(own, uid);
+      await until(() => r.board.seatOf(SEATED) < 0 && !r.board.waiting.has(WAITING), "both freed");
+      expect(Date.now()).toBeGreaterThanOrEqual(notBefore({ signedIn, ended }));
+      await until(() => !shown().seated && !shown().waiting && shown().members === 1, "the room told");
+      const connected = () => [...area.connections].some((c) => c.uid === SEATED || c.uid === WAITING);
+      await until(() => !connected(), "the room connections closed");
+      expect([area.holdsPlace(ROOM, SEATED), area.holdsPlace(ROOM, WAITING)]).toEqual([false, false]);
+    },
+  );
+
+  it.each([
+    ["in the room", async (next: InRoom) => next],
+    ["away from the room within the window", async (next: InRoom) => next.leave()],
+  ])(
+    "replaced by the account's other phone, %s on the new session: the seat stays the account's",
+    async (_where, then) => {
+      const { own, phone, r } = await ownBackend();
+      const first = await phone(SEATED);
+      expect(
+        seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 }),
+      ).toBeUndefined();
+      const closed = new Promise<number>((ok) => first.ws.once("close", (code) => ok(code)));
+      const { token } = await signInSeedUser(own.url, SEATED);
+      await then(await enterRoom(own.url, SEATED, token, ROOM));
+      // Closed by the end of its session, at the end of the grace.
+      expect(await closed).toBe(SESSION_ENDED);
       expect(r.board.seatOf(SEATED)).toBe(2);
-      await until(() => r.board.seatOf(SEATED) < 0, "the seat freed");
-      expect(Date.now() - closedAt).toBeGreaterThanOrEqual(AWAY_MS - 20);
-      expect(area.isPresent(ROOM, SEATED)).toBe(false);
     },
   );
 });

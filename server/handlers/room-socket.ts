@@ -6,14 +6,17 @@
 //
 // A connection that has not joined within the presence's `joinWithinMs` is
 // closed with 4008, and cut when it does not answer the close (`LoginWindow`,
-// account-sockets.ts). A joined connection lives while the session it joined
-// with works: once that session stops working (revoked, expired, or replaced by
-// a sign-in on another phone at the end of its grace) it is closed with 4004,
-// firmly, as the IM relay's and voice's are (`Sessions.watch`), and its member
-// is then away as after any close. A member whose last connection to the room closes is away: back
-// within `awayMs` they keep their seat and their place on the seat wait list;
-// later they lose both, the room is told ("seat.list", "seat.apply",
-// "room.hot"), and on coming back they are sent the seats they no longer hold.
+// account-sockets.ts). A member whose last connection to the room closes is
+// away: back within `awayMs` they keep their seat and their place on the seat
+// wait list; later they lose both, the room is told ("seat.list",
+// "seat.apply", "room.hot"), and on coming back they are sent the seats they
+// no longer hold. A refused join on a joined connection leaves its room as a
+// close does. A joined connection lives while the session it joined with
+// works: once that session stops working (revoked, expired, or replaced by a
+// sign-in on another phone at the end of its grace) it is closed with 4004,
+// firmly, as the IM relay's, voice's and the global push's are
+// (`Sessions.watch`), and its member, who cannot come back on it, loses seat
+// and wait list place at once, the room told as above.
 import type { IncomingMessage } from "node:http";
 import { fromBinary } from "@bufbuild/protobuf";
 import type { WebSocket } from "ws";
@@ -48,13 +51,36 @@ function stopWatching(state: State, c: RoomConnection): void {
   watches.delete(c);
 }
 
-/** The connection is closed once the session it joined with stops working. */
-function holdWhileSessionWorks(state: State, c: RoomConnection, uid: number): void {
+/**
+ * The connection is closed once the session it joined with stops working, and
+ * leaves its room then, before the close is answered: nothing of the room is
+ * kept for a session that ended.
+ */
+function holdWhileSessionWorks(state: State, area: RoomsArea, c: RoomConnection, uid: number): void {
   stopWatching(state, c);
   sessionWatchesOf(state).set(
     c,
-    state.sessions.watch(uid, c.token, () => closeFirmly(c.ws, SESSION_ENDED, "session ended")),
+    state.sessions.watch(uid, c.token, () => {
+      sessionWatchesOf(state).delete(c);
+      leaveRoom(area, c, "session ended");
+      closeFirmly(c.ws, SESSION_ENDED, "session ended");
+    }),
   );
+}
+
+/**
+ * The connection is no longer in the room it joined: its member is away, or,
+ * when its session ended, released at once (`RoomsArea.ended`); the room hears
+ * its member count.
+ */
+function leaveRoom(area: RoomsArea, c: RoomConnection, why: "left" | "session ended"): void {
+  const rid = c.rid;
+  c.rid = undefined;
+  if (rid === undefined || c.uid === undefined) return;
+  if (why === "left") area.left(rid, c.uid, c.token);
+  // A release tells the room its member count with the seats.
+  else if (area.ended(rid, c.uid)) return;
+  area.pushHot(rid);
 }
 
 /** The backend closed: no session watch of a room connection runs on. */
@@ -98,10 +124,13 @@ export function roomSocketAddress(ctx: Pick<Ctx, "headers">): string {
   return typeof host === "string" ? `ws://${host}${ROOM_SOCKET_PATH}` : "";
 }
 
+/** The join is refused: a connection that was in a room leaves it as a close does, and holds no session. */
 function refuse(state: State, area: RoomsArea, c: RoomConnection, claimed: number, rid: number): void {
   pushBounded(area.refused, { claimed, rid }, state.caps.log.entries);
+  stopWatching(state, c);
+  leaveRoom(area, c, "left");
   c.uid = undefined;
-  c.rid = undefined;
+  c.token = "";
   c.ws.send(JSON.stringify({ cmd: "join", data: "", errcode: JOIN_REFUSED, rid }));
 }
 
@@ -141,11 +170,13 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
     // on is pushed to the others and reaches this connection once, below.
     const play = playInForce(state, r);
     const before = c.rid;
+    // A join to another room, or as another user, leaves what this connection was in.
+    if (before !== undefined && (before !== join.rid || c.uid !== join.uid)) leaveRoom(area, c, "left");
     c.uid = join.uid;
     c.rid = join.rid;
     c.token = signed.session.token;
     accountSocketsOf(state).claim("room", join.uid, c.ws);
-    holdWhileSessionWorks(state, c, join.uid);
+    holdWhileSessionWorks(state, area, c, join.uid);
     pushCapped(
       area.received,
       {
@@ -157,10 +188,6 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
       },
       state.caps.log,
     );
-    if (before !== undefined && before !== join.rid) {
-      area.left(before, join.uid);
-      area.pushHot(before);
-    }
     area.joined(join.rid, join.uid);
     // The pushes before the join never reached it: a video room's play in force
     // comes with the join, so a film that ended meanwhile is not left standing.
@@ -200,10 +227,7 @@ export const sockets: SocketRoute[] = [
       });
       const gone = () => {
         stopWatching(state, c);
-        if (!area.connections.delete(c)) return;
-        if (c.rid === undefined) return;
-        if (c.uid !== undefined) area.left(c.rid, c.uid);
-        area.pushHot(c.rid);
+        if (area.connections.delete(c)) leaveRoom(area, c, "left");
       };
       ws.on("close", gone);
       ws.on("error", gone);

@@ -42,6 +42,12 @@ export interface RoomSocketFrame {
   version?: string;
 }
 
+/** A member away from a room: what releases them, and the sessions they left on. */
+interface Away {
+  readonly timer: NodeJS.Timeout;
+  readonly sessions: Set<string>;
+}
+
 /** What follows a member's coming and going: the seats, the voice channel. */
 export interface PresenceHooks {
   /** A connection of the user joined the room. */
@@ -68,8 +74,12 @@ export class RoomsArea {
   ];
   themeErrcode = -1;
   private seq = 0;
-  /** Members whose last room connection closed, by room and uid: the timer that releases them. */
-  private readonly awayUsers = new Map<number, Map<number, NodeJS.Timeout>>();
+  /**
+   * Members a room connection of whom left less than the away window ago, by
+   * room and uid: the timer that releases them unless they are present then,
+   * and the sessions of the connections that left, one of which may come back.
+   */
+  private readonly awayUsers = new Map<number, Map<number, Away>>();
 
   private readonly kept: JoinedRooms;
 
@@ -177,27 +187,49 @@ export class RoomsArea {
   }
 
   /**
-   * A connection of the user left the room (closed, or joined another room).
-   * Once none is left, the user is away; still away after the window, they are
-   * released from the room's seats and voice.
+   * A connection of the user, joined with the session `token`, left the room
+   * (closed, refused a join, or joined another room). Once none is left, the
+   * user is away; still away one window after their last connection left,
+   * they are released from the room's seats and voice.
    */
-  left(rid: number, uid: number): void {
-    if (this.holdsPlace(rid, uid)) return;
+  left(rid: number, uid: number, token: string): void {
+    const away = this.awayUsers.get(rid) ?? new Map<number, Away>();
+    const held = away.get(uid);
+    clearTimeout(held?.timer);
     const timer = setTimeout(() => {
       this.back(rid, uid);
       if (this.isPresent(rid, uid)) return;
-      for (const h of wiredAnswers(this.state, PRESENCE)) h.released?.(this.state, rid, uid);
+      this.tellReleased(rid, uid);
     }, this.state.presence.awayMs);
     timer.unref?.();
-    const away = this.awayUsers.get(rid) ?? new Map<number, NodeJS.Timeout>();
-    away.set(uid, timer);
+    // Another phone of theirs may still be in the room: the session that left may come back to it all the same.
+    away.set(uid, { timer, sessions: new Set([...(held?.sessions ?? []), token]) });
     this.awayUsers.set(rid, away);
+  }
+
+  /**
+   * A connection of the user left the room because the session it joined with
+   * stopped working: that phone cannot come back, so unless the user is still
+   * in the room, or away on a session that works, they are released now, with
+   * no away window. Answers whether they were.
+   */
+  ended(rid: number, uid: number): boolean {
+    if (this.isPresent(rid, uid)) return false;
+    const away = this.awayUsers.get(rid)?.get(uid);
+    if (away && [...away.sessions].some((t) => this.state.sessions.find(uid, t) !== undefined)) return false;
+    this.back(rid, uid);
+    this.tellReleased(rid, uid);
+    return true;
+  }
+
+  private tellReleased(rid: number, uid: number): void {
+    for (const h of wiredAnswers(this.state, PRESENCE)) h.released?.(this.state, rid, uid);
   }
 
   /** The user is no longer away from the room (back, or released). */
   private back(rid: number, uid: number): void {
     const away = this.awayUsers.get(rid);
-    clearTimeout(away?.get(uid));
+    clearTimeout(away?.get(uid)?.timer);
     away?.delete(uid);
     if (away?.size === 0) this.awayUsers.delete(rid);
   }

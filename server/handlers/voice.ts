@@ -116,12 +116,18 @@ export class VoiceArea {
     this.end(channel, uid);
   }
 
-  /** Ends the user's connection to the channel; the tokens stay (for a room they join again). */
+  /**
+   * Ends the user's connection to the channel; the tokens stay (for a room
+   * they join again). A member whose session ended (which releases them from
+   * the room at once) is told so, as by the session's watch.
+   */
   end(channel: string, uid: number): void {
     const member = this.channels.get(channel)?.get(uid);
     if (!member) return;
     leave(this, member);
-    member.ws.close(4003, "token revoked");
+    if (this.sessions.find(member.uid, member.session) === undefined)
+      member.ws.close(SESSION_ENDED, "session ended");
+    else member.ws.close(4003, "token revoked");
   }
 
   /** Ends every connection to the channel (a room closed). */
