@@ -11,9 +11,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const order = (streamers: string[], no = "o1") =>
+const order = (streamers: string[], no = "o1", playIcon = "") =>
   createMessage(RoomPlayOrderSchema, {
     orderNo: no,
+    playIcon,
     playName: "点歌",
     state: 3,
     customer: { uid: 1n, name: "小鹿" },
@@ -65,6 +66,20 @@ describe("the playing-order banner", () => {
     expect(b.width()).toBe(OPEN_WIDTH);
     b.wait(5000);
     expect(b.width()).toBe(OPEN_WIDTH);
+  });
+
+  it.each([
+    ["without an icon draws no picture", "", []],
+    ["with an icon draws it", "https://cdn.example/play.webp", ["https://cdn.example/play.webp"]],
+  ])("an order %s, and its button keeps its name open and folded", (_why, icon, pictures) => {
+    const b = show(order(["阿杰"], "o1", icon));
+    const drawn = () =>
+      [...b.getByTestId("playing-order").querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(b.getByRole("button", { name: "收起互动" })).toBeTruthy();
+    expect(drawn()).toEqual(pictures);
+    b.wait(2000);
+    expect(b.getByRole("button", { name: "展开互动" })).toBeTruthy();
+    expect(drawn()).toEqual(pictures);
   });
 
   it("the host sees exactly one 完成 open or folded; others never", () => {
