@@ -68,18 +68,22 @@ describe("the playing-order banner", () => {
     expect(b.width()).toBe(OPEN_WIDTH);
   });
 
-  it.each([
-    ["without an icon draws no picture", "", []],
-    ["with an icon draws it", "https://cdn.example/play.webp", ["https://cdn.example/play.webp"]],
-  ])("an order %s, and its button keeps its name open and folded", (_why, icon, pictures) => {
-    const b = show(order(["阿杰"], "o1", icon));
-    const drawn = () =>
-      [...b.getByTestId("playing-order").querySelectorAll("img")].map((i) => i.getAttribute("src"));
-    expect(b.getByRole("button", { name: "收起互动" })).toBeTruthy();
-    expect(drawn()).toEqual(pictures);
-    b.wait(2000);
-    expect(b.getByRole("button", { name: "展开互动" })).toBeTruthy();
-    expect(drawn()).toEqual(pictures);
+  it("draws an order's icon on its button and no picture for one without; the button keeps its name open and folded", () => {
+    const drawn = (icon: string) => {
+      const b = show(order(["阿杰"], "o1", icon));
+      const pictures = () =>
+        [...b.getByTestId("playing-order").querySelectorAll("img")].map((i) => i.getAttribute("src"));
+      const open = [b.getByRole("button", { name: "收起互动" }).tagName, pictures()];
+      b.wait(2000);
+      const folded = [b.getByRole("button", { name: "展开互动" }).tagName, pictures()];
+      cleanup();
+      return { open, folded };
+    };
+    const icon = "https://cdn.example/play.webp";
+    expect([drawn(icon), drawn("")]).toEqual([
+      { open: ["BUTTON", [icon]], folded: ["BUTTON", [icon]] },
+      { open: ["BUTTON", []], folded: ["BUTTON", []] },
+    ]);
   });
 
   it("the host sees exactly one 完成 open or folded; others never", () => {
