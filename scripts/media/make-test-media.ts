@@ -205,13 +205,13 @@ function card(
 }
 
 /** A catalogue poster's size: portrait, as the film picker's tiles show it (3:4). */
-export const POSTER = { w: 240, h: 320 } as const;
+const POSTER = { w: 240, h: 320 } as const;
 /**
  * Where a poster's title may stand: within the side margins, and within the
  * middle band the episode picker's header (190 × 110, the poster scaled to
  * its width) shows.
  */
-export const POSTER_TITLE = {
+const POSTER_TITLE = {
   w: POSTER.w - 48,
   h: Math.floor((110 * POSTER.w) / 190) - 24,
 } as const;

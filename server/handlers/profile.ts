@@ -313,6 +313,9 @@ export function creditSpending(state: State, uid: number, cost: number): void {
 
 /** The longest nickname and signature the backend keeps. */
 export const NAME_MAX = 12;
+export const DECLARATION_MAX = 60;
+/** The most photos a photo wall holds. */
+export const GALLERY_MAX = 8;
 
 /** The backend's code of a nickname someone else has, on registration and on rename alike. */
 export const NAME_TAKEN = 105;
@@ -328,9 +331,7 @@ const NAME_TAKEN_TEXT = "昵称已存在";
 export function nameRefusal(state: State, name: string, uid = 0): { code: number; msg: string } | undefined {
   return state.users.hasName(name, uid) ? { code: NAME_TAKEN, msg: NAME_TAKEN_TEXT } : undefined;
 }
-export const DECLARATION_MAX = 60;
-/** The most photos a photo wall holds. */
-export const GALLERY_MAX = 8;
+
 const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Whole years from a zero-padded birthday to now; undefined for a date that does not exist or lies ahead. */
