@@ -36,7 +36,7 @@ import { CPU_SLOWDOWN, SLOW } from "../e2e/slow-phone.js";
 import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { startSeededFilmsAgo } from "../server/handlers/video-room.js";
 import { signInSeedUser } from "../server/seed-session.js";
-import { CATALOGUE } from "../server/video-catalogue.js";
+import { PLAYLIST_FILMS } from "../server/video-catalogue.js";
 import { RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
 import { benchPhone, median, range, releaseBuild, seconds } from "./release-bench.js";
@@ -67,7 +67,7 @@ process.env.CHROMIUM_PATH ??= "/usr/bin/chromium";
 const backend = await startBackend({ ...TESTING_BACKEND, staticDir: dist });
 const base = backend.url;
 const ROOM = firstListedSeedRoom("一起看");
-const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
+const EPISODES = PLAYLIST_FILMS.flatMap((m) => m.episodes);
 /** The seed films once round, as the seeded rooms' playlists hold them. */
 const ROUND_SECONDS = EPISODES.reduce((sum, e) => sum + e.seconds, 0);
 /** The film the room ends, the last of the round, and the one it goes on to, the round's first. */

@@ -14,7 +14,7 @@ import { fromBinary } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { startSeededFilmsAgo } from "../server/handlers/video-room.js";
-import { CATALOGUE } from "../server/video-catalogue.js";
+import { PLAYLIST_FILMS } from "../server/video-catalogue.js";
 import { RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
 import { detailReadAt, playOfRoom } from "./film-end.js";
@@ -326,7 +326,7 @@ async function enterCard(page: Page, card: Locator): Promise<void> {
 }
 
 /** The seed films once round, as the seeded rooms' playlists hold them. */
-const ROUND_SECONDS = CATALOGUE.flatMap((m) => m.episodes).reduce((sum, e) => sum + e.seconds, 0);
+const ROUND_SECONDS = PLAYLIST_FILMS.flatMap((m) => m.episodes).reduce((sum, e) => sum + e.seconds, 0);
 
 describe("a listed film room", () => {
   it("plays its film at once for a newcomer who enters the first 一起看 card, and the position moves on", async () => {
@@ -369,7 +369,7 @@ describe("a listed film room the stand-in has played on for minutes", () => {
 /** The room of the first 一起看 card. */
 const FIRST_CARD_TITLE = firstListedSeedRoom("一起看").title;
 /** The seed films once round, in the playlists' order. */
-const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
+const EPISODES = PLAYLIST_FILMS.flatMap((m) => m.episodes);
 
 /** What the slow phone's network adds to every request, in ms. */
 const REQUEST_DELAY_MS = 150;

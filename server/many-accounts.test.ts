@@ -9,7 +9,7 @@ import { RecRoomListReqSchema, RecRoomListRespSchema } from "../src/baselib/prot
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
 import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
 import { ROOM_LIST_PATH } from "../src/room/home/room-home-paths.js";
-import { NAME_TAKEN } from "./handlers/login.js";
+import { NAME_TAKEN } from "./handlers/profile.js";
 import { newRoomRecord } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { registerAccount } from "./seed-session.js";

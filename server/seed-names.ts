@@ -17,6 +17,10 @@
 // holds each of them as a user (`SEEDED_ACCOUNTS` of state.ts) with a profile
 // of this gender and age (profile.ts), so that the search finds them by the
 // name a list shows and their home page opens.
+//
+// The display numbers ("ID") are in two ranges: the seed accounts' and the
+// seeded people's below REGISTERED_NUMBERS_FROM, a registered account's from
+// it on (that plus its uid), so no two accounts show the same one.
 
 /** The n-th name of the two word lists, whose lengths share no factor; n runs below the product of the lengths. */
 export function pairedName(firsts: readonly string[], seconds: readonly string[], n: number): string {
@@ -37,6 +41,14 @@ function coprime(a: number, b: number): boolean {
 }
 
 export type Gender = "F" | "M";
+
+/** The first display number of the registered accounts; every seeded number sits below it. */
+export const REGISTERED_NUMBERS_FROM = 1_000_000;
+
+/** The display number of the account registered with `uid`. */
+export function registeredNumber(uid: number): number {
+  return REGISTERED_NUMBERS_FROM + uid;
+}
 
 /** The nicknames' first words (32): none is a gendered word, a role or a seed account's name. */
 const NICK_FIRSTS = [
@@ -194,6 +206,8 @@ function makePeople(): ReadonlyMap<SeededPeople, readonly SeededPerson[]> {
     });
     for (const p of people) {
       if (uids.has(p.uid)) throw new RangeError(`the seeded ${key} take uid ${p.uid} of another list`);
+      if (p.shown >= REGISTERED_NUMBERS_FROM)
+        throw new RangeError(`the seeded ${key} take the number ${p.shown} of the registered accounts`);
       uids.add(p.uid);
     }
     lists.set(key, people);

@@ -13,6 +13,8 @@
 // number and no "测试" and none comes twice; a short video's tags fit its clip.
 import { fromBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
+import { WrongNameReqSchema, WrongNameRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
+import { SearchMemberReqSchema, SearchMemberRespSchema } from "../src/baselib/proto/guildpb/guild_pb.js";
 import {
   InpUserListRespSchema,
   MineFriendsReqSchema,
@@ -27,8 +29,10 @@ import {
 } from "../src/baselib/proto/homepb/home_page_pb.js";
 import { RankListReqSchema, RankListRespSchema } from "../src/baselib/proto/list/gift_wall_pb.js";
 import {
+  EditUserInfoReqSchema,
   personHomePageReqSchema,
   personHomePageRespSchema,
+  ResponseSchema,
 } from "../src/baselib/proto/module/homepage_pb.js";
 import { ConfessListReqSchema, ConfessListRespSchema } from "../src/baselib/proto/nopkg/confession_pb.js";
 import { RoleUserListReqSchema, RoleUserListRespSchema } from "../src/baselib/proto/nopkg/role_pb.js";
@@ -56,6 +60,8 @@ import {
   VideoListReqSchema,
   VideoListRespSchema,
 } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
+import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
+import { WRONG_NAME_PATH } from "../src/center/edit_profile/edit-profile-paths.js";
 import { RANK_PATHS } from "../src/rank/rank-paths.js";
 import {
   ANCHOR_PATH,
@@ -67,11 +73,15 @@ import { CONFESS_LIST_PATH } from "../src/room/panel/confess/confess-paths.js";
 import { OPERATION_LOG_PATH } from "../src/room/panel/room-records-paths.js";
 import { BLOCK_LIST_PATH, ROLE_LIST_PATH, ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { USER_SEARCH_PATH } from "../src/search/search-paths.js";
+import { GUILD_PATHS } from "../src/sociaty/guild-paths.js";
 import { FRIENDS_PATH, RECOMMEND_PATH } from "../src/user/user_v2/users-paths.js";
 import { HOME_PAGE_PATH, USER_TWEETS_PATH } from "../src/user/user-paths.js";
 import { LISTED_CATEGORIES } from "./handlers/room-home-seed.js";
 import { IM_LISTS_ROOM, LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { LIST_PATH, SOURCE_PATH } from "./handlers/short-videos.js";
+import { seedPerson } from "./seed-names.js";
+import { registerAccount } from "./seed-session.js";
+import { SEED_USERS, SEEDED_ACCOUNTS } from "./state.js";
 import { signedInBackend } from "./testing-calls.js";
 import { imAs } from "./testing-im.js";
 
@@ -547,5 +557,203 @@ describe("the seeded lists", () => {
       return tags.filter((t) => !fitting.includes(t)).map((t) => `${v.name} #${t}`);
     });
     expect(misfits).toEqual([]);
+  });
+});
+
+/** 小鹿, the master of the guild of room 20001, whose member search finds an account by the ID it shows. */
+const GUILD_MASTER = 10001;
+const GUILD_ROOM = 20001;
+
+/** A backend of the block's own, whose registrations take uids and nicknames the other blocks never see. */
+function ownBackend(uids: readonly number[]) {
+  const own = signedInBackend(uids);
+  let phones = 0;
+  /** Registers a new phone under the nickname, as the register page does; a new account is signed in. */
+  const register = async (name: string) => {
+    phones += 1;
+    const phone = `139${String(phones).padStart(8, "0")}`;
+    const made = await registerAccount(own.backend().url, { phone, name, birth: "2000-01-05" });
+    const uid = Number(made.user?.uid ?? 0);
+    if (made.errcode === -1) own.sessions.set(uid, { uid, userId: String(uid), phone, token: made.token });
+    return { ...made, uid };
+  };
+  return { ...own, register };
+}
+
+describe("the IDs accounts show", () => {
+  const own = ownBackend([GUILD_MASTER]);
+  /** The uids the accounts registered before take: up to 20,000, ten thousand past the seed accounts. */
+  const EARLIER = 20_000;
+  /** Registered here, from uid 20,001 on: past as many uids as the seeded people have numbers in one run. */
+  const REGISTERED = 140;
+
+  it("past 10,000 registrations, each registered account shows an ID of its own, which the search and the guild's member search answer with it alone", async () => {
+    const { state } = own.backend();
+    // Only the uids of the accounts before matter here: they stand in the users map as registered ones would.
+    for (let uid = Math.max(...state.users.keys()) + 1; uid <= EARLIER; uid++)
+      state.users.set(uid, {
+        uid,
+        phone: `1${uid}`,
+        name: `早来的${uid}`,
+        icon: "",
+        greatNum: 0,
+        rid: 0,
+        roomCid: 0,
+      });
+    const made: { uid: number; shown: number }[] = [];
+    for (let i = 0; i < REGISTERED; i++) {
+      const account = await own.register(`新来的${i}`);
+      expect(account.errcode).toBe(-1);
+      made.push({ uid: account.uid, shown: Number(account.user?.greatNum) });
+    }
+    expect(made[0]?.uid).toBe(EARLIER + 1);
+
+    const faults: string[] = [];
+    for (const { uid, shown } of made) {
+      const others = [...state.users.values()].filter((u) => u.greatNum === shown && u.uid !== uid);
+      if (others.length > 0)
+        faults.push(`${uid}: ${shown} is also ${others.map((u) => u.name).join(", ")}'s`);
+      const found = await own.call(
+        USER_SEARCH_PATH,
+        SearchUserReqSchema,
+        { keyWords: String(shown), page: 1, pageSize: 50 },
+        SearchUserResSchema,
+        GUILD_MASTER,
+      );
+      if (found.data.map((u) => u.uid).join() !== String(uid))
+        faults.push(`${uid}: the search by ${shown} answers ${found.data.map((u) => u.uid).join(", ")}`);
+      const member = await own.call(
+        GUILD_PATHS.findMember,
+        SearchMemberReqSchema,
+        { greatNumber: shown, roomId: GUILD_ROOM },
+        SearchMemberRespSchema,
+        GUILD_MASTER,
+      );
+      if (member.userInfo?.userId !== uid)
+        faults.push(`${uid}: the guild's search by ${shown} finds ${member.userInfo?.userId}`);
+    }
+    expect(faults).toEqual([]);
+    // By construction: every seeded number sits below every registered one.
+    const seeded = [...SEED_USERS, ...SEEDED_ACCOUNTS].map((u) => u.greatNum);
+    expect(Math.max(...seeded)).toBeLessThan(Math.min(...made.map((m) => m.shown)));
+  }, 30_000);
+});
+
+describe("the nickname rule", () => {
+  const own = ownBackend([]);
+  /** Whose nickname, the nickname, and whether another account has it. */
+  const NAMES: [string, string, boolean][] = [
+    ["a person of 晴天's circle", seedPerson("circle", 0).name, true],
+    ["room 20001's host", seedPerson("hosts", 0).name, true],
+    ["a listed 交友 room's host", seedPerson("hosts", 1).name, true],
+    ["a seed account", "小鹿", true],
+    ["nobody", "路过的风", false],
+  ];
+  const refused = [105, "昵称已存在"];
+  const accepted = [-1, ""];
+
+  it("refuses a seeded person's, a host's and a seed account's nickname with 105 昵称已存在 on registration and on rename (its check and its save), and takes a free one on both", async () => {
+    const answers: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const [whose, name, taken] of NAMES) {
+      const renamer = await own.register(`改名前的${name}`);
+      expect(renamer.errcode).toBe(-1);
+      const token = own.sessions.get(renamer.uid)?.token;
+      const rename = (to: string) =>
+        own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name: to, birth: "" }, ResponseSchema, renamer.uid);
+      const check = await own.call(
+        WRONG_NAME_PATH,
+        WrongNameReqSchema,
+        { token, uid: renamer.uid, name },
+        WrongNameRespSchema,
+        renamer.uid,
+      );
+      const saved = await rename(name);
+      // A rename that took the nickname gives it up again before the registration asks for it.
+      if (saved.errcode === -1n) expect((await rename(`改名前的${name}`)).errcode).toBe(-1n);
+      const registered = await own.register(name);
+      answers[`${whose} ${name}`] = {
+        check: [check.errcode, check.errmsg],
+        save: [Number(saved.errcode), saved.errmsg],
+        registration: [registered.errcode, registered.errmsg ?? ""],
+      };
+      const want = taken ? refused : accepted;
+      wanted[`${whose} ${name}`] = { check: want, save: want, registration: want };
+    }
+    expect(answers).toEqual(wanted);
+  });
+
+  it("a rename keeps the user's own nickname, which is taken for everyone else", async () => {
+    const a = await own.register("自己的名字");
+    const b = await own.register("别人的名字");
+    const save = (uid: number, name: string) =>
+      own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name, birth: "" }, ResponseSchema, uid);
+    expect([(await save(a.uid, "自己的名字")).errcode, (await save(b.uid, "自己的名字")).errmsg]).toEqual([
+      -1n,
+      "昵称已存在",
+    ]);
+  });
+});
+
+describe("the film picker's catalogue", () => {
+  /** How many films a channel and each of its kinds hold at the fewest. */
+  const SEVERAL = 3;
+  const catalogue = async (path: string, query: Record<string, string>) => {
+    const url = new URL(`/catalogue/media${path}`, backend().url);
+    url.search = new URLSearchParams({ ...query, cl: "", cp: "" }).toString();
+    return (await (await fetch(url)).json()) as Record<string, unknown>;
+  };
+
+  it("holds several films of their own under each channel and each of its kinds, each with a poster of its own", async () => {
+    const faults: string[] = [];
+    const posters = new Map<string, string>();
+    const files = new Map<string, string>();
+    for (const [channel, title] of [
+      ["1", "电影"],
+      ["2", "电视剧"],
+    ] as const) {
+      const filters = (await catalogue("/v5/media/filters", { channel })) as {
+        filters: { code: string; options: { id: string }[] }[];
+      };
+      const kinds = filters.filters.find((g) => g.code === "cate")?.options.map((o) => o.id) ?? [];
+      for (const cate of kinds) {
+        const where = `${title} ${cate || "全部"}`;
+        const { medias } = (await catalogue("/v5/media/retrieval", {
+          channel,
+          cate,
+          order: "hot",
+          area: "",
+          year: "",
+          pg: "1",
+          is_vip: "2",
+        })) as { medias: { id: string; name: string; poster: string }[] };
+        if (medias.length < SEVERAL) faults.push(`${where}: ${medias.map((m) => m.name).join(", ")}`);
+        for (const m of medias) {
+          if (posters.has(m.id)) continue;
+          const res = await fetch(m.poster);
+          const bytes = Buffer.from(await res.arrayBuffer()).toString("base64");
+          if (res.status !== 200 || res.headers.get("content-type") !== "image/webp")
+            faults.push(`${m.name}: its poster answers ${res.status}`);
+          const same = [...posters].find(([, b]) => b === bytes);
+          if (same) faults.push(`${m.name}: the poster of ${same[0]}`);
+          posters.set(m.id, bytes);
+          // Each episode plays a film of its own.
+          const { episodes } = (await catalogue("/v5/media/episode", { id: m.id })) as {
+            episodes: { id: string }[];
+          };
+          for (const e of episodes) {
+            const { mp4 } = (await catalogue("/v6/media/play", { id: e.id })) as {
+              mp4: { filename: string }[];
+            };
+            const file = mp4[0]?.filename ?? "";
+            const other = files.get(file);
+            if (!file || other)
+              faults.push(`${m.name} ${e.id}: plays ${file || "nothing"}${other ? ` as ${other} does` : ""}`);
+            files.set(file, `${m.name} ${e.id}`);
+          }
+        }
+      }
+    }
+    expect(faults).toEqual([]);
   });
 });

@@ -264,9 +264,10 @@ export class Users extends Map<number, SeedUser> {
     this.index(uid, name);
   }
 
-  /** Whether an account has this nickname now. */
-  hasName(name: string): boolean {
-    for (const uid of this.byName.get(name) ?? []) if (this.get(uid)?.name === name) return true;
+  /** Whether an account other than `except` has this nickname now. */
+  hasName(name: string, except?: number): boolean {
+    for (const uid of this.byName.get(name) ?? [])
+      if (uid !== except && this.get(uid)?.name === name) return true;
     return false;
   }
 

@@ -1,6 +1,7 @@
-// The stand-in's outside video catalogue: a few films made for it (short VP8
-// WebM files under fixtures/films), each episode with its play key, its file
-// and its length. The catalogue's endpoints and the player serve only these.
+// The stand-in's outside video catalogue: the films and series made for it
+// (short VP8 WebM files under fixtures/films), each episode with its play key,
+// its file and its length. The catalogue's endpoints and the player serve only
+// these; the seeded rooms' playlists start with the first two.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 
@@ -26,27 +27,65 @@ export interface CatalogueMedia {
   episodes: CatalogueEpisode[];
 }
 
-export const CATALOGUE: readonly CatalogueMedia[] = [
-  {
-    id: 101,
-    name: "星河漫游",
-    blurb: "飞船迷航，少女独自穿越星海寻找归途",
-    category: "科幻,冒险",
+/** A film of one episode, `id` over 100 naming its file ("film-<n>.webm") and its episode (id × 10 + 1). */
+function film(id: number, name: string, blurb: string, category: string, seconds: number): CatalogueMedia {
+  const n = id - 100;
+  return {
+    id,
+    name,
+    blurb,
+    category,
     channel: 1,
-    episodes: [{ id: 1011, name: "星河漫游", infohash: "f1011", file: "film-1.webm", seconds: 40, tail: "" }],
-  },
-  {
-    id: 102,
-    name: "小镇故事",
-    blurb: "海边小镇的一家面馆，和来来往往的人",
-    category: "剧情",
-    channel: 2,
     episodes: [
-      { id: 1021, name: "1", infohash: "f1021", file: "film-2-1.webm", seconds: 24, tail: "" },
-      { id: 1022, name: "2", infohash: "f1022", file: "film-2-2.webm", seconds: 24, tail: "" },
+      { id: id * 10 + 1, name, infohash: `f${id * 10 + 1}`, file: `film-${n}.webm`, seconds, tail: "" },
     ],
-  },
+  };
+}
+
+/** A series of `episodes` episodes of `seconds` each, their files "film-<n>-<k>.webm". */
+function series(
+  id: number,
+  name: string,
+  blurb: string,
+  category: string,
+  episodes: number,
+  seconds: number,
+): CatalogueMedia {
+  const n = id - 100;
+  return {
+    id,
+    name,
+    blurb,
+    category,
+    channel: 2,
+    episodes: Array.from({ length: episodes }, (_, i) => ({
+      id: id * 10 + i + 1,
+      name: String(i + 1),
+      infohash: `f${id * 10 + i + 1}`,
+      file: `film-${n}-${i + 1}.webm`,
+      seconds,
+      tail: "",
+    })),
+  };
+}
+
+/**
+ * The catalogue, hottest first: several films and several series, each of its
+ * own with its own file, and each kind of a channel held by several of them.
+ */
+export const CATALOGUE: readonly CatalogueMedia[] = [
+  film(101, "星河漫游", "飞船迷航，少女独自穿越星海寻找归途", "科幻,冒险", 40),
+  series(102, "小镇故事", "海边小镇的一家面馆，和来来往往的人", "剧情", 2, 24),
+  film(103, "月球来信", "一封来自月球的信，让失散的父女重新相聚", "科幻,剧情", 12),
+  series(107, "厨房日记", "一间小厨房，一日三餐里的家长里短", "剧情", 2, 10),
+  film(104, "追风少年", "清晨长跑的少年，追着风跑向更远的地方", "冒险,剧情", 12),
+  film(105, "星际快递", "快递员驾着小飞船，把包裹送往星海尽头", "科幻,冒险", 12),
+  series(108, "海岛时光", "回到海岛老家，看潮起潮落和漫天晚霞", "剧情", 2, 10),
+  film(106, "海边的夏天", "毕业那年的夏天，一群朋友在海边告别", "剧情", 12),
 ];
+
+/** The films the seeded rooms' playlists start with, in their order: the first film and the first series. */
+export const PLAYLIST_FILMS: readonly CatalogueMedia[] = CATALOGUE.slice(0, 2);
 
 /** An episode's title on a room's playlist: the media's name, with the episode's in brackets when it differs. */
 export function playlistTitle(m: CatalogueMedia, e: CatalogueEpisode): string {

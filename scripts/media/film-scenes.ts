@@ -7,6 +7,7 @@
 /** The scenes by name. */
 export const FILM_SCENES = [
   "galaxy",
+  "moon",
   "town-day",
   "town-dusk",
   "run",
@@ -131,6 +132,37 @@ export function drawFilmScene(
       ctx.lineTo(rx - 30 - Math.sin(t * 7) * 4, ry);
       ctx.lineTo(rx - 17, ry + 4);
       ctx.fill();
+      break;
+    }
+    case "moon": {
+      sky("#0A1A3A", "#27407A");
+      for (let i = 0; i < 40; i++)
+        disc(
+          (i * 83) % w,
+          (i * 47) % (h * 0.7),
+          0.8 + (i % 2) * 0.6,
+          `rgba(255,255,255,${0.45 + 0.35 * Math.sin(t * 1.5 + i)})`,
+        );
+      const mx = w * 0.78;
+      const my = h * 0.3;
+      disc(mx, my, h * 0.2, "#FFF6D5");
+      disc(mx - h * 0.07, my - h * 0.05, h * 0.04, "#EADFB8");
+      disc(mx + h * 0.05, my + h * 0.06, h * 0.03, "#EADFB8");
+      // A letter drifts down from the moon to the house's window, swaying as it falls.
+      const fall = (t % 12) / 12;
+      const lx = mx - fall * w * 0.55 + Math.sin(t * 1.4) * 10;
+      const ly = my + fall * h * 0.42;
+      ctx.save();
+      ctx.translate(lx, ly);
+      ctx.rotate(Math.sin(t * 1.4) * 0.25);
+      ctx.fillStyle = "#FFFFFF";
+      ctx.fillRect(-12, -8, 24, 16);
+      line(-12, -8, 0, 1, "#C5CAE9", 1.5);
+      line(12, -8, 0, 1, "#C5CAE9", 1.5);
+      ctx.restore();
+      ctx.fillStyle = "#16264A";
+      ctx.fillRect(0, h * 0.82, w, h * 0.18);
+      house(w * 0.12, h * 0.84, h * 0.22, "#3A4F7A", "#22335A", 0.6 + 0.3 * Math.sin(t * 0.7));
       break;
     }
     case "town-day":

@@ -7,7 +7,8 @@
 // portrait, a few seconds long and carry a tone as Opus, so a player with
 // sound has something to play. Run with
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-films.ts [films|shorts]
-// (both sets without an argument).
+// (both sets without an argument; FILMS_ONLY=<text>,... makes only the clips
+// whose file name holds one of the texts).
 import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
@@ -56,6 +57,28 @@ export const FILMS: Film[] = [
     height: 180,
     tone: 0,
   },
+  ...(
+    [
+      ["film-3.webm", 12, "月球来信", "moon"],
+      ["film-4.webm", 12, "追风少年", "run"],
+      ["film-5.webm", 12, "星际快递", "galaxy"],
+      ["film-6.webm", 12, "海边的夏天", "sunset"],
+      ["film-7-1.webm", 10, "厨房日记 1", "cook"],
+      ["film-7-2.webm", 10, "厨房日记 2", "cook"],
+      ["film-8-1.webm", 10, "海岛时光 1", "sea"],
+      ["film-8-2.webm", 10, "海岛时光 2", "sunset"],
+    ] as const
+  ).map(
+    ([file, seconds, caption, scene]): Film => ({
+      file,
+      seconds,
+      caption,
+      scene,
+      width: 320,
+      height: 180,
+      tone: 0,
+    }),
+  ),
 ];
 
 /** The short-video feed's clips (server/fixtures/shorts). */
@@ -187,6 +210,10 @@ async function make(list: Film[], out: string): Promise<void> {
 
 if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
   const which = process.argv[2];
-  if (which !== "shorts") await make(FILMS, resolve(fixtures, "films"));
-  if (which !== "films") await make(SHORTS, resolve(fixtures, "shorts"));
+  // FILMS_ONLY=<text>[,<text>...] makes only the clips whose file name holds one of the texts.
+  const parts = process.env.FILMS_ONLY?.split(",").filter(Boolean) ?? [];
+  const only = (list: Film[]) =>
+    list.filter((f) => parts.length === 0 || parts.some((p) => f.file.includes(p)));
+  if (which !== "shorts") await make(only(FILMS), resolve(fixtures, "films"));
+  if (which !== "films") await make(only(SHORTS), resolve(fixtures, "shorts"));
 }

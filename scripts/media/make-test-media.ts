@@ -16,6 +16,7 @@ import { adventurer } from "@dicebear/collection";
 import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
+import { CATALOGUE } from "../../server/video-catalogue.js";
 import { catalogueArt, renderArt } from "./catalogue-art.js";
 import { catalogueMovies, renderMovie } from "./catalogue-movies.js";
 import { controlIconDrawings } from "./control-icons.js";
@@ -200,6 +201,54 @@ function card(
       ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, ${w}, ${h}, ${radius}); ctx.fill();
       ctx.fillStyle = "rgba(255,255,255,0.25)"; ctx.beginPath(); ctx.arc(${w * 0.85}, ${h * 0.2}, ${Math.min(w, h) * 0.35}, 0, 7); ctx.fill();
       ctx.fillStyle = "#FFF"; ctx.font = "bold ${font}px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText(${JSON.stringify(label)}, ${w / 2}, ${h / 2 + font * 0.05});`,
+  };
+}
+
+/** A catalogue poster's size: portrait, as the film picker's tiles show it (3:4). */
+const POSTER = { w: 240, h: 320 } as const;
+/**
+ * Where a poster's title may stand: within the side margins, and within the
+ * middle band the episode picker's header (190 × 110, the poster scaled to
+ * its width) shows.
+ */
+const POSTER_TITLE = {
+  w: POSTER.w - 48,
+  h: Math.floor((110 * POSTER.w) / 190) - 24,
+} as const;
+
+/**
+ * A catalogue item's poster: a gradient with a film strip along its top and
+ * bottom and the item's title across its middle, on one line or broken into
+ * two, at the largest size that fits POSTER_TITLE (measured as drawn).
+ */
+function poster(path: string, from: string, to: string, title: string): Drawing {
+  const { w, h } = POSTER;
+  return {
+    path,
+    w,
+    h,
+    standIn: true,
+    draw: `const g = ctx.createLinearGradient(0, 0, ${w * 0.4}, ${h}); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
+      ctx.fillStyle = g; ctx.fillRect(0, 0, ${w}, ${h});
+      ctx.fillStyle = "rgba(255,255,255,0.18)"; ctx.beginPath(); ctx.arc(${w * 0.82}, ${h * 0.3}, ${w * 0.34}, 0, 7); ctx.fill();
+      ctx.fillStyle = "rgba(255,255,255,0.12)"; ctx.beginPath(); ctx.arc(${w * 0.12}, ${h * 0.78}, ${w * 0.3}, 0, 7); ctx.fill();
+      ctx.fillStyle = "rgba(0,0,0,0.28)"; ctx.fillRect(0, 0, ${w}, 30); ctx.fillRect(0, ${h - 30}, ${w}, 30);
+      ctx.fillStyle = "rgba(255,255,255,0.75)";
+      for (let x = 8; x < ${w}; x += 24) { ctx.beginPath(); ctx.roundRect(x, 9, 12, 12, 2); ctx.fill(); ctx.beginPath(); ctx.roundRect(x, ${h - 21}, 12, 12, 2); ctx.fill(); }
+      const title = ${JSON.stringify(title)};
+      const chars = [...title];
+      const half = Math.ceil(chars.length / 2);
+      const layouts = chars.length > 1 ? [[title], [chars.slice(0, half).join(""), chars.slice(half).join("")]] : [[title]];
+      let best = { size: 0, lines: [title] };
+      for (const lines of layouts) {
+        let size = 52;
+        const widest = () => { ctx.font = "bold " + size + "px sans-serif"; return Math.max(...lines.map((l) => ctx.measureText(l).width)); };
+        while (size > 1 && (widest() > ${POSTER_TITLE.w} || lines.length * size * 1.25 > ${POSTER_TITLE.h})) size -= 1;
+        if (size > best.size) best = { size, lines };
+      }
+      ctx.font = "bold " + best.size + "px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.shadowColor = "rgba(0,0,0,0.35)"; ctx.shadowBlur = 6; ctx.fillStyle = "#FFF";
+      best.lines.forEach((line, i) => ctx.fillText(line, ${w / 2}, ${h / 2} + (i - (best.lines.length - 1) / 2) * best.size * 1.25));`,
   };
 }
 
@@ -657,16 +706,9 @@ const standInPictures: Drawing[] = [
     card(`room_types/${id}.png`, 156, 184, colour, "#FFFFFF", title, 24),
   ),
   // The outside video catalogue: each item's poster, each episode's still.
-  ...(
-    [
-      [101, "星河漫游"],
-      [102, "小镇故事"],
-    ] as const
-  ).map(([id, name], i) =>
-    card(`videos/poster-${id}.webp`, 380, 220, tone(i + 3)[0], tone(i + 3)[1], name, 12),
-  ),
-  ...[1011, 1021, 1022].map((id, i) =>
-    card(`videos/episode-${id}.webp`, 182, 104, tone(i + 1)[0], tone(i + 1)[1], `第${i === 0 ? 1 : i}集`, 12),
+  ...CATALOGUE.map((m, i) => poster(`videos/poster-${m.id}.webp`, tone(i + 3)[0], tone(i + 3)[1], m.name)),
+  ...CATALOGUE.flatMap((m) => m.episodes.map((e, k) => [e.id, k + 1] as const)).map(([id, n], i) =>
+    card(`videos/episode-${id}.webp`, 182, 104, tone(i + 1)[0], tone(i + 1)[1], `第${n}集`, 12),
   ),
   ...[1, 2, 3].map((lv) => ({
     ...card(`lv_upgrade/lv_tag_${lv}.png`, 72, 40, tone(lv + 1)[0], tone(lv + 1)[1], `Lv${lv}`, 20),

@@ -36,16 +36,15 @@ import { oversize, pushCapped } from "../bounded.js";
 import { IdCounter } from "../counters.js";
 import { type HttpRoute, type JsonRoute, readBody } from "../endpoints.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { registeredNumber } from "../seed-names.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
-import { newProfileSeed, profileArea } from "./profile.js";
+import { nameRefusal, newProfileSeed, profileArea } from "./profile.js";
 
 export { REGISTER_PATH };
 
 /** Where the attribution reports go while the configuration names no other path. */
 export const ATTRIBUTION_PATH = "/app/message/floating";
-/** The backend's code of a nickname someone else has. */
-export const NAME_TAKEN = 105;
 const COOLING_OFF_S = 90 * 86_400;
 
 export const COUNTRIES: readonly { name: string; code: number }[] = [
@@ -138,15 +137,16 @@ export const routes: ProtoRoute[] = [
     const name = req.name.trim();
     if (!name || name.length > 20 || !GENDERS.has(req.gender) || !BIRTH.test(req.birth))
       return refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, "注册信息不完整");
-    if (ctx.state.users.hasName(name))
-      return refuse(NAME_TAKEN, UserRegisterResp_STATUS.NAME_OCUPIED, "昵称已存在");
+    const taken = nameRefusal(ctx.state, name);
+    if (taken) return refuse(taken.code, UserRegisterResp_STATUS.NAME_OCUPIED, taken.msg);
     const uid = loginArea(ctx.state).uids.take(ctx.state.users);
+    const greatNum = registeredNumber(uid);
     ctx.state.users.set(uid, {
       uid,
       phone: req.phone,
       name,
       icon: "",
-      greatNum: 880_000 + uid,
+      greatNum,
       rid: 0,
       roomCid: 0,
     });
@@ -159,7 +159,7 @@ export const routes: ProtoRoute[] = [
     const session = ctx.state.sessions.issue(uid);
     return ok(UserRegisterRespSchema, {
       status: UserRegisterResp_STATUS.OK,
-      user: { uid: String(uid), name, avatar: "", greatNum: String(880_000 + uid) },
+      user: { uid: String(uid), name, avatar: "", greatNum: String(greatNum) },
       token: session.token,
     });
   }),

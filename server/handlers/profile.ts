@@ -316,6 +316,22 @@ export const NAME_MAX = 12;
 export const DECLARATION_MAX = 60;
 /** The most photos a photo wall holds. */
 export const GALLERY_MAX = 8;
+
+/** The backend's code of a nickname someone else has, on registration and on rename alike. */
+export const NAME_TAKEN = 105;
+const NAME_TAKEN_TEXT = "昵称已存在";
+
+/**
+ * The nickname rule of both roads to a nickname, registration and rename: a
+ * nickname another account goes by now (a seed account's, a seeded person's,
+ * a room host's included) is taken. Answers the refusal, or nothing when the
+ * nickname may be `uid`'s (0 for an account not made yet); a user keeps their
+ * own.
+ */
+export function nameRefusal(state: State, name: string, uid = 0): { code: number; msg: string } | undefined {
+  return state.users.hasName(name, uid) ? { code: NAME_TAKEN, msg: NAME_TAKEN_TEXT } : undefined;
+}
+
 const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Whole years from a zero-padded birthday to now; undefined for a date that does not exist or lies ahead. */
@@ -347,6 +363,8 @@ export const routes: ProtoRoute[] = [
       age = ageOf(req.birth);
       if (age === undefined) return errorAnswer(ResponseSchema, 3, "生日格式不正确");
     }
+    const taken = nameRefusal(ctx.state, name, me.uid);
+    if (taken) return errorAnswer(ResponseSchema, taken.code, taken.msg);
     ctx.state.users.rename(me.uid, name);
     if (age !== undefined) {
       seed.birth = req.birth;
@@ -355,7 +373,7 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  // The check of a new nickname before it is saved: length and the forbidden words.
+  // The check of a new nickname before it is saved: length, the forbidden words and the nickname rule.
   route("POST", WRONG_NAME_PATH, WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
     const name = req.name.trim();
     if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
@@ -365,6 +383,8 @@ export const routes: ProtoRoute[] = [
     if (sensitiveWords(ctx.state).words.some((w) => name.includes(w))) {
       return errorAnswer(WrongNameRespSchema, 4, "昵称包含敏感词，请重新输入");
     }
+    const taken = nameRefusal(ctx.state, name, ctx.caller.uid);
+    if (taken) return errorAnswer(WrongNameRespSchema, taken.code, taken.msg);
     return ok(WrongNameRespSchema);
   }),
 

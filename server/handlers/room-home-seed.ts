@@ -5,7 +5,7 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { VideoPlaySchema } from "../../src/baselib/proto/videopb/video_pb.js";
 import { pairedName, seedPerson } from "../seed-names.js";
-import { CATALOGUE, playlistTitle } from "../video-catalogue.js";
+import { PLAYLIST_FILMS, playlistTitle } from "../video-catalogue.js";
 
 export interface SeedHomeRoom {
   rid: number;
@@ -74,8 +74,8 @@ export const FILM_ROOMS: ReadonlySet<number> = new Set(
   Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => roomId(WATCH_CID, i + 1)),
 );
 
-/** Every episode of the seed films, in the playlists' order. */
-const EPISODES = CATALOGUE.flatMap((m) => m.episodes.map((e) => ({ m, e })));
+/** Every episode of the playlist films, in the playlists' order. */
+const EPISODES = PLAYLIST_FILMS.flatMap((m) => m.episodes.map((e) => ({ m, e })));
 
 /**
  * The play state a seeded 一起看 room starts with, as the room detail keeps it:

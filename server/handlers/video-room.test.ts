@@ -24,7 +24,7 @@ import { ROOM_DETAIL_PATH } from "../../src/room/room-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../app.js";
 import { type SeedSession, signInSeedUser } from "../seed-session.js";
 import { enterRoom } from "../testing-room.js";
-import { CATALOGUE, episodeOf } from "../video-catalogue.js";
+import { episodeOf, PLAYLIST_FILMS } from "../video-catalogue.js";
 import { FILM_ROOMS } from "./room-home-seed.js";
 import { ROLE } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
@@ -181,8 +181,9 @@ describe("the stand-in's player", () => {
 describe("the stand-in's catalogue search", () => {
   it.each([
     ["星河", ["星河漫游"]],
+    ["星", ["星河漫游", "星际快递"]],
     ["故事", ["小镇故事"]],
-    ["", ["星河漫游", "小镇故事"]],
+    ["", ["星河漫游", "小镇故事", "月球来信", "厨房日记", "追风少年", "星际快递", "海岛时光", "海边的夏天"]],
     ["没有这部", []],
   ])("finds %j", async (q, names) => {
     const url = new URL("/catalogue/search/v6/search/media/", b.url);
@@ -213,14 +214,18 @@ describe("the stand-in's catalogue filters", () => {
     expect(f.retcode).toBe("200");
     expect(f.orders.selected).toBe("hot");
     expect(f.filters.map((g) => g.code)).toEqual(["cate", "area", "year"]);
-    expect(f.filters[0]?.options.map((o) => o.id)).toEqual(["", "科幻", "冒险"]);
+    expect(f.filters[0]?.options.map((o) => o.id)).toEqual(["", "科幻", "冒险", "剧情"]);
     expect((await get("/v5/media/filters", { channel: "9" })).retcode).toBe("404");
   });
 
   it.each([
-    [{ cate: "科幻" }, ["星河漫游"]],
-    [{ cate: "剧情" }, []],
-    [{ cate: "", area: "内地", year: "2026" }, ["星河漫游"]],
+    [{ cate: "科幻" }, ["星河漫游", "月球来信", "星际快递"]],
+    [{ cate: "剧情" }, ["月球来信", "追风少年", "海边的夏天"]],
+    [{ cate: "喜剧" }, []],
+    [
+      { cate: "", area: "内地", year: "2026" },
+      ["星河漫游", "月球来信", "追风少年", "星际快递", "海边的夏天"],
+    ],
     [{ year: "1999" }, []],
   ])("lists the films of %j", async (selection, names) => {
     const page = (await get("/v5/media/retrieval", {
@@ -238,7 +243,7 @@ describe("the stand-in's catalogue filters", () => {
 describe("the seeded 一起看 rooms", () => {
   /** The first of them, which starts with the first seed film. */
   const FILM_ROOM = Math.min(...FILM_ROOMS);
-  const EPISODES = CATALOGUE.flatMap((m) => m.episodes);
+  const EPISODES = PLAYLIST_FILMS.flatMap((m) => m.episodes);
   /** All the seed films once, as the rooms' playlists hold them. */
   const ROUND = EPISODES.reduce((sum, e) => sum + e.seconds, 0);
   const playOf = (text: string | undefined) => fromBinary(VideoPlaySchema, Buffer.from(text ?? "", "base64"));

@@ -47,6 +47,7 @@ import {
   episodeByHash,
   episodeOf,
   filmBytes,
+  PLAYLIST_FILMS,
   playlistTitle,
 } from "../video-catalogue.js";
 import { mediaUrl } from "./media-url.js";
@@ -87,18 +88,18 @@ interface RoomVideos {
 
 const videos = new WeakMap<RoomRecord, RoomVideos>();
 
-/** The seed video room, whose playlist starts with the catalogue's films and nothing playing. */
+/** The seed video room, whose playlist starts with the playlist films and nothing playing. */
 export const SEED_VIDEO_ROOM = 20003;
 
 function videosOf(r: RoomRecord): RoomVideos {
   let v = videos.get(r);
   if (!v) {
-    // The seeded rooms' playlists hold the catalogue's films; a seeded room
+    // The seeded rooms' playlists hold the playlist films; a seeded room
     // that plays one keeps its play state in its detail from the start.
     const play = playOfDetail(r.ext["video.play"]);
     v = { list: [], seq: 0, play, playsOn: FILM_ROOMS.has(r.rid) && play !== undefined };
     if (r.rid === SEED_VIDEO_ROOM || FILM_ROOMS.has(r.rid))
-      for (const m of CATALOGUE) for (const e of m.episodes) v.list.push(itemOf(v, m, e));
+      for (const m of PLAYLIST_FILMS) for (const e of m.episodes) v.list.push(itemOf(v, m, e));
     videos.set(r, v);
   }
   return v;

@@ -22,7 +22,9 @@ describe("the editor's requests against the stand-in", () => {
   });
 
   it.each([
-    { name: "小鹿", ok: true },
+    { name: "路过的风", ok: true },
+    { name: "阿杰", ok: true },
+    { name: "小鹿", ok: false, msg: "昵称已存在" },
     { name: "  ", ok: false, msg: "昵称不能为空" },
     { name: "加微信聊", ok: false, msg: "昵称包含敏感词，请重新输入" },
     { name: "长".repeat(13), ok: false, msg: "昵称最多12个字" },

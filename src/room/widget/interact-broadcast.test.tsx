@@ -11,9 +11,10 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const order = (streamers: string[], no = "o1") =>
+const order = (streamers: string[], no = "o1", playIcon = "") =>
   createMessage(RoomPlayOrderSchema, {
     orderNo: no,
+    playIcon,
     playName: "点歌",
     state: 3,
     customer: { uid: 1n, name: "小鹿" },
@@ -65,6 +66,24 @@ describe("the playing-order banner", () => {
     expect(b.width()).toBe(OPEN_WIDTH);
     b.wait(5000);
     expect(b.width()).toBe(OPEN_WIDTH);
+  });
+
+  it("draws an order's icon on its button and no picture for one without; the button keeps its name open and folded", () => {
+    const drawn = (icon: string) => {
+      const b = show(order(["阿杰"], "o1", icon));
+      const pictures = () =>
+        [...b.getByTestId("playing-order").querySelectorAll("img")].map((i) => i.getAttribute("src"));
+      const open = [b.getByRole("button", { name: "收起互动" }).tagName, pictures()];
+      b.wait(2000);
+      const folded = [b.getByRole("button", { name: "展开互动" }).tagName, pictures()];
+      cleanup();
+      return { open, folded };
+    };
+    const icon = "https://cdn.example/play.webp";
+    expect([drawn(icon), drawn("")]).toEqual([
+      { open: ["BUTTON", [icon]], folded: ["BUTTON", [icon]] },
+      { open: ["BUTTON", []], folded: ["BUTTON", []] },
+    ]);
   });
 
   it("the host sees exactly one 完成 open or folded; others never", () => {

@@ -149,10 +149,14 @@ export function InteractBroadcast(props: {
               border: "none",
               borderRadius: 16,
               overflow: "hidden",
+              background: "transparent",
               pointerEvents: "auto",
             }}
           >
-            <img src={data.playIcon} alt="" width={32} height={32} style={{ objectFit: "cover" }} />
+            {/* An order without an icon keeps the button and its name, with no picture in it. */}
+            {data.playIcon ? (
+              <img src={data.playIcon} alt="" width={32} height={32} style={{ objectFit: "cover" }} />
+            ) : null}
           </button>
         </div>
         {expanded && showFinish ? finish : null}
