@@ -15,7 +15,7 @@
 // header read is the number of the list's people, before and after a member's
 // coming and going; the room tab's lists run from the hottest room down, a new
 // empty room last; the square's posts are by many people (seeded people more
-// than the accounts that sign in, a few at most by one), each text whole and
+// than the accounts that sign in, none a quarter of them), each text whole and
 // no part of it in another post, each photo one of the posts' pictures that
 // shows what its text tells, and every topic's posts on that topic; a
 // companion's line speaks of the skill they stand under and of no skill they
@@ -744,13 +744,13 @@ describe("the seeded lists agree with themselves", () => {
     expect(rooms.filter((r) => r.hot > 0).length).toBe(rooms.length - 1);
   });
 
-  it("has the square's posts written by many people, seeded people the most, each a few posts at most", async () => {
+  it("has the square's posts written by many people, seeded people the most, no one a quarter of them", async () => {
     const posts = await allPosts();
     const seeded = new Set(SEEDED_PEOPLE.map((p) => p.uid));
     const accounts = new Set(SEED_USERS.map((u) => u.uid));
     const by = new Map<number, number>();
     for (const p of posts) by.set(Number(p.user?.uid), (by.get(Number(p.user?.uid)) ?? 0) + 1);
-    expect([...by].filter(([, n]) => n > 3)).toEqual([]);
+    expect([...by].filter(([, n]) => n > posts.length / 4)).toEqual([]);
     expect([...by.keys()].filter((uid) => !seeded.has(uid) && !accounts.has(uid))).toEqual([]);
     const bySeeded = posts.filter((p) => seeded.has(Number(p.user?.uid))).length;
     expect(bySeeded).toBeGreaterThan(posts.length / 2);

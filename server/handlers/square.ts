@@ -150,14 +150,14 @@ interface SeedPost {
 }
 
 /**
- * The seeded posts, oldest first: enough for two pages of "最新", of "推荐"
- * and of the first topic's list, each by a person of their own and never
- * more than a few by one.
+ * The seeded posts, oldest first: enough for two pages of "最新", of "推荐",
+ * of the first topic's list and of 小鹿's own, the rest by many people, none
+ * by more than a few.
  */
 const SEED_POSTS: readonly SeedPost[] = [
   { text: "下班路上单曲循环了一首老歌，心情一下子就好了", by: 10001, topics: [1, 4] },
   { text: "楼下的橘猫又来蹭饭了，吃完还赖着不走", by: ["circle", 3], photos: ["cat"] },
-  { text: "睡前泡了一杯热牛奶，今天也辛苦啦，满足", by: ["circle", 10], topics: [1] },
+  { text: "睡前泡了一杯热牛奶，今天也辛苦啦，满足", by: 10001, topics: [1] },
   { text: "给自己煮了一碗番茄鸡蛋面，汤都喝光了", by: ["newcomers", 2], photos: ["soup"] },
   { text: "周末约了朋友去爬山，山顶的风好大", by: ["circle", 17], topics: [3], photos: ["mountain"] },
   { text: "录了一段想对自己说的话，等明年再听", by: ["circle", 24], topics: [2], photos: ["mic"] },
@@ -167,7 +167,7 @@ const SEED_POSTS: readonly SeedPost[] = [
     topics: [1],
     photos: ["rain", "book"],
   },
-  { text: "今天被同事夸了一句，开心到现在", by: ["circle", 38], topics: [1] },
+  { text: "今天被同事夸了一句，开心到现在", by: 10001, topics: [1] },
   {
     text: "耳机里放着喜欢的专辑，走路都轻快了",
     by: ["circle", 45],
@@ -179,7 +179,7 @@ const SEED_POSTS: readonly SeedPost[] = [
   { text: "第一次试着读诗给大家听，声音有点抖", by: ["newcomers", 7], topics: [2] },
   { text: "周末骑单车沿着江边转了一圈", by: ["circle", 59], topics: [3], photos: ["bike"] },
   { text: "想念外婆做的红烧肉，隔着屏幕都能闻到香味", by: ["circle", 66], topics: [1] },
-  { text: "今天的晚霞是粉紫色的，看着好幸福", by: ["circle", 73], topics: [1], photos: ["sunset"] },
+  { text: "今天的晚霞是粉紫色的，看着好幸福", by: 10001, topics: [1], photos: ["sunset"] },
   {
     text: "把吉他翻出来练了一下午新曲子，手指都磨红了",
     by: ["companions", 9],
@@ -202,7 +202,7 @@ const SEED_POSTS: readonly SeedPost[] = [
   { text: "今天的声音日记：楼下小孩在练钢琴，弹得断断续续的", by: ["newcomers", 12], topics: [2] },
   {
     text: "和室友一起做了个草莓蛋糕，卖相一般但好吃到满足",
-    by: ["circle", 101],
+    by: 10001,
     topics: [1],
     photos: ["cake"],
   },
@@ -212,14 +212,14 @@ const SEED_POSTS: readonly SeedPost[] = [
   { text: "周末的公园里有好多人在放风筝", by: ["circle", 122], topics: [3], photos: ["trees"] },
   { text: "阳台的月季开了第一朵，期待剩下的花苞", by: ["newcomers", 17], topics: [1], photos: ["flower"] },
   { text: "把雨声录下来，当作睡前的白噪音", by: ["circle", 5], topics: [2] },
-  { text: "今天份的快乐是楼下新开的咖啡店", by: ["circle", 12], topics: [1], photos: ["coffee"] },
+  { text: "今天份的快乐是楼下新开的咖啡店", by: 10001, topics: [1], photos: ["coffee"] },
   {
     text: "周末去郊外露营，晚上的星星特别多",
     by: ["circle", 19],
     topics: [3],
     photos: ["tent", "night"],
   },
-  { text: "每天睡前听一首歌，是我给自己的小仪式", by: ["circle", 26], topics: [4] },
+  { text: "每天睡前听一首歌，是我给自己的小仪式", by: 10001, topics: [4] },
   { text: "小狗第一次学会了握手，教了整整一周", by: ["circle", 33], photos: ["dog"] },
   { text: "录了一首清唱发在房间里，被大家夸了好开心", by: ["companions", 2], topics: [2, 4, 1] },
   {
@@ -234,9 +234,9 @@ const SEED_POSTS: readonly SeedPost[] = [
     topics: [3],
     photos: ["ferris-wheel"],
   },
-  { text: "听到一首很久没听的歌，一下子想起了高中", by: ["circle", 61], topics: [4] },
+  { text: "听到一首很久没听的歌，一下子想起了高中", by: 10001, topics: [4] },
   { text: "新学的可乐鸡翅成功了，开心地多吃了一碗饭", by: ["newcomers", 22], topics: [1] },
-  { text: "今天给家里打了很久的电话，心里暖暖的", by: ["circle", 68], topics: [1] },
+  { text: "今天给家里打了很久的电话，心里暖暖的", by: 10001, topics: [1] },
   {
     text: "在海边待到日落，海浪声听得人很安心",
     by: 10002,
@@ -246,7 +246,7 @@ const SEED_POSTS: readonly SeedPost[] = [
   { text: "把今天想说的话念给自己听，原来我的声音这么温柔", by: ["circle", 75], topics: [2, 1] },
   { text: "今天和好朋友吃了火锅，聊了一晚上，超级开心", by: ["circle", 82], topics: [1] },
   { text: "周末去古镇逛了一天，石板路走得脚都酸了", by: ["circle", 89], topics: [3] },
-  { text: "耳机一戴，世界都安静了，今晚循环这张专辑", by: ["circle", 96], topics: [4] },
+  { text: "耳机一戴，世界都安静了，今晚循环这张专辑", by: 10001, topics: [4] },
   { text: "猫咪今天第一次自己跳上了床，太治愈了", by: 10001, topics: [1], photos: ["paw"] },
   { text: "今天心情特别好，想把喜欢的歌分享给你们", by: ["circle", 103], topics: [1, 4], photos: ["music"] },
 ];
