@@ -2,7 +2,7 @@
 // the second page on scrolling, another category's rooms, a card entering its
 // room, the floating window after leaving the room page and back; then my
 // rooms → the real-name step → room creation, which enters the new room, and
-// the new room in the lists.
+// the new room in the lists, after the hotter rooms.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
@@ -143,16 +143,18 @@ describe("the room tab", () => {
     await roomPage.waitFor({ timeout: 20_000 });
     await expect(roomPage.getByTestId("room-title").textContent()).resolves.toBe("晴天的新房间");
 
-    // Back on the main page, the room tab lists it first in its category.
+    // Back on the main page, the room tab lists it in its category after the hotter rooms.
     await page.goBack();
     await page.getByTestId("window-live").waitFor({ timeout: 10_000 });
     await page.goBack();
     const home = page.getByTestId("room-home");
     await home.waitFor({ timeout: 10_000 });
     await home.getByRole("tab", { name: "聊天", exact: true }).click();
+    await until(async () => (await rooms(page, "聊天").count()) === 20, "the first page of 聊天");
+    await scrollToEnd(page, "聊天");
     await until(
-      async () => (await rooms(page, "聊天").first().getAttribute("aria-label")) === "晴天的新房间",
-      "the new room in 聊天",
+      async () => (await rooms(page, "聊天").last().getAttribute("aria-label")) === "晴天的新房间",
+      "the new room last in 聊天",
     );
     await page.close();
   });

@@ -4,6 +4,7 @@
 // the secure store) before the app starts.
 import { create, fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Page } from "playwright-core";
+import { hottestFirst } from "../server/handlers/room-home.js";
 import { seedHomeRooms } from "../server/handlers/room-home-seed.js";
 import { SEAT_CONTROL_PATH } from "../server/handlers/seats.js";
 import { type SeedSession, signInSeedUser, signOf } from "../server/seed-session.js";
@@ -124,12 +125,12 @@ export async function skipStartupPrompts(page: Page, uid: number, base?: string)
 
 /**
  * The seeded room of a listed category that the room tab shows first: the
- * tab lists a category newest first, and the seeded rooms have the highest ids.
+ * tab lists a category hottest first, and the listed rooms are the hottest.
  */
 export function firstListedSeedRoom(category: string): { rid: number; title: string } {
   const [first] = seedHomeRooms()
     .filter((r) => r.category === category)
-    .sort((a, b) => b.rid - a.rid);
+    .sort(hottestFirst);
   if (!first) throw new Error(`no seeded ${category} room`);
   return { rid: first.rid, title: first.title };
 }

@@ -81,11 +81,12 @@ describe("more than 200,000 accounts", () => {
     const listed = await call(
       ROOM_LIST_PATH,
       RecRoomListReqSchema,
-      { tid: CHAT_CID, page: 1, pageSize: 20 },
+      { tid: CHAT_CID, page: 1, pageSize: 500 },
       RecRoomListRespSchema,
       first.uid,
     );
-    expect(listed.list[0]?.title).toBe("新来的房间");
+    // Listed after the hotter rooms: it has no heat yet.
+    expect(listed.list.at(-1)?.title).toBe("新来的房间");
 
     // An account and a room made by other means take the next ids; the next ones go past them.
     const [uid, rid] = [first.uid + 1, firstRoom + 1];

@@ -370,8 +370,9 @@ beforeAll(async () => {
   // The friend has looked at ME's profile: ME's visitors list the friend.
   const visited = await call(VISIT_PATH, VisitOthersReqSchema, { toUid: ME }, VisitOthersRespSchema, friend);
   expect(visited.errcode).toBe(-1);
-  // An anchor is the owner of a listed room of 交友.
+  // An anchor is the owner of one of the hottest listed rooms of 交友.
   ownRoom = await createOwnRoom({ call, sessions }, friend, { title: "小雨的派对", cid: PARTY_CID });
+  roomsOf(b.state).room(ownRoom).hot = 10_000;
   inRoom = await enterRoom(b.url, friend, made.token, ROOM);
 });
 

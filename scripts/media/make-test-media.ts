@@ -1117,12 +1117,52 @@ function ring(frame: number, frames: number): SvgaFrame {
 }
 
 /** Every drawing the script makes, for the picture checks of its test. */
+/**
+ * The photos of the square's seeded posts ("posts/<name>.webp", named in
+ * server/handlers/square.ts): each shows what its post tells, on colours of
+ * its own.
+ */
+const POST_PHOTOS: readonly (readonly [string, string, string, string])[] = [
+  ["cat", "cat", "#FFC58A", "#FF8F5C"],
+  ["soup", "soup", "#FFD98A", "#FF9F43"],
+  ["mountain", "mountain", "#9ED8B0", "#3F9E7A"],
+  ["mic", "mic-vocal", "#D6B4FF", "#8F5CFF"],
+  ["rain", "cloud-rain", "#A9C7E8", "#5B7FA8"],
+  ["book", "book-open", "#F3D9B1", "#C89A6A"],
+  ["headphones", "headphones", "#9FD4FF", "#4F8CFF"],
+  ["sprout", "sprout", "#C8F0A0", "#5DBB63"],
+  ["bike", "bike", "#A6E4F0", "#3AA8C1"],
+  ["sunset", "sunset", "#FFB38A", "#C86BB5"],
+  ["guitar", "guitar", "#F0C27A", "#B5763A"],
+  ["ice-cream", "ice-cream-cone", "#FFD1E3", "#FF8AB9"],
+  ["shell", "shell", "#FFE3C8", "#F2A98A"],
+  ["waves", "waves", "#8FE3F0", "#2F8FD8"],
+  ["cake", "cake", "#FFC9D6", "#F0788F"],
+  ["popcorn", "popcorn", "#FFE38A", "#E0543F"],
+  ["umbrella", "umbrella", "#B8D8F0", "#6B8FC8"],
+  ["trees", "trees", "#B5E8A0", "#4FA86B"],
+  ["flower", "flower-2", "#FFD6F0", "#E06BA8"],
+  ["coffee", "coffee", "#E8CBA8", "#8F5F3F"],
+  ["tent", "tent", "#F0D28F", "#7FA84F"],
+  ["night", "moon", "#5A6FB8", "#1E2A5A"],
+  ["dog", "dog", "#F5D3A8", "#C8925A"],
+  ["train", "train-front", "#C8D3E8", "#6F7FA8"],
+  ["ferris-wheel", "ferris-wheel", "#FFC8E8", "#9F6BFF"],
+  ["sailboat", "sailboat", "#A8E8F5", "#3F7FC8"],
+  ["paw", "paw-print", "#FFDDB8", "#F0A06B"],
+  ["music", "music", "#FFB8D8", "#B86BFF"],
+];
+
 export function allDrawings(): Drawing[] {
   return [
     ...drawings,
     ...appPictures,
     ...guildPictures,
     ...standInPictures,
+    ...POST_PHOTOS.map(([name, icon, from, to]) => ({
+      ...artCard(`posts/${name}.webp`, 400, 400, from, to, icon),
+      quality: 0.85,
+    })),
     ...controlIconDrawings(lucide),
     ...sheetBackgroundDrawings(),
   ];

@@ -47,7 +47,16 @@ export type ExtensionCheck = (
 /** The room types' rules on the extension: each room type's service that has one answers it. */
 export const EXTENSION_CHECKS = manyPort<ExtensionCheck>("a room type's rule on its chat room's extension");
 
-export const ports = [ROOM_GATE, EXTENSION_CHECKS];
+/**
+ * What follows a member's entry into a chat room or their exit from it: an
+ * area that counts a chat room's members answers it (a voice room on the chat
+ * room's roles tells its members the new count).
+ */
+export const CHAT_PRESENCE = manyPort<(state: State, roomId: string) => void>(
+  "what follows a member's entry into a chat room or exit from it",
+);
+
+export const ports = [ROOM_GATE, EXTENSION_CHECKS, CHAT_PRESENCE];
 
 /** Member-type and notification codes as the channel writes them. */
 export const MEMBER = { NORMAL: 0, CREATOR: 1, ADMIN: 2, GUEST: -2 } as const;
@@ -196,6 +205,15 @@ export class ChatRooms {
     return m.connections.size > 0 || m.resident === true;
   }
 
+  /** The accounts of the members inside the room now. */
+  inside(room: ChatRoom): string[] {
+    return [...room.members.values()].filter((m) => this.isPresent(m)).map((m) => m.account);
+  }
+
+  private presenceChanged(room: ChatRoom): void {
+    for (const told of wiredAnswers(this.relay.state, CHAT_PRESENCE)) told(this.relay.state, room.roomId);
+  }
+
   /** Seeds a member who stays inside the room (lists past one page); `manager` makes them a fixed member. */
   addResident(room: ChatRoom, account: string, nick: string, updateTime: number, manager: boolean): void {
     room.members.set(account, {
@@ -222,7 +240,7 @@ export class ChatRooms {
       queueLevel: 0,
       mute: room.mute,
       validFlag: room.valid,
-      onlineUserCount: [...room.members.values()].filter((m) => this.isPresent(m)).length,
+      onlineUserCount: this.inside(room).length,
     };
   }
 
@@ -357,6 +375,7 @@ export class ChatRooms {
       this.notify(room, NOTIFY.MemberIn, { account: me }, [me], {
         extension: checkedExtension(mapOrNull("entryChatRoom", a.notifyExtension)),
       });
+      this.presenceChanged(room);
     }
     return {
       roomId: room.roomId,
@@ -377,6 +396,7 @@ export class ChatRooms {
     if (!room || !member?.connections.delete(c) || this.isPresent(member)) return;
     if (this.typeOf(room, member.account) === MEMBER.GUEST) room.members.delete(member.account);
     if (!reason) this.notify(room, NOTIFY.MemberExit, { account: member.account }, [member.account]);
+    this.presenceChanged(room);
   }
 
   private page(room: ChatRoom, args: Record<string, unknown>): Record<string, unknown>[] {

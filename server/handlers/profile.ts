@@ -22,7 +22,7 @@ import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-p
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { SEEDED_PEOPLE, type SeededPerson } from "../seed-names.js";
+import { pairedName, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../seed-names.js";
 import { SEED_USERS, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
@@ -131,6 +131,30 @@ function seededPersonProfile(p: SeededPerson): ProfileSeed {
   return newProfileSeed({ gender: p.gender, birth: `${SEED_YEAR - p.age}-${month}-${day}`, age: p.age });
 }
 
+/** The new users' declarations: an opening of one list and a wish of the other (seed-names.ts pairs them). */
+const NEWCOMER_OPENINGS: readonly string[] = [
+  "刚来，",
+  "第一次玩，",
+  "新人报到，",
+  "下班来逛逛，",
+  "周末有空，",
+];
+const NEWCOMER_WISHES: readonly string[] = [
+  "想交朋友",
+  "求带求关注",
+  "喜欢听歌聊天",
+  "找人一起开黑",
+  "想认识同城的你",
+  "来听大家唱歌",
+];
+
+/** What the seeded people say of themselves, by uid: the room tab's new users, whose list shows it too. */
+function seededDeclarations(): Map<number, string> {
+  return new Map(
+    seededPeopleOf("newcomers").map((p, i) => [p.uid, pairedName(NEWCOMER_OPENINGS, NEWCOMER_WISHES, i)]),
+  );
+}
+
 /** The gender a seeded account starts with. */
 function seededGender(uid: number): string {
   return SEED_USERS.find((u) => u.uid === uid)?.gender ?? BASE_PROFILE.gender;
@@ -140,6 +164,7 @@ function seededGender(uid: number): string {
 export function seedProfiles(): ProfileArea {
   const inDays = (d: number) => Math.floor(Date.now() / 1000) + d * DAY_S;
   const base = BASE_PROFILE;
+  const declarations = seededDeclarations();
   const profiles = new Map<number, ProfileSeed>([
     [
       10001,
@@ -181,7 +206,10 @@ export function seedProfiles(): ProfileArea {
       { ...base, gender: seededGender(10004), age: 30, zorrelGrade: SUPERVISOR_GRADE, location: "北京" },
     ],
     [10005, { ...base, gender: seededGender(10005), age: 22, location: "杭州" }],
-    ...SEEDED_PEOPLE.map((p): [number, ProfileSeed] => [p.uid, seededPersonProfile(p)]),
+    ...SEEDED_PEOPLE.map((p): [number, ProfileSeed] => [
+      p.uid,
+      { ...seededPersonProfile(p), declaration: declarations.get(p.uid) ?? "" },
+    ]),
   ]);
   const shows = new Map<number, OwnedShow[]>([
     [

@@ -116,7 +116,7 @@ export const routes: ProtoRoute[] = [
     const forbidEnd = r.forbidWords.get(me.uid) ?? 0;
     // A seeded film room's play state names a moment of the film playing now.
     keepFilmPlaying(ctx.state, r);
-    const members = area.membersOf(r.rid).length;
+    const members = area.onlineOf(r).length;
     return ok(RoomDetailRespSchema, {
       room: {
         id: r.rid,

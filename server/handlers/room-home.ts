@@ -72,12 +72,13 @@ import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import { IdCounter } from "../counters.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { pairedName, seededPeopleOf } from "../seed-names.js";
+import { seededPeopleOf } from "../seed-names.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isOnline } from "./online.js";
+import { profileArea } from "./profile.js";
 import { newRoomRecord, type RoomRecord } from "./room-record.js";
 import { nameOf, roomsOf } from "./rooms.js";
 import { MUSIC_NIGHT_PAGE_PATH, NEWCOMER_PAGE_PATH, WEEKEND_PAGE_PATH } from "./service-pages.js";
@@ -106,39 +107,26 @@ function avatarOf(ctx: Ctx, uid: number): string {
   return ctx.state.users.get(uid)?.icon || mediaUrl(ctx, seedAvatarPath(uid));
 }
 
-/** What each companion says of their skills, one line each. */
-const COMPANION_LINES: readonly string[] = [
-  "声音好听，技术在线",
-  "会唱会聊，陪你上分",
-  "温柔耐心，新手友好",
-  "段位王者，带你躺赢",
-  "夜猫子一枚，随叫随到",
-  "唱歌好听，点歌必回",
-  "话不多，操作稳",
-  "擅长辅助，指哪打哪",
-  "声音甜，会哄人",
-  "低音炮，讲故事很拿手",
-  "爱笑爱闹，气氛担当",
-  "打游戏认真，从不坑队友",
-  "会弹吉他，也会陪聊",
-  "耐心倾听，懂你的小情绪",
-];
+/** The skills the room tab lists companions by. */
+const KING = { name: "王者", icon: "skills/1.png", id: 1n } as const;
+const SINGING = { name: "唱歌", icon: "skills/2.png", id: 2n } as const;
 
-/** The new users' declarations: an opening of one list and a wish of the other (seed-names.ts pairs them). */
-const NEWCOMER_OPENINGS: readonly string[] = [
-  "刚来，",
-  "第一次玩，",
-  "新人报到，",
-  "下班来逛逛，",
-  "周末有空，",
-];
-const NEWCOMER_WISHES: readonly string[] = [
-  "想交朋友",
-  "求带求关注",
-  "喜欢听歌聊天",
-  "找人一起开黑",
-  "想认识同城的你",
-  "来听大家唱歌",
+/** What each companion says of their skills, one line each, and the skills they offer, which the line speaks of. */
+const COMPANIONS: readonly (readonly [string, readonly (typeof KING | typeof SINGING)[]])[] = [
+  ["段位王者，带你躺赢", [KING]],
+  ["会唱会聊，陪你上分", [SINGING, KING]],
+  ["唱歌好听，点歌必回", [SINGING]],
+  ["话不多，打野稳，带你上分", [KING]],
+  ["低音炮，情歌随便点", [SINGING]],
+  ["擅长辅助，指哪打哪", [KING]],
+  ["能唱情歌，也能带你开黑", [SINGING, KING]],
+  ["声音甜，会唱好多老歌", [SINGING]],
+  ["打游戏认真，从不坑队友", [KING]],
+  ["会弹吉他，边弹边唱给你听", [SINGING]],
+  ["白天峡谷排位，晚上点歌陪聊", [KING, SINGING]],
+  ["夜猫子一枚，开黑随叫随到", [KING]],
+  ["古风歌曲张口就来", [SINGING]],
+  ["唱歌打游戏都在行", [SINGING, KING]],
 ];
 
 /** The companions and new users are seeded people (server/seed-names.ts): their rows say what their profiles say. */
@@ -150,12 +138,9 @@ function seedCompanions(): InpUser[] {
       avatar: "",
       audio: "voice/intro.wav",
       audioDuration: 3n,
-      skillDes: COMPANION_LINES[i % COMPANION_LINES.length],
+      skillDes: COMPANIONS[i % COMPANIONS.length]?.[0],
       orderNum: BigInt(i % 3 === 0 ? 0 : i * 2),
-      skillList: [
-        { name: "王者", icon: "skills/1.png", id: 1n },
-        { name: "唱歌", icon: "skills/2.png", id: 2n },
-      ],
+      skillList: (COMPANIONS[i % COMPANIONS.length]?.[1] ?? []).map((s) => ({ ...s })),
       isOnline: BigInt(i % 2 === 0 ? 1 : 0),
       sexy: p.gender,
       age: BigInt(p.age),
@@ -176,7 +161,6 @@ function seedNewUsers(): TabUserByNewResp_User[] {
       roomHot: 100 + i,
       online: i % 3 !== 0,
       vip: i % 5,
-      declaration: pairedName(NEWCOMER_OPENINGS, NEWCOMER_WISHES, i),
       seatOnline: 0,
       roomCategoryName: "交友",
     }),
@@ -229,8 +213,8 @@ function seed(): RoomHomeArea {
     ],
     skills: [
       { id: -1n, icon: "", name: "新人" },
-      { id: 1n, icon: "", name: "王者" },
-      { id: 2n, icon: "", name: "唱歌" },
+      { id: KING.id, icon: "", name: KING.name },
+      { id: SINGING.id, icon: "", name: SINGING.name },
     ],
     companions: seedCompanions(),
     newUsers: seedNewUsers(),
@@ -282,11 +266,16 @@ function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {
   });
 }
 
-/** The open rooms of a category, newest first. */
+/** The order of the room tab's lists: the hottest first, and the newest first among rooms as hot. */
+export function hottestFirst(a: { hot: number; rid: number }, b: { hot: number; rid: number }): number {
+  return b.hot - a.hot || b.rid - a.rid;
+}
+
+/** The open rooms of a category, the hottest first. */
 function listed(ctx: Ctx, cid: number): RoomRecord[] {
   return [...roomsOf(ctx.state).rooms.values()]
     .filter((r) => r.cid === cid && r.enable && r.isPublic)
-    .sort((a, b) => b.rid - a.rid);
+    .sort(hottestFirst);
 }
 
 /** The room the backend records as the user's own (the seed users' record, or the room they created). */
@@ -325,7 +314,7 @@ export const routes: ProtoRoute[] = [
   route("POST", QUICK_MATCH_PATH, MatchRoomReqSchema, MatchRoomRespSchema, "open", (req, ctx) => {
     const { failure } = see(ctx, QUICK_MATCH_PATH);
     if (failure !== undefined) return errorAnswer(MatchRoomRespSchema, 500, failure);
-    const room = listed(ctx, req.roomCid).sort((a, b) => b.hot - a.hot)[0];
+    const room = listed(ctx, req.roomCid)[0];
     if (!room) return errorAnswer(MatchRoomRespSchema, 1, "暂无合适的房间");
     return ok(MatchRoomRespSchema, { rid: room.rid });
   }),
@@ -386,9 +375,12 @@ export const routes: ProtoRoute[] = [
   route("POST", NEW_USER_PATH, TabUserByNewReqSchema, TabUserByNewRespSchema, "open", (req, ctx) => {
     const { area, failure } = see(ctx, NEW_USER_PATH);
     if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
+    const profiles = profileArea(ctx).profiles;
+    // A new user's declaration is the one their profile shows.
     const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
       ...u,
       avatar: u.avatar || avatarOf(ctx, u.id),
+      declaration: profiles.get(u.id)?.declaration ?? "",
     }));
     return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
   }),

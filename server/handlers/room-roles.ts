@@ -98,7 +98,7 @@ export const routes: ProtoRoute[] = [
       const roleId = Number(req.roleId);
       const uids =
         roleId === 0
-          ? [...new Set([...area.membersOf(r.rid), ...r.guests])]
+          ? area.onlineOf(r)
           : roleId === ROLE.owner
             ? [r.ownerId]
             : [...r.roles].filter(([, role]) => role === roleId).map(([uid]) => uid);

@@ -17,7 +17,7 @@ import type { SeatUser } from "../seat-board.js";
 import { seededPeopleOf } from "../seed-names.js";
 import type { SeedUser, State } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
-import { ROOM_GATE, type RoomGate } from "./im-rooms.js";
+import { CHAT_PRESENCE, ROOM_GATE, type RoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { type JoinedRooms, joinedRoomsOf, type RoomConnection } from "./joined-rooms.js";
 import { isSupervisor, profileArea } from "./profile.js";
@@ -239,6 +239,17 @@ export class RoomsArea {
     return [...new Set(this.connectionsOf(rid).map((c) => c.uid as number))];
   }
 
+  /**
+   * The room's online members as its user list shows them, whose number the
+   * room's detail and its heat pushes carry: in a room on the IM chat room's
+   * roles, the members inside its chat room; in any other, the users joined
+   * to the room and its seeded guests.
+   */
+  onlineOf(r: RoomRecord): number[] {
+    if (r.roleVersion === 1) return imRelayOf(this.state).rooms.inside(this.chatRoom(r)).map(Number);
+    return [...new Set([...this.membersOf(r.rid), ...r.guests])];
+  }
+
   live(c: RoomConnection): boolean {
     return this.kept.live(c);
   }
@@ -293,11 +304,11 @@ export class RoomsArea {
     this.push(r.rid, "room.property", toBinary(roomPropertySchema, property));
   }
 
-  /** The room's heat and member count to every member. */
+  /** The room's heat and online count to every member. */
   pushHot(rid: number): void {
     const r = this.rooms.get(rid);
     if (!r) return;
-    const memberNum = this.membersOf(rid).length;
+    const memberNum = this.onlineOf(r).length;
     this.push(rid, "room.hot", toBinary(RoomHotSchema, create(RoomHotSchema, { hot: r.hot, memberNum })));
   }
 }
@@ -331,7 +342,14 @@ const roomGate: RoomGate = {
   },
 };
 
-export const answers = [answerTo(ROOM_GATE, roomGate)];
+/** A room on the IM chat room's roles counts its chat room's members: each entry and exit is told to the room. */
+function chatPresenceChanged(state: State, roomId: string): void {
+  const area = roomsOf(state);
+  const r = area.byChatRoom(roomId);
+  if (r?.roleVersion === 1) area.pushHot(r.rid);
+}
+
+export const answers = [answerTo(ROOM_GATE, roomGate), answerTo(CHAT_PRESENCE, chatPresenceChanged)];
 
 /**
  * Run once on each state's rooms right after they are made (the list rooms'

@@ -105,18 +105,20 @@ export interface SkillOrderArea {
   seq: number;
 }
 
+/** A provider's skill, with what the provider says of it. */
 function skill(
   skillId: number,
   name: string,
   icon: string,
   pid: number,
+  desc: string,
   more: Partial<SkillSeed> = {},
 ): SkillSeed {
   return {
     skillId,
     name,
     icon,
-    desc: `${name}，声音好听技术在线`,
+    desc,
     audio: "voice/intro.wav",
     audioDuration: 3,
     screenshots: "",
@@ -135,13 +137,19 @@ function seed(): SkillOrderArea {
       [
         10003,
         [
-          skill(1, "王者荣耀", "skills/1.png", 105, { orderNum: 12, screenshots: "photos/10001/1.jpg" }),
-          skill(2, "唱歌", "skills/2.png", 101, { units: "首" }),
-          skill(3, "连麦聊天", "skills/1.png", 107, { enable: false, units: "小时" }),
+          skill(1, "王者荣耀", "skills/1.png", 105, "打野辅助都能玩，带你稳稳上分", {
+            orderNum: 12,
+            screenshots: "photos/10001/1.jpg",
+          }),
+          skill(2, "唱歌", "skills/2.png", 101, "流行和古风都会唱，点歌随时来", { units: "首" }),
+          skill(3, "连麦聊天", "skills/1.png", 107, "陪你聊聊天，心事说给我听", {
+            enable: false,
+            units: "小时",
+          }),
         ],
       ],
-      [10002, [skill(4, "唱歌", "skills/2.png", 101, { units: "首" })]],
-      [10004, [skill(5, "王者荣耀", "skills/1.png", 101, { offline: true })]],
+      [10002, [skill(4, "唱歌", "skills/2.png", 101, "爱唱民谣，也接情歌点唱", { units: "首" })]],
+      [10004, [skill(5, "王者荣耀", "skills/1.png", 101, "中路法师，稳住带你上分", { offline: true })]],
     ]),
     orders: [],
     ttl: { ordered: 300, accepted: 600, underway: 1800 },

@@ -28,7 +28,7 @@ beforeEach(async () => {
 });
 
 describe("room home against the stand-in", () => {
-  it("lists every category's rooms on two pages; a created room comes first in its category and in my rooms", async () => {
+  it("lists every category's rooms on two pages; a created room, not hot yet, comes last in its category and is in my rooms", async () => {
     const categories = dataOf(await requestRoomCategoryList());
     expect(categories.map((c) => c.alias)).toEqual([
       "hot",
@@ -57,7 +57,8 @@ describe("room home against the stand-in", () => {
     expect(refused.isSuccess).toBe(false);
     roomHomeArea(backend().state).certified.set(10003, { idName: "晴天", idNumber: "110101199003070011" });
     const created = dataOf(await requestCreateRoom({ title: "晴天的房间", cid: "5", isPublic: true }));
-    expect(dataOf(await requestRoomList("5", 1))[0]?.rid).toBe(created.rid);
+    expect(dataOf(await requestRoomList("5", 1)).map((r) => r.rid)).not.toContain(created.rid);
+    expect(dataOf(await requestRoomList("5", 2)).at(-1)?.rid).toBe(created.rid);
     expect(dataOf(await requestMyRooms(1)).map((r) => r.rid)).toContain(created.rid);
   });
 
