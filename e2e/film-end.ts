@@ -4,7 +4,7 @@
 // reads the room just before the end. For the browser tests of a late entry
 // and the bench of a film's end to the next film.
 import { fromBinary } from "@bufbuild/protobuf";
-import type { Page } from "playwright-core";
+import type { Page, Route } from "playwright-core";
 import { roomsOf } from "../server/handlers/rooms.js";
 import { playInForce } from "../server/handlers/video-room.js";
 import type { State } from "../server/state.js";
@@ -38,26 +38,56 @@ export function playOfRoom(
 
 const sleepUntil = (at: number) => new Promise((done) => setTimeout(done, at - Date.now()));
 
+/** How long after its moment `detailReadAt` waits for the page's room detail and its answer before it fails. */
+export const DETAIL_WAIT_MS = 30_000;
+
 /**
  * Holds the page's next room detail request until `at` (this process's clock,
  * ms), when the stand-in reads it; its answer reaches the page `delayMs`
- * later, the slow phone's delay. Answers the detail the stand-in gave.
+ * later, the slow phone's delay. Answers the detail the stand-in gave; fails
+ * when the stand-in has not answered the request `waitMs` after `at` (the
+ * page never asked, or the stand-in never answered), and when the request
+ * fails.
  */
-export function detailReadAt(page: Page, at: number, delayMs: number): Promise<Buffer> {
+export function detailReadAt(
+  page: Page,
+  at: number,
+  delayMs: number,
+  waitMs = DETAIL_WAIT_MS,
+): Promise<Buffer> {
   return new Promise((answered, failed) => {
-    page
-      .route(
-        (url) => url.pathname === ROOM_DETAIL_PATH,
-        async (route) => {
-          await sleepUntil(at);
-          const response = await route.fetch();
-          const body = await response.body();
-          answered(body);
-          await new Promise((done) => setTimeout(done, delayMs));
-          await route.fulfill({ response, body });
-        },
-        { times: 1 },
-      )
-      .catch(failed);
+    const isDetail = (url: URL) => url.pathname === ROOM_DETAIL_PATH;
+    let deadline: ReturnType<typeof setTimeout> | undefined;
+    let asked = false;
+    const fail = (why: unknown) => {
+      clearTimeout(deadline);
+      failed(why);
+    };
+    const hold = async (route: Route) => {
+      asked = true;
+      await sleepUntil(at);
+      const response = await route.fetch();
+      const body = await response.body();
+      clearTimeout(deadline);
+      answered(body);
+      await new Promise((done) => setTimeout(done, delayMs));
+      await route.fulfill({ response, body });
+    };
+    const handler = (route: Route) => hold(route).catch(fail);
+    deadline = setTimeout(
+      () => {
+        const within = `within ${waitMs / 1000} s of the moment it was held for`;
+        failed(
+          new Error(
+            asked
+              ? `the stand-in did not answer the page's room detail ${within}`
+              : `the page asked for no room detail ${within}`,
+          ),
+        );
+        page.unroute(isDetail, handler).catch(() => {});
+      },
+      Math.max(0, at - Date.now()) + waitMs,
+    );
+    page.route(isDetail, handler, { times: 1 }).catch(fail);
   });
 }

@@ -75,7 +75,7 @@ function fieldValue(field: DescField, value: number): unknown {
   return field.fieldKind === "list" && one !== undefined ? [one] : one;
 }
 
-/** A number field's value naming `value`; a text field names nothing unless it names a user. */
+/** A number field's value naming `value`; a text field names nothing unless it names a user, a room or a category. */
 function numberOf(field: DescField, value: number): unknown {
   return field.fieldKind === "scalar" && field.scalar === ScalarType.STRING
     ? undefined
@@ -90,6 +90,20 @@ function numberOf(field: DescField, value: number): unknown {
  */
 function namesUser(field: DescField): boolean {
   return /^(uids?|userId|targetId|keyWords|keywords|greatNumber)$|(Uids?|UserId)$/.test(field.localName);
+}
+
+/** Whether a request's field names a room: `rid`, `roomId`, and a name ending in `Rid` (`toRid`). */
+function namesRoom(field: DescField): boolean {
+  return /^(rid|roomId)$|Rid$/.test(field.localName);
+}
+
+/**
+ * Whether a request's field names a room category: `tid` (a category's room
+ * list), `cid`, `cateId` and `categoryId`, and a name ending in `Cid`
+ * (`roomCid`, `toCid`).
+ */
+function namesCategory(field: DescField): boolean {
+  return /^(tid|cid|cateId|categoryId)$|Cid$/.test(field.localName);
 }
 
 /** The rows a page of a request built by `requestOf` asks for. */
@@ -113,7 +127,7 @@ function pagingOf(field: DescField): unknown {
   }
 }
 
-/** Whom a request built by `requestOf` asks about, beside the room, guild or other thing its `id` names. */
+/** Whom a request built by `requestOf` asks about, and the room and category it asks about them in. */
 export interface Asked {
   /** The user every field that may name a user names. */
   uid: number;
@@ -124,15 +138,61 @@ export interface Asked {
    * asks about (the caller is the sign's); otherwise `uid` is the caller's own.
    */
   inUid?: boolean;
+  /** The room every field that names a room names (`namesRoom`). */
+  rid?: number;
+  /** The category every field that names a room category names (`namesCategory`). */
+  cid?: number;
+}
+
+/** How deep `requestOf` fills messages inside messages (a message that holds its own kind stops there). */
+const NESTED_DEPTH = 3;
+
+/**
+ * The fields of a message of `schema` as `requestOf` fills them, `depth`
+ * messages down: below the request itself a `uid` names a user like any
+ * field that may, since the caller's own is the request's.
+ */
+function filled(
+  schema: DescMessage,
+  as: SeedSession | undefined,
+  id: number,
+  asked: Asked | undefined,
+  depth: number,
+): Record<string, unknown> {
+  const user = asked?.uid ?? id;
+  const init: Record<string, unknown> = {};
+  for (const f of schema.fields) {
+    const paging = pagingOf(f);
+    const message =
+      f.fieldKind === "message" || (f.fieldKind === "list" && f.listKind === "message")
+        ? f.message
+        : undefined;
+    if (f.localName === "token") init.token = as?.token;
+    else if (depth === 0 && f.localName === "uid" && f.fieldKind === "scalar" && !asked?.inUid)
+      init.uid = as ? fieldValue(f, as.uid) : undefined;
+    else if (f.localName === "greatNumber") init[f.localName] = fieldValue(f, asked?.greatNum ?? user);
+    else if (namesUser(f)) init[f.localName] = fieldValue(f, user);
+    else if (namesRoom(f)) init[f.localName] = fieldValue(f, asked?.rid ?? id);
+    else if (namesCategory(f)) init[f.localName] = fieldValue(f, asked?.cid ?? id);
+    else if (paging !== undefined) init[f.localName] = paging;
+    else if (message) {
+      if (depth >= NESTED_DEPTH) continue;
+      const one = filled(message, as, id, asked, depth + 1);
+      init[f.localName] = f.fieldKind === "list" ? [one] : one;
+    } else init[f.localName] = numberOf(f, id);
+  }
+  return init;
 }
 
 /**
  * A request of any message as `as` (its own uid and token, when it has them;
  * a list of uids names users asked about). Every field that may name a user
- * (`namesUser`) names `asked`, or `id` where none is given; paging fields ask
- * for the first page of `PAGE_SIZE` rows; every other number field holds
- * `id`, so whichever field a route reads the room, the guild or the user
- * asked about from names that one.
+ * (`namesUser`) names `asked`'s user, a field that names a room or a
+ * category (`namesRoom`, `namesCategory`) its room or category; paging
+ * fields ask for the first page of `PAGE_SIZE` rows; every other number
+ * field holds `id`, which also stands for whichever of the user, the room
+ * and the category `asked` does not give. Messages inside it, and lists of
+ * them (a list of one), are filled the same way.
  */
 export function requestOf(
   schema: DescMessage | null,
@@ -141,29 +201,35 @@ export function requestOf(
   asked?: Asked,
 ): Uint8Array {
   if (!schema) return new Uint8Array();
-  const user = asked?.uid ?? id;
-  const init: Record<string, unknown> = {};
-  for (const f of schema.fields) {
-    const paging = pagingOf(f);
-    if (f.localName === "token") init.token = as?.token;
-    else if (f.localName === "uid" && f.fieldKind === "scalar" && !asked?.inUid)
-      init.uid = as ? fieldValue(f, as.uid) : undefined;
-    else if (f.localName === "greatNumber") init[f.localName] = fieldValue(f, asked?.greatNum ?? user);
-    else if (namesUser(f)) init[f.localName] = fieldValue(f, user);
-    else if (paging !== undefined) init[f.localName] = paging;
-    else init[f.localName] = numberOf(f, id);
-  }
-  return toBinary(schema, create(schema, init as never));
+  return toBinary(schema, create(schema, filled(schema, as, id, asked, 0) as never));
 }
 
 /**
- * The query of a GET built as `requestOf` builds a message: the room `rid`,
- * the user `uid` and `to_uid` name, and the first page of `PAGE_SIZE` rows.
+ * The query of a GET built as `requestOf` builds a message: the room `rid`
+ * and `room_id` name, the user `touid`, `to_uid` and `inviter` name, and the
+ * first page of `PAGE_SIZE` rows. `uid` names that user too, but in a
+ * query `as` makes: there `token` is `as`'s, as a page's query names its
+ * caller, and so is `uid` unless `asked` asks about the user in it.
  */
-export function queryOf(id: number, asked?: Asked): Record<string, string> {
+export function queryOf(id: number, asked?: Asked, as?: SeedSession): Record<string, string> {
   const user = String(asked?.uid ?? id);
+  const room = String(asked?.rid ?? id);
   const size = String(PAGE_SIZE);
-  return { rid: String(id), uid: user, to_uid: user, page: "1", page_size: size, p: "1", ps: size };
+  const caller: Record<string, string> = as
+    ? { uid: asked?.inUid ? user : String(as.uid), token: as.token }
+    : { uid: user };
+  return {
+    rid: room,
+    room_id: room,
+    touid: user,
+    to_uid: user,
+    inviter: user,
+    page: "1",
+    page_size: size,
+    p: "1",
+    ps: size,
+    ...caller,
+  };
 }
 
 /** The stand-in's answer to an unsigned request, refused or not; a status other than 200 throws. */

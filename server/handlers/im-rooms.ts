@@ -101,6 +101,13 @@ export const ROOM_METHODS = new Set([
   "updateQueue",
 ]);
 
+/**
+ * The member lists of a chat room, by the key `fetchRoomMembers` asks with:
+ * the members inside (the guests, or the others), the blacklisted, the managers.
+ */
+export const MEMBER_LIST_KEYS = ["online", "blank", "admin"] as const;
+type MemberListKey = (typeof MEMBER_LIST_KEYS)[number];
+
 interface Member {
   account: string;
   nick: string;
@@ -405,14 +412,13 @@ export class ChatRooms {
     const limit = typeof args.limit === "number" ? Math.max(0, Math.min(args.limit, PAGE_MAX)) : PAGE_MAX;
     const after = str("fetchRoomMembers", args.userId, true);
     const time = Number(str("fetchRoomMembers", args.time, true) || "0");
-    let list = [...room.members.values()];
-    if (key === "online") {
-      list = list.filter(
-        (m) => this.isPresent(m) && (this.typeOf(room, m.account) === MEMBER.GUEST) === isGuest,
-      );
-    } else if (key === "blank") list = list.filter((m) => room.blacklist.has(m.account));
-    else if (key === "admin") list = list.filter((m) => room.managers.has(m.account));
-    else throw badArgs("fetchRoomMembers");
+    const lists: Record<MemberListKey, (m: Member) => boolean> = {
+      online: (m) => this.isPresent(m) && (this.typeOf(room, m.account) === MEMBER.GUEST) === isGuest,
+      blank: (m) => room.blacklist.has(m.account),
+      admin: (m) => room.managers.has(m.account),
+    };
+    if (!Object.hasOwn(lists, key)) throw badArgs("fetchRoomMembers");
+    let list = [...room.members.values()].filter(lists[key as MemberListKey]);
     list.sort((x, y) => y.updateTime - x.updateTime || (x.account < y.account ? -1 : 1));
     if (after && after !== "0") {
       const at = list.findIndex((m) => m.account === after && (time === 0 || m.updateTime === time));

@@ -261,7 +261,7 @@ export class VideoRoomHook extends IRoomHook {
     this.onPush("video.play", (push) => this.playPushed(push));
     this.onPush("room.video.pause", (push) => {
       this.hold(push);
-      if (this.followPending(push)) this.keepPending({ isPause: push.isPause, pauseTime: push.pauseTime });
+      if (this.followPending(push)) this.keepPending({ isPause: push.isPause });
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       if (push.isPause) {
@@ -298,9 +298,7 @@ export class VideoRoomHook extends IRoomHook {
     return false;
   }
 
-  private keepPending(
-    change: Partial<Pick<VideoPlay, "isPause" | "pauseTime" | "playTime" | "startTime">>,
-  ): void {
+  private keepPending(change: Partial<Pick<VideoPlay, "isPause" | "playTime" | "startTime">>): void {
     const p = this.pending;
     if (p) this.pending = { ...p, push: { ...p.push, ...change } };
   }
@@ -318,7 +316,7 @@ export class VideoRoomHook extends IRoomHook {
    */
   private async playPushed(push: VideoPlay): Promise<void> {
     if (!namesFilm(push)) {
-      this.keepPending({ isPause: push.isPause, pauseTime: push.pauseTime });
+      this.keepPending({ isPause: push.isPause });
       this.pauseTime = Number(push.pauseTime);
       safeAdd(this.paused, push.isPause);
       return;
