@@ -15,6 +15,7 @@ import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { catalogueProduct } from "../server/handlers/assets.js";
 import { ROLE } from "../server/handlers/room-record.js";
 import { LISTS_ROOM } from "../server/handlers/rooms-seed.js";
+import { ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "../server/handlers/service-pages.js";
 import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { signedCalls } from "../server/testing-calls.js";
 import { enterRoom } from "../server/testing-room.js";
@@ -124,10 +125,17 @@ const rowsOf = (frame: Pick<Page, "getByRole">, list: string) =>
 /** A row's words on one line. */
 const line = (row: string) => row.replace(/\s+/g, " ").trim();
 
-describe("the room owner's record pages", () => {
-  /** The addresses the owner's app opened the two pages at. */
-  const opened: Record<string, string> = {};
+/** The room menu's two record pages: the entry, the page's path on the page host, and its list's name. */
+const RECORD_PAGES = [
+  ["打赏清单", ROOM_GIFT_SUMMARY_PATH, "打赏记录"],
+  ["操作日志", ROOM_OP_LOG_PATH, "操作记录"],
+] as const;
 
+/** A record page's address as the room menu opens it: on the page host, with the room, the user and the token. */
+const recordAddress = (path: string, uid: number, token: string) =>
+  `${pageHost}${path}?${new URLSearchParams({ room_id: String(ROOM), uid: String(uid), token })}`;
+
+describe("the room owner's record pages", () => {
   it("晴天 reads the room's gifts and its managers' operations from the room menu, and closes each page", async () => {
     // Before she opens them: 小鹿, in the room, gives her roses; made a 管理 by her, 小鹿 bans 阿杰 from speaking.
     const { context, page } = await phone(OWNER);
@@ -169,13 +177,15 @@ describe("the room owner's record pages", () => {
     const rose = catalogueProduct(backend.state, ROSE)?.title ?? "";
     expect(rose).not.toBe("");
     const read: Record<string, string[]> = {};
-    for (const [entry, list, first] of [
-      ["打赏清单", "打赏记录", `小鹿 送给 晴天 ${rose} x2`],
-      ["操作日志", "操作记录", "小鹿 将 阿杰 禁言"],
-    ] as const) {
+    const firstRows: Record<string, string> = {
+      打赏清单: `小鹿 送给 晴天 ${rose} x2`,
+      操作日志: "小鹿 将 阿杰 禁言",
+    };
+    for (const [entry, path, list] of RECORD_PAGES) {
       await fromMenu(page, room, entry);
       const web = await webPage(page);
-      opened[entry] = web.address;
+      expect(web.address).toBe(recordAddress(path, OWNER, sessions.get(OWNER)?.token ?? ""));
+      const first = firstRows[entry];
       await expect
         .poll(async () => (await rowsOf(web.frame, list)).map(line)[0], { timeout: 20_000 })
         .toMatch(new RegExp(`^${first} \\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}:\\d{2}$`));
@@ -191,30 +201,19 @@ describe("the room owner's record pages", () => {
       expect.stringMatching(/^晴天 将 \S+ 拉入黑名单 /),
     ]);
     expect(read.操作日志).toHaveLength(100);
-    for (const address of Object.values(opened)) {
-      const query = new URL(address).searchParams;
-      expect(new URL(address).origin).toBe(pageHost);
-      expect([query.get("room_id"), query.get("uid")]).toEqual([String(ROOM), String(OWNER)]);
-    }
     await giver.leave();
     await context.close();
   }, 180_000);
 
   it("a stranger's session on the same addresses reads no row", async () => {
-    expect(Object.keys(opened)).toEqual(["打赏清单", "操作日志"]);
     const { context, page } = await phone(AJIE);
     const own = sessions.get(AJIE)?.token ?? "";
-    for (const [entry, list] of [
-      ["打赏清单", "打赏记录"],
-      ["操作日志", "操作记录"],
-    ] as const) {
-      for (const [as, token, says] of [
-        ["his own session", { uid: String(AJIE), token: own }, "没有权限查看"],
-        ["the owner's uid with his token", { uid: String(OWNER), token: own }, "登录已失效，请重新登录"],
+    for (const [entry, path, list] of RECORD_PAGES) {
+      for (const [as, uid, says] of [
+        ["his own session", AJIE, "没有权限查看"],
+        ["the owner's uid with his token", OWNER, "登录已失效，请重新登录"],
       ] as const) {
-        const address = new URL(opened[entry] ?? "");
-        for (const [k, v] of Object.entries(token)) address.searchParams.set(k, v);
-        await page.goto(address.href);
+        await page.goto(recordAddress(path, uid, own));
         await page.getByText(says, { exact: true }).waitFor({ timeout: 15_000 });
         expect([entry, as, await rowsOf(page, list)]).toEqual([entry, as, []]);
       }
