@@ -1,9 +1,10 @@
 // A room's two record pages, as the room menu opens them with the room, the
 // user and the session in the query: only a working session of the room's
-// owner, a 接待 or a supervisor reads rows, anyone else reads why not; the
-// gift summary lists each receiver of each gift given in the room, the
-// operation log the seeded entries and what the room's managers do, newest
-// first, with no trace of what users do on their own seats.
+// owner, a 接待 or a supervisor reads rows, anyone else reads why not; a new
+// room says it has none yet; the gift summary lists each receiver of each
+// gift given in the room, the operation log the seeded entries and what the
+// room's managers do, newest first, with no trace of what users do on their
+// own seats.
 import type { DescMessage } from "@bufbuild/protobuf";
 import fc from "fast-check";
 import { beforeAll, describe, expect, it } from "vitest";
@@ -48,6 +49,8 @@ import { roomsOf } from "./handlers/rooms.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { RECORDS_REFUSED, ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "./handlers/service-pages.js";
 import { CALLER_REFUSED } from "./proto-routes.js";
+import { registerAccount } from "./seed-session.js";
+import { createOwnRoom } from "./testing-calls.js";
 import { servedPages } from "./testing-pages.js";
 import { enterRoom } from "./testing-room.js";
 
@@ -182,6 +185,20 @@ describe.each(PAGES)("who reads %s", (_page, path) => {
       { numRuns: 20 },
     );
     expect((await read(path, asUser(OWNER))).rows.length).toBeGreaterThan(0);
+  });
+});
+
+describe("a new user's own room", () => {
+  it("its owner reads that it has no records yet", async () => {
+    const phone = "13912340083";
+    const made = await registerAccount(backend().url, { phone, name: "小雨", birth: "2001-03-04" });
+    expect(made.errcode).toBe(-1);
+    const uid = Number(made.user?.uid);
+    sessions.set(uid, { uid, userId: String(uid), phone, token: made.token });
+    const rid = await createOwnRoom({ call, sessions }, uid, { title: "小雨的派对", cid: 1 });
+    const own = asUser(uid, { room: rid });
+    expect(await read(ROOM_GIFT_SUMMARY_PATH, own)).toEqual({ rows: [], said: "还没有打赏记录" });
+    expect(await read(ROOM_OP_LOG_PATH, own)).toEqual({ rows: [], said: "还没有操作记录" });
   });
 });
 
