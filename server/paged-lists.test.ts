@@ -12,7 +12,7 @@ import {
 import { OperationLogReqSchema, OperationLogRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoListReqSchema, VideoListRespSchema } from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
 import { OPERATION_LOG_PATH } from "../src/room/panel/room-records-paths.js";
-import { roomPanelsArea } from "./handlers/room-panels.js";
+import { opLogsOf } from "./handlers/room-op-log.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { LIST_PATH, shortVideoArea } from "./handlers/short-videos.js";
 import { RECOMMEND_PATH, RECOMMENDED_TOTAL } from "./handlers/users-tab.js";
@@ -45,7 +45,7 @@ const LISTS: Record<string, PagedList & { most: number; own: number }> = {
   "the operation log": {
     most: 100,
     own: 100,
-    all: () => (roomPanelsArea(backend().state).logs.get(LISTS_ROOM) ?? []).map((e) => `${e.time}:${e.desc}`),
+    all: () => (opLogsOf(backend().state).get(LISTS_ROOM) ?? []).map((e) => `${e.time}:${e.desc}`),
     ask: async (page, pageSize) => {
       const a = await answerOf(
         OPERATION_LOG_PATH,

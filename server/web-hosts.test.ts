@@ -1,8 +1,9 @@
 // The web addresses the stand-in hands out follow its web host settings, and
 // every page among them is one the stand-in serves, with the channel script:
 // every address of its answers (the banners, the entry tiles, the app
-// configuration's pages as the app opens them, the me tab's menu, the task
-// bar and centre, the recharge activities, the virtual stage) is on one of its
+// configuration's pages as the app opens them, the room menu's record pages
+// at the configuration's addresses, the me tab's menu, the task bar and
+// centre, the recharge activities, the virtual stage) is on one of its
 // web hosts and answers a page under the page policy. In either edition every
 // jump it hands out opens something: a kind the app's link table knows, or a
 // page it serves.
@@ -127,6 +128,16 @@ const SOURCES: readonly (readonly [source: string, links: () => Promise<Link[]>]
           [`page ${key}`, open ? open(urls) : `${page}, which the table does not know the app to open`],
         ];
       });
+    },
+  ],
+  [
+    "the room menu's record pages",
+    async () => {
+      const urls = await appUrls();
+      return [
+        ["打赏清单", urls.roomGiftSummaryUrl],
+        ["操作日志", urls.roomOpLogUrl],
+      ];
     },
   ],
   [

@@ -30,6 +30,7 @@ import { seatListFields, waitQueueFields } from "../seat-board.js";
 import type { SeedUser } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
 import { isSupervisor, profileArea } from "./profile.js";
+import { logOperation } from "./room-op-log.js";
 import type { RoomRecord } from "./room-record.js";
 import {
   BLACKLISTED,
@@ -95,6 +96,11 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
   area.pushHot(r.rid);
 }
 
+/** Adds what the manager did to the user to the room's log, in the words the room shows: "<manager> <what>". */
+function logOnUser(ctx: Ctx, r: RoomRecord, me: SeedUser, target: number, event: string, what: string): void {
+  logOperation(ctx.state, r.rid, { uid: me.uid, toUid: target, desc: `${me.name} ${what}`, event });
+}
+
 /** Who acted on whom, as the block and release pushes carry it. */
 function actionPayload(ctx: Ctx, me: SeedUser, target: number) {
   return create(BlockUserSchema, {
@@ -121,6 +127,7 @@ export const routes: ProtoRoute[] = [
       m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
       m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
       removeBlocked(ctx, m.area, m.r, target);
+      logOnUser(ctx, m.r, m.me, target, "block", `将 ${nameOf(ctx, target)} 拉入黑名单`);
       return ok(roomRespSchema);
     },
   ),
@@ -167,6 +174,7 @@ export const routes: ProtoRoute[] = [
       if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
       m.r.blockInfo.delete(target);
       m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
+      logOnUser(ctx, m.r, m.me, target, "unblock", `将 ${nameOf(ctx, target)} 移出黑名单`);
       return ok(roomRespSchema);
     },
   ),
@@ -193,6 +201,7 @@ export const routes: ProtoRoute[] = [
         expireTime: BigInt(end),
       });
       m.area.push(m.r.rid, "room.forbid.words.user", toBinary(ForbidWordsUserSchema, payload));
+      logOnUser(ctx, m.r, m.me, target, "forbid", `将 ${nameOf(ctx, target)} 禁言`);
       return ok(roomRespSchema);
     },
   ),
@@ -215,6 +224,7 @@ export const routes: ProtoRoute[] = [
         "room.unforbid.words.user",
         toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)),
       );
+      logOnUser(ctx, m.r, m.me, target, "unforbid", `解除了 ${nameOf(ctx, target)} 的禁言`);
       return ok(roomRespSchema);
     },
   ),

@@ -45,74 +45,30 @@ import {
   type ProtoRoute,
   route,
 } from "../proto-routes.js";
-import { seedPerson } from "../seed-names.js";
-import { SEED_USERS, type State } from "../state.js";
+import type { State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
 import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isSupervisor, profileArea } from "./profile.js";
+import { logOperation, operatorName, opLogsOf } from "./room-op-log.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
-import { LISTS_ROOM } from "./rooms-seed.js";
 
 /** The companion users' grade. */
 const COMPANION_GRADE = 2;
 
-/** One entry of a room's operation log. */
-export interface OpLogEntry {
-  uid: number;
-  toUid: number;
-  desc: string;
-  event: string;
-  /** Seconds since the epoch. */
-  time: number;
-}
-
 export interface RoomPanelsArea {
   /** "<day>:<from>:<to>" to what was given that day. */
   likes: Map<string, anchorLikeCategory>;
-  /** Operation logs by room, newest first. */
-  logs: Map<number, OpLogEntry[]>;
   /** When each room's seat incomes were last reset, seconds since the epoch. */
   seatResets: Map<number, number>;
-}
-
-/** Log entries seeded in the lists room: two pages of 100 and some. */
-export const SEEDED_LOG_ENTRIES = 150;
-
-/** The lists room's log: its owner 晴天 blocking and muting the people its block and mute lists hold, in turn. */
-function seedLogs(): Map<number, OpLogEntry[]> {
-  const now = Math.floor(Date.now() / 1000);
-  const owner = SEED_USERS.find((u) => u.uid === 10003);
-  const entries: OpLogEntry[] = [];
-  for (let i = 0; i < SEEDED_LOG_ENTRIES; i++) {
-    const block = i % 2 === 0;
-    const target = seedPerson(block ? "roomBlocked" : "roomMuted", Math.floor(i / 2));
-    entries.push({
-      uid: owner?.uid ?? 0,
-      toUid: target.uid,
-      desc: `${owner?.name ?? ""} 将 ${target.name} ${block ? "拉入黑名单" : "禁言"}`,
-      event: block ? "block" : "forbid",
-      time: now - (i + 1) * 600,
-    });
-  }
-  return new Map([[LISTS_ROOM, entries]]);
 }
 
 export function roomPanelsArea(state: State): RoomPanelsArea {
   return state.area<RoomPanelsArea>("roomPanels", () => ({
     likes: new Map(),
-    logs: seedLogs(),
     seatResets: new Map(),
   }));
-}
-
-/** Adds an operation to the room's log. */
-export function logOperation(state: State, rid: number, entry: Omit<OpLogEntry, "time">): void {
-  const logs = roomPanelsArea(state).logs;
-  const list = logs.get(rid) ?? [];
-  list.unshift({ ...entry, time: Math.floor(Date.now() / 1000) });
-  logs.set(rid, list);
 }
 
 /** Who changes the room itself, and who sees its seats' figures. */
@@ -201,7 +157,7 @@ export const routes: ProtoRoute[] = [
       logOperation(ctx.state, m.r.rid, {
         uid: m.me,
         toUid: 0,
-        desc: `房间类型改为${to.title}`,
+        desc: `${operatorName(ctx.state, m.me)} 将房间类型改为${to.title}`,
         event: "category",
       });
     }
@@ -216,7 +172,7 @@ export const routes: ProtoRoute[] = [
     logOperation(ctx.state, m.r.rid, {
       uid: m.me,
       toUid: 0,
-      desc: m.r.isPublic ? "房间设为公开" : "房间设为私密",
+      desc: `${operatorName(ctx.state, m.me)} 将房间设为${m.r.isPublic ? "公开" : "私密"}`,
       event: "privacy",
     });
     return ok(PublicRoomRespSchema);
@@ -229,7 +185,12 @@ export const routes: ProtoRoute[] = [
     if (cover.length > 512 || !isOwnUpload(ctx, cover, m.me, OWN_FOLDERS.roomCover))
       return errorAnswer(ResponseSchema, 6, "封面无效");
     m.r.img = req.avatar;
-    logOperation(ctx.state, m.r.rid, { uid: m.me, toUid: 0, desc: "修改了房间封面", event: "cover" });
+    logOperation(ctx.state, m.r.rid, {
+      uid: m.me,
+      toUid: 0,
+      desc: `${operatorName(ctx.state, m.me)} 修改了房间封面`,
+      event: "cover",
+    });
     return ok(ResponseSchema);
   }),
 
@@ -257,7 +218,7 @@ export const routes: ProtoRoute[] = [
 
   route("POST", OPERATION_LOG_PATH, OperationLogReqSchema, OperationLogRespSchema, RECEPTION, (req, ctx) => {
     const m = judgedRoom(ctx, req.rid);
-    const all = roomPanelsArea(ctx.state).logs.get(m.r.rid) ?? [];
+    const all = opLogsOf(ctx.state).get(m.r.rid) ?? [];
     const page = pageOf(all, req.page, req.pageSize, 100, 100);
     const avatar = (uid: number) => ctx.state.users.get(uid)?.icon ?? "";
     return ok(OperationLogRespSchema, {

@@ -1,5 +1,6 @@
 // The room's roles: a user's role, the owner's grants and removals (pushed as
-// "room.user.role") and the paged lists of the room's members and staff.
+// "room.user.role" and kept in the room's operation log) and the paged lists
+// of the room's members and staff.
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   AddRoleReqSchema,
@@ -21,6 +22,7 @@ import { readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { imRelayOf } from "./im-relay.js";
+import { logOperation } from "./room-op-log.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import {
   listedUser,
@@ -64,6 +66,7 @@ export const routes: ProtoRoute[] = [
       if (m.r.roleVersion === 1)
         imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
       pushRole(ctx, m.area, m.r, m.me.uid, target, roleId);
+      logRole(ctx, m.r, m.me.uid, target, `将 ${nameOf(ctx, target)} 设为${ROLE_NAMES[roleId]}`);
       return ok(roomRespSchema);
     },
   ),
@@ -78,10 +81,13 @@ export const routes: ProtoRoute[] = [
       const m = managedRoom(ctx, req.rid);
       if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
       const target = Number(req.toUid);
+      const held = m.r.roles.get(target);
       m.r.roles.delete(target);
       if (m.r.roleVersion === 1)
         imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
       pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
+      const name = held === undefined ? undefined : ROLE_NAMES[held];
+      if (name) logRole(ctx, m.r, m.me.uid, target, `移除了 ${nameOf(ctx, target)} 的${name}`);
       return ok(roomRespSchema);
     },
   ),
@@ -110,6 +116,22 @@ export const routes: ProtoRoute[] = [
     },
   ),
 ];
+
+/** The room roles an owner grants, as the room's menus name them. */
+const ROLE_NAMES: Readonly<Record<number, string>> = {
+  [ROLE.admin1]: "接待",
+  [ROLE.admin2]: "管理",
+  [ROLE.vip]: "贵宾",
+};
+
+function logRole(ctx: Ctx, r: RoomRecord, by: number, target: number, what: string): void {
+  logOperation(ctx.state, r.rid, {
+    uid: by,
+    toUid: target,
+    desc: `${nameOf(ctx, by)} ${what}`,
+    event: "role",
+  });
+}
 
 function pushRole(
   ctx: Ctx,

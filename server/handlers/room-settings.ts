@@ -1,5 +1,6 @@
 // A room's own settings, changed by its managers: the title, the notice, the
 // theme and the public screen (pushed to the members), and the owner's password.
+// Each change goes into the room's operation log.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
@@ -12,6 +13,7 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_PASSWORD_PATH, ROOM_PROPERTY_PATH, ROOM_TITLE_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { logOperation } from "./room-op-log.js";
 import { managedRoom } from "./rooms.js";
 
 const TITLE_MAX = 20;
@@ -31,6 +33,12 @@ export const routes: ProtoRoute[] = [
         return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
       m.r.title = title;
       m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
+      logOperation(ctx.state, m.r.rid, {
+        uid: m.me.uid,
+        toUid: 0,
+        desc: `${m.me.name} 将房间名称改为「${title}」`,
+        event: "title",
+      });
       return ok(ResponseSchema);
     },
   ),
@@ -43,18 +51,24 @@ export const routes: ProtoRoute[] = [
     { room: "manager", rid: (req) => req.rid },
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
+      let done: readonly [event: string, what: string];
       if (req.op === roomPropertyOP.Notice) {
         if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
         m.r.notice = req.notice;
+        done = ["notice", "修改了房间公告"];
       } else if (req.op === roomPropertyOP.Theme) {
         if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
         m.r.theme = req.theme;
+        done = ["theme", "更换了房间背景"];
       } else if (req.op === roomPropertyOP.ChatMsg) {
         m.r.enablePublicMsg = req.enableChatMsg;
+        done = ["chat", req.enableChatMsg ? "打开了公屏" : "关闭了公屏"];
       } else {
         return errorAnswer(roomRespSchema, 6, "不支持的操作");
       }
       m.area.pushProperty(m.r);
+      const [event, what] = done;
+      logOperation(ctx.state, m.r.rid, { uid: m.me.uid, toUid: 0, desc: `${m.me.name} ${what}`, event });
       return ok(roomRespSchema);
     },
   ),
@@ -73,6 +87,12 @@ export const routes: ProtoRoute[] = [
       m.r.passed.clear();
       // The password guards the way in: whoever is in the room now stays, its voice too.
       if (req.pwd) for (const uid of m.area.holdersOf(m.r.rid)) m.r.passed.add(uid);
+      logOperation(ctx.state, m.r.rid, {
+        uid: m.me.uid,
+        toUid: 0,
+        desc: `${m.me.name} 将房间${req.pwd ? "加锁" : "解锁"}`,
+        event: req.pwd ? "lock" : "unlock",
+      });
       return ok(ResponseSchema);
     },
   ),

@@ -1,7 +1,9 @@
 // The seats of the stand-in's rooms: the seat and microphone commands, judged
 // by the room's seat board, and the seat countdowns. Every change goes to
 // every member of the room: "seat.list" for the seats, "seat.apply" for the
-// wait list, "room.seat.timer" for the countdowns.
+// wait list, "room.seat.timer" for the countdowns. What a manager does to
+// another's seat, a seat's microphone or the wait list goes into the room's
+// operation log.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
@@ -18,10 +20,17 @@ import {
 } from "../../src/baselib/proto/roompb/seat_pb.js";
 import { SEAT_CONTROL_PATH, SEAT_COUNTDOWN_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { countdownFields, type SeatCommand, seatListFields, waitQueueFields } from "../seat-board.js";
+import {
+  countdownFields,
+  SEAT_COUNT,
+  type SeatCommand,
+  seatListFields,
+  waitQueueFields,
+} from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { guardSeatRefusal } from "./radio-guards.js";
+import { logOperation, operatorName } from "./room-op-log.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { roomsOf, seatUserOf } from "./rooms.js";
 
@@ -77,10 +86,47 @@ export function seatCommand(
     (member) => members.has(member),
   );
   if (!verdict.ok) return verdict.msg;
+  if (verdict.seats || verdict.queue) logSeatOperation(state, r, uid, command);
   if (verdict.seats) pushSeats(state, r);
   if (verdict.queue) pushWaitQueue(state, r);
   if (verdict.seats) gobangSeatsChanged(state, r);
   return undefined;
+}
+
+/** A seat as the room names it: the host seat, the numbered seats and the boss seat. */
+function seatName(seat: number): string {
+  return seat === 0 ? "主持位" : seat === SEAT_COUNT - 1 ? "老板位" : `${seat}号麦`;
+}
+
+/** What a manager's seat command did, in the log's words (after "<manager> "); none for a command of no other's. */
+function seatOperation(state: State, r: RoomRecord, uid: number, command: SeatCommand): string | undefined {
+  const name = (who: number) => operatorName(state, who);
+  const { target, seat } = command;
+  // The microphone commands go by the seat, whoever sits there.
+  const mine = (r.seats[seat] ?? 0) === uid;
+  switch (command.type) {
+    case Control.HoldToOn:
+      return target === uid ? undefined : `将 ${name(target)} 抱上${seatName(r.board.seatOf(target))}`;
+    case Control.HoldToOffline:
+      return target === uid ? undefined : `将 ${name(target)} 抱下麦`;
+    case Control.Cancel:
+      return target === uid ? undefined : `将 ${name(target)} 移出排麦`;
+    case Control.CloseMic:
+      return mine ? undefined : `禁用了${seatName(seat)}的麦克风`;
+    case Control.OpenMic:
+      return mine ? undefined : `开启了${seatName(seat)}的麦克风`;
+    default:
+      return undefined;
+  }
+}
+
+/** Logs a seat command that went through when it was a manager's on someone else's seat, microphone or place. */
+function logSeatOperation(state: State, r: RoomRecord, uid: number, command: SeatCommand): void {
+  const what = seatOperation(state, r, uid, command);
+  if (what === undefined) return;
+  const micCommand = command.type === Control.CloseMic || command.type === Control.OpenMic;
+  const toUid = micCommand ? (r.seats[command.seat] ?? 0) : command.target;
+  logOperation(state, r.rid, { uid, toUid, desc: `${operatorName(state, uid)} ${what}`, event: "seat" });
 }
 
 function isManagerOf(state: State, r: RoomRecord, uid: number): boolean {

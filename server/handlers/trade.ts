@@ -183,7 +183,7 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
       });
     if (item && req.rid !== 0n) {
       const receivers = req.toUsers.map((t) => ({ uid: Number(t.toUid), num: Number(t.num) }));
-      noteRoomGift(ctx.state, Number(req.rid), me.uid, pid);
+      noteRoomGift(ctx.state, Number(req.rid), me.uid, pid, receivers);
       announceBigGift(ctx.state, me.uid, { pid, price }, receivers);
       if (item.category === CAT.PopCorn) {
         const nobleId = (a.nobles.get(me.uid) ?? []).find((n) => n.expires > Date.now())?.nobleId ?? 0;

@@ -4,7 +4,8 @@
 // pages the app opens from its own screens (the missions' pages and their
 // requests in `missions.ts`, the content pages in `service-pages.ts`, the
 // first recharge's reward page and its requests in `recharge-activity.ts`), and the activity server's push of a web-page event
-// ("g:h5…") to a signed-in user.
+// ("g:h5…") to a signed-in user. A room's record pages, content pages too,
+// are served under /helper/room, where the app's configuration places them.
 import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
 import { type HttpRoute, readBody } from "../endpoints.js";
@@ -22,7 +23,7 @@ import {
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { FIRST_RECHARGE_PAGE_PATH, handleFirstRechargePage } from "./recharge-activity.js";
-import { contentPage } from "./service-pages.js";
+import { contentPage, ROOM_RECORD_PAGES_PREFIX } from "./service-pages.js";
 
 export { CHANNEL_SCRIPT_PATH, servicePage, WEB_PAGES_PREFIX };
 export const BRIDGE_TEST_PAGE_PATH = `${WEB_PAGES_PREFIX}/bridge-test.html`;
@@ -174,6 +175,15 @@ export const httpRoutes: HttpRoute[] = [
       if (path.startsWith(PAGE_PICTURES_PREFIX))
         return sendPicture(res, state, path.slice(PAGE_PICTURES_PREFIX.length));
       const page = contentPage(state, url);
+      if (page !== undefined) return sendHtml(res, page);
+      send(res, 404, "text/plain", "not found");
+    },
+  },
+  {
+    prefix: ROOM_RECORD_PAGES_PREFIX,
+    async handle(req, res, state) {
+      if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
+      const page = contentPage(state, new URL(req.url ?? "/", "http://127.0.0.1"));
       if (page !== undefined) return sendHtml(res, page);
       send(res, 404, "text/plain", "not found");
     },

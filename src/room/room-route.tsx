@@ -5,6 +5,7 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
+import { buildConfig } from "../baselib/config/build-config.js";
 import { DB } from "../baselib/db/db.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoomSound } from "../baselib/manager/interface/i-short-video-manager.js";
@@ -132,7 +133,11 @@ function roomUi(): RoomUi {
     },
     get pageUrls() {
       const urls = App.globalConfig.urls as unknown as { roomGiftSummaryUrl?: string; roomOpLogUrl?: string };
-      return { roomGiftSummaryUrl: urls.roomGiftSummaryUrl ?? "", roomOpLogUrl: urls.roomOpLogUrl ?? "" };
+      return {
+        roomGiftSummaryUrl: urls.roomGiftSummaryUrl ?? "",
+        roomOpLogUrl: urls.roomOpLogUrl ?? "",
+        pageHost: buildConfig().mobileWebHost,
+      };
     },
   };
 }

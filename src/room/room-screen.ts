@@ -287,8 +287,15 @@ export interface RoomUi {
   /** The developer red-packet switch. */
   isDevOpenRed(): Promise<boolean>;
   readonly inProduction: boolean;
-  /** The H5 pages of the room's gift summary and operation log. */
-  readonly pageUrls: { readonly roomGiftSummaryUrl: string; readonly roomOpLogUrl: string };
+  /**
+   * The H5 pages of the room's gift summary and operation log, and the page
+   * host they are opened on (the build's mobile web host).
+   */
+  readonly pageUrls: {
+    readonly roomGiftSummaryUrl: string;
+    readonly roomOpLogUrl: string;
+    readonly pageHost: string;
+  };
 }
 
 /** Everything the room screen's menus, layers and actions are given. */

@@ -14,14 +14,23 @@ import { type ActionRow, UserAction } from "./user-action.js";
 export const CLOSE_ROOM_EVENT = "event.close.room";
 export const PASSWORD_LENGTH_TIP = "请输入6位房间密码！";
 
-/** The trusted host of the room's H5 pages; other addresses are not opened. */
-export function trustedPageUrl(address: string): URL | undefined {
+/**
+ * The address when it is a page of `pageHost`, the web host the room's H5
+ * pages are configured on (its scheme, name and port alike, HTTP or HTTPS as
+ * the host is configured), without credentials; other addresses are not opened.
+ */
+export function trustedPageUrl(address: string, pageHost: string): URL | undefined {
+  let url: URL;
+  let host: URL;
   try {
-    const url = new URL(address);
-    return url.protocol === "https:" ? url : undefined;
+    url = new URL(address);
+    host = new URL(pageHost);
   } catch {
     return undefined;
   }
+  if (url.username !== "" || url.password !== "") return undefined;
+  if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
+  return url.origin === host.origin ? url : undefined;
 }
 
 abstract class RoomAction extends UserAction {
@@ -314,11 +323,11 @@ export class SuperWarningAction extends RoomAction {
   }
 }
 
-/** The H5 page of one of the room's records, opened only on its trusted host. */
+/** The H5 page of one of the room's records, opened only on the configured page host. */
 abstract class RoomPageAction extends RoomAction {
   protected abstract pageAddress(): string;
   override async userActionEvent(context: BuildContext) {
-    const url = trustedPageUrl(this.pageAddress());
+    const url = trustedPageUrl(this.pageAddress(), this.screen.ui.pageUrls.pageHost);
     if (!url) {
       this.screen.ui.toast("页面地址无效");
       return;
@@ -336,7 +345,7 @@ export class RewardListAction extends RoomPageAction {
   }
 }
 
-/** The operation log: its web page on the trusted host when one is configured, else the app's own page. */
+/** The operation log: its web page on the page host when one is configured, else the app's own page. */
 export class OperationAction extends RoomPageAction {
   protected readonly row = ROOM_ACTION_ROWS.OperationAction;
   protected pageAddress(): string {

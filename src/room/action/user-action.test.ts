@@ -582,11 +582,12 @@ describe("running an action", () => {
     ]);
   });
 
-  it("opens the room's record pages only on an https host, with the room and the session in the query", async () => {
+  it("opens the room's record pages only on the configured page host, with the room and the session in the query", async () => {
     const s = new FakeRoomScreen(god);
+    // The page host is plain HTTP here (a page host on this machine); the log is configured on another host.
     await run(new room.RewardListAction(s), undefined, undefined);
     await run(new room.OperationAction(s), undefined, undefined);
-    expect(s.calls).toEqual(["web https://h5.example/gift?room_id=100&uid=1&token=t"]);
+    expect(s.calls).toEqual(["web http://h5.example/gift?room_id=100&uid=1&token=t"]);
     expect(s.toasts).toEqual(["页面地址无效"]);
     // Without a configured web page the log opens as the app's own page.
     s.opLogUrl = "";
@@ -628,6 +629,41 @@ describe("running an action", () => {
     expect(new role.UserListAction(new FakeRoomScreen(god)).actionName).toBe("12人");
     expect(new role.UserListAction(new FakeRoomScreen(admin2)).actionName).toBe("用户列表");
     expect(new role.UserListAction(new FakeRoomScreen(superCivilian)).actionName).toBe("12人");
+  });
+});
+
+describe("the record pages' host", () => {
+  const HOST = "https://m.pelora.example";
+  it.each([
+    ["a page of the host", `${HOST}/helper/room/op_log`, HOST, true],
+    [
+      "a page of a plain HTTP host on this machine",
+      "http://localhost:8080/helper/room/op_log",
+      "http://localhost:8080",
+      true,
+    ],
+    ["a page of a host given with a path", `${HOST}/helper/room/gift_summary`, `${HOST}/app/`, true],
+    ["a page of another HTTPS host", "https://elsewhere.example/helper/room/op_log", HOST, false],
+    [
+      "a page of a host whose name only begins so",
+      `${HOST}.elsewhere.example/helper/room/op_log`,
+      HOST,
+      false,
+    ],
+    ["the host over plain HTTP", "http://m.pelora.example/helper/room/op_log", HOST, false],
+    ["the host on another port", "https://m.pelora.example:8443/helper/room/op_log", HOST, false],
+    ["the host with credentials", "https://someone:secret@m.pelora.example/helper/room/op_log", HOST, false],
+    [
+      "another port of this machine",
+      "http://localhost:9090/helper/room/op_log",
+      "http://localhost:8080",
+      false,
+    ],
+    ["a script address", "javascript:alert(1)", HOST, false],
+    ["no address", "", HOST, false],
+    ["no configured host", `${HOST}/helper/room/op_log`, "", false],
+  ])("%s", (_what, address, host, opened) => {
+    expect(room.trustedPageUrl(address, host)?.href).toBe(opened ? new URL(address).href : undefined);
   });
 });
 

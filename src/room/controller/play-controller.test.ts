@@ -110,7 +110,7 @@ describe("the red packet", () => {
     if (!("packet" in sent)) throw new Error(sent.msg);
     const eid = sent.packet.eid;
     // The packet's condition: a gift sent in the room after it, by a user in the room.
-    noteRoomGift(state, ROOM, 10002, 101);
+    noteRoomGift(state, ROOM, 10002, 101, [{ uid: 10003, num: 1 }]);
     const inRoom = await enterRoom(backend().url, 10002, seeds.of(10002).token, ROOM);
     onTestFinished(() => inRoom.leave());
     await c.parserSocketContent("room.red.envelope", redEnv({ eid: eid + 1, remainder: 60n }));

@@ -7,7 +7,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { imRelayOf } from "../../../server/handlers/im-relay.js";
 import { profileArea } from "../../../server/handlers/profile.js";
-import { monthIncome, roomPanelsArea, SEEDED_LOG_ENTRIES } from "../../../server/handlers/room-panels.js";
+import { opLogsOf, SEEDED_LOG_ENTRIES } from "../../../server/handlers/room-op-log.js";
+import { monthIncome } from "../../../server/handlers/room-panels.js";
 import { ROLE } from "../../../server/handlers/room-record.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
 import { IM_LISTS_ROOM, LISTS_ROOM } from "../../../server/handlers/rooms-seed.js";
@@ -126,9 +127,9 @@ describe("room requests by a member without the right", () => {
     expect(snapshot()).toEqual({ isPublic: false, img: cover, cid: 2 });
     const log = await requestOperationLog(String(ROOM), 1);
     expect(log.isSuccess ? log.data.map((e) => e.desc) : []).toEqual([
-      "房间类型改为点唱",
-      "修改了房间封面",
-      "房间设为私密",
+      "阿杰 将房间类型改为点唱",
+      "阿杰 修改了房间封面",
+      "小鹿 将房间设为私密",
     ]);
   });
 
@@ -168,7 +169,7 @@ describe("what the record pages read", () => {
     const pages = await Promise.all([1, 2, 3].map((p) => requestOperationLog(String(LISTS_ROOM), p)));
     const sizes = pages.map((p) => (p.isSuccess ? p.data.length : -1));
     expect(sizes).toEqual([100, SEEDED_LOG_ENTRIES - 100, 0]);
-    expect(roomPanelsArea(backend().state).logs.get(LISTS_ROOM)).toHaveLength(SEEDED_LOG_ENTRIES);
+    expect(opLogsOf(backend().state).get(LISTS_ROOM)).toHaveLength(SEEDED_LOG_ENTRIES);
   });
 
   it("the seats' income lists all nine seats with their occupants", async () => {

@@ -286,8 +286,10 @@ export class FakeRoomScreen implements RoomScreen {
     };
   }
 
-  /** The operation log's web page as the configuration gives it. */
-  opLogUrl = "http://h5.example/log";
+  /** The record pages' web host and the pages as the configuration gives them. */
+  pageHost = "http://h5.example";
+  giftSummaryUrl = "http://h5.example/gift";
+  opLogUrl = "https://elsewhere.example/log";
 
   get ui() {
     return {
@@ -339,7 +341,11 @@ export class FakeRoomScreen implements RoomScreen {
       isPhysicalDevice: async () => this.physicalDevice,
       isDevOpenRed: async () => false,
       inProduction: this.opts.inProduction ?? true,
-      pageUrls: { roomGiftSummaryUrl: "https://h5.example/gift", roomOpLogUrl: this.opLogUrl },
+      pageUrls: {
+        roomGiftSummaryUrl: this.giftSummaryUrl,
+        roomOpLogUrl: this.opLogUrl,
+        pageHost: this.pageHost,
+      },
     };
   }
 }

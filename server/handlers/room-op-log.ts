@@ -1,0 +1,63 @@
+// The rooms' operation logs: what a room's managers did in it, newest first,
+// each entry naming who did it and to whom, in the words the room's log shows.
+// Room 20003 starts with a seeded log; the manager operations of the rooms'
+// handlers (settings, roles, blocks and bans, seats, the room panels) add to
+// it. Read by the operation log's list route and its web page.
+import { seedPerson } from "../seed-names.js";
+import { SEED_USERS, type State } from "../state.js";
+import { LISTS_ROOM } from "./rooms-seed.js";
+
+/** One entry of a room's operation log. */
+export interface OpLogEntry {
+  uid: number;
+  toUid: number;
+  desc: string;
+  event: string;
+  /** Seconds since the epoch. */
+  time: number;
+}
+
+/** Log entries seeded in the lists room: two pages of 100 and some. */
+export const SEEDED_LOG_ENTRIES = 150;
+
+/** The lists room's log: its owner 晴天 blocking and muting the people its block and mute lists hold, in turn. */
+function seedLogs(): Map<number, OpLogEntry[]> {
+  const now = Math.floor(Date.now() / 1000);
+  const owner = SEED_USERS.find((u) => u.uid === 10003);
+  const entries: OpLogEntry[] = [];
+  for (let i = 0; i < SEEDED_LOG_ENTRIES; i++) {
+    const block = i % 2 === 0;
+    const target = seedPerson(block ? "roomBlocked" : "roomMuted", Math.floor(i / 2));
+    entries.push({
+      uid: owner?.uid ?? 0,
+      toUid: target.uid,
+      desc: `${owner?.name ?? ""} 将 ${target.name} ${block ? "拉入黑名单" : "禁言"}`,
+      event: block ? "block" : "forbid",
+      time: now - (i + 1) * 600,
+    });
+  }
+  return new Map([[LISTS_ROOM, entries]]);
+}
+
+/** The operation logs by room, each newest first. */
+export function opLogsOf(state: State): Map<number, OpLogEntry[]> {
+  return state.area("roomOpLogs", seedLogs);
+}
+
+/**
+ * Adds an operation to the room's log, which keeps its newest entries up to
+ * the backend's log cap (the operations need a role, but a manager may repeat
+ * one at will).
+ */
+export function logOperation(state: State, rid: number, entry: Omit<OpLogEntry, "time">): void {
+  const logs = opLogsOf(state);
+  const list = logs.get(rid) ?? [];
+  list.unshift({ ...entry, time: Math.floor(Date.now() / 1000) });
+  if (list.length > state.caps.log.entries) list.length = state.caps.log.entries;
+  logs.set(rid, list);
+}
+
+/** Who did an operation (or had it done to them), as the log names them: their name as the room shows it. */
+export function operatorName(state: State, uid: number): string {
+  return state.users.get(uid)?.name ?? String(uid);
+}
