@@ -28,7 +28,12 @@ import { IM_SESSION } from "./handlers/im-wire.js";
 import { joinedRoomsOf } from "./handlers/joined-rooms.js";
 import type { RoomRecord } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
-import { CONTENT_PAGE_PATHS, PET_HOME_PATH } from "./handlers/service-pages.js";
+import {
+  CONTENT_PAGE_PATHS,
+  PET_HOME_PATH,
+  ROOM_GIFT_SUMMARY_PATH,
+  ROOM_OP_LOG_PATH,
+} from "./handlers/service-pages.js";
 import { normalisePath, type ProtoRoute } from "./proto-routes.js";
 import { type Asked, queryOf, requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
 import { type ImClient, imAs, p2pLine } from "./testing-im.js";
@@ -491,6 +496,8 @@ const PLANTS: readonly Plant[] = [
   ),
   inRelay("fetchRoomMembers", "admin", "the managers of a chat room"),
   inPage(PET_HOME_PATH, "touid", "the user its touid names"),
+  inPage(ROOM_GIFT_SUMMARY_PATH, "uid", "the user its uid names"),
+  inPage(ROOM_OP_LOG_PATH, "uid", "the user its uid names"),
 ];
 
 describe("the leak sweep", () => {
