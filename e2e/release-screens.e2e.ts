@@ -5,9 +5,6 @@
 // on text boxes that cross each other or are cut, a full page without the
 // app's back or its own close, a debug control, or the browser's own English
 // error page in a frame.
-import { spawnSync } from "node:child_process";
-import { existsSync } from "node:fs";
-import { resolve } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
@@ -21,9 +18,9 @@ import {
   WAY_BACK,
 } from "./page-health.js";
 import { registerThroughLogin } from "./phones.js";
+import { RELEASE, releaseDist } from "./release-build.js";
 import { until } from "./until.js";
 
-const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
 /** The texts of the controls only development builds have. */
 const DEBUG_CONTROLS = ["开发者工具", "开发者选项", "阶段"];
 const ROOM_TITLE = "小鹿的派对";
@@ -43,14 +40,7 @@ let browser: Browser;
 let context: BrowserContext;
 
 beforeAll(async () => {
-  if (!existsSync(resolve(RELEASE, "index.html"))) {
-    // The build script makes its own deployment settings and a production build of the libraries.
-    const build = spawnSync(process.execPath, ["scripts/release-build.mjs"], {
-      cwd: resolve(import.meta.dirname, ".."),
-      stdio: "inherit",
-    });
-    if (build.status !== 0) throw new Error("the production build failed");
-  }
+  await releaseDist();
   backend = await startBackend({ ...TESTING_BACKEND, staticDir: RELEASE });
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });

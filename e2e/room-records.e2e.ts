@@ -5,8 +5,7 @@
 // did, then closes each page by its own back; a stranger's session on the
 // same addresses reads no row; and a record page configured on another host
 // is not opened, the menu saying "页面地址无效".
-import { spawnSync } from "node:child_process";
-import { existsSync, readFileSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from "playwright-core";
@@ -30,10 +29,10 @@ import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb
 import { ROOM_FORBID_WORDS_PATH, ROOM_ROLE_ADD_PATH } from "../src/room/room-paths.js";
 import { launchBrowser } from "./browser.js";
 import { confirmRoomLink, roomLink, roomPage } from "./phones.js";
+import { RELEASE, releaseDist } from "./release-build.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { settled } from "./until.js";
 
-const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
 /** 晴天 owns the room; 小鹿 gives in it and is made a 管理 there; 阿杰 holds no role in it. */
 const OWNER = 10003;
 const XIAOLU = 10001;
@@ -54,14 +53,7 @@ const { call } = signedCalls(
 );
 
 beforeAll(async () => {
-  if (!existsSync(resolve(RELEASE, "index.html"))) {
-    // The build script makes its own deployment settings and a production build of the libraries.
-    const build = spawnSync(process.execPath, ["scripts/release-build.mjs"], {
-      cwd: resolve(import.meta.dirname, ".."),
-      stdio: "inherit",
-    });
-    if (build.status !== 0) throw new Error("the production build failed");
-  }
+  await releaseDist();
   // The build records its address settings: its page host is the one the stand-in hands out too, as `npm start` sets both.
   const settings = JSON.parse(readFileSync(resolve(RELEASE, "policy-settings.json"), "utf8")) as {
     env: BuildEnv;

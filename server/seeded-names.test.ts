@@ -145,6 +145,21 @@ async function allPages<T>(page: (n: number) => Promise<T[]>): Promise<T[]> {
   throw new Error("a list that never ends");
 }
 
+/** Every post of the square, newest first. */
+const allPosts = () =>
+  allPages(
+    async (page) =>
+      (
+        await call(
+          USER_TWEETS_PATH,
+          TweetListReqSchema,
+          { page, pageSize: 50, category: "new" },
+          TweetListRespSchema,
+          USER,
+        )
+      ).data,
+  );
+
 const videoPages = (path: string, request: typeof VideoListReqSchema | typeof SourceVideoListReqSchema) =>
   allPages(async (page) => (await call(path, request, { page, limit: 50 }, VideoListRespSchema, USER)).list);
 
@@ -442,25 +457,7 @@ const PEOPLE: [string, () => Promise<Shown[]>, number][] = [
 
 /** Each list of texts a user reads, how it is read, and the fewest rows it has. */
 const TEXTS: [string, () => Promise<string[]>, number][] = [
-  [
-    "the square's posts",
-    async () =>
-      (
-        await allPages(
-          async (page) =>
-            (
-              await call(
-                USER_TWEETS_PATH,
-                TweetListReqSchema,
-                { page, pageSize: 50, category: "new" },
-                TweetListRespSchema,
-                USER,
-              )
-            ).data,
-        )
-      ).map((p) => p.text),
-    45,
-  ],
+  ["the square's posts", async () => (await allPosts()).map((p) => p.text), 45],
   ["the companions' lines", async () => (await companions()).map((u) => u.skillDes), 14],
   ["the new users' declarations", async () => (await newUsers()).map((u) => u.declaration), 25],
   ["the first post's comments", async () => (await commentsOf(0)).map((c) => c.content), 15],
@@ -884,20 +881,6 @@ const POST_PICTURES: Record<string, RegExp> = {
   "paw.webp": /猫|狗/,
   "music.webp": /歌|曲/,
 };
-
-const allPosts = () =>
-  allPages(
-    async (page) =>
-      (
-        await call(
-          USER_TWEETS_PATH,
-          TweetListReqSchema,
-          { page, pageSize: 50, category: "new" },
-          TweetListRespSchema,
-          USER,
-        )
-      ).data,
-  );
 
 /** The parts of a text between its stops. */
 const clauses = (text: string) => text.split(/[，。！？、；：…~\s]+/).filter((c) => [...c].length >= 2);
