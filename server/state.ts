@@ -264,6 +264,11 @@ export class Users extends Map<number, SeedUser> {
     this.index(uid, name);
   }
 
+  /** The user's nickname, or the uid as text for no such user. */
+  nameOf(uid: number): string {
+    return this.get(uid)?.name ?? String(uid);
+  }
+
   /** Whether an account other than `except` has this nickname now. */
   hasName(name: string, except?: number): boolean {
     for (const uid of this.byName.get(name) ?? [])

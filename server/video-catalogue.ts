@@ -27,19 +27,35 @@ export interface CatalogueMedia {
   episodes: CatalogueEpisode[];
 }
 
-/** A film of one episode, `id` over 100 naming its file ("film-<n>.webm") and its episode (id × 10 + 1). */
-function film(id: number, name: string, blurb: string, category: string, seconds: number): CatalogueMedia {
-  const n = id - 100;
+/** A catalogue item of `channel`, its episodes (name, file, seconds) numbered id × 10 + 1 on, each with its play key. */
+function media(
+  id: number,
+  name: string,
+  blurb: string,
+  category: string,
+  channel: number,
+  episodes: readonly (readonly [name: string, file: string, seconds: number])[],
+): CatalogueMedia {
   return {
     id,
     name,
     blurb,
     category,
-    channel: 1,
-    episodes: [
-      { id: id * 10 + 1, name, infohash: `f${id * 10 + 1}`, file: `film-${n}.webm`, seconds, tail: "" },
-    ],
+    channel,
+    episodes: episodes.map(([episode, file, seconds], i) => ({
+      id: id * 10 + i + 1,
+      name: episode,
+      infohash: `f${id * 10 + i + 1}`,
+      file,
+      seconds,
+      tail: "",
+    })),
   };
+}
+
+/** A film of one episode, `id` over 100 naming its file ("film-<n>.webm"). */
+function film(id: number, name: string, blurb: string, category: string, seconds: number): CatalogueMedia {
+  return media(id, name, blurb, category, 1, [[name, `film-${id - 100}.webm`, seconds]]);
 }
 
 /** A series of `episodes` episodes of `seconds` each, their files "film-<n>-<k>.webm". */
@@ -51,22 +67,11 @@ function series(
   episodes: number,
   seconds: number,
 ): CatalogueMedia {
-  const n = id - 100;
-  return {
-    id,
-    name,
-    blurb,
-    category,
-    channel: 2,
-    episodes: Array.from({ length: episodes }, (_, i) => ({
-      id: id * 10 + i + 1,
-      name: String(i + 1),
-      infohash: `f${id * 10 + i + 1}`,
-      file: `film-${n}-${i + 1}.webm`,
-      seconds,
-      tail: "",
-    })),
-  };
+  const files = Array.from(
+    { length: episodes },
+    (_, i) => [String(i + 1), `film-${id - 100}-${i + 1}.webm`, seconds] as const,
+  );
+  return media(id, name, blurb, category, 2, files);
 }
 
 /**

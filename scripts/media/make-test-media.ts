@@ -1116,7 +1116,6 @@ function ring(frame: number, frames: number): SvgaFrame {
   };
 }
 
-/** Every drawing the script makes, for the picture checks of its test. */
 /**
  * The photos of the square's seeded posts ("posts/<name>.webp", named in
  * server/handlers/square.ts): each shows what its post tells, on colours of
@@ -1153,6 +1152,7 @@ const POST_PHOTOS: readonly (readonly [string, string, string, string])[] = [
   ["music", "music", "#FFB8D8", "#B86BFF"],
 ];
 
+/** Every drawing the script makes, for the picture checks of its test. */
 export function allDrawings(): Drawing[] {
   return [
     ...drawings,

@@ -96,9 +96,9 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
   area.pushHot(r.rid);
 }
 
-/** Adds what the manager did to the user to the room's log, in the words the room shows: "<manager> <what>". */
+/** Adds what the manager did to the user to the room's log. */
 function logOnUser(ctx: Ctx, r: RoomRecord, me: SeedUser, target: number, event: string, what: string): void {
-  logOperation(ctx.state, r.rid, { uid: me.uid, toUid: target, desc: `${me.name} ${what}`, event });
+  logOperation(ctx.state, r.rid, { uid: me.uid, toUid: target, what, event });
 }
 
 /** Who acted on whom, as the block and release pushes carry it. */

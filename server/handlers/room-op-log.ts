@@ -44,20 +44,25 @@ export function opLogsOf(state: State): Map<number, OpLogEntry[]> {
   return state.area("roomOpLogs", seedLogs);
 }
 
-/**
- * Adds an operation to the room's log, which keeps its newest entries up to
- * the backend's log cap (the operations need a role, but a manager may repeat
- * one at will).
- */
-export function logOperation(state: State, rid: number, entry: Omit<OpLogEntry, "time">): void {
-  const logs = opLogsOf(state);
-  const list = logs.get(rid) ?? [];
-  list.unshift({ ...entry, time: Math.floor(Date.now() / 1000) });
-  if (list.length > state.caps.log.entries) list.length = state.caps.log.entries;
-  logs.set(rid, list);
+/** An operation as its handler tells it: who did it, to whom, and what, in the log's words after the doer's name. */
+export interface Operation {
+  uid: number;
+  toUid: number;
+  event: string;
+  what: string;
 }
 
-/** Who did an operation (or had it done to them), as the log names them: their name as the room shows it. */
-export function operatorName(state: State, uid: number): string {
-  return state.users.get(uid)?.name ?? String(uid);
+/**
+ * Adds an operation to the room's log as "<who did it> <what>", the doer named
+ * as the room shows them; the log keeps its newest entries up to the
+ * backend's log cap (the operations need a role, but a manager may repeat one
+ * at will).
+ */
+export function logOperation(state: State, rid: number, { what, ...entry }: Operation): void {
+  const logs = opLogsOf(state);
+  const list = logs.get(rid) ?? [];
+  const desc = `${state.users.nameOf(entry.uid)} ${what}`;
+  list.unshift({ ...entry, desc, time: Math.floor(Date.now() / 1000) });
+  if (list.length > state.caps.log.entries) list.length = state.caps.log.entries;
+  logs.set(rid, list);
 }

@@ -50,7 +50,7 @@ import { mainPageArea } from "./main-page.js";
 import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isSupervisor, profileArea } from "./profile.js";
-import { logOperation, operatorName, opLogsOf } from "./room-op-log.js";
+import { logOperation, opLogsOf } from "./room-op-log.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
@@ -157,7 +157,7 @@ export const routes: ProtoRoute[] = [
       logOperation(ctx.state, m.r.rid, {
         uid: m.me,
         toUid: 0,
-        desc: `${operatorName(ctx.state, m.me)} 将房间类型改为${to.title}`,
+        what: `将房间类型改为${to.title}`,
         event: "category",
       });
     }
@@ -172,7 +172,7 @@ export const routes: ProtoRoute[] = [
     logOperation(ctx.state, m.r.rid, {
       uid: m.me,
       toUid: 0,
-      desc: `${operatorName(ctx.state, m.me)} 将房间设为${m.r.isPublic ? "公开" : "私密"}`,
+      what: `将房间设为${m.r.isPublic ? "公开" : "私密"}`,
       event: "privacy",
     });
     return ok(PublicRoomRespSchema);
@@ -188,7 +188,7 @@ export const routes: ProtoRoute[] = [
     logOperation(ctx.state, m.r.rid, {
       uid: m.me,
       toUid: 0,
-      desc: `${operatorName(ctx.state, m.me)} 修改了房间封面`,
+      what: "修改了房间封面",
       event: "cover",
     });
     return ok(ResponseSchema);

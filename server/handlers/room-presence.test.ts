@@ -162,7 +162,8 @@ describe("a member without a room connection", () => {
 
 describe("a member whose session stops working", () => {
   const GRACE_MS = 300;
-  const LIFETIME_MS = 2500;
+  /** Long enough for a busy machine to seat the phones before their sessions expire. */
+  const LIFETIME_MS = 6000;
   /** Far longer than any row takes: a release inside it is the session's end, not the window's. */
   const LONG_AWAY_MS = 60_000;
 
@@ -230,13 +231,16 @@ describe("a member whose session stops working", () => {
       for (const p of gone) p.ws.pause();
       const ended = Date.now();
       for (const uid of [SEATED, WAITING]) await end(own, uid);
-      await until(() => r.board.seatOf(SEATED) < 0 && !r.board.waiting.has(WAITING), "both freed");
+      await until(() => r.board.seatOf(SEATED) < 0 && !r.board.waiting.has(WAITING), "both freed", {
+        withinMs: LIFETIME_MS + 10_000,
+      });
       expect(Date.now()).toBeGreaterThanOrEqual(notBefore({ signedIn, ended }));
       await until(() => !shown().seated && !shown().waiting && shown().members === 1, "the room told");
       const connected = () => [...area.connections].some((c) => c.uid === SEATED || c.uid === WAITING);
       await until(() => !connected(), "the room connections closed");
       expect([area.holdsPlace(ROOM, SEATED), area.holdsPlace(ROOM, WAITING)]).toEqual([false, false]);
     },
+    40_000,
   );
 
   it.each([

@@ -125,12 +125,7 @@ const ROLE_NAMES: Readonly<Record<number, string>> = {
 };
 
 function logRole(ctx: Ctx, r: RoomRecord, by: number, target: number, what: string): void {
-  logOperation(ctx.state, r.rid, {
-    uid: by,
-    toUid: target,
-    desc: `${nameOf(ctx, by)} ${what}`,
-    event: "role",
-  });
+  logOperation(ctx.state, r.rid, { uid: by, toUid: target, what, event: "role" });
 }
 
 function pushRole(

@@ -36,7 +36,7 @@ export const routes: ProtoRoute[] = [
       logOperation(ctx.state, m.r.rid, {
         uid: m.me.uid,
         toUid: 0,
-        desc: `${m.me.name} 将房间名称改为「${title}」`,
+        what: `将房间名称改为「${title}」`,
         event: "title",
       });
       return ok(ResponseSchema);
@@ -68,7 +68,7 @@ export const routes: ProtoRoute[] = [
       }
       m.area.pushProperty(m.r);
       const [event, what] = done;
-      logOperation(ctx.state, m.r.rid, { uid: m.me.uid, toUid: 0, desc: `${m.me.name} ${what}`, event });
+      logOperation(ctx.state, m.r.rid, { uid: m.me.uid, toUid: 0, what, event });
       return ok(roomRespSchema);
     },
   ),
@@ -90,7 +90,7 @@ export const routes: ProtoRoute[] = [
       logOperation(ctx.state, m.r.rid, {
         uid: m.me.uid,
         toUid: 0,
-        desc: `${m.me.name} 将房间${req.pwd ? "加锁" : "解锁"}`,
+        what: `将房间${req.pwd ? "加锁" : "解锁"}`,
         event: req.pwd ? "lock" : "unlock",
       });
       return ok(ResponseSchema);

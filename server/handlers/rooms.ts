@@ -383,7 +383,7 @@ export function managedRoom(ctx: SignedCtx, rid: bigint): { area: RoomsArea; r: 
 
 /** A person's name in the rooms' answers: the user's (seeded people included), else the id. */
 export function nameOf(ctx: Ctx, uid: number): string {
-  return ctx.state.users.get(uid)?.name ?? String(uid);
+  return ctx.state.users.nameOf(uid);
 }
 
 /** What the lists show of a person. */

@@ -30,7 +30,7 @@ import {
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { guardSeatRefusal } from "./radio-guards.js";
-import { logOperation, operatorName } from "./room-op-log.js";
+import { logOperation } from "./room-op-log.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { roomsOf, seatUserOf } from "./rooms.js";
 
@@ -100,7 +100,7 @@ function seatName(seat: number): string {
 
 /** What a manager's seat command did, in the log's words (after "<manager> "); none for a command of no other's. */
 function seatOperation(state: State, r: RoomRecord, uid: number, command: SeatCommand): string | undefined {
-  const name = (who: number) => operatorName(state, who);
+  const name = (who: number) => state.users.nameOf(who);
   const { target, seat } = command;
   // The microphone commands go by the seat, whoever sits there.
   const mine = (r.seats[seat] ?? 0) === uid;
@@ -126,7 +126,7 @@ function logSeatOperation(state: State, r: RoomRecord, uid: number, command: Sea
   if (what === undefined) return;
   const micCommand = command.type === Control.CloseMic || command.type === Control.OpenMic;
   const toUid = micCommand ? (r.seats[command.seat] ?? 0) : command.target;
-  logOperation(state, r.rid, { uid, toUid, desc: `${operatorName(state, uid)} ${what}`, event: "seat" });
+  logOperation(state, r.rid, { uid, toUid, what, event: "seat" });
 }
 
 function isManagerOf(state: State, r: RoomRecord, uid: number): boolean {

@@ -158,6 +158,13 @@ async function push(
   send(res, 200, "application/json", JSON.stringify({ sent }));
 }
 
+/** The content page the address names, drawn for this request; 404 for none. */
+function sendContentPage(res: ServerResponse, state: Parameters<HttpRoute["handle"]>[2], url: URL): void {
+  const page = contentPage(state, url);
+  if (page !== undefined) sendHtml(res, page);
+  else send(res, 404, "text/plain", "not found");
+}
+
 export const httpRoutes: HttpRoute[] = [
   {
     prefix: WEB_PAGES_PREFIX,
@@ -174,18 +181,14 @@ export const httpRoutes: HttpRoute[] = [
       if (path === BRIDGE_TEST_PAGE_PATH) return sendHtml(res, TEST_PAGE);
       if (path.startsWith(PAGE_PICTURES_PREFIX))
         return sendPicture(res, state, path.slice(PAGE_PICTURES_PREFIX.length));
-      const page = contentPage(state, url);
-      if (page !== undefined) return sendHtml(res, page);
-      send(res, 404, "text/plain", "not found");
+      sendContentPage(res, state, url);
     },
   },
   {
     prefix: ROOM_RECORD_PAGES_PREFIX,
     async handle(req, res, state) {
       if (req.method !== "GET") return send(res, 405, "text/plain", "method not allowed");
-      const page = contentPage(state, new URL(req.url ?? "/", "http://127.0.0.1"));
-      if (page !== undefined) return sendHtml(res, page);
-      send(res, 404, "text/plain", "not found");
+      sendContentPage(res, state, new URL(req.url ?? "/", "http://127.0.0.1"));
     },
   },
 ];
