@@ -3,19 +3,13 @@
 // reward, which a first paid order brings up, is collected through its page.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
-import { baseUrl } from "./stand-in.js";
+import { routeHostToStandIn } from "./stand-in.js";
 
 const REWARD_PAGE = "/h5/activity/first-recharge";
 
 /** Serves the service's web host (https://m.pelora.example) from the stand-in, for the page's context. */
 export async function serveWebHost(page: Page): Promise<void> {
-  const base = baseUrl();
-  await page.context().route("https://m.pelora.example/**", async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-    });
-  });
+  await routeHostToStandIn(page, "https://m.pelora.example");
 }
 
 /** The first-recharge reward's dialogs on the page. */

@@ -54,14 +54,8 @@ describe("pets", () => {
   it("A adopts from the gift sheet's unlock; B sees the pet in the room and adopts from A's pet home", async () => {
     const a = await phones.inRoom(A, ROOM);
     const b = await phones.inRoom(B, ROOM);
-    const base = baseUrl();
-    // The activity site's pages are the stand-in's, fetched behind the browser's back.
-    await b.context().route("https://activity.pelora.example/**", async (route) => {
-      const url = new URL(route.request().url());
-      await route.fulfill({
-        response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-      });
-    });
+    // The activity site's pages are the stand-in's.
+    await routeHostToStandIn(b, "https://activity.pelora.example");
 
     await openGifts(a);
     const before = await balanceOf(a);

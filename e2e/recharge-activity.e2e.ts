@@ -6,7 +6,7 @@ import type { Browser } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 
 let browser: Browser;
 
@@ -21,12 +21,8 @@ describe("the recharge offer's entry", () => {
     const page = await context.newPage();
     const errors: string[] = [];
     page.on("pageerror", (e) => errors.push(e.message));
-    const base = baseUrl();
-    // The web host's pages are the stand-in's, fetched behind the browser's back.
-    await context.route("https://m.pelora.example/**", async (route) => {
-      const path = new URL(route.request().url()).pathname;
-      await route.fulfill({ response: await route.fetch({ url: new URL(path, base).href }) });
-    });
+    // The web host's pages are the stand-in's.
+    await routeHostToStandIn(page, "https://m.pelora.example");
     await storeSeedSession(page, baseUrl(), 10004);
     await skipStartupPrompts(page, 10004);
     await page.goto(baseUrl());

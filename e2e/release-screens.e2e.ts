@@ -10,6 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { ROOM_GUIDE_PATH } from "../src/qv/page/main/main-paths.js";
 import { launchBrowser } from "./browser.js";
+import { forwardHost } from "./host-route.js";
 import {
   browserErrorFrames,
   cutTexts,
@@ -45,13 +46,7 @@ beforeAll(async () => {
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   // The service's web hosts this build names are the stand-in's pages, fetched behind the browser's back.
-  for (const host of WEB_HOSTS) {
-    await context.route(`${host}/**`, async (route) => {
-      const url = new URL(route.request().url());
-      const response = await route.fetch({ url: new URL(url.pathname + url.search, backend.url).href });
-      await route.fulfill({ response });
-    });
-  }
+  for (const host of WEB_HOSTS) await forwardHost(context, host, backend.url);
 }, 300_000);
 afterAll(async () => {
   await context?.close();

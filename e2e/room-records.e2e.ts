@@ -28,6 +28,7 @@ import { roomRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { ROOM_FORBID_WORDS_PATH, ROOM_ROLE_ADD_PATH } from "../src/room/room-paths.js";
 import { launchBrowser } from "./browser.js";
+import { forwardHost } from "./host-route.js";
 import { confirmRoomLink, roomLink, roomPage } from "./phones.js";
 import { RELEASE, releaseDist } from "./release-build.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
@@ -73,12 +74,7 @@ afterAll(async () => {
 async function phone(uid: number): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   await context.grantPermissions(["microphone"], { origin: new URL(backend.url).origin });
-  await context.route(`${pageHost}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: new URL(url.pathname + url.search, backend.url).href }),
-    });
-  });
+  await forwardHost(context, pageHost, backend.url);
   const page = await context.newPage();
   sessions.set(uid, await storeSeedSession(page, backend.url, uid));
   await skipStartupPrompts(page, uid, backend.url);

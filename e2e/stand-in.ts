@@ -6,6 +6,7 @@ import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { roomHostsOf } from "../server/handlers/room-hosts.js";
+import { forwardHost } from "./host-route.js";
 
 let backend: Backend | undefined;
 
@@ -43,13 +44,6 @@ export const standInState = () => running().state;
 /** The stand-in's object storage's own base URL. */
 export const storageUrl = (): string => running().storageUrl;
 
-/** The web host's pages (as `https://host`), for the page's whole context, are the stand-in's, fetched behind the browser's back. */
-export async function routeHostToStandIn(page: Page, host: string): Promise<void> {
-  const base = baseUrl();
-  await page.context().route(`${host}/**`, async (route) => {
-    const url = new URL(route.request().url());
-    await route.fulfill({
-      response: await route.fetch({ url: new URL(url.pathname + url.search, base).href }),
-    });
-  });
-}
+/** The web host's pages (as `https://host`), for the page's whole context, are the stand-in's. */
+export const routeHostToStandIn = (page: Page, host: string): Promise<void> =>
+  forwardHost(page, host, baseUrl());

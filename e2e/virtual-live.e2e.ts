@@ -6,6 +6,7 @@
 // layers. The same stage on an untrusted host is not framed at all.
 import type { Frame, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { forwardHost } from "./host-route.js";
 import { brokenImages } from "./page-health.js";
 import { confirmRoomLink, phonesOfFile, roomLink, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
@@ -27,15 +28,8 @@ const untrustedAsked: string[] = [];
 
 async function inRoomRouted(uid: number, rid: number): Promise<Page> {
   const page = await phones.open(uid);
-  const base = baseUrl();
-  for (const host of ["https://m.pelora.example", "https://pages.untrusted.example"]) {
-    await page.context().route(`${host}/**`, async (route) => {
-      if (host !== "https://m.pelora.example") untrustedAsked.push(route.request().url());
-      const path = new URL(route.request().url()).pathname;
-      const response = await route.fetch({ url: new URL(path, base).href });
-      await route.fulfill({ response });
-    });
-  }
+  await forwardHost(page, "https://m.pelora.example", baseUrl());
+  await forwardHost(page, "https://pages.untrusted.example", baseUrl(), (url) => untrustedAsked.push(url));
   await page.addInitScript(() => {
     const w = window as unknown as { frameRefusals: string[] };
     w.frameRefusals = [];
@@ -43,7 +37,7 @@ async function inRoomRouted(uid: number, rid: number): Promise<Page> {
       if (e.effectiveDirective === "frame-src") w.frameRefusals.push(e.blockedURI);
     });
   });
-  await page.goto(roomLink(base, rid));
+  await page.goto(roomLink(baseUrl(), rid));
   await confirmRoomLink(page);
   await roomPage(page).waitFor({ timeout: 20_000 });
   return page;

@@ -8,6 +8,7 @@ import type { Browser, BrowserContext, Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { WebDebugHook } from "../src/baselib/web/web-debug-hook.js";
 import { launchBrowser } from "./browser.js";
+import { forwardHost } from "./host-route.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
 
@@ -93,15 +94,9 @@ beforeAll(async () => {
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   const base = baseUrl();
-  // Both hosts' pages are the stand-in's, fetched behind the browser's back.
-  for (const host of ["https://m.pelora.example", "https://pages.untrusted.example"]) {
-    await context.route(`${host}/**`, async (route) => {
-      if (host !== "https://m.pelora.example") untrustedAsked.push(route.request().url());
-      const path = new URL(route.request().url()).pathname;
-      const response = await route.fetch({ url: new URL(path, base).href });
-      await route.fulfill({ response });
-    });
-  }
+  // Both hosts' pages are the stand-in's.
+  await forwardHost(context, "https://m.pelora.example", base);
+  await forwardHost(context, "https://pages.untrusted.example", base, (url) => untrustedAsked.push(url));
   page = await context.newPage();
   await page.addInitScript(() => {
     const w = window as unknown as { frameRefusals: string[] };
