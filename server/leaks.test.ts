@@ -94,14 +94,9 @@ function roomsAbout(on: SignedIn, uid: number): RoomRecord[] {
 /**
  * Each way the sweep asks about another account: the account in every field
  * that may name a user, in each room it owns or is in, with that room's
- * category where the room tab lists it (else the first the tab lists).
+ * category where the room tab lists it (`listed`, else the first it lists).
  */
-async function askedAbout(on: SignedIn, s: SeedSession): Promise<Asked[]> {
-  const tab = await fetch(new URL(ROOM_TAB_LIST_PATH, on.b.url));
-  const listed = fromBinary(
-    RoomCategoryListRespSchema,
-    new Uint8Array(await tab.arrayBuffer()),
-  ).categories.map((c) => c.cateId);
+function askedAbout(on: SignedIn, s: SeedSession, listed: readonly number[]): Asked[] {
   const rooms = roomsAbout(on, s.uid);
   expect(rooms.length, `${s.uid}'s rooms`).toBeGreaterThan(0);
   const greatNum = on.b.state.users.get(s.uid)?.greatNum;
@@ -294,8 +289,12 @@ async function imLeaks(on: SignedIn) {
  */
 async function sweep(on: SignedIn, modules: readonly HandlerModule[]) {
   const im = await imLeaks(on);
-  const abouts: Asked[] = [];
-  for (const target of on.others) abouts.push(...(await askedAbout(on, target)));
+  const tab = await fetch(new URL(ROOM_TAB_LIST_PATH, on.b.url));
+  const listed = fromBinary(
+    RoomCategoryListRespSchema,
+    new Uint8Array(await tab.arrayBuffer()),
+  ).categories.map((c) => c.cateId);
+  const abouts = on.others.flatMap((target) => askedAbout(on, target, listed));
   const leaks = [
     ...im.leaks,
     ...(await protobufLeaks(on, routesOf(modules), abouts)),

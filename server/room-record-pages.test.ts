@@ -188,14 +188,18 @@ describe.each(PAGES)("who reads %s", (_page, path) => {
   });
 });
 
+/** A newly registered user, signed in, and the room they made. */
+async function newOwner(phone: string, name: string, title: string): Promise<{ uid: number; rid: number }> {
+  const made = await registerAccount(backend().url, { phone, name, birth: "2001-03-04" });
+  expect(made.errcode).toBe(-1);
+  const uid = Number(made.user?.uid);
+  sessions.set(uid, { uid, userId: String(uid), phone, token: made.token });
+  return { uid, rid: await createOwnRoom({ call, sessions }, uid, { title, cid: 1 }) };
+}
+
 describe("a new user's own room", () => {
   it("its owner reads that it has no records yet", async () => {
-    const phone = "13912340083";
-    const made = await registerAccount(backend().url, { phone, name: "小雨", birth: "2001-03-04" });
-    expect(made.errcode).toBe(-1);
-    const uid = Number(made.user?.uid);
-    sessions.set(uid, { uid, userId: String(uid), phone, token: made.token });
-    const rid = await createOwnRoom({ call, sessions }, uid, { title: "小雨的派对", cid: 1 });
+    const { uid, rid } = await newOwner("13912340083", "小雨", "小雨的派对");
     const own = asUser(uid, { room: rid });
     expect(await read(ROOM_GIFT_SUMMARY_PATH, own)).toEqual({ rows: [], said: "还没有打赏记录" });
     expect(await read(ROOM_OP_LOG_PATH, own)).toEqual({ rows: [], said: "还没有操作记录" });
@@ -215,164 +219,6 @@ describe("the gift summary", () => {
 });
 
 describe("the operation log", () => {
-  /** One request of a user, and the entry it puts at the head of the log (none: the head stays). */
-  type Operation = readonly [
-    what: string,
-    by: number,
-    path: string,
-    request: DescMessage,
-    init: () => Record<string, unknown>,
-    response: DescMessage,
-    logged: string | undefined,
-  ];
-  /** A seat command as the app sends it, with the session the test signs in with. */
-  const seat = (type: Control, by: number, target: number, seatIdx: number) => () => ({
-    uid: by,
-    token: token(by),
-    rid: ROOM,
-    type,
-    tgtUid: target,
-    seatIdx,
-  });
-  const rid = BigInt(ROOM);
-  const OPERATIONS: readonly Operation[] = [
-    [
-      "a user takes a seat himself",
-      AJIE,
-      SEAT_CONTROL_PATH,
-      SeatControlReqSchema,
-      seat(Control.On, AJIE, AJIE, 5),
-      SeatControlRespSchema,
-      undefined,
-    ],
-    [
-      "he closes his own microphone",
-      AJIE,
-      SEAT_CONTROL_PATH,
-      SeatControlReqSchema,
-      seat(Control.CloseMic, AJIE, AJIE, 5),
-      SeatControlRespSchema,
-      undefined,
-    ],
-    [
-      "the owner takes him off",
-      OWNER,
-      SEAT_CONTROL_PATH,
-      SeatControlReqSchema,
-      seat(Control.HoldToOffline, OWNER, AJIE, 5),
-      SeatControlRespSchema,
-      "晴天 将 阿杰 抱下麦",
-    ],
-    [
-      "the owner puts him on seat 3",
-      OWNER,
-      SEAT_CONTROL_PATH,
-      SeatControlReqSchema,
-      seat(Control.HoldToOn, OWNER, AJIE, 3),
-      SeatControlRespSchema,
-      "晴天 将 阿杰 抱上3号麦",
-    ],
-    [
-      "the owner closes seat 3's microphone",
-      OWNER,
-      SEAT_CONTROL_PATH,
-      SeatControlReqSchema,
-      seat(Control.CloseMic, OWNER, AJIE, 3),
-      SeatControlRespSchema,
-      "晴天 禁用了3号麦的麦克风",
-    ],
-    [
-      "the owner makes 小鹿 a 管理",
-      OWNER,
-      ROOM_ROLE_ADD_PATH,
-      AddRoleReqSchema,
-      () => ({ rid, toUid: BigInt(XIAOLU), roleId: BigInt(ROLE.admin2) }),
-      roomRespSchema,
-      "晴天 将 小鹿 设为管理",
-    ],
-    [
-      "the 管理 bans 阿杰 from speaking",
-      XIAOLU,
-      ROOM_FORBID_WORDS_PATH,
-      ForbidWordsReqSchema,
-      () => ({ rid, toUid: BigInt(AJIE), duration: 3600n, reason: "刷屏" }),
-      roomRespSchema,
-      "小鹿 将 阿杰 禁言",
-    ],
-    [
-      "and lifts the ban",
-      XIAOLU,
-      ROOM_UNFORBID_WORDS_PATH,
-      UnForbidWordsReqSchema,
-      () => ({ rid, toUid: BigInt(AJIE) }),
-      roomRespSchema,
-      "小鹿 解除了 阿杰 的禁言",
-    ],
-    [
-      "the 管理 closes the public screen",
-      XIAOLU,
-      ROOM_PROPERTY_PATH,
-      roomPropertyReqSchema,
-      () => ({ rid, op: roomPropertyOP.ChatMsg, enableChatMsg: false }),
-      roomRespSchema,
-      "小鹿 关闭了公屏",
-    ],
-    [
-      "and renames the room",
-      XIAOLU,
-      ROOM_TITLE_PATH,
-      SetRoomTitleReqSchema,
-      () => ({ rid, title: "周末一起看" }),
-      ResponseSchema,
-      "小鹿 将房间名称改为「周末一起看」",
-    ],
-    [
-      "the 管理 blocks 阿杰",
-      XIAOLU,
-      ROOM_BLOCK_PATH,
-      BlockUserReqSchema,
-      () => ({ rid, toUid: BigInt(AJIE), reason: "刷屏" }),
-      roomRespSchema,
-      "小鹿 将 阿杰 拉入黑名单",
-    ],
-    [
-      "and lets him back",
-      XIAOLU,
-      ROOM_UNBLOCK_PATH,
-      UnblockUserReqSchema,
-      () => ({ rid, toUid: BigInt(AJIE) }),
-      roomRespSchema,
-      "小鹿 将 阿杰 移出黑名单",
-    ],
-    [
-      "the owner removes the 管理",
-      OWNER,
-      ROOM_ROLE_REMOVE_PATH,
-      RemoveRoleReqSchema,
-      () => ({ rid, toUid: BigInt(XIAOLU) }),
-      roomRespSchema,
-      "晴天 移除了 小鹿 的管理",
-    ],
-    [
-      "the owner locks the room",
-      OWNER,
-      ROOM_PASSWORD_PATH,
-      SetRoomPwdReqSchema,
-      () => ({ rid, pwd: "135790" }),
-      ResponseSchema,
-      "晴天 将房间加锁",
-    ],
-    [
-      "and unlocks it",
-      OWNER,
-      ROOM_PASSWORD_PATH,
-      SetRoomPwdReqSchema,
-      () => ({ rid, pwd: "" }),
-      ResponseSchema,
-      "晴天 将房间解锁",
-    ],
-  ];
-
   it("begins with the room's seeded entries, newest first", async () => {
     const first = await read(ROOM_OP_LOG_PATH, asUser(OWNER));
     expect(first.rows).toHaveLength(100);
@@ -384,11 +230,179 @@ describe("the operation log", () => {
     expect(second.rows).toHaveLength(50);
   });
 
-  it.each(OPERATIONS)("%s", async (_what, by, path, request, init, response, logged) => {
-    const before = (await read(ROOM_OP_LOG_PATH, asUser(OWNER))).rows;
-    const answer = (await call(path, request, init(), response, by)) as { errcode?: number; errmsg?: string };
-    expect([answer.errcode, answer.errmsg]).toEqual([-1, ""]);
-    const after = (await read(ROOM_OP_LOG_PATH, asUser(OWNER))).rows;
-    expect(after).toEqual(logged === undefined ? before : [logged, ...before.slice(0, 99)]);
+  /** One request of a user, and the entry it puts at the head of the log (none: the head stays). */
+  type Operation = readonly [
+    what: string,
+    by: number,
+    path: string,
+    request: DescMessage,
+    init: () => Record<string, unknown>,
+    response: DescMessage,
+    logged: string | undefined,
+  ];
+
+  it("takes in what the room's managers do, each at its head, and nothing of what users do on their own seats", async () => {
+    // The room of an owner of its own, 阿杰 and 小鹿 in it: one after the other, as a room's day goes.
+    const owner = await newOwner("13912340084", "木子", "木子的小屋");
+    for (const uid of [owner.uid, AJIE, XIAOLU]) await enterRoom(backend().url, uid, token(uid), owner.rid);
+    const by = owner.uid;
+    const rid = BigInt(owner.rid);
+    /** A seat command as the app sends it, with the session the test signs in with. */
+    const seat = (type: Control, from: number, target: number, seatIdx: number) => () => ({
+      uid: from,
+      token: token(from),
+      rid: owner.rid,
+      type,
+      tgtUid: target,
+      seatIdx,
+    });
+    const OPERATIONS: readonly Operation[] = [
+      [
+        "a user takes a seat himself",
+        AJIE,
+        SEAT_CONTROL_PATH,
+        SeatControlReqSchema,
+        seat(Control.On, AJIE, AJIE, 5),
+        SeatControlRespSchema,
+        undefined,
+      ],
+      [
+        "he closes his own microphone",
+        AJIE,
+        SEAT_CONTROL_PATH,
+        SeatControlReqSchema,
+        seat(Control.CloseMic, AJIE, AJIE, 5),
+        SeatControlRespSchema,
+        undefined,
+      ],
+      [
+        "the owner takes him off",
+        by,
+        SEAT_CONTROL_PATH,
+        SeatControlReqSchema,
+        seat(Control.HoldToOffline, by, AJIE, 5),
+        SeatControlRespSchema,
+        "木子 将 阿杰 抱下麦",
+      ],
+      [
+        "the owner puts him on seat 3",
+        by,
+        SEAT_CONTROL_PATH,
+        SeatControlReqSchema,
+        seat(Control.HoldToOn, by, AJIE, 3),
+        SeatControlRespSchema,
+        "木子 将 阿杰 抱上3号麦",
+      ],
+      [
+        "the owner closes seat 3's microphone",
+        by,
+        SEAT_CONTROL_PATH,
+        SeatControlReqSchema,
+        seat(Control.CloseMic, by, AJIE, 3),
+        SeatControlRespSchema,
+        "木子 禁用了3号麦的麦克风",
+      ],
+      [
+        "the owner makes 小鹿 a 管理",
+        by,
+        ROOM_ROLE_ADD_PATH,
+        AddRoleReqSchema,
+        () => ({ rid, toUid: BigInt(XIAOLU), roleId: BigInt(ROLE.admin2) }),
+        roomRespSchema,
+        "木子 将 小鹿 设为管理",
+      ],
+      [
+        "the 管理 bans 阿杰 from speaking",
+        XIAOLU,
+        ROOM_FORBID_WORDS_PATH,
+        ForbidWordsReqSchema,
+        () => ({ rid, toUid: BigInt(AJIE), duration: 3600n, reason: "刷屏" }),
+        roomRespSchema,
+        "小鹿 将 阿杰 禁言",
+      ],
+      [
+        "and lifts the ban",
+        XIAOLU,
+        ROOM_UNFORBID_WORDS_PATH,
+        UnForbidWordsReqSchema,
+        () => ({ rid, toUid: BigInt(AJIE) }),
+        roomRespSchema,
+        "小鹿 解除了 阿杰 的禁言",
+      ],
+      [
+        "the 管理 closes the public screen",
+        XIAOLU,
+        ROOM_PROPERTY_PATH,
+        roomPropertyReqSchema,
+        () => ({ rid, op: roomPropertyOP.ChatMsg, enableChatMsg: false }),
+        roomRespSchema,
+        "小鹿 关闭了公屏",
+      ],
+      [
+        "and renames the room",
+        XIAOLU,
+        ROOM_TITLE_PATH,
+        SetRoomTitleReqSchema,
+        () => ({ rid, title: "周末一起看" }),
+        ResponseSchema,
+        "小鹿 将房间名称改为「周末一起看」",
+      ],
+      [
+        "the 管理 blocks 阿杰",
+        XIAOLU,
+        ROOM_BLOCK_PATH,
+        BlockUserReqSchema,
+        () => ({ rid, toUid: BigInt(AJIE), reason: "刷屏" }),
+        roomRespSchema,
+        "小鹿 将 阿杰 拉入黑名单",
+      ],
+      [
+        "and lets him back",
+        XIAOLU,
+        ROOM_UNBLOCK_PATH,
+        UnblockUserReqSchema,
+        () => ({ rid, toUid: BigInt(AJIE) }),
+        roomRespSchema,
+        "小鹿 将 阿杰 移出黑名单",
+      ],
+      [
+        "the owner removes the 管理",
+        by,
+        ROOM_ROLE_REMOVE_PATH,
+        RemoveRoleReqSchema,
+        () => ({ rid, toUid: BigInt(XIAOLU) }),
+        roomRespSchema,
+        "木子 移除了 小鹿 的管理",
+      ],
+      [
+        "the owner locks the room",
+        by,
+        ROOM_PASSWORD_PATH,
+        SetRoomPwdReqSchema,
+        () => ({ rid, pwd: "135790" }),
+        ResponseSchema,
+        "木子 将房间加锁",
+      ],
+      [
+        "and unlocks it",
+        by,
+        ROOM_PASSWORD_PATH,
+        SetRoomPwdReqSchema,
+        () => ({ rid, pwd: "" }),
+        ResponseSchema,
+        "木子 将房间解锁",
+      ],
+    ];
+    const own = asUser(by, { room: owner.rid });
+    const rowsNow = async () => (await read(ROOM_OP_LOG_PATH, own)).rows;
+    for (const [what, from, path, request, init, response, logged] of OPERATIONS) {
+      const before = await rowsNow();
+      const answer = (await call(path, request, init(), response, from)) as {
+        errcode?: number;
+        errmsg?: string;
+      };
+      expect([answer.errcode, answer.errmsg], what).toEqual([-1, ""]);
+      expect(await rowsNow(), what).toEqual(logged === undefined ? before : [logged, ...before.slice(0, 99)]);
+    }
   });
 });

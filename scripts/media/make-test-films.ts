@@ -29,57 +29,30 @@ export interface Film {
   tone: number;
 }
 
-export const FILMS: Film[] = [
-  {
-    file: "film-1.webm",
-    seconds: 40,
-    caption: "星河漫游",
-    scene: "galaxy",
-    width: 320,
-    height: 180,
-    tone: 0,
-  },
-  {
-    file: "film-2-1.webm",
-    seconds: 24,
-    caption: "小镇故事 1",
-    scene: "town-day",
-    width: 320,
-    height: 180,
-    tone: 0,
-  },
-  {
-    file: "film-2-2.webm",
-    seconds: 24,
-    caption: "小镇故事 2",
-    scene: "town-dusk",
-    width: 320,
-    height: 180,
-    tone: 0,
-  },
-  ...(
-    [
-      ["film-3.webm", 12, "月球来信", "moon"],
-      ["film-4.webm", 12, "追风少年", "run"],
-      ["film-5.webm", 12, "星际快递", "galaxy"],
-      ["film-6.webm", 12, "海边的夏天", "sunset"],
-      ["film-7-1.webm", 10, "厨房日记 1", "cook"],
-      ["film-7-2.webm", 10, "厨房日记 2", "cook"],
-      ["film-8-1.webm", 10, "海岛时光 1", "sea"],
-      ["film-8-2.webm", 10, "海岛时光 2", "sunset"],
-    ] as const
-  ).map(
-    ([file, seconds, caption, scene]): Film => ({
-      file,
-      seconds,
-      caption,
-      scene,
-      width: 320,
-      height: 180,
-      tone: 0,
-    }),
-  ),
-];
+/** The catalogue's films, each 320 × 180 with no tone: file, seconds, caption and scene. */
+export const FILMS: Film[] = (
+  [
+    ["film-1.webm", 40, "星河漫游", "galaxy"],
+    ["film-2-1.webm", 24, "小镇故事 1", "town-day"],
+    ["film-2-2.webm", 24, "小镇故事 2", "town-dusk"],
+    ["film-3.webm", 12, "月球来信", "moon"],
+    ["film-4.webm", 12, "追风少年", "run"],
+    ["film-5.webm", 12, "星际快递", "galaxy"],
+    ["film-6.webm", 12, "海边的夏天", "sunset"],
+    ["film-7-1.webm", 10, "厨房日记 1", "cook"],
+    ["film-7-2.webm", 10, "厨房日记 2", "cook"],
+    ["film-8-1.webm", 10, "海岛时光 1", "sea"],
+    ["film-8-2.webm", 10, "海岛时光 2", "sunset"],
+  ] as const
+).map(([file, seconds, caption, scene]) => ({
+  file,
+  seconds,
+  caption,
+  scene,
+  width: 320,
+  height: 180,
+  tone: 0,
+}));
 
 /** The short-video feed's clips (server/fixtures/shorts). */
 export const SHORTS: Film[] = [

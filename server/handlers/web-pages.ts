@@ -10,6 +10,7 @@ import type { ServerResponse } from "node:http";
 import { FLUTTER_CHANNEL_SCRIPT } from "../../src/platform/web-view.js";
 import { type HttpRoute, readBody } from "../endpoints.js";
 import { namedUser } from "../proto-routes.js";
+import type { State } from "../state.js";
 import { IMAGE_BUCKET } from "./buckets.js";
 import { globalPushOf } from "./global-push.js";
 import { handleMissionPage, MISSION_PAGES_PREFIX } from "./missions.js";
@@ -159,7 +160,7 @@ async function push(
 }
 
 /** The content page the address names, drawn for this request; 404 for none. */
-function sendContentPage(res: ServerResponse, state: Parameters<HttpRoute["handle"]>[2], url: URL): void {
+function sendContentPage(res: ServerResponse, state: State, url: URL): void {
   const page = contentPage(state, url);
   if (page !== undefined) sendHtml(res, page);
   else send(res, 404, "text/plain", "not found");
