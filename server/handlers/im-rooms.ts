@@ -485,6 +485,12 @@ export class ChatRooms {
       this.relay.send(c, "kickOutEvent", { roomId, reason });
       this.leave(c, roomId, { kicked: true });
     }
+    // A seeded member has no connection to leave on: put out, they no longer live in the room.
+    if (member.resident) {
+      member.resident = false;
+      if (this.typeOf(room, account) === MEMBER.GUEST) room.members.delete(account);
+      this.presenceChanged(room);
+    }
     this.notify(room, NOTIFY.MemberKicked, "backend", [account]);
     return true;
   }

@@ -74,6 +74,9 @@ function protectedReason(r: RoomRecord, ctx: Ctx, by: number, target: number): s
 /** Puts a blocked user out of the room: off the seat and the wait list, out of the IM chat room and the room socket. */
 function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): void {
   const off = r.board.remove(uid);
+  // A guest the room lists leaves its list as a member put out of the room does.
+  const listed = r.guests.indexOf(uid);
+  if (listed >= 0) r.guests.splice(listed, 1);
   if (off.seats) {
     const list = create(SeatListSchema, seatListFields(r.board, seatUserOf(ctx.state)));
     area.push(r.rid, "seat.list", toBinary(SeatListSchema, list));

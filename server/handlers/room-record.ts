@@ -37,7 +37,7 @@ export interface RoomRecord {
   /** Who blocked or banned a user, why and when, for the lists. */
   readonly blockInfo: Map<number, Punishment>;
   readonly forbidInfo: Map<number, Punishment>;
-  /** Listed as online beside the room socket's members (seeded rows). */
+  /** Listed as online beside the room socket's members, and in the room as they are (seeded rows); a block takes one off. */
   readonly guests: number[];
   /** Users who gave the right password, or entered by a role; their refreshes skip it. */
   readonly passed: Set<number>;

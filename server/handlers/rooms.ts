@@ -250,6 +250,16 @@ export class RoomsArea {
     return [...new Set([...this.membersOf(r.rid), ...r.guests])];
   }
 
+  /**
+   * Who is in the room for its seats and its managers: the users joined to
+   * it, and the rest of its online list, the seeded guests it lists (or the
+   * members inside its IM chat room) alike.
+   */
+  inRoom(r: RoomRecord): (uid: number) => boolean {
+    const inside = new Set([...this.membersOf(r.rid), ...this.onlineOf(r)]);
+    return (uid) => inside.has(uid);
+  }
+
   live(c: RoomConnection): boolean {
     return this.kept.live(c);
   }

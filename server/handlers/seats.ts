@@ -75,7 +75,7 @@ export function seatCommand(
   command: SeatCommand,
 ): string | undefined {
   const area = roomsOf(state);
-  const members = new Set(area.membersOf(r.rid));
+  const inRoom = area.inRoom(r);
   // A radio room's guard seat takes only a guard of its grade for the host.
   const seated = command.type === Control.On ? uid : command.type === Control.HoldToOn ? command.target : 0;
   const guardRefusal = seated ? guardSeatRefusal(state, r, seated, command.seat) : undefined;
@@ -83,7 +83,7 @@ export function seatCommand(
   const verdict = r.board.judge(
     { uid, manager: isManagerOf(state, r, uid), owner: area.roleOf(r, uid) === ROLE.owner },
     command,
-    (member) => members.has(member),
+    inRoom,
   );
   if (!verdict.ok) return verdict.msg;
   if (verdict.seats || verdict.queue) logSeatOperation(state, r, uid, command);
