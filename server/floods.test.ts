@@ -16,6 +16,7 @@ import {
   TokenAgoraRespSchema,
   TokenOssRespSchema,
 } from "../src/baselib/proto/nopkg/apply_token_pb.js";
+import { AddRoleReqSchema, RemoveRoleReqSchema } from "../src/baselib/proto/nopkg/role_pb.js";
 import { reportReqSchema } from "../src/baselib/proto/pbgo/event_report_pb.js";
 import {
   SmsCodeReqSchema,
@@ -24,9 +25,19 @@ import {
 } from "../src/baselib/proto/pbgo/sms_pb.js";
 import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/proto/pbgo/super_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
+import { ResponseSchema as RoomSettingResponseSchema } from "../src/baselib/proto/roompb/album_pb.js";
+import { BlockUserReqSchema, UnblockUserReqSchema } from "../src/baselib/proto/roompb/block_pb.js";
+import { roomRespSchema, SetRoomTitleReqSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
 import { SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
+import {
+  ROOM_BLOCK_PATH,
+  ROOM_ROLE_ADD_PATH,
+  ROOM_ROLE_REMOVE_PATH,
+  ROOM_TITLE_PATH,
+  ROOM_UNBLOCK_PATH,
+} from "../src/room/room-paths.js";
 import { SUPER_WARNING_PATH } from "../src/user/user-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { sizeOf } from "./bounded.js";
@@ -36,6 +47,10 @@ import { IM_SESSION } from "./handlers/im-wire.js";
 import { ATTRIBUTION_PATH, attributions } from "./handlers/login.js";
 import { ossArea, storedTotals } from "./handlers/oss.js";
 import { reports } from "./handlers/report.js";
+import { opLogsOf } from "./handlers/room-op-log.js";
+import { ROLE } from "./handlers/room-record.js";
+import { roomsOf } from "./handlers/rooms.js";
+import { LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
 import { VOICE_PATH, voiceOf } from "./handlers/voice.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
@@ -220,6 +235,48 @@ describe("floods of HTTP stores", () => {
       10001,
     );
     expect(big).toMatchObject({ errcode: 3, errmsg: "购买参数过长" });
+  });
+
+  it("a room's operation log: a 管理's flood of settings changes keeps its newest within the cap and pushes out nothing done to someone", async () => {
+    // In the lists room 晴天 makes 小鹿 a 管理; she blocks 阿杰, then renames the room past the cap, none refused.
+    const r = roomsOf(b.state).room(LISTS_ROOM);
+    const log = () => opLogsOf(b.state).get(LISTS_ROOM) ?? [];
+    const before = { log: [...log()], title: r.title };
+    const rid = BigInt(LISTS_ROOM);
+    const done = async (answer: Promise<{ errcode: number; errmsg: string }>) =>
+      expect(await answer).toMatchObject({ errcode: -1, errmsg: "" });
+    try {
+      const made = { rid, toUid: 10001n, roleId: BigInt(ROLE.admin2) };
+      await done(call(ROOM_ROLE_ADD_PATH, AddRoleReqSchema, made, roomRespSchema, 10003));
+      const blocked = { rid, toUid: 10002n, reason: "刷屏", duration: 3600n };
+      await done(call(ROOM_BLOCK_PATH, BlockUserReqSchema, blocked, roomRespSchema, 10001));
+      const onSomeone = log().filter((e) => e.toUid !== 0);
+      expect(onSomeone.length).toBeGreaterThan(2);
+      const renames = caps.log.entries + 50;
+      await whileAnswered(() =>
+        inBatches(renames, 25, (i) =>
+          done(
+            call(
+              ROOM_TITLE_PATH,
+              SetRoomTitleReqSchema,
+              { rid, title: `片单${i}` },
+              RoomSettingResponseSchema,
+              10001,
+            ),
+          ),
+        ),
+      );
+      const after = log();
+      const titles = after.filter((e) => e.event === "title");
+      expect(titles).toHaveLength(caps.log.entries);
+      expect(after[0]?.event).toBe("title");
+      expect(after.filter((e) => e.toUid !== 0)).toEqual(onSomeone);
+    } finally {
+      await call(ROOM_UNBLOCK_PATH, UnblockUserReqSchema, { rid, toUid: 10002n }, roomRespSchema, 10003);
+      await call(ROOM_ROLE_REMOVE_PATH, RemoveRoleReqSchema, { rid, toUid: 10001n }, roomRespSchema, 10003);
+      r.title = before.title;
+      opLogsOf(b.state).set(LISTS_ROOM, before.log);
+    }
   });
 
   it("storage: objects within the storage's caps, credentials within theirs", async () => {

@@ -52,17 +52,31 @@ export interface Operation {
   what: string;
 }
 
+/** Whether the entry tells what was done to someone (a block, a ban, a role, a seat), not to the room's settings. */
+const onSomeone = (e: OpLogEntry) => e.toUid !== 0;
+
 /**
  * Adds an operation to the room's log as "<who did it> <what>", the doer named
- * as the room shows them; the log keeps its newest entries up to the
- * backend's log cap (the operations need a role, but a manager may repeat one
- * at will).
+ * as the room shows them. What was done to someone and what was done to the
+ * room's settings each keep their newest entries up to the backend's log cap,
+ * apart: the operations need a role, but a manager may repeat a settings
+ * change at will, and that never pushes what was done to someone out of the log.
  */
 export function logOperation(state: State, rid: number, { what, ...entry }: Operation): void {
   const logs = opLogsOf(state);
   const list = logs.get(rid) ?? [];
   const desc = `${state.users.nameOf(entry.uid)} ${what}`;
-  list.unshift({ ...entry, desc, time: Math.floor(Date.now() / 1000) });
-  if (list.length > state.caps.log.entries) list.length = state.caps.log.entries;
+  const added: OpLogEntry = { ...entry, desc, time: Math.floor(Date.now() / 1000) };
+  list.unshift(added);
+  const sameKind = (e: OpLogEntry) => onSomeone(e) === onSomeone(added);
+  let kept = 0;
+  for (const e of list) if (sameKind(e)) kept += 1;
+  // Newest first: the oldest of the kind are at the end.
+  for (let i = list.length - 1; i >= 0 && kept > state.caps.log.entries; i--) {
+    const e = list[i] as OpLogEntry;
+    if (!sameKind(e)) continue;
+    list.splice(i, 1);
+    kept -= 1;
+  }
   logs.set(rid, list);
 }
