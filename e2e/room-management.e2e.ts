@@ -2,11 +2,18 @@
 // member list "/room_users2", B's line is refused with the end of the mute; A
 // releases B from the 禁言用户 tab and B's next line reaches A; A blocks B, who
 // is sent to the main page and refused on the way back in until A takes B off
-// the blacklist.
+// the blacklist. In room 20003, whose member list shows its seeded guests
+// beside the members joined to it, the owner 晴天 holds a guest the list shows
+// to a seat, and a member in the room sees the guest seated there.
 import type { Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, onTestFinished } from "vitest";
+import { roomsOf } from "../server/handlers/rooms.js";
+import { LISTS_ROOM } from "../server/handlers/rooms-seed.js";
+import { seatCommand } from "../server/handlers/seats.js";
+import { seedPerson } from "../server/seed-names.js";
+import { SeatControlReq_ControlType as Control } from "../src/baselib/proto/roompb/seat_pb.js";
 import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
-import { baseUrl } from "./stand-in.js";
+import { baseUrl, standInState } from "./stand-in.js";
 import { until } from "./until.js";
 
 const ROOM = 20001;
@@ -128,5 +135,41 @@ describe("room management", () => {
     await blocked.waitFor({ state: "detached", timeout: 10_000 });
     await enter(b);
     await room(b).waitFor({ timeout: 20_000 });
+  });
+});
+
+describe("a seeded guest on the member list", () => {
+  const OWNER = 10003;
+  const WATCHER = 10005;
+  /** The film room's last seat: its phones sit down on the first ones as they come in. */
+  const SEAT = 6;
+  const seat = (page: Page) => room(page).getByTestId(`seat-${SEAT}`);
+
+  it("is held to a seat by the owner from the list, and the room sees the guest there", async () => {
+    const guest = seedPerson("roomGuests", 0);
+    const owner = await phones.inRoom(OWNER, LISTS_ROOM);
+    const watcher = await phones.inRoom(WATCHER, LISTS_ROOM);
+    onTestFinished(() => {
+      const r = roomsOf(standInState()).room(LISTS_ROOM);
+      seatCommand(standInState(), r, OWNER, { type: Control.HoldToOffline, target: guest.uid, seat: SEAT });
+    });
+    await expect(seat(watcher).getAttribute("data-user")).resolves.toBe("");
+
+    await room(owner).getByTestId("toolbar-menu").click();
+    await owner.getByRole("button", { name: /^\d+人$/ }).click();
+    await owner
+      .getByTestId("role-list-0")
+      .getByTestId(`member-${guest.uid}`)
+      .getByRole("button", { name: new RegExp(`^${guest.name} Lv`) })
+      .click();
+    await pick(owner, "抱上麦");
+    await pick(owner, `${SEAT}号`);
+
+    await expect.poll(() => seat(watcher).getAttribute("data-user")).toBe(String(guest.uid));
+    await expect(seat(watcher).getAttribute("aria-label")).resolves.toBe(guest.name);
+    // Back in the room, the owner reads the guest on the seat too.
+    await owner.goBack();
+    await expect.poll(() => seat(owner).getAttribute("aria-label")).toBe(guest.name);
+    await expect(seat(owner).getAttribute("data-user")).resolves.toBe(String(guest.uid));
   });
 });
