@@ -32,7 +32,6 @@ import {
 } from "../src/baselib/proto/pbgo/tweet_pb.js";
 import { VehicleListSchema } from "../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { BlockListReq_Cmd } from "../src/baselib/proto/roompb/block_pb.js";
-import { OperationLogReqSchema, OperationLogRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import {
   SourceVideoListReqSchema,
   VideoListReqSchema,
@@ -41,12 +40,11 @@ import {
 import { RANK_PATHS } from "../src/rank/rank-paths.js";
 import { ANCHOR_PATH, INP_USER_PATH } from "../src/room/home/room-home-paths.js";
 import { CONFESS_LIST_PATH } from "../src/room/panel/confess/confess-paths.js";
-import { OPERATION_LOG_PATH } from "../src/room/panel/room-records-paths.js";
 import { USER_SEARCH_PATH } from "../src/search/search-paths.js";
 import { FRIENDS_PATH, RECOMMEND_PATH } from "../src/user/user_v2/users-paths.js";
 import { USER_TWEETS_PATH } from "../src/user/user-paths.js";
 import { LISTED_CATEGORIES } from "./handlers/room-home-seed.js";
-import { IM_LISTS_ROOM, LISTS_ROOM } from "./handlers/rooms-seed.js";
+import { IM_LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { LIST_PATH, SOURCE_PATH } from "./handlers/short-videos.js";
 import { imAs } from "./testing-im.js";
 import {
@@ -73,6 +71,7 @@ const {
   roleList,
   blockList,
   chatRoomOf,
+  opLog,
 } = seededBackend();
 
 /** The room tab's companions, one page. */
@@ -333,25 +332,7 @@ const TEXTS: [string, () => Promise<string[]>, number][] = [
     },
     2,
   ],
-  [
-    "the operation log of room 20003",
-    async () =>
-      (
-        await allPages(
-          async (page) =>
-            (
-              await call(
-                OPERATION_LOG_PATH,
-                OperationLogReqSchema,
-                { rid: LISTS_ROOM, page, pageSize: 100 },
-                OperationLogRespSchema,
-                USER,
-              )
-            ).list,
-        )
-      ).map((e) => e.desc),
-    150,
-  ],
+  ["the operation log of room 20003", async () => (await opLog()).map((e) => e.desc), 150],
 ];
 
 /** The topic tags that fit each short clip's scene, by its file. */

@@ -18,8 +18,14 @@ import {
   BlockListReqSchema,
   BlockListRespSchema,
 } from "../src/baselib/proto/roompb/block_pb.js";
-import { RoomDetailReqSchema, RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import {
+  OperationLogReqSchema,
+  OperationLogRespSchema,
+  RoomDetailReqSchema,
+  RoomDetailRespSchema,
+} from "../src/baselib/proto/roompb/room_pb.js";
 import { NEW_USER_PATH, ROOM_LIST_PATH } from "../src/room/home/room-home-paths.js";
+import { OPERATION_LOG_PATH } from "../src/room/panel/room-records-paths.js";
 import { BLOCK_LIST_PATH, ROLE_LIST_PATH, ROOM_DETAIL_PATH } from "../src/room/room-paths.js";
 import { HOME_PAGE_PATH, USER_TWEETS_PATH } from "../src/user/user-paths.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
@@ -156,30 +162,52 @@ export function seededBackend() {
       )
     ).personalInfo;
 
-  const roleList = (roleId: number) =>
-    allPages(async (page) =>
-      (
-        await call(
-          ROLE_LIST_PATH,
-          RoleUserListReqSchema,
-          { rid: BigInt(LISTS_ROOM), roleId: BigInt(roleId), page: BigInt(page), pageSize: 100n },
-          RoleUserListRespSchema,
-          USER,
-        )
-      ).users.map((u) => person(u.uid, u.name)),
+  /** Room 20003's people of one role (0: its members online), as its role list pages them. */
+  const roleUsers = (roleId: number) =>
+    allPages(
+      async (page) =>
+        (
+          await call(
+            ROLE_LIST_PATH,
+            RoleUserListReqSchema,
+            { rid: BigInt(LISTS_ROOM), roleId: BigInt(roleId), page: BigInt(page), pageSize: 100n },
+            RoleUserListRespSchema,
+            USER,
+          )
+        ).users,
     );
+  const roleList = async (roleId: number) => (await roleUsers(roleId)).map((u) => person(u.uid, u.name));
 
-  const blockList = (cmd: BlockListReq_Cmd) =>
-    allPages(async (page) =>
-      (
-        await call(
-          BLOCK_LIST_PATH,
-          BlockListReqSchema,
-          { rid: BigInt(LISTS_ROOM), cmd, page: BigInt(page), pageSize: 100n },
-          BlockListRespSchema,
-          USER,
-        )
-      ).list.map((u) => person(u.uid, u.name, u.sexy)),
+  /** Room 20003's blocked or muted people, as its block list pages them. */
+  const blockUsers = (cmd: BlockListReq_Cmd) =>
+    allPages(
+      async (page) =>
+        (
+          await call(
+            BLOCK_LIST_PATH,
+            BlockListReqSchema,
+            { rid: BigInt(LISTS_ROOM), cmd, page: BigInt(page), pageSize: 100n },
+            BlockListRespSchema,
+            USER,
+          )
+        ).list,
+    );
+  const blockList = async (cmd: BlockListReq_Cmd) =>
+    (await blockUsers(cmd)).map((u) => person(u.uid, u.name, u.sexy));
+
+  /** Room 20003's operation log, newest first, every page of it. */
+  const opLog = () =>
+    allPages(
+      async (page) =>
+        (
+          await call(
+            OPERATION_LOG_PATH,
+            OperationLogReqSchema,
+            { rid: LISTS_ROOM, page, pageSize: 100 },
+            OperationLogRespSchema,
+            USER,
+          )
+        ).list,
     );
 
   const chatRoomOf = async (rid: number) => String((await detailOf(rid)).room?.externRoomId);
@@ -192,8 +220,11 @@ export function seededBackend() {
     newUsers,
     allPosts,
     homePage,
+    roleUsers,
     roleList,
+    blockUsers,
     blockList,
+    opLog,
     chatRoomOf,
   };
 }
