@@ -12,6 +12,7 @@ import type { Browser, BrowserContext, FrameLocator, Locator, Page } from "playw
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { catalogueProduct } from "../server/handlers/assets.js";
+import { opLogsOf } from "../server/handlers/room-op-log.js";
 import { ROLE } from "../server/handlers/room-record.js";
 import { LISTS_ROOM } from "../server/handlers/rooms-seed.js";
 import { ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "../server/handlers/service-pages.js";
@@ -144,6 +145,9 @@ describe("the room owner's record pages", () => {
       XIAOLU,
     );
     expect([gift.errcode, gift.errmsg]).toEqual([-1, ""]);
+    // The log's newest entry before hers: the room's seeded head.
+    const seededHead = opLogsOf(backend.state).get(ROOM)?.[0]?.desc ?? "";
+    expect(seededHead).not.toBe("");
     const granted = await call(
       ROOM_ROLE_ADD_PATH,
       AddRoleReqSchema,
@@ -186,7 +190,7 @@ describe("the room owner's record pages", () => {
     expect(read.操作日志?.slice(0, 3)).toEqual([
       expect.stringMatching(/^小鹿 将 阿杰 禁言 /),
       expect.stringMatching(/^晴天 将 小鹿 设为管理 /),
-      expect.stringMatching(/^晴天 将 \S+ 拉入黑名单 /),
+      expect.stringMatching(new RegExp(`^${seededHead} `)),
     ]);
     expect(read.操作日志).toHaveLength(100);
     await giver.leave();

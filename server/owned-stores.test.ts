@@ -23,7 +23,8 @@ import {
 import { VISITOR_LIST_PATH } from "../src/center/center-paths.js";
 import { VISIT_PATH } from "../src/user/user-paths.js";
 import { ossArea } from "./handlers/oss.js";
-import { PUBLISH_PATH, SEED_POST_COUNT, squareArea } from "./handlers/square.js";
+import { PUBLISH_PATH, squareArea } from "./handlers/square.js";
+import { SEED_POST_COUNT } from "./handlers/square-seed.js";
 import { CIRCLE, DEFAULT_CAPS } from "./state.js";
 import { inBatches, putUpload, signedInBackend } from "./testing-calls.js";
 

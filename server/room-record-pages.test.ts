@@ -44,6 +44,7 @@ import {
 } from "../src/room/room-paths.js";
 import { ROOM_REFUSAL } from "./access.js";
 import { catalogueProduct } from "./handlers/assets.js";
+import { opLogsOf, SEEDED_LOG_ENTRIES } from "./handlers/room-op-log.js";
 import { ROLE } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
@@ -220,14 +221,14 @@ describe("the gift summary", () => {
 
 describe("the operation log", () => {
   it("begins with the room's seeded entries, newest first", async () => {
+    const seeded = (opLogsOf(backend().state).get(ROOM) ?? []).map((e) => e.desc);
+    expect(seeded).toHaveLength(SEEDED_LOG_ENTRIES);
     const first = await read(ROOM_OP_LOG_PATH, asUser(OWNER));
     expect(first.rows).toHaveLength(100);
-    expect(first.rows.slice(0, 2)).toEqual([
-      expect.stringMatching(/^晴天 将 .+ 拉入黑名单$/),
-      expect.stringMatching(/^晴天 将 .+ 禁言$/),
-    ]);
+    expect(first.rows).toEqual(seeded.slice(0, 100));
     const second = await read(ROOM_OP_LOG_PATH, { ...asUser(OWNER), page: "2" });
     expect(second.rows).toHaveLength(50);
+    expect(second.rows).toEqual(seeded.slice(100));
   });
 
   /** One request of a user, and the entry it puts at the head of the log (none: the head stays). */

@@ -10,17 +10,20 @@
 // The seeded people nobody signs in as (晴天's circle, the room hosts, the
 // owners of the seeded rooms, the room tab's companions and new users, the
 // people on the seeded rooms' lists) are listed here by list, each with its
-// uid, its display number, its nickname, its gender and its age. Every list
+// uid, its display number, its nickname, its gender, its age and its level
+// (drawn by uid, low levels the likelier, as real users' are). Every list
 // takes its own run of the nicknames, so no two of them share one. A nickname
 // whose second word is a woman's or a man's (姑娘, 先生, ...) is that
 // gender's; the others are women's and men's in turn. The stand-in's state
 // holds each of them as a user (`SEEDED_ACCOUNTS` of state.ts) with a profile
-// of this gender and age (profile.ts), so that the search finds them by the
+// of this gender, age and level (profile.ts), so that the search finds them by the
 // name a list shows and their home page opens.
 //
 // The display numbers ("ID") are in two ranges: the seed accounts' and the
 // seeded people's below REGISTERED_NUMBERS_FROM, a registered account's from
 // it on (that plus its uid), so no two accounts show the same one.
+
+import { drawn, seededRandom } from "./seed-random.js";
 
 /** The n-th name of the two word lists, whose lengths share no factor; n runs below the product of the lengths. */
 export function pairedName(firsts: readonly string[], seconds: readonly string[], n: number): string {
@@ -41,6 +44,9 @@ function coprime(a: number, b: number): boolean {
 }
 
 export type Gender = "F" | "M";
+
+/** The highest level a seeded person starts with. */
+const TOP_SEEDED_LEVEL = 36;
 
 /** The first display number of the registered accounts; every seeded number sits below it. */
 export const REGISTERED_NUMBERS_FROM = 1_000_000;
@@ -134,6 +140,8 @@ export interface SeededPerson {
   readonly name: string;
   readonly gender: Gender;
   readonly age: number;
+  /** The level ("Lv.") their profile starts with. */
+  readonly level: number;
   /** What the person has in place of a phone: nobody signs in or registers as one of them. */
   readonly placeholder: string;
 }
@@ -201,6 +209,7 @@ function makePeople(): ReadonlyMap<SeededPeople, readonly SeededPerson[]> {
         name: given?.[0] ?? pairedName(NICK_FIRSTS, SECOND_WORDS, nick ?? 0),
         gender: given?.[1] ?? genderOf(nick ?? 0),
         age: 18 + (((nick ?? i) * 7) % 13),
+        level: drawn(seededRandom(uid), 1, TOP_SEEDED_LEVEL, 2.2),
         placeholder: `${list.tag ?? key}-${uid}`,
       };
     });

@@ -22,7 +22,7 @@ import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-p
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { pairedName, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../seed-names.js";
+import { SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../seed-names.js";
 import { SEED_USERS, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
@@ -124,35 +124,46 @@ const BASE_PROFILE: ProfileSeed = {
 /** The year the seeded people's ages are counted to. */
 const SEED_YEAR = 2026;
 
-/** A seeded person's profile: their gender and age, born on a day of their own. */
+/** A seeded person's profile: their gender, age and level, born on a day of their own. */
 function seededPersonProfile(p: SeededPerson): ProfileSeed {
   const month = String((p.uid % 12) + 1).padStart(2, "0");
   const day = String((p.uid % 28) + 1).padStart(2, "0");
-  return newProfileSeed({ gender: p.gender, birth: `${SEED_YEAR - p.age}-${month}-${day}`, age: p.age });
+  const birth = `${SEED_YEAR - p.age}-${month}-${day}`;
+  return { ...newProfileSeed({ gender: p.gender, birth, age: p.age }), vip: p.level };
 }
 
-/** The new users' declarations: an opening of one list and a wish of the other (seed-names.ts pairs them). */
-const NEWCOMER_OPENINGS: readonly string[] = [
-  "刚来，",
-  "第一次玩，",
-  "新人报到，",
-  "下班来逛逛，",
-  "周末有空，",
-];
-const NEWCOMER_WISHES: readonly string[] = [
-  "想交朋友",
-  "求带求关注",
-  "喜欢听歌聊天",
-  "找人一起开黑",
-  "想认识同城的你",
-  "来听大家唱歌",
+/** What the room tab's new users say of themselves, in their order: each written whole, in words of its own. */
+const NEWCOMER_DECLARATIONS: readonly string[] = [
+  "刚来这里，想认识几个能聊得来的朋友",
+  "第一次玩语音房，有点紧张，请多关照",
+  "新人报到，喜欢听歌，也想学唱歌",
+  "下班后来逛逛，想找个地方放松一下",
+  "周末有空，求一起打游戏的队友",
+  "刚搬到新城市，想认识同城的你",
+  "喜欢猫，也喜欢下雨天",
+  "不太会说话，但很会听",
+  "想在这里找到一个树洞",
+  "夜班族，白天睡觉晚上活跃",
+  "爱看电影，欢迎推荐好片",
+  "大学生，课余来玩",
+  "喜欢画画和发呆",
+  "唱歌跑调但是很快乐",
+  "想练练普通话，有人陪我聊吗",
+  "社恐一枚，慢慢熟悉中",
+  "最近失眠，来听听大家的声音",
+  "王者青铜，求大神带飞",
+  "来这里交朋友，不交换联系方式",
+  "爱吃火锅，周末常去探店",
+  "喜欢旅行，去过很多地方",
+  "程序员，偶尔来放松",
+  "宝妈，孩子睡了来透透气",
+  "刚毕业，正在找工作",
+  "听说这里很热闹，来看看",
 ];
 
 /** What the seeded people say of themselves, by uid: the room tab's new users, whose list shows it too. */
 function seededDeclarations(): Map<number, string> {
-  return new Map(
-    seededPeopleOf("newcomers").map((p, i) => [p.uid, pairedName(NEWCOMER_OPENINGS, NEWCOMER_WISHES, i)]),
-  );
+  return new Map(seededPeopleOf("newcomers").map((p, i) => [p.uid, NEWCOMER_DECLARATIONS[i] ?? ""]));
 }
 
 /** The gender a seeded account starts with. */

@@ -4,7 +4,8 @@
 // kept in the room detail as the room's play state ("video.play").
 import { create, toBinary } from "@bufbuild/protobuf";
 import { VideoPlaySchema } from "../../src/baselib/proto/videopb/video_pb.js";
-import { pairedName, seedPerson } from "../seed-names.js";
+import { seedPerson } from "../seed-names.js";
+import { drawn, seededRandom } from "../seed-random.js";
 import { PLAYLIST_FILMS, playlistTitle } from "../video-catalogue.js";
 
 export interface SeedHomeRoom {
@@ -20,44 +21,136 @@ export interface SeedHomeRoom {
 }
 
 /**
- * The listed categories by id, with the two word lists their rooms' titles
- * are made of (`pairedName`), each room's its own.
+ * The listed categories by id, with their rooms' titles, hottest first: each
+ * written whole, none sharing a phrase with more than one other of its list.
  */
 export const LISTED_CATEGORIES: readonly {
   cid: number;
   title: string;
-  words: readonly [readonly string[], readonly string[]];
+  names: readonly string[];
 }[] = [
   {
     cid: 1,
     title: "交友",
-    words: [
-      ["深夜", "周末", "午后", "月光", "海边"],
-      ["交个朋友", "树洞", "小聚", "茶话会", "心动屋", "遇见你"],
+    names: [
+      "深夜不打烊的树洞",
+      "周末交个朋友吧",
+      "午后奶茶小聚",
+      "月光下的心动屋",
+      "海边来信",
+      "慢热也没关系",
+      "今晚有人陪你",
+      "一起吹吹晚风",
+      "遇见就是缘分",
+      "南方小城的朋友",
+      "星星知道我的心事",
+      "甜甜的橘子汽水",
+      "等一个有趣的灵魂",
+      "热闹一点的夜晚",
+      "小酒馆的角落",
+      "天台看星星",
+      "温柔的人来这里",
+      "放学后的操场",
+      "孤独患者互助会",
+      "秋天的第一杯奶茶",
+      "路过人间",
+      "雨后的彩虹",
+      "猫系青年聚集地",
+      "快乐星球",
+      "此处有光",
     ],
   },
   {
     cid: 5,
     title: "聊天",
-    words: [
-      ["雨天", "下班后", "睡前", "清晨", "周五"],
-      ["聊聊天", "说说话", "唠嗑", "碎碎念", "谈心", "闲话"],
+    names: [
+      "下班后来坐坐",
+      "雨天说说话",
+      "睡前唠唠嗑",
+      "清晨的早安问候",
+      "周五不想上班",
+      "今天过得怎么样",
+      "碎碎念收集站",
+      "吐槽大会现场",
+      "失眠的人说晚安",
+      "陪你聊到天亮",
+      "老朋友叙叙旧",
+      "随便坐随便聊",
+      "无聊的人找乐子",
+      "心里话讲给你听",
+      "奇奇怪怪的话题",
+      "一杯咖啡的时间",
+      "打工人的午休",
+      "今日份的分享",
+      "慢慢说不着急",
+      "有话直说",
+      "夜猫子俱乐部",
+      "人间烟火气",
+      "胡思乱想的下午",
+      "开心果小站",
+      "听你讲故事",
     ],
   },
   {
     cid: 9,
     title: "电台",
-    words: [
-      ["晚安", "午夜", "星光", "雨声", "旧时光"],
-      ["电台", "频道", "信箱", "唱片机", "情歌", "广播站"],
+    names: [
+      "晚安电台",
+      "午夜情歌频道",
+      "星光信箱",
+      "雨声白噪音",
+      "旧时光唱片机",
+      "深夜读诗会",
+      "民谣与远方",
+      "耳朵的假期",
+      "声音的温度",
+      "一个人的广播站",
+      "城市夜归人",
+      "月亮湾调频",
+      "老歌回忆录",
+      "治愈系钢琴曲",
+      "睡前故事屋",
+      "晨间新闻早知道",
+      "风吹过的声音",
+      "摇滚不死",
+      "慢摇时光机",
+      "粤语金曲",
+      "你点歌我来唱",
+      "留声机里的夏天",
+      "电波那头的你",
+      "轻音乐花园",
+      "星期天的电台",
     ],
   },
   {
     cid: 12,
     title: "一起看",
-    words: [
-      ["周六", "宅家", "沙发", "深夜", "爆米花"],
-      ["影院", "放映厅", "追剧团", "观影会", "老电影", "看片会"],
+    names: [
+      "周六爆米花影院",
+      "宅家追剧团",
+      "沙发观影会",
+      "深夜老电影",
+      "看片会不剧透",
+      "经典港片重温",
+      "动画片的童年",
+      "悬疑片推理社",
+      "一起看纪录片",
+      "周末电影夜",
+      "恐怖片胆小勿入",
+      "喜剧片笑到停不下来",
+      "文艺片慢慢看",
+      "宫崎骏的夏天",
+      "科幻迷集合",
+      "追番小分队",
+      "老友记重温中",
+      "好莱坞大片",
+      "家庭影院之夜",
+      "韩剧不追会后悔",
+      "国产剧情片",
+      "一部电影一杯茶",
+      "黑白默片时光",
+      "下雨天看电影",
+      "银幕背后",
     ],
   },
 ];
@@ -97,9 +190,24 @@ function seedPlay(n: number, now: number): string {
   return Buffer.from(toBinary(VideoPlaySchema, play)).toString("base64");
 }
 
+/**
+ * A category's heats, hottest first: its hottest drawn above a few thousand,
+ * each next one below it by a step of its own, the small steps the likelier;
+ * the same at every start, and above the hand-made rooms'.
+ */
+function heatsOf(cid: number): number[] {
+  const random = seededRandom(cid);
+  let hot = drawn(random, 6_000, 9_800);
+  return Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => {
+    if (i > 0) hot -= drawn(random, 3, 320, 2);
+    return hot;
+  });
+}
+
 export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom[] {
   const rooms: SeedHomeRoom[] = [];
   for (const [k, c] of LISTED_CATEGORIES.entries()) {
+    const heats = heatsOf(c.cid);
     for (let i = 1; i <= ROOMS_PER_CATEGORY; i++) {
       const rid = roomId(c.cid, i);
       rooms.push({
@@ -107,10 +215,10 @@ export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom
         externRoomId: rid,
         // The owners are seeded people (server/seed-names.ts), who do not sign in.
         ownerId: seedPerson("owners", k * ROOMS_PER_CATEGORY + i - 1).uid,
-        title: pairedName(...c.words, i - 1),
+        title: c.names[i - 1] ?? "",
         category: c.title,
         cid: c.cid,
-        hot: 5000 - i * 10,
+        hot: heats[i - 1] ?? 0,
         img: "",
         ext: c.cid === WATCH_CID ? { "video.play": seedPlay(i, now) } : {},
       });

@@ -3,9 +3,11 @@
 // Room 20003 starts with a seeded log; the manager operations of the rooms'
 // handlers (settings, roles, blocks and bans, seats, the room panels) add to
 // it. Read by the operation log's list route and its web page.
-import { seedPerson } from "../seed-names.js";
+import { type SeededPeople, type SeededPerson, seededPeopleOf } from "../seed-names.js";
+import { drawn, seededRandom } from "../seed-random.js";
 import { SEED_USERS, type State } from "../state.js";
-import { LISTS_ROOM } from "./rooms-seed.js";
+import { ROLE } from "./room-record.js";
+import { LISTS_ROOM, listsRoomRole } from "./rooms-seed.js";
 
 /** One entry of a room's operation log. */
 export interface OpLogEntry {
@@ -20,21 +22,112 @@ export interface OpLogEntry {
 /** Log entries seeded in the lists room: two pages of 100 and some. */
 export const SEEDED_LOG_ENTRIES = 150;
 
-/** The lists room's log: its owner 晴天 blocking and muting the people its block and mute lists hold, in turn. */
+/** Who manages the lists room in its seeded log, how often, and whether they change the room itself. */
+interface SeedStaff {
+  uid: number;
+  name: string;
+  weight: number;
+  reception: boolean;
+}
+
+/** What a manager does in the seeded log, how often, whether it changes the room itself, and to whom. */
+interface SeedOperation {
+  event: string;
+  weight: number;
+  reception: boolean;
+  /** The one it is done to and the log's words, from the next of those it may be done to; none when they ran out. */
+  done: (
+    next: (people: SeededPeople) => SeededPerson | undefined,
+  ) => readonly [toUid: number, what: string] | undefined;
+}
+
+const toPerson =
+  (people: SeededPeople, what: (name: string) => string) =>
+  (next: (people: SeededPeople) => SeededPerson | undefined) => {
+    const p = next(people);
+    return p ? ([p.uid, what(p.name)] as const) : undefined;
+  };
+const toRoom = (what: string) => () => [0, what] as const;
+
+const SEED_OPERATIONS: readonly SeedOperation[] = [
+  {
+    event: "block",
+    weight: 30,
+    reception: false,
+    done: toPerson("roomBlocked", (n) => `将 ${n} 拉入黑名单`),
+  },
+  { event: "forbid", weight: 30, reception: false, done: toPerson("roomMuted", (n) => `将 ${n} 禁言`) },
+  {
+    event: "unforbid",
+    weight: 6,
+    reception: false,
+    done: toPerson("roomGuests", (n) => `解除了 ${n} 的禁言`),
+  },
+  {
+    event: "unblock",
+    weight: 4,
+    reception: false,
+    done: toPerson("roomGuests", (n) => `将 ${n} 移出黑名单`),
+  },
+  { event: "seat", weight: 6, reception: false, done: toPerson("roomGuests", (n) => `将 ${n} 抱上主持位`) },
+  { event: "seat", weight: 5, reception: false, done: toPerson("roomGuests", (n) => `将 ${n} 抱下麦`) },
+  { event: "seat", weight: 3, reception: false, done: toPerson("roomGuests", (n) => `将 ${n} 移出排麦`) },
+  { event: "notice", weight: 3, reception: true, done: toRoom("修改了房间公告") },
+  { event: "theme", weight: 2, reception: true, done: toRoom("更换了房间背景") },
+  { event: "chat", weight: 1, reception: true, done: toRoom("关闭了公屏") },
+  { event: "chat", weight: 1, reception: true, done: toRoom("打开了公屏") },
+  { event: "cover", weight: 1, reception: true, done: toRoom("修改了房间封面") },
+];
+
+/** One of the weighted, drawn by `random`. */
+function pick<T extends { weight: number }>(random: () => number, among: readonly T[]): T {
+  let at = random() * among.reduce((sum, t) => sum + t.weight, 0);
+  for (const t of among) {
+    at -= t.weight;
+    if (at < 0) return t;
+  }
+  return among[among.length - 1] as T;
+}
+
+/**
+ * The lists room's log, newest first: its owner 晴天, its 接待 and its 管理
+ * blocking and muting the people its block and mute lists hold, lifting bans,
+ * moving guests on and off the seats, and 晴天 and her 接待 changing the room
+ * itself, at uneven times over the last days; no entry says what another does.
+ */
 function seedLogs(): Map<number, OpLogEntry[]> {
-  const now = Math.floor(Date.now() / 1000);
+  const random = seededRandom(LISTS_ROOM);
   const owner = SEED_USERS.find((u) => u.uid === 10003);
+  const staff: SeedStaff[] = [
+    { uid: owner?.uid ?? 0, name: owner?.name ?? "", weight: 8, reception: true },
+    ...seededPeopleOf("roomStaff").flatMap((p, i) => {
+      const role = listsRoomRole(i);
+      if (role === ROLE.vip) return [];
+      return [
+        { uid: p.uid, name: p.name, weight: role === ROLE.admin1 ? 3 : 2, reception: role === ROLE.admin1 },
+      ];
+    }),
+  ];
+  const taken = new Map<SeededPeople, number>();
+  const next = (people: SeededPeople) => {
+    const i = taken.get(people) ?? 0;
+    taken.set(people, i + 1);
+    return seededPeopleOf(people)[i];
+  };
+  const said = new Set<string>();
   const entries: OpLogEntry[] = [];
-  for (let i = 0; i < SEEDED_LOG_ENTRIES; i++) {
-    const block = i % 2 === 0;
-    const target = seedPerson(block ? "roomBlocked" : "roomMuted", Math.floor(i / 2));
-    entries.push({
-      uid: owner?.uid ?? 0,
-      toUid: target.uid,
-      desc: `${owner?.name ?? ""} 将 ${target.name} ${block ? "拉入黑名单" : "禁言"}`,
-      event: block ? "block" : "forbid",
-      time: now - (i + 1) * 600,
-    });
+  let time = Math.floor(Date.now() / 1000);
+  while (entries.length < SEEDED_LOG_ENTRIES) {
+    const by = pick(random, staff);
+    const operation = pick(random, SEED_OPERATIONS);
+    if (operation.reception && !by.reception) continue;
+    const done = operation.done(next);
+    if (!done) continue;
+    const desc = `${by.name} ${done[1]}`;
+    if (said.has(desc)) continue;
+    said.add(desc);
+    time -= drawn(random, 30, 5_400, 1.6);
+    entries.push({ uid: by.uid, toUid: done[0], desc, event: operation.event, time });
   }
   return new Map([[LISTS_ROOM, entries]]);
 }

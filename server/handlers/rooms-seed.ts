@@ -3,6 +3,7 @@
 // handlers: `<handler>-seed.ts`), the room tab's listed rooms
 // (`room-home-seed.ts`), and the rooms whose lists are seeded past one page.
 import { seededPeopleOf, seedPerson } from "../seed-names.js";
+import { drawn, seededRandom } from "../seed-random.js";
 import { seedCpRooms } from "./cp-room-seed.js";
 import { GUESS_BOT, GUESS_QUICK_ROOM, seedGuessRooms } from "./draw-guess-seed.js";
 import { seedGobangRooms } from "./gobang-seed.js";
@@ -113,18 +114,24 @@ export function seedRooms(): Map<number, RoomRecord> {
   return new Map(rooms.map((r) => [r.rid, r]));
 }
 
+/** The role of the i-th of the lists room's seeded staff: two 接待, three 管理, the rest 贵宾. */
+export function listsRoomRole(i: number): number {
+  return i < 2 ? ROLE.admin1 : i < 5 ? ROLE.admin2 : ROLE.vip;
+}
+
 /** Guests online, staff, blocks and mutes enough for two pages of each list: seeded people of their own. */
 function seedListRows(r: RoomRecord): void {
   const now = Math.floor(Date.now() / 1000);
   for (const p of seededPeopleOf("roomGuests")) r.guests.push(p.uid);
   seededPeopleOf("roomStaff").forEach((p, i) => {
-    r.roles.set(p.uid, i < 2 ? ROLE.admin1 : i < 5 ? ROLE.admin2 : ROLE.vip);
+    r.roles.set(p.uid, listsRoomRole(i));
   });
   for (const p of seededPeopleOf("roomBlocked")) {
     r.blocked.add(p.uid);
     r.blockInfo.set(p.uid, { by: r.ownerId, reason: "刷屏", at: now });
   }
-  seededPeopleOf("roomMuted").forEach((p, i) => {
-    r.forbidWords.set(p.uid, now + 86_400 * (1 + (i % 30)));
-  });
+  // Each mute ends when its own period runs out: from a quarter of an hour to a month on, the nearer the likelier.
+  const random = seededRandom(r.rid);
+  for (const p of seededPeopleOf("roomMuted"))
+    r.forbidWords.set(p.uid, now + drawn(random, 900, 30 * 86_400, 2));
 }
