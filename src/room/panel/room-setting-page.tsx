@@ -36,6 +36,19 @@ const SUBMIT = "submit";
 
 const PRIVACY: readonly Privacy[] = ["私密", "公开"];
 
+/** Opens the editor of the kind over the page; completes when it closes. */
+export async function openRoomEditor(
+  context: BuildContext | undefined,
+  kind: typeof NOTICE_KIND | typeof NAME_KIND,
+  submit: EditorSubmit,
+): Promise<void> {
+  if (!context) return;
+  const parameters = new Parameters();
+  parameters.putString(KIND, kind);
+  parameters.putObj(SUBMIT, submit);
+  await Routers.navigateTo<unknown>(context, NOTICE_ROUTE, { parameters });
+}
+
 function roomSettingServices(): RoomSettingServices {
   const room = RoomGlobal.instance;
   const setting = room.settingController;
@@ -43,13 +56,7 @@ function roomSettingServices(): RoomSettingServices {
     title: setting.title,
     announcement: setting.announcement,
     isPublic: setting.publicSubject,
-    async openEditor(context, kind, submit) {
-      if (!context) return;
-      const parameters = new Parameters();
-      parameters.putString(KIND, kind);
-      parameters.putObj(SUBMIT, submit);
-      await Routers.navigateTo<unknown>(context, NOTICE_ROUTE, { parameters });
-    },
+    openEditor: openRoomEditor,
     upDateRoomNick: (t) => setting.upDateRoomNick(t),
     upDateRoomAnnouncement: (t) => setting.upDateRoomAnnouncement(t),
     updatePrivacy: (p) => setting.updatePrivacy(p),

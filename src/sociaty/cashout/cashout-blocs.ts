@@ -399,10 +399,10 @@ export const NO_FIELDS: BankFields = { bankName: "", bankNum: "", userName: "", 
 export function checkBankFields(f: BankFields, bankId: number): string | undefined {
   if (!f.bankName) return "请选择银行";
   if (!f.bankNum) return "请输入银行卡号";
-  if (!isBankCardNumber(f.bankNum)) return BANK_CARD_LENGTH_TEXT;
   if (!f.userName) return "请输入姓名";
   if (!isPhone(f.phone)) return "请输入手机号";
   if (bankId < 1) return "请选择银行";
+  if (!isBankCardNumber(f.bankNum)) return BANK_CARD_LENGTH_TEXT;
   return undefined;
 }
 
