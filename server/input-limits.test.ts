@@ -30,8 +30,6 @@ import {
 import { ResponseSchema } from "../src/baselib/proto/roompb/album_pb.js";
 import { BlockUserReqSchema, ForbidWordsReqSchema } from "../src/baselib/proto/roompb/block_pb.js";
 import {
-  RoomCreateReqSchema,
-  RoomCreateRespSchema,
   roomPropertyOP,
   roomPropertyReqSchema,
   roomRespSchema,
@@ -43,9 +41,7 @@ import {
   PrePayReqSchema,
   PrePayRespSchema,
 } from "../src/baselib/proto/tradePb/pay_pb.js";
-import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/idcard_pb.js";
 import { H5_RECHARGE_PATH, RECHARGE_VERIFY_PATH } from "../src/pay/pay-paths.js";
-import { CREATE_ROOM_PATH, ID_CARD_PATH } from "../src/room/home/room-home-paths.js";
 import {
   ROOM_BLOCK_PATH,
   ROOM_FORBID_WORDS_PATH,
@@ -59,7 +55,7 @@ import { TEAM_PATHS, TEAM_ROOM, teamsOf } from "./handlers/premade.js";
 import { rechargeArea } from "./handlers/recharge.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { LOCKED_ROOM } from "./handlers/rooms-seed.js";
-import { signedInBackend } from "./testing-calls.js";
+import { askForOwnRoom, signedInBackend } from "./testing-calls.js";
 import { imAs } from "./testing-im.js";
 
 /** The locked room's owner manages it; the listener is one he may punish. */
@@ -118,25 +114,10 @@ const mute = async (reason: string) =>
     )
   ).errmsg;
 
-/** Certifies the roomless user, then creates his room with the title; answers the refusal and the title stored. */
-async function createRoom(title: string): Promise<string> {
-  const certified = await call(
-    ID_CARD_PATH,
-    IdCardReqSchema,
-    { uid: ROOMLESS, token: token(ROOMLESS), idName: "林晓", idNumber: "110101199003070011" },
-    SubmitRespSchema,
-    ROOMLESS,
-  );
-  expect(certified.errcode).toBe(-1);
-  const made = await call(
-    CREATE_ROOM_PATH,
-    RoomCreateReqSchema,
-    { uid: ROOMLESS, token: token(ROOMLESS), title, cid: 5, isPublic: true },
-    RoomCreateRespSchema,
-    ROOMLESS,
-  );
-  return made.errmsg;
-}
+/** Creates the roomless user's room with the title, as the create-room page does; answers the refusal. */
+const createRoom = async (title: string) =>
+  (await askForOwnRoom({ call, sessions }, ROOMLESS, { title, cid: 5 })).errmsg;
+
 /** The titles of the rooms the roomless user made here (the seed gave him a closed one). */
 const createdTitles = () =>
   [...roomsOf(backend().state).rooms.values()]
