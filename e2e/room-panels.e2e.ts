@@ -1,11 +1,12 @@
 // The room's own pages from its menu, in one browser: the owner of the room on
 // the IM chat room's roles opens the menu (the room types for the owner), the
 // settings page renames the room through the name editor and the room's title
-// follows; the member list "/room_users" shows the four tabs and the online
+// follows, and takes a notice as long as its editor takes; the member list "/room_users" shows the four tabs and the online
 // guests from the IM chat room; the room income page lists the month's days.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { seededPeopleOf } from "../server/seed-names.js";
+import { ROOM_NOTICE_MAX } from "../src/baselib/domain/room-limits.js";
 import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
 import { until } from "./until.js";
@@ -53,6 +54,17 @@ describe("the room's pages from its menu", () => {
       async () => (await a.getByTestId("setting-名称").textContent()) === "老友新茶馆",
       "the settings page to show the new name",
     );
+
+    // 公告: a notice as long as the editor takes is taken, and the editor closes on it.
+    const notice = "茶".repeat(ROOM_NOTICE_MAX);
+    await a.getByRole("button", { name: "公告", exact: true }).click();
+    await a.getByRole("textbox", { name: "房间公告" }).fill(notice);
+    await a.getByRole("button", { name: "确定", exact: true }).click();
+    await until(
+      async () => (await a.getByTestId("setting-公告").textContent()) === notice,
+      "the settings page to show the new notice",
+    );
+    await expect(a.getByRole("textbox", { name: "房间公告" }).count()).resolves.toBe(0);
     await a.getByRole("button", { name: "返回" }).first().click();
     await until(
       async () => (await room(a).getByTestId("room-title").textContent())?.includes("老友新茶馆") ?? false,

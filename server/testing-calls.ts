@@ -97,15 +97,17 @@ export function signedInBackend(
   return { backend, sessions, ...calls };
 }
 
+type SignedBackend = Pick<ReturnType<typeof signedInBackend>, "call" | "sessions">;
+
 /**
- * Certifies the signed-in account with a real name and creates its public
- * room in the category, as the create-room page does; answers the room's id.
+ * Certifies the signed-in account with a real name and asks for its public
+ * room in the category, as the create-room page does; answers the answer.
  */
-export async function createOwnRoom(
-  backend: Pick<ReturnType<typeof signedInBackend>, "call" | "sessions">,
+export async function askForOwnRoom(
+  backend: SignedBackend,
   uid: number,
   room: { title: string; cid: number },
-): Promise<number> {
+): Promise<MessageShape<typeof RoomCreateRespSchema>> {
   const token = backend.sessions.get(uid)?.token;
   const certified = await backend.call(
     ID_CARD_PATH,
@@ -115,13 +117,22 @@ export async function createOwnRoom(
     uid,
   );
   expect(certified.errcode).toBe(-1);
-  const made = await backend.call(
+  return backend.call(
     CREATE_ROOM_PATH,
     RoomCreateReqSchema,
     { uid, token, ...room, isPublic: true },
     RoomCreateRespSchema,
     uid,
   );
+}
+
+/** Certifies the account and creates its public room in the category; answers the room's id. */
+export async function createOwnRoom(
+  backend: SignedBackend,
+  uid: number,
+  room: { title: string; cid: number },
+): Promise<number> {
+  const made = await askForOwnRoom(backend, uid, room);
   expect([made.errcode, made.errmsg]).toEqual([-1, ""]);
   return made.rid;
 }

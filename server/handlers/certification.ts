@@ -1,6 +1,8 @@
 // The real-name check a user submits and reads back, and the payout card,
 // kept only under the name of the holder's passed check.
+
 import { CERTIFICATION_INFO_PATH, CERTIFICATION_PATH } from "../../src/baselib/account/assets-paths.js";
+import { isBankCardNumber } from "../../src/baselib/account/bank-card-limits.js";
 import {
   AccountSettleReq_Cmd,
   AccountSettleReqSchema,
@@ -37,7 +39,7 @@ export const routes: ProtoRoute[] = [
         if (
           !s ||
           !bankName ||
-          !/^\d{12,19}$/.test(s.accountId) ||
+          !isBankCardNumber(s.accountId) ||
           s.accountName.trim() === "" ||
           oversize([s.accountName, s.phone], NAME_CAP) ||
           !holdsCertifiedName(a, me.uid, s.accountName)

@@ -99,6 +99,7 @@ describe("a voice room's IM chat room", () => {
       rid: 20001n,
       toUid: 10002n,
       duration: 600n,
+      reason: "刷屏",
     });
     expect((await member.call("sentTextMessage", line("1", "被禁言了还想说"))).error).toEqual({
       code: "13004",
@@ -122,7 +123,11 @@ describe("a voice room's IM chat room", () => {
   it("puts a blocked member out and keeps them out of the room, its history and its lines", async () => {
     const blocked = await imAs(10003);
     expect((await blocked.call("entryChatRoom", enter("1"))).error).toBeUndefined();
-    await post(10001, "/msapi/v2/room/op/block", BlockUserReqSchema, { rid: 20001n, toUid: 10003n });
+    await post(10001, "/msapi/v2/room/op/block", BlockUserReqSchema, {
+      rid: 20001n,
+      toUid: 10003n,
+      reason: "刷屏",
+    });
     await until(() => blocked.events("kickOutEvent").length === 1, "the kick-out");
     expect(blocked.events("kickOutEvent")[0]?.args).toMatchObject({ roomId: "1" });
     expect((await blocked.call("sentTextMessage", line("1", "还在吗"))).error).toMatchObject({

@@ -5,6 +5,7 @@
 // Every change is announced to the members as a notification message. A room
 // that belongs to a voice room of the backend admits, keeps and hears only
 // whom the room service lets in and lets speak (its gate).
+import { LINE_TOO_LONG, PUBLIC_SCREEN_LINE_MAX } from "../../src/baselib/domain/room-limits.js";
 import { FIELD_CAP, oversize, sizeOf } from "../bounded.js";
 import { manyPort, port, wiredAnswer, wiredAnswers } from "../ports.js";
 import type { State } from "../state.js";
@@ -329,6 +330,8 @@ export class ChatRooms {
     const ban = gate.muted(this.relay.state, room.roomId, me);
     if (ban !== undefined) throw new RelayError("13004", ban);
     if (textBanned(this.relay.state, Number(me))) throw new RelayError("13004", TEXT_BANNED);
+    if (m.msgType === IM_MSG.text && m.content.length > PUBLIC_SCREEN_LINE_MAX)
+      throw new RelayError("414", LINE_TOO_LONG);
     if (oversize([m.content], LINE_CAP) || sizeOf(m.remoteExtension) > LINE_CAP) throw tooLong("消息");
     if (room.mute && !this.canManage(room, { account: me })) return false;
     const message = {

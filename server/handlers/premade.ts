@@ -10,6 +10,7 @@
 // only; leaving or being removed takes the token and the connection back.
 // Every change is pushed to the team-up room as "vehicle.list" (and kept
 // under the detail's ext); a new team also as "vehicle.msg".
+
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   CreateTeamReqSchema,
@@ -34,6 +35,11 @@ import {
   VehicleListSchema,
 } from "../../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { RoomSwitchSchema } from "../../src/baselib/proto/roompb/cmd_pb.js";
+import {
+  TEAM_NAME_MAX,
+  TEAM_NAME_MISSING,
+  TEAM_NAME_TOO_LONG,
+} from "../../src/vehicle_team_room/team-limits.js";
 import { TEAM_PATHS } from "../../src/vehicle_team_room/vehicle-paths.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import type { State } from "../state.js";
@@ -185,7 +191,8 @@ export const routes: ProtoRoute[] = [
       const game = GAMES.find((g) => g.id === req.gid);
       if (!game) return refuse("游戏不存在");
       const name = req.name;
-      if (!name || name.length > 30) return refuse("请输入车队名");
+      if (!name) return refuse(TEAM_NAME_MISSING);
+      if (name.length > TEAM_NAME_MAX) return refuse(TEAM_NAME_TOO_LONG);
       if (req.area && !(game.area as readonly string[]).includes(req.area)) return refuse("模式不存在");
       if (req.level && !(game.level as readonly string[]).includes(req.level)) return refuse("段位不存在");
       const team: TeamRecord = {

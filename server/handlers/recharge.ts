@@ -10,6 +10,7 @@
 import { randomBytes } from "node:crypto";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { create, toBinary } from "@bufbuild/protobuf";
+import { rechargeRefusal } from "../../src/baselib/account/trading/recharge-limits.js";
 import { RazoApi } from "../../src/baselib/api/razo-api.js";
 import { ZovurApi } from "../../src/baselib/api/zovur-api.js";
 import {
@@ -69,11 +70,6 @@ const NOTIFY_STATE: Record<ChargeOutcome, { state: bigint; message: string }> = 
   failed: { state: 2n, message: "支付失败" },
   cancelled: { state: 3n, message: "取消支付" },
 };
-
-/** The largest single recharge (fen): 1 000 000 diamonds. */
-export const MAX_RECHARGE = 10_000_000;
-/** The least recharge (fen): 10 diamonds' worth is 100 fen, one diamond is the floor. */
-export const MIN_RECHARGE = 10;
 
 export type ChargeOutcome = "paid" | "cancelled" | "failed";
 
@@ -188,8 +184,8 @@ export const routes: ProtoRoute[] = [
       const me = ctx.caller;
       const a = rechargeArea(ctx.state);
       if (a.refuseCheck) return errorAnswer(RechargeVerifyRespSchema, a.refuseCheck.code, a.refuseCheck.msg);
-      if (req.amount < MIN_RECHARGE || req.amount > MAX_RECHARGE)
-        return errorAnswer(RechargeVerifyRespSchema, 3, "充值金额不正确");
+      const refused = rechargeRefusal(req.amount);
+      if (refused) return errorAnswer(RechargeVerifyRespSchema, 3, refused);
       const tips = a.tips.get(me.uid);
       const agreed = tips ? a.agreed.get(me.uid)?.has(tips.agreementId) : true;
       return ok(RechargeVerifyRespSchema, {
@@ -226,12 +222,8 @@ export const routes: ProtoRoute[] = [
       const apple = req.channel === PayChannel.APPLE && req.os === OS.OS_IOS;
       const appChannel =
         apple || req.channel === PayChannel.ALIPAY_APP || req.channel === PayChannel.WEIXIN_APP;
-      if (
-        !appChannel ||
-        !Number.isInteger(req.amount) ||
-        req.amount < MIN_RECHARGE ||
-        req.amount > MAX_RECHARGE
-      )
+      // The answer has a status and no words: the app checks the amount by the same rule first.
+      if (!appChannel || rechargeRefusal(req.amount))
         return ok(AccountRechargeRespSchema, { status: AccountRechargeResp_Status.PARAMETER_ERROR });
       const order = newOrder(ctx.state, me.uid, req.amount, req.channel);
       // An Apple order is paid through the store: no charge for the app-pay SDK.
@@ -261,8 +253,8 @@ export const routes: ProtoRoute[] = [
     const wechat = req.category === PrePayReq_PayChannel.WX_H5;
     if (!wechat && req.category !== PrePayReq_PayChannel.ALI_H5)
       return errorAnswer(PrePayRespSchema, 3, "支付方式不正确");
-    if (!Number.isInteger(amount) || amount < MIN_RECHARGE || amount > MAX_RECHARGE)
-      return errorAnswer(PrePayRespSchema, 3, "充值金额不正确");
+    const refused = rechargeRefusal(amount);
+    if (refused) return errorAnswer(PrePayRespSchema, 3, refused);
     const order = newOrder(
       ctx.state,
       me.uid,

@@ -2,6 +2,7 @@
 // out of the room, its chat room and its voice channel) or bans a user the
 // rules let them punish, and lifts either; the lists and the reasons offered.
 import { create, toBinary } from "@bufbuild/protobuf";
+import { BLOCK_REASON_MAX, REASON_MISSING, REASON_TOO_LONG } from "../../src/baselib/domain/room-limits.js";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
   BlockListReq_Cmd,
@@ -54,6 +55,12 @@ export const BLOCK_PERIODS: readonly { title: string; value: number }[] = [
 ];
 /** Nobles from this level on cannot be blocked or banned. */
 export const ANTI_KICK_NOBLE = 3;
+
+/** Why a reason cannot be given: none, or longer than the reason field takes. */
+function reasonRefusal(reason: string): string | undefined {
+  if (reason.trim() === "") return REASON_MISSING;
+  return reason.length > BLOCK_REASON_MAX ? REASON_TOO_LONG : undefined;
+}
 
 /**
  * Why the caller may not block or ban the target, from the backend's own data
@@ -124,6 +131,8 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const target = Number(req.toUid);
+      const badReason = reasonRefusal(req.reason);
+      if (badReason) return roomAnswer(3, badReason);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
       m.r.blocked.add(target);
@@ -191,6 +200,8 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const target = Number(req.toUid);
+      const badReason = reasonRefusal(req.reason);
+      if (badReason) return roomAnswer(3, badReason);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
       m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });

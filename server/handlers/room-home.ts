@@ -5,6 +5,7 @@
 // `roomHomeArea(state)`.
 
 import { create } from "@bufbuild/protobuf";
+import { ROOM_TITLE_MAX, TITLE_TOO_LONG } from "../../src/baselib/domain/room-limits.js";
 import {
   BannerReqSchema,
   BannerRespSchema,
@@ -437,6 +438,7 @@ export const routes: ProtoRoute[] = [
     if (!area.certified.has(user.uid)) return errorAnswer(RoomCreateRespSchema, 2, "创建房间需要实名认证");
     const title = req.title.trim();
     if (!title) return errorAnswer(RoomCreateRespSchema, 1, "请为你的房间起个名字吧");
+    if (title.length > ROOM_TITLE_MAX) return errorAnswer(RoomCreateRespSchema, 1, TITLE_TOO_LONG);
     const category = metaArea(ctx.state).categories.find((c) => c.cateId === req.cid);
     if (!category) return errorAnswer(RoomCreateRespSchema, 1, "请选择房间类型");
     if (ownRoomOf(ctx, user.uid)) return errorAnswer(RoomCreateRespSchema, 4, "你已经有房间了");

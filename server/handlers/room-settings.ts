@@ -2,6 +2,14 @@
 // theme and the public screen (pushed to the members), and the owner's password.
 // Each change goes into the room's operation log.
 import { create, toBinary } from "@bufbuild/protobuf";
+import {
+  isRoomPassword,
+  NOTICE_TOO_LONG,
+  PASSWORD_LENGTH_TIP,
+  ROOM_NOTICE_MAX,
+  ROOM_TITLE_MAX,
+  TITLE_TOO_LONG,
+} from "../../src/baselib/domain/room-limits.js";
 import { ResponseSchema } from "../../src/baselib/proto/roompb/album_pb.js";
 import {
   roomPropertyOP,
@@ -16,9 +24,6 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { logOperation } from "./room-op-log.js";
 import { managedRoom } from "./rooms.js";
 
-const TITLE_MAX = 20;
-const NOTICE_MAX = 500;
-
 export const routes: ProtoRoute[] = [
   route(
     "POST",
@@ -29,8 +34,8 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const title = req.title.trim();
-      if (title === "" || [...title].length > TITLE_MAX)
-        return errorAnswer(ResponseSchema, 6, "名字太长，最多20个字符");
+      if (title === "" || title.length > ROOM_TITLE_MAX)
+        return errorAnswer(ResponseSchema, 6, TITLE_TOO_LONG);
       m.r.title = title;
       m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
       logOperation(ctx.state, m.r.rid, {
@@ -53,7 +58,7 @@ export const routes: ProtoRoute[] = [
       const m = managedRoom(ctx, req.rid);
       let done: readonly [event: string, what: string];
       if (req.op === roomPropertyOP.Notice) {
-        if ([...req.notice].length > NOTICE_MAX) return errorAnswer(roomRespSchema, 6, "公告太长");
+        if (req.notice.length > ROOM_NOTICE_MAX) return errorAnswer(roomRespSchema, 6, NOTICE_TOO_LONG);
         m.r.notice = req.notice;
         done = ["notice", "修改了房间公告"];
       } else if (req.op === roomPropertyOP.Theme) {
@@ -82,7 +87,8 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
-      if (req.pwd.length > 16) return errorAnswer(ResponseSchema, 6, "密码太长");
+      if (req.pwd !== "" && !isRoomPassword(req.pwd))
+        return errorAnswer(ResponseSchema, 6, PASSWORD_LENGTH_TIP);
       m.r.password = req.pwd;
       m.r.passed.clear();
       // The password guards the way in: whoever is in the room now stays, its voice too.

@@ -1,10 +1,11 @@
 // The recharge sheet: what "充值" pays for each selection and typed amount,
 // and the texts of the cells and the amount field.
+
 import { describe, expect, it } from "vitest";
+import { MIN_DIAMONDS_TEXT } from "../baselib/account/trading/recharge-limits.js";
 import {
   CANNOT_OPEN_LINK,
   inputPrice,
-  MIN_DIAMONDS_TEXT,
   packageDiamonds,
   packagePrice,
   RechargeBloc,

@@ -4,6 +4,11 @@
 // balance reloads and the caller's callback runs; however the sheet closes,
 // the payment session ends with it.
 import { BehaviorSubject } from "rxjs";
+import {
+  FEN_PER_DIAMOND,
+  RECHARGE_DIGITS,
+  rechargeRefusal,
+} from "../baselib/account/trading/recharge-limits.js";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { closeOwnRoute } from "../baselib/router/build-context.js";
@@ -48,7 +53,6 @@ export interface RechargeServices {
   onPayed?: (() => void) | undefined;
 }
 
-export const MIN_DIAMONDS_TEXT = "最少充值10钻";
 export const CANNOT_OPEN_LINK = "无法打开链接";
 
 /** A package cell's diamonds: the amount over 10, truncated. */
@@ -88,7 +92,7 @@ export class RechargeBloc extends BaseBloc {
   }
 
   input(text: string): void {
-    const digits = text.replace(/\D/g, "").slice(0, 8);
+    const digits = text.replace(/\D/g, "").slice(0, RECHARGE_DIGITS);
     this.state.next({ ...this.state.value, inputText: digits, inputCount: Util.parseInt(digits) });
   }
 
@@ -103,15 +107,15 @@ export class RechargeBloc extends BaseBloc {
       return;
     }
     let amount: number;
-    if (inputCount !== 0) {
-      if (inputCount < 10) {
-        s.toast(MIN_DIAMONDS_TEXT);
-        return;
-      }
-      amount = inputCount * 10;
-    } else {
+    if (inputCount !== 0) amount = inputCount * FEN_PER_DIAMOND;
+    else {
       if (!selected) return;
       amount = Util.parseInt(selected.amount);
+    }
+    const refused = rechargeRefusal(amount);
+    if (refused) {
+      s.toast(refused);
+      return;
     }
     s.pay(this.context, amount, onPayed, s.payChannel() === 1 ? "h5" : "recharge");
   }

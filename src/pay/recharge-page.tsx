@@ -1,6 +1,7 @@
 // The recharge sheet: the package grid, the Android amount field and the
 // "充值" button pinned at the bottom. The title opens the web recharge page
 // while the review switch is on.
+import { RECHARGE_DIGITS } from "../baselib/account/trading/recharge-limits.js";
 import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { mainButton } from "../baselib/style/button.js";
@@ -81,7 +82,7 @@ function RechargeView({ bloc }: { bloc: RechargeBloc }) {
             <input
               aria-label="输入钻数"
               inputMode="numeric"
-              maxLength={8}
+              maxLength={RECHARGE_DIGITS}
               placeholder="输入钻数（请输入整数）"
               value={inputText}
               onChange={(e) => bloc.input(e.target.value)}

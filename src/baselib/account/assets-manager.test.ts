@@ -8,6 +8,7 @@ import { ProductMeta } from "../meta/product-meta.js";
 import type { Account } from "./account.js";
 import { AccountGlobal } from "./account-global.js";
 import { AssetsManager, Permissions } from "./assets-manager.js";
+import { BANK_CARD_LENGTH_TEXT } from "./bank-card-limits.js";
 import { initAssets } from "./testing/assets-fixture.js";
 
 const seeds = new SeedAccounts([10001, 10002, 10003]);
@@ -310,6 +311,9 @@ describe("cash-out card and certification", () => {
     ["an empty card number", "张三", "", "银行卡格式不正确"],
     ["a space in the card number", "张三", "6222 0202 0000 1234", "银行卡格式不正确"],
     ["both wrong: the name is reported", "张 三", "", "姓名格式不对"],
+    ["a card number of 11 digits", "张三", "62220202000", BANK_CARD_LENGTH_TEXT],
+    ["a card number of 20 digits", "张三", "62220202000012345678", BANK_CARD_LENGTH_TEXT],
+    ["a card number with a letter", "张三", "622202020000123456X", BANK_CARD_LENGTH_TEXT],
   ])("%s is refused without a request", async (_n, name, card, msg) => {
     await started();
     const r = await m.bankSetting(1, card, name, "13800000001");

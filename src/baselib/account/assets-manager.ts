@@ -35,6 +35,7 @@ import {
   requestUseNoble,
   requestUserState,
 } from "./assets-api.js";
+import { BANK_CARD_LENGTH_TEXT, isBankCardNumber } from "./bank-card-limits.js";
 import { TradingControllerImpl } from "./trading/trading-controller-impl.js";
 
 /** What a user may do with a product: buy it, or not yet use it (noble rank too low). */
@@ -209,6 +210,7 @@ export class AssetsManager {
   ): Promise<ResultBody<AccountSettleResp>> {
     if (accountName === "" || accountName.includes(" ")) return ResultBody.failure("姓名格式不对", -1);
     if (accountId === "" || accountId.includes(" ")) return ResultBody.failure("银行卡格式不正确", -1);
+    if (!isBankCardNumber(accountId)) return ResultBody.failure(BANK_CARD_LENGTH_TEXT, -1);
     const result = await requestSaveBankSetting(this.caller, { bankId, accountId, accountName, phone });
     if (result.isSuccess) this.bankSettingSubject.next(result.data);
     return result;

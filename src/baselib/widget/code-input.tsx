@@ -2,6 +2,7 @@
 // field; the code is reported when every box is filled. And the room password
 // dialog built from it.
 import { useEffect, useRef, useState } from "react";
+import { ROOM_PASSWORD_LENGTH } from "../domain/room-limits.js";
 import { type BuildContext, closeOwnRoute } from "../router/build-context.js";
 import { showDialog } from "../router/show-dialog.js";
 import { useBuildContext } from "../router/use-build-context.js";
@@ -116,7 +117,7 @@ export function CodeInput({ count, spacing, onChanged, onComplete, resetKey, lab
   );
 }
 
-export const ROOM_PASSWORD_HINT = "请输入6位房间密码";
+export const ROOM_PASSWORD_HINT = `请输入${ROOM_PASSWORD_LENGTH}位房间密码`;
 
 export function PassWorldInput({
   title,
@@ -190,7 +191,12 @@ export async function inputPassWorldResult(
     barrierDismissible: true,
     builder: () => (
       <div role="dialog" aria-label={title} style={{ width: 300, background: "#FFFFFF", borderRadius: 12 }}>
-        <PassWorldInput title={title} hint={ROOM_PASSWORD_HINT} length={6} message={opts.message} />
+        <PassWorldInput
+          title={title}
+          hint={ROOM_PASSWORD_HINT}
+          length={ROOM_PASSWORD_LENGTH}
+          message={opts.message}
+        />
       </div>
     ),
   });

@@ -3,6 +3,11 @@
 // the charm figures the wallet and the exchange page show.
 import { BehaviorSubject, type Observable } from "rxjs";
 import { Balance } from "../../baselib/account/assets/balance.js";
+import {
+  FEN_PER_DIAMOND,
+  RECHARGE_DIGITS,
+  rechargeRefusal,
+} from "../../baselib/account/trading/recharge-limits.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { PayMode } from "../../baselib/manager/interface/i-pay-manager.js";
 import type { AndroidPayItem } from "../../baselib/manager/interface/iap-config.js";
@@ -106,15 +111,15 @@ export class NoteCaseBloc extends BaseBloc {
     this.selected.next(q);
   }
 
-  /** The custom field (digits only, at most 8); clearing it drops the custom amount. */
+  /** The custom field (digits only, as many as a recharge may have); clearing it drops the custom amount. */
   typeCustom(text: string): void {
-    const digits = text.replace(/\D/g, "").slice(0, 8);
+    const digits = text.replace(/\D/g, "").slice(0, RECHARGE_DIGITS);
     this.customText.next(digits);
     if (digits === "") {
       this.custom = undefined;
       return;
     }
-    const v = Number.parseInt(digits, 10) * 10;
+    const v = Number.parseInt(digits, 10) * FEN_PER_DIAMOND;
     this.custom = PayQuantity.custom(v, v);
     this.selected.next(undefined);
   }
@@ -133,8 +138,9 @@ export class NoteCaseBloc extends BaseBloc {
       await s.pay(q.amount, onPaid, "iap", q.id);
       return;
     }
-    if (Math.trunc(q.amount / 10) < 10) {
-      this.showTip("最少充值10钻");
+    const refused = rechargeRefusal(q.amount);
+    if (refused) {
+      this.showTip(refused);
       return;
     }
     await s.pay(q.amount, onPaid, s.payChannel() === 1 ? "h5" : "recharge", q.id);

@@ -1,7 +1,9 @@
 // The wallet ("/noteCase", 钱包): the diamond and charm cards, the recharge
 // amounts and "充值"; the diamond card leads to the account details, the charm
 // card to the charm exchange.
+
 import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { RECHARGE_DIGITS } from "../../baselib/account/trading/recharge-limits.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
@@ -153,7 +155,7 @@ function Amounts({ bloc }: { bloc: NoteCaseBloc }) {
           <input
             aria-label="自定义金额"
             inputMode="numeric"
-            maxLength={8}
+            maxLength={RECHARGE_DIGITS}
             placeholder="输入钻数（请输入整数）"
             value={custom}
             onChange={(e) => bloc.typeCustom(e.target.value)}

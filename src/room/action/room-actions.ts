@@ -1,6 +1,7 @@
 // The actions of the toolbar's room menu and its play row, the two user-menu
 // actions that open a panel for another user, and the supervisor's warning.
 import { Parameters } from "../../baselib/common/parameters.js";
+import { isRoomPassword, PASSWORD_LENGTH_TIP } from "../../baselib/domain/room-limits.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -12,7 +13,6 @@ import { Scenario } from "../room-util.js";
 import { type ActionRow, UserAction } from "./user-action.js";
 
 export const CLOSE_ROOM_EVENT = "event.close.room";
-export const PASSWORD_LENGTH_TIP = "请输入6位房间密码！";
 
 /**
  * The address when it is a page of `pageHost`, the web host the room's H5
@@ -165,7 +165,7 @@ export class LockRoomAction extends RoomAction {
   override async userActionEvent(context: BuildContext) {
     const password = await this.screen.ui.password(context, "密码设置");
     if (password === undefined) return;
-    if (password.length !== 6) {
+    if (!isRoomPassword(password)) {
       this.screen.ui.toast(PASSWORD_LENGTH_TIP);
       return;
     }

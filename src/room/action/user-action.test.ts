@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { PASSWORD_LENGTH_TIP } from "../../baselib/domain/room-limits.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
@@ -516,7 +517,7 @@ describe("running an action", () => {
     await run(new room.LockRoomAction(s), undefined, undefined);
     await run(new room.UnLockRoomAction(s), undefined, undefined);
     expect(s.calls).toEqual(["lockRoom 123456", "unLockRoom"]);
-    expect(s.toasts).toEqual([room.PASSWORD_LENGTH_TIP, "房间加锁成功！", "房间不存在"]);
+    expect(s.toasts).toEqual([PASSWORD_LENGTH_TIP, "房间加锁成功！", "房间不存在"]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js"
 import { resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { SeedAccounts, withStandInBackend } from "../../../server/testing.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
+import { LINE_TOO_LONG } from "../../baselib/domain/room-limits.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { UserGrade } from "../../baselib/domain/user-grade.js";
 import { EmojMeta } from "../../baselib/meta/emoj-meta.js";
@@ -231,6 +232,8 @@ describe("sending", () => {
     ["a lost connection", new PlatformException("NET_BROKEN", "网络连接已断开"), "网络连接已断开"],
     ["an unexpected fault", new TypeError("sentTextMessage: x is undefined"), SEND_FAILED],
     ["a programming fault of the IM", new PlatformException("BAD_ARGS", "msg is required"), SEND_FAILED],
+    ["a line over the relay's limit", new PlatformException("414", LINE_TOO_LONG), LINE_TOO_LONG],
+    ["another refusal of the relay", new PlatformException("414", "不支持的消息"), SEND_FAILED],
   ])(
     "a send that fails with %s says so in the user's words and keeps the draft",
     async (_why, error, toast) => {

@@ -3,9 +3,11 @@
 // IM chat room, the IM messages and history, member entries with their effects
 // and the host's welcome, the announcement and the timed tips, and the room
 // pushes that put lines, plaques and broadcasts on the screen.
+
 import { Disposables } from "../../baselib/common/bloc/disposables.js";
 import { Animal, ConfessionAnimal, ConfessionAnimalUser } from "../../baselib/domain/animal.js";
 import { PRODUCT_CATEGORY } from "../../baselib/domain/product-category.js";
+import { LINE_TOO_LONG } from "../../baselib/domain/room-limits.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import type { Emoj } from "../../baselib/meta/emoj.js";
 import { RandomEmoj } from "../../baselib/meta/emoj.js";
@@ -74,9 +76,13 @@ export const SEND_FAILED = "消息发送失败，请稍后重试";
 /** The IM failures whose own message is written for the user (no network, a timeout, signed out). */
 const USER_WORDED = new Set(["NET_BROKEN", "TIMEOUT", "UNLOGIN"]);
 
-/** What the user reads when a line could not be sent: the IM's own words where it has them, else a plain failure. */
+/**
+ * What the user reads when a line could not be sent: the IM's own words where
+ * it has them (also the refusal of a line over the limit), else a plain failure.
+ */
 export function sendFailureText(e: unknown): string {
-  return e instanceof PlatformException && USER_WORDED.has(e.code) && e.message ? e.message : SEND_FAILED;
+  if (!(e instanceof PlatformException) || !e.message) return SEND_FAILED;
+  return USER_WORDED.has(e.code) || e.message === LINE_TOO_LONG ? e.message : SEND_FAILED;
 }
 
 export class MessageController extends RoomViewController<"publicScreenRoom"> implements PublicScreen {

@@ -1,4 +1,5 @@
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ROOM_TITLE_MAX, TITLE_TOO_LONG } from "../../baselib/domain/room-limits.js";
 import { RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
 import { SEAT_POSITIONS, SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
@@ -28,9 +29,7 @@ import {
 
 export const PUBLIC_SCREEN_OPENED = "公屏已开启";
 export const PUBLIC_SCREEN_CLOSED = "公屏已关闭";
-export const TITLE_TOO_LONG = "名字太长，最多20个字符";
 export const LAST_CLOSE_MESSAGE_TIME = "last_close_message_time";
-const TITLE_MAX = 20;
 
 export class SettingController extends RoomController {
   readonly titleSubject = new ValueSubject<string>();
@@ -277,7 +276,7 @@ export class SettingController extends RoomController {
   }
 
   async upDateRoomNick(title: string): Promise<ResultBody<boolean>> {
-    if (title.length > TITLE_MAX) return ResultBody.failure(TITLE_TOO_LONG, -1);
+    if (title.length > ROOM_TITLE_MAX) return ResultBody.failure(TITLE_TOO_LONG, -1);
     return requestRoomTitle(this.roomId, title);
   }
 

@@ -5,6 +5,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ROOM_TITLE_MAX, TITLE_TOO_LONG } from "../../baselib/domain/room-limits.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RoomCreateResp, RoomTypeListResp_RoomType } from "../../baselib/proto/roompb/room_pb.js";
 import { Routers } from "../../baselib/router/routers.js";
@@ -45,7 +46,10 @@ export class CreateRoomBloc extends BaseBloc {
     super();
   }
 
-  /** The name field's first text: the user's nickname and "的房间". */
+  /**
+   * The name field's first text: the user's nickname and "的房间", whole even
+   * when longer than a title may be (the create refuses it then, naming the limit).
+   */
   get defaultName(): string {
     return `${AccountGlobal.instance.user?.name ?? ""}的房间`;
   }
@@ -69,7 +73,10 @@ export class CreateRoomBloc extends BaseBloc {
     this.update({ isPrivate });
   }
 
-  /** "创建房间": checks the inputs, then creates (one request at a time) and enters the new room. */
+  /**
+   * "创建房间": checks the inputs, then creates (one request at a time) and
+   * enters the new room. A refusal leaves the page with its inputs.
+   */
   async create(name: string): Promise<void> {
     if (!name) {
       this.showTip(NAME_MISSING);
@@ -82,6 +89,10 @@ export class CreateRoomBloc extends BaseBloc {
     }
     const title = name.replace(/[ \n]/g, "");
     if (!title || this.creating) return;
+    if (title.length > ROOM_TITLE_MAX) {
+      this.showTip(TITLE_TOO_LONG);
+      return;
+    }
     this.creating = true;
     ToastUtil.showLoading();
     try {

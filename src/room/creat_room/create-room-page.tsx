@@ -2,6 +2,7 @@
 import { useState } from "react";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { ROOM_TITLE_MAX } from "../../baselib/domain/room-limits.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
@@ -70,6 +71,7 @@ function CreateRoomView({ bloc, context }: { bloc: CreateRoomBloc; context: Buil
           aria-label="房间名称"
           placeholder="请输入房间名称"
           enterKeyHint="done"
+          maxLength={ROOM_TITLE_MAX}
           value={name}
           onChange={(e) => setName(e.target.value)}
           style={{

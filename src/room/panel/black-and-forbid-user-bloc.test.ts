@@ -87,6 +87,11 @@ describe("the block and mute page's choice", () => {
     expect(bloc.choice.value).toMatchObject({ reason: "刷屏", typed: "" });
     bloc.typeReason("一二三四五六七八九十一二三四五六七八九十多出来");
     expect(bloc.choice.value.reason).toBe("一二三四五六七八九十一二三四五六七八九十");
+    // Counted as the field and the backend count: two units a character here, none cut in half.
+    bloc.typeReason("😀".repeat(11));
+    expect(bloc.choice.value.reason).toBe("😀".repeat(10));
+    bloc.typeReason(`${"一".repeat(19)}😀`);
+    expect(bloc.choice.value.reason).toBe("一".repeat(19));
   });
 
   it("periods of the same value are one choice", async () => {

@@ -4,12 +4,11 @@
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { BLOCK_REASON_MAX, cutToLength } from "../../baselib/domain/room-limits.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { OperateType } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import type { Periodic } from "../model/periodic.js";
-
-export const REASON_MAX = 20;
 
 /** What the page needs of the room and the app. */
 export interface BlackAndForbidServices {
@@ -84,9 +83,9 @@ export class BlackAndForbidUserBloc extends BaseBloc {
     this.choice.next({ ...this.choice.value, reason, typed: "" });
   }
 
-  /** What is typed replaces a listed reason; at most 20 characters. */
+  /** What is typed replaces a listed reason; at most the reason's limit. */
   typeReason(text: string): void {
-    const typed = [...text].slice(0, REASON_MAX).join("");
+    const typed = cutToLength(text, BLOCK_REASON_MAX);
     this.choice.next({ ...this.choice.value, reason: typed, typed });
   }
 

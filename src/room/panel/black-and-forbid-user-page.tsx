@@ -1,10 +1,12 @@
 // "blackUser": the page that blocks ("拉黑") or mutes ("禁言") one member: the
 // member, the listed reasons with a field for one's own, the listed periods and
 // "确定". The route's parameters carry the operation and the member.
+
 import type { CSSProperties, ReactNode } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
+import { BLOCK_REASON_MAX } from "../../baselib/domain/room-limits.js";
 import { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { OperateType } from "../../baselib/room/seat.js";
 import { Routers } from "../../baselib/router/routers.js";
@@ -19,7 +21,6 @@ import { QuestionCard } from "../room-sheets.js";
 import {
   type BlackAndForbidServices,
   BlackAndForbidUserBloc,
-  REASON_MAX,
   textsOf,
 } from "./black-and-forbid-user-bloc.js";
 
@@ -133,7 +134,7 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
             aria-label="输入其他原因"
             placeholder="输入其他原因"
             value={choice.typed}
-            maxLength={REASON_MAX}
+            maxLength={BLOCK_REASON_MAX}
             onChange={(e) => bloc.typeReason(e.target.value)}
             style={{
               width: "100%",

@@ -13,15 +13,32 @@ import {
 
 const ok = ResultBody.success(true);
 
-function fake(over: Partial<RoomSettingServices> & { editor?: string | undefined; privacy?: Privacy } = {}) {
-  const log = { sent: [] as string[], toasts: [] as string[], loading: 0, events: 0, asked: [] as string[] };
+/**
+ * `confirmed` are the texts the user confirms in the editor, one "确定" each, as
+ * long as it stays open; none means they went back.
+ */
+function fake(over: Partial<RoomSettingServices> & { confirmed?: string[]; privacy?: Privacy } = {}) {
+  const log = {
+    sent: [] as string[],
+    toasts: [] as string[],
+    loading: 0,
+    events: 0,
+    asked: [] as string[],
+    /** Whether the editor closed on a "确定"; it stays open with its text otherwise. */
+    closed: false,
+  };
   const services: RoomSettingServices = {
     title: "小鹿的派对",
     announcement: "欢迎大家来玩",
     isPublic: new ValueSubject<boolean>(),
-    openEditor: async (_c, kind) => {
+    openEditor: async (_c, kind, submit) => {
       log.asked.push(kind);
-      return over.editor;
+      for (const text of over.confirmed ?? []) {
+        if (await submit(text)) {
+          log.closed = true;
+          return;
+        }
+      }
     },
     upDateRoomNick: async (t) => {
       log.sent.push(`name:${t}`);
@@ -57,59 +74,71 @@ function fake(over: Partial<RoomSettingServices> & { editor?: string | undefined
   return { bloc: new RoomSettingBloc(services), log };
 }
 
+const TWENTY = "一二三四五六七八九十一二三四五六七八九十";
+
 describe("the room's name and announcement", () => {
   it.each([
-    ["spaces and line breaks go", " 小鹿 的\n派对 ", "name:小鹿的派对", "修改房间名称成功！", "小鹿的派对"],
     [
-      "twenty characters are sent",
-      "一二三四五六七八九十一二三四五六七八九十",
-      "name:一二三四五六七八九十一二三四五六七八九十",
-      "修改房间名称成功！",
-      "一二三四五六七八九十一二三四五六七八九十",
-    ],
-    [
-      "twenty-one are refused and the old name stays",
-      "一二三四五六七八九十一二三四五六七八九十一",
-      "name:一二三四五六七八九十一二三四五六七八九十一",
-      "名字太长，最多20个字符",
+      "spaces and line breaks go",
+      [" 小鹿 的\n派对 "],
+      ["name:小鹿的派对"],
+      ["修改房间名称成功！"],
       "小鹿的派对",
+      true,
     ],
-  ])("%s", async (_case, typed, sent, toast, shown) => {
-    const { bloc, log } = fake({ editor: typed });
+    ["twenty characters are sent", [TWENTY], [`name:${TWENTY}`], ["修改房间名称成功！"], TWENTY, true],
+    [
+      "twenty-one are refused: the old name stays and the editor keeps the text",
+      [`${TWENTY}一`],
+      [`name:${TWENTY}一`],
+      ["名字太长，最多20个字符"],
+      "小鹿的派对",
+      false,
+    ],
+    [
+      "a refused name edited a little in the open editor is taken",
+      [`${TWENTY}一`, TWENTY],
+      [`name:${TWENTY}一`, `name:${TWENTY}`],
+      ["名字太长，最多20个字符", "修改房间名称成功！"],
+      TWENTY,
+      true,
+    ],
+  ])("%s", async (_case, confirmed, sent, toasts, shown, closed) => {
+    const { bloc, log } = fake({ confirmed });
     await bloc.updateName();
     expect(log.asked).toEqual([NAME_KIND]);
-    expect(log.sent).toEqual([sent]);
-    expect(log.toasts).toEqual([toast]);
+    expect(log.sent).toEqual(sent);
+    expect(log.toasts).toEqual(toasts);
     expect(bloc.name.value).toBe(shown);
-    expect([log.loading, log.events]).toEqual([0, 1]);
+    expect(log.closed).toBe(closed);
+    expect([log.loading, log.events]).toEqual([0, sent.length]);
   });
 
-  it.each([[""], [undefined], ["  \n "]])(
-    "an editor result of %j sends nothing and says nothing",
-    async (editor) => {
-      const { bloc, log } = fake({ editor });
-      await bloc.updateName();
-      expect([log.sent, log.toasts, log.events]).toEqual([[], [], 0]);
-    },
-  );
+  it.each([[[""]], [[]], [["  \n "]]])("confirming %j sends nothing and says nothing", async (confirmed) => {
+    const { bloc, log } = fake({ confirmed });
+    await bloc.updateName();
+    expect([log.sent, log.toasts, log.events]).toEqual([[], [], 0]);
+  });
 
   it("the announcement keeps its spaces and line breaks", async () => {
-    const { bloc, log } = fake({ editor: "第一行\n 第二行" });
+    const { bloc, log } = fake({ confirmed: ["第一行\n 第二行"] });
     await bloc.updateNotice();
     expect(log.asked).toEqual([NOTICE_KIND]);
     expect(log.sent).toEqual(["notice:第一行\n 第二行"]);
     expect(log.toasts).toEqual(["修改房间公告成功！"]);
     expect(bloc.notice.value).toBe("第一行\n 第二行");
+    expect(log.closed).toBe(true);
   });
 
-  it("a refused announcement shows the backend's text and keeps the old one", async () => {
+  it("a refused announcement shows the backend's text, keeps the old one and leaves the editor open", async () => {
     const { bloc, log } = fake({
-      editor: "新公告",
+      confirmed: ["新公告"],
       upDateRoomAnnouncement: async () => ResultBody.failure("没有权限", 3),
     });
     await bloc.updateNotice();
     expect(log.toasts).toEqual(["没有权限"]);
     expect(bloc.notice.value).toBe("欢迎大家来玩");
+    expect(log.closed).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 // "房间设置": the room's name, announcement, cover and privacy. Each change goes
 // through the room's setting controller; the backend decides who may make it,
-// and its refusal is shown as it says. The shown name and announcement are the
-// page's own copies, replaced only after this page's own successful changes.
+// and its refusal is shown as it says, over the editor, which keeps the text.
+// The shown name and announcement are the page's own copies, replaced only
+// after this page's own successful changes.
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -14,15 +15,23 @@ export const NAME_KIND = "room_name";
 
 export type Privacy = "私密" | "公开";
 
+/** What the editor's "确定" does with its text: true closes the editor, false keeps it open with the text. */
+export type EditorSubmit = (text: string) => Promise<boolean>;
+
 export interface RoomSettingServices {
   readonly title: string;
   readonly announcement: string;
   /** The room's public flag; undefined until known. */
   readonly isPublic: Latest<boolean>;
+  /**
+   * Opens the editor of the kind; its "确定" hands the text to `submit`, and the
+   * editor closes only when that answers true. Completes when the editor closes.
+   */
   openEditor(
     context: BuildContext | undefined,
     kind: typeof NOTICE_KIND | typeof NAME_KIND,
-  ): Promise<string | undefined>;
+    submit: EditorSubmit,
+  ): Promise<void>;
   upDateRoomNick(title: string): Promise<ResultBody<boolean>>;
   upDateRoomAnnouncement(notice: string): Promise<ResultBody<boolean>>;
   updatePrivacy(makePrivate: boolean): Promise<ResultBody<boolean>>;
@@ -63,12 +72,13 @@ export class RoomSettingBloc extends BaseBloc {
     }
   }
 
+  /** Sends the text; true when it was taken. */
   private async send(
     text: string,
     request: (text: string) => Promise<ResultBody<boolean>>,
     done: string,
     shown: BehaviorSubject<string>,
-  ): Promise<void> {
+  ): Promise<boolean> {
     const s = this.services;
     s.showLoading();
     let result: ResultBody<boolean>;
@@ -81,30 +91,35 @@ export class RoomSettingBloc extends BaseBloc {
     if (result.isSuccess) {
       s.toast(done);
       if (!this.disposed) shown.next(text);
-    } else s.toast(result.error.msg || "修改失败");
+      return true;
+    }
+    s.toast(result.error.msg || "修改失败");
+    return false;
   }
 
+  /** An empty text closes the editor and changes nothing. */
   updateName(): Promise<void> {
-    return this.once(async () => {
-      const text = await this.services.openEditor(this.context, NAME_KIND);
-      if (!text) return;
-      const name = cleanName(text);
-      if (!name) return;
-      await this.send(name, (t) => this.services.upDateRoomNick(t), "修改房间名称成功！", this.name);
-    });
+    return this.once(() =>
+      this.services.openEditor(this.context, NAME_KIND, async (text) => {
+        const name = cleanName(text);
+        if (!name) return true;
+        return this.send(name, (t) => this.services.upDateRoomNick(t), "修改房间名称成功！", this.name);
+      }),
+    );
   }
 
   updateNotice(): Promise<void> {
-    return this.once(async () => {
-      const text = await this.services.openEditor(this.context, NOTICE_KIND);
-      if (!text) return;
-      await this.send(
-        text,
-        (t) => this.services.upDateRoomAnnouncement(t),
-        "修改房间公告成功！",
-        this.notice,
-      );
-    });
+    return this.once(() =>
+      this.services.openEditor(this.context, NOTICE_KIND, async (text) => {
+        if (!text) return true;
+        return this.send(
+          text,
+          (t) => this.services.upDateRoomAnnouncement(t),
+          "修改房间公告成功！",
+          this.notice,
+        );
+      }),
+    );
   }
 
   updatePrivacy(): Promise<void> {

@@ -1,12 +1,14 @@
 // "roomSetting": the room's settings page, and "roomnotice": the one-field
-// editor of the room's announcement or name, which pops with the confirmed
-// text (none on back).
+// editor of the room's announcement or name. Its "确定" hands the text to the
+// opener's submit and closes once that is taken (with the text); a refusal
+// leaves the editor open with the text. Back closes it with none.
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { Parameters } from "../../baselib/common/parameters.js";
+import { ROOM_NOTICE_MAX, ROOM_TITLE_MAX } from "../../baselib/domain/room-limits.js";
 import { DataCategory } from "../../baselib/oss/data-category.js";
 import { OssHelper } from "../../baselib/oss/oss-helper.js";
 import { UpLoad } from "../../baselib/oss/up-load.js";
@@ -20,6 +22,7 @@ import { RoomGlobal } from "../room-global.js";
 import { RadioSheet } from "../room-sheets.js";
 import { useLatest } from "../room-util.js";
 import {
+  type EditorSubmit,
   NAME_KIND,
   NOTICE_KIND,
   type Privacy,
@@ -29,9 +32,22 @@ import {
 
 export const NOTICE_ROUTE = "roomnotice";
 const KIND = "type";
-export const EDITOR_MAX = 2000;
+const SUBMIT = "submit";
 
 const PRIVACY: readonly Privacy[] = ["私密", "公开"];
+
+/** Opens the editor of the kind over the page; completes when it closes. */
+export async function openRoomEditor(
+  context: BuildContext | undefined,
+  kind: typeof NOTICE_KIND | typeof NAME_KIND,
+  submit: EditorSubmit,
+): Promise<void> {
+  if (!context) return;
+  const parameters = new Parameters();
+  parameters.putString(KIND, kind);
+  parameters.putObj(SUBMIT, submit);
+  await Routers.navigateTo<unknown>(context, NOTICE_ROUTE, { parameters });
+}
 
 function roomSettingServices(): RoomSettingServices {
   const room = RoomGlobal.instance;
@@ -40,13 +56,7 @@ function roomSettingServices(): RoomSettingServices {
     title: setting.title,
     announcement: setting.announcement,
     isPublic: setting.publicSubject,
-    async openEditor(context, kind) {
-      if (!context) return undefined;
-      const parameters = new Parameters();
-      parameters.putString(KIND, kind);
-      const text = await Routers.navigateTo<unknown>(context, NOTICE_ROUTE, { parameters });
-      return typeof text === "string" ? text : undefined;
-    },
+    openEditor: openRoomEditor,
     upDateRoomNick: (t) => setting.upDateRoomNick(t),
     upDateRoomAnnouncement: (t) => setting.upDateRoomAnnouncement(t),
     updatePrivacy: (p) => setting.updatePrivacy(p),
@@ -151,20 +161,38 @@ export const RoomSettingPage = createBlocPage<RoomSettingBloc>({
   buildChild: ({ bloc, context }) => <RoomSettingView bloc={bloc} context={context} />,
 });
 
-/** The editor's look for its kind. */
+/** The editor's look for its kind, and the most its field takes. */
 export function editorKind(kind: string | undefined) {
   return kind === NOTICE_KIND
-    ? { title: "房间公告", hint: "请输入房间公告", lines: 30, height: 350 }
-    : { title: "房间名称", hint: "请输入房间名称", lines: 1, height: 50 };
+    ? { title: "房间公告", hint: "请输入房间公告", lines: 30, height: 350, max: ROOM_NOTICE_MAX }
+    : { title: "房间名称", hint: "请输入房间名称", lines: 1, height: 50, max: ROOM_TITLE_MAX };
 }
 
-/** The editor's kind and the text it starts with. */
+function isSubmit(v: unknown): v is EditorSubmit {
+  return typeof v === "function";
+}
+
+/** The editor's kind, the text it starts with, and what its "确定" does with the text. */
 export class AnnouncementEditBloc extends BaseBloc {
+  private submitting = false;
+
   constructor(
     readonly kind: string,
     readonly initial: string,
+    private readonly submit: EditorSubmit = async () => true,
   ) {
     super();
+  }
+
+  /** "确定": closes with the text once the submit takes it; one submit at a time. */
+  async confirm(text: string): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      if ((await this.submit(text)) && !this.disposed) Routers.pop(this.context, text);
+    } finally {
+      this.submitting = false;
+    }
   }
 }
 
@@ -181,7 +209,7 @@ export function AnnouncementEditView({
     <button
       type="button"
       key="confirm"
-      onClick={() => Routers.pop(context, text)}
+      onClick={() => void bloc.confirm(text)}
       style={{ border: "none", background: "none", color: "#7B4DFF", fontSize: 15, padding: "0 16px" }}
     >
       确定
@@ -216,7 +244,7 @@ export function AnnouncementEditView({
           <input
             aria-label={look.title}
             placeholder={look.hint}
-            maxLength={EDITOR_MAX}
+            maxLength={look.max}
             value={text}
             onChange={(e) => setText(e.currentTarget.value)}
             style={field}
@@ -225,7 +253,7 @@ export function AnnouncementEditView({
           <textarea
             aria-label={look.title}
             placeholder={look.hint}
-            maxLength={EDITOR_MAX}
+            maxLength={look.max}
             rows={look.lines}
             value={text}
             onChange={(e) => setText(e.currentTarget.value)}
@@ -245,6 +273,7 @@ export const AnnouncementEdit = createBlocPage<AnnouncementEditBloc>({
     return new AnnouncementEditBloc(
       kind,
       kind === NOTICE_KIND ? room.settingController.announcement : (room.chatRoom?.title ?? ""),
+      props.parameters?.getObj(SUBMIT, isSubmit),
     );
   },
   buildChild: ({ bloc, context }) => <AnnouncementEditView bloc={bloc} context={context} />,

@@ -3,6 +3,7 @@
 // closes with what the opener should do, send a text or keep a draft.
 import { type KeyboardEvent, useEffect, useRef, useState } from "react";
 import { useTheme } from "../../baselib/common/base/use-theme.js";
+import { PUBLIC_SCREEN_LINE_MAX } from "../../baselib/domain/room-limits.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { TAP_REACH, tapArea } from "../../baselib/style/tap-area.js";
@@ -74,6 +75,7 @@ export function EditPage({ draft, toUser, onClose, onEmojTap, onText, bottomInse
         aria-label={EDIT_HINT}
         placeholder={EDIT_HINT}
         value={text}
+        maxLength={PUBLIC_SCREEN_LINE_MAX}
         rows={1}
         enterKeyHint="send"
         onChange={(e) => change(e.target.value)}

@@ -4,6 +4,7 @@ import { describe, expect, it } from "vitest";
 import { Balance } from "../../baselib/account/assets/balance.js";
 import { Charm } from "../../baselib/account/assets/charm.js";
 import { Diamond } from "../../baselib/account/assets/diamond.js";
+import { BANK_CARD_LENGTH_TEXT } from "../../baselib/account/bank-card-limits.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
   HistoryWithDrawResp_HistoryListSchema,
@@ -264,7 +265,19 @@ describe("the bank card page", () => {
     [{ bankName: "中国银行", bankNum: "1", userName: "a", phone: "1390000000" }, 1, "请输入手机号"],
     [{ bankName: "中国银行", bankNum: "1", userName: "a", phone: "139000000000" }, 1, "请输入手机号"],
     [{ bankName: "中国银行", bankNum: "1", userName: "a", phone: "13900000000" }, 0, "请选择银行"],
-    [{ bankName: "中国银行", bankNum: "1", userName: "a", phone: "13900000000" }, 1, undefined],
+    [{ bankName: "中国银行", bankNum: "1", userName: "a", phone: "13900000000" }, 1, BANK_CARD_LENGTH_TEXT],
+    [
+      { bankName: "中国银行", bankNum: "1".repeat(11), userName: "a", phone: "13900000000" },
+      1,
+      BANK_CARD_LENGTH_TEXT,
+    ],
+    [{ bankName: "中国银行", bankNum: "1".repeat(12), userName: "a", phone: "13900000000" }, 1, undefined],
+    [{ bankName: "中国银行", bankNum: "1".repeat(19), userName: "a", phone: "13900000000" }, 1, undefined],
+    [
+      { bankName: "中国银行", bankNum: "1".repeat(20), userName: "a", phone: "13900000000" },
+      1,
+      BANK_CARD_LENGTH_TEXT,
+    ],
   ])("%j with bank %i: %s", (fields, bankId, error) => {
     expect(checkBankFields(fields, bankId)).toBe(error);
   });
@@ -292,14 +305,14 @@ describe("the bank card page", () => {
       { bankName: "", bankNum: "", userName: "", phone: "" },
     ]);
     await bloc.selectBank();
-    bloc.edit("bankNum", "62a22 33");
+    bloc.edit("bankNum", "62a22 0202 0000 1234 5678 9");
     bloc.edit("userName", "张三");
     bloc.edit("phone", "13900000000");
     await bloc.submit();
     expect(tips).toEqual(["银行卡姓名与实名认证姓名不一致，请修改银行卡姓名后再提交"]);
     expect(bloc.fields.value).toEqual({
       bankName: "招商银行",
-      bankNum: "622233",
+      bankNum: "6222020200001234567",
       userName: "张三",
       phone: "13900000000",
     });

@@ -3,8 +3,14 @@
 // the two guild homes, the user's records and the master's approvals. Money
 // moves one request at a time: a tap while its request is on its way is
 // ignored.
+
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { Balance } from "../../baselib/account/assets/balance.js";
+import {
+  BANK_CARD_LENGTH_TEXT,
+  BANK_CARD_MAX_DIGITS,
+  isBankCardNumber,
+} from "../../baselib/account/bank-card-limits.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import {
@@ -396,6 +402,7 @@ export function checkBankFields(f: BankFields, bankId: number): string | undefin
   if (!f.userName) return "请输入姓名";
   if (!isPhone(f.phone)) return "请输入手机号";
   if (bankId < 1) return "请选择银行";
+  if (!isBankCardNumber(f.bankNum)) return BANK_CARD_LENGTH_TEXT;
   return undefined;
 }
 
@@ -440,12 +447,12 @@ export class BankSettingBloc extends BaseBloc {
     this.mode.next(0);
   }
 
-  /** A typed value; the card number keeps its digits only. */
+  /** A typed value; the card number keeps its digits only, as many as a card has at most. */
   edit(field: "bankNum" | "userName" | "phone", value: string): void {
     if (this.mode.value === 1) return;
     this.fields.next({
       ...this.fields.value,
-      [field]: field === "bankNum" ? value.replace(/\D/g, "") : value,
+      [field]: field === "bankNum" ? value.replace(/\D/g, "").slice(0, BANK_CARD_MAX_DIGITS) : value,
     });
   }
 

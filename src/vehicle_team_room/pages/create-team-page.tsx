@@ -3,6 +3,7 @@
 // for team play, the modes and ranks of the chosen game and a team name the
 // backend proposes and the user may change. "创建" sends the create request;
 // the new team reaches the room with the next team list push.
+
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import type { GameListResp_Game } from "../../baselib/proto/premadepb/vehicle_team_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
@@ -11,12 +12,11 @@ import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import type { RoomScreen } from "../../room/room-screen.js";
+import { TEAM_NAME_MAX, TEAM_NAME_MISSING } from "../team-limits.js";
 import { requestCreateTeam, requestGameList, requestRandomTeamName } from "../vehicle-api.js";
 import { SheetTitle } from "../widgets/team-widgets.js";
 
 const TAG = "create-team";
-export const NAME_LIMIT = 12;
-
 /** What the create request sends for the form as it stands; undefined when it sends nothing. */
 export function createFields(form: {
   name: string;
@@ -141,7 +141,7 @@ function CreateTeamPage({ screen, context }: { screen: RoomScreen; context: Buil
   const submit = async () => {
     const fields = createFields({ name, games, ...selected });
     if (fields === "empty-name") {
-      screen.ui.toast("请输入车队名");
+      screen.ui.toast(TEAM_NAME_MISSING);
       return;
     }
     if (!fields) return;
@@ -198,8 +198,8 @@ function CreateTeamPage({ screen, context }: { screen: RoomScreen; context: Buil
               onChange={(e) => {
                 const next = e.target.value;
                 // The limit holds for what is typed or pasted; a longer proposal is kept whole.
-                if (next.length <= NAME_LIMIT || next.length < name.length) setName(next);
-                else setName(next.slice(0, Math.max(NAME_LIMIT, name.length)));
+                if (next.length <= TEAM_NAME_MAX || next.length < name.length) setName(next);
+                else setName(next.slice(0, Math.max(TEAM_NAME_MAX, name.length)));
               }}
               style={{
                 flex: 1,
