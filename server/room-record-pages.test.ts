@@ -45,9 +45,9 @@ import {
 import { ROOM_REFUSAL } from "./access.js";
 import { catalogueProduct } from "./handlers/assets.js";
 import { ROLE } from "./handlers/room-record.js";
+import { RECORDS_REFUSED, ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "./handlers/room-record-pages.js";
 import { roomsOf } from "./handlers/rooms.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
-import { RECORDS_REFUSED, ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "./handlers/service-pages.js";
 import { CALLER_REFUSED } from "./proto-routes.js";
 import { registerAccount } from "./seed-session.js";
 import { createOwnRoom } from "./testing-calls.js";

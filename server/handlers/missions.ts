@@ -29,6 +29,7 @@ import {
   escapeHtml,
   PAGE_SCRIPT,
   pageCaller,
+  productLine,
   scriptValue,
   sendHtml,
   sendJson,
@@ -37,7 +38,6 @@ import {
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { hostedRooms } from "./room-hosts.js";
-import { productLine } from "./service-pages.js";
 
 /** The task banner's and the missions' pages: what the mission asks, and the way into the app's task centre. */
 export const MISSION_PAGES_PREFIX = `${WEB_PAGES_PREFIX}/mission/`;

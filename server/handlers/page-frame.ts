@@ -10,6 +10,7 @@ import { hostOrigin } from "../client-policy.js";
 import { readBody } from "../endpoints.js";
 import { namedUser } from "../proto-routes.js";
 import { type SeedUser, type State, sameServerOrigins } from "../state.js";
+import { catalogueProduct } from "./assets.js";
 
 export const WEB_PAGES_PREFIX = "/h5";
 export const CHANNEL_SCRIPT_PATH = `${WEB_PAGES_PREFIX}/flutter-channel.js`;
@@ -134,6 +135,19 @@ export const PAGE_SCRIPT = `
     }).then(function (r) { return r.json(); });
   }
 `;
+
+/** The address of a picture of the image bucket as the service's pages show it: beside the page, on its own origin. */
+export function picture(path: string): string {
+  return path ? `${PAGE_PICTURES_PREFIX}${path.split("/").map(encodeURIComponent).join("/")}` : "";
+}
+
+/** A product of the catalogue as a page shows it: its picture, its name and how many. */
+export function productLine(state: State, pid: number, count: number): string {
+  const p = catalogueProduct(state, pid);
+  const name = p?.title ?? `礼物${pid}`;
+  const icon = p ? `<img src="${escapeHtml(picture(p.icon))}" alt="" width="32" height="32">` : "";
+  return `<span class="row">${icon}<span>${escapeHtml(name)} x${count}</span></span>`;
+}
 
 export function sendText(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);

@@ -18,6 +18,8 @@ import {
   escapeHtml,
   PAGE_SCRIPT,
   pageCaller,
+  picture,
+  productLine,
   scriptValue,
   sendHtml,
   sendJson,
@@ -25,7 +27,7 @@ import {
   servicePage,
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
-import { ACC_RECHARGE_PATH, picture, productLine } from "./service-pages.js";
+import { ACC_RECHARGE_PATH } from "./service-pages.js";
 
 export interface AccountActivity {
   first: { match: boolean; needRecharge: boolean; hasPickup: boolean; url: string };

@@ -24,7 +24,8 @@ import {
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { FIRST_RECHARGE_PAGE_PATH, handleFirstRechargePage } from "./recharge-activity.js";
-import { contentPage, ROOM_RECORD_PAGES_PREFIX } from "./service-pages.js";
+import { ROOM_RECORD_PAGES_PREFIX } from "./room-record-pages.js";
+import { contentPage } from "./service-pages.js";
 
 export { CHANNEL_SCRIPT_PATH, servicePage, WEB_PAGES_PREFIX };
 export const BRIDGE_TEST_PAGE_PATH = `${WEB_PAGES_PREFIX}/bridge-test.html`;
