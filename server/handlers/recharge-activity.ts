@@ -128,8 +128,9 @@ ${rewardMarkup(state)}
 </ul>
 <p style="text-align:center"><button type="button" id="action" hidden></button></p>
 <p role="status" id="answer" style="text-align:center"></p>
-<p id="balance" class="muted" style="text-align:center"></p>
-<script>
+<p id="balance" class="muted" style="text-align:center"></p>`,
+    {
+      script: `
 ${PAGE_SCRIPT}
   var action = document.getElementById("action");
   var answerLine = document.getElementById("answer");
@@ -160,7 +161,8 @@ ${PAGE_SCRIPT}
     }, failed);
   };
   post("${FIRST_RECHARGE_STATE_PATH}").then(show, failed);
-</script>`,
+`,
+    },
   );
 }
 

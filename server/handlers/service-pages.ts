@@ -81,8 +81,9 @@ function invitePage(state: State, url: URL): string {
 <h2>我的邀请链接</h2>
 <input id="link" readonly aria-label="邀请链接" style="width:100%;box-sizing:border-box;height:36px;border:1px solid #EEEEEE;border-radius:6px;padding:0 8px;color:#666666">
 <p style="text-align:center;margin-top:20px"><button type="button" id="share" disabled>邀请好友</button></p>
-<p role="status" id="answer" style="text-align:center"></p>
-<script>
+<p role="status" id="answer" style="text-align:center"></p>`,
+    {
+      script: `
   ${PAGE_SCRIPT}
   var link = "";
   me().then(function (who) {
@@ -105,7 +106,8 @@ function invitePage(state: State, url: URL): string {
     if (navigator.clipboard) navigator.clipboard.writeText(link).then(function () { copied(true); }, function () { copied(false); });
     else copied(false);
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -138,8 +140,9 @@ function vrmSelectPage(): string {
 ${cards}
 </ul>
 <div class="card row"><span class="grow" id="own">我的模型：未上传</span><button type="button" id="upload">上传模型</button></div>
-<p role="status" id="answer"></p>
-<script>
+<p role="status" id="answer"></p>`,
+    {
+      script: `
   ${PAGE_SCRIPT}
   var NAMES = ${scriptValue(Object.fromEntries(AVATAR_MODELS.map((m) => [m.id, m.name])))};
   var key = "";
@@ -176,8 +179,7 @@ ${cards}
       choose("own:" + path, "模型已上传，已作为你的虚拟形象");
     });
   };
-</script>`,
-    {
+`,
       style:
         ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0; border:2px solid transparent } .model .name { font-size:14px } .model.chosen { border-color:#CE0053; background:#FFF1F7 } .model.chosen button:disabled { background:#FFFFFF; color:#CE0053 }",
     },
@@ -325,8 +327,9 @@ function accRechargePage(state: State): string {
 ${tiers}
 </ol>
 <p style="text-align:center"><button type="button" id="recharge">去充值</button></p>
-<p role="status" id="answer" style="text-align:center"></p>
-<script>
+<p role="status" id="answer" style="text-align:center"></p>`,
+    {
+      script: `
   window.rechargeResult = function (diamonds) {
     document.getElementById("answer").textContent = "充值成功，当前钻石 " + diamonds;
   };
@@ -334,7 +337,8 @@ ${tiers}
   document.getElementById("recharge").onclick = function () {
     Flutter.postMessage("pelora://buyDiamond?");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -378,8 +382,9 @@ ${cards}
 ${empty}
 </section>
 <p style="text-align:center"><button type="button" id="shop">去领养</button></p>
-<p id="answer" role="status" style="text-align:center"></p>
-<script>
+<p id="answer" role="status" style="text-align:center"></p>`,
+    {
+      script: `
   // Every answer the app gave this page, in order.
   window.received = [];
   var house = document.getElementById("house");
@@ -425,7 +430,8 @@ ${empty}
   document.getElementById("shop").onclick = function () {
     Flutter.postMessage("pelora://petShop?cb=petShopAnswer");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -452,8 +458,9 @@ function newcomerPage(state: State): string {
   <button type="button" id="buy" aria-label="购买${escapeHtml(name)}">购买</button>
 </div>
 <p role="status" id="answer" style="text-align:center"></p>
-<p style="text-align:center"><button type="button" id="dress" hidden>去装扮</button></p>
-<script>
+<p style="text-align:center"><button type="button" id="dress" hidden>去装扮</button></p>`,
+    {
+      script: `
   window.rechargeResult = function () {};
   window.buyResult = function (productId, ok) {
     document.getElementById("buy").disabled = false;
@@ -468,7 +475,8 @@ function newcomerPage(state: State): string {
   document.getElementById("dress").onclick = function () {
     Flutter.postMessage("pelora://navigator?type=show&value=0");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -487,15 +495,17 @@ function weekendPage(): string {
   <li>给喜欢的人送礼物，送出和收到的礼物都会计入排行榜；</li>
   <li>完成任务中心的每日任务，领取的奖励放入背包。</li>
 </ol>
-<p class="row" style="justify-content:center;margin-top:20px"><button type="button" id="rank">看排行榜</button><button type="button" id="task">去任务中心</button></p>
-<script>
+<p class="row" style="justify-content:center;margin-top:20px"><button type="button" id="rank">看排行榜</button><button type="button" id="task">去任务中心</button></p>`,
+    {
+      script: `
   document.getElementById("rank").onclick = function () {
     Flutter.postMessage("pelora://navigator?type=ranking&value=");
   };
   document.getElementById("task").onclick = function () {
     Flutter.postMessage("pelora://navigator?type=task&value=0");
   };
-</script>`,
+`,
+    },
   );
 }
 

@@ -74,7 +74,6 @@ const TEST_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>bridge test</title>
-<script src="${CHANNEL_SCRIPT_PATH}"></script>
 <style>
   body { font: 14px sans-serif; margin: 8px; }
   button { margin: 2px; }
@@ -84,6 +83,7 @@ const TEST_PAGE = `<!doctype html>
 <body>
 <div id="buttons"></div>
 <div id="log" role="log"></div>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
 <script>
   var COMMANDS = ${JSON.stringify(COMMANDS)};
   // Everything the app called on this page, in order: [function, arguments].
