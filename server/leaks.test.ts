@@ -27,13 +27,9 @@ import { MEMBER_LIST_KEYS } from "./handlers/im-rooms.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
 import { joinedRoomsOf } from "./handlers/joined-rooms.js";
 import type { RoomRecord } from "./handlers/room-record.js";
+import { ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "./handlers/room-record-pages.js";
 import { roomsOf } from "./handlers/rooms.js";
-import {
-  CONTENT_PAGE_PATHS,
-  PET_HOME_PATH,
-  ROOM_GIFT_SUMMARY_PATH,
-  ROOM_OP_LOG_PATH,
-} from "./handlers/service-pages.js";
+import { CONTENT_PAGE_PATHS, PET_HOME_PATH } from "./handlers/service-pages.js";
 import { normalisePath, type ProtoRoute } from "./proto-routes.js";
 import { type Asked, queryOf, requestOf, type SeedSession, signInSeedUser, signOf } from "./seed-session.js";
 import { type ImClient, imAs, p2pLine } from "./testing-im.js";

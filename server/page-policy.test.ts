@@ -2,7 +2,8 @@
 // and the pay test pages, carry one, with a nonce made for that answer alone
 // that every script element of the page carries and no handler attribute
 // beside it; only the app frames a page. The nonce goes on the page's own script tags only: user
-// text written into a page never becomes a script that carries it.
+// text written into a page never becomes a script that carries it. And every
+// page draws its content before any script: a slow network delays no paint.
 import { request } from "node:http";
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
@@ -11,12 +12,16 @@ import { MISSION_PAGES_PREFIX, missionsOf } from "./handlers/missions.js";
 import { escapeHtml, scriptValue, servicePage, withScriptNonce } from "./handlers/page-frame.js";
 import { newOrder, PAY_TEST_PAGE_PATHS } from "./handlers/recharge.js";
 import { FIRST_RECHARGE_PAGE_PATH } from "./handlers/recharge-activity.js";
+import { ROOM_OP_LOG_PATH } from "./handlers/room-record-pages.js";
+import { LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { CONTENT_PAGE_PATHS, PET_HOME_PATH, SHOVEL_WIKI_PATH } from "./handlers/service-pages.js";
 import { STAGE_PAGE_PATH } from "./handlers/virtual-show-seed.js";
 import { BRIDGE_TEST_PAGE_PATH } from "./handlers/web-pages.js";
 import { servedPages } from "./testing-pages.js";
 
-const { backend, parse } = servedPages();
+/** 晴天, the lists room's owner, who reads its record pages. */
+const OWNER = 10003;
+const { backend, sessions, parse } = servedPages([OWNER]);
 
 /** The policy's directives, each with its sources. */
 function directives(policy: string): Record<string, string[]> {
@@ -61,18 +66,23 @@ async function pageUnderPolicy(path: string) {
   };
 }
 
+/** Every page: those of the list, each mission's, and the pay test pages of an H5 order. */
+function everyPage(): string[] {
+  const missions = [...missionsOf(backend().state).missions.values()].flat();
+  expect(missions.length).toBeGreaterThan(0);
+  // An H5 order, whose charge every pay test page draws.
+  const charge = newOrder(backend().state, 10001, 600, PayChannel.ALIPAY_APP, true).chargeId;
+  return [
+    ...PAGES,
+    ...missions.map((m) => `${MISSION_PAGES_PREFIX}${m.mid}`),
+    ...PAY_TEST_PAGE_PATHS.map((p) => `${p}?charge=${charge}`),
+  ];
+}
+
 describe("the policy of the service's pages", () => {
   it("every page comes with a policy of its own nonce, which each of its scripts carries", async () => {
-    const missions = [...missionsOf(backend().state).missions.values()].flat();
-    expect(missions.length).toBeGreaterThan(0);
-    // An H5 order, whose charge every pay test page draws.
-    const charge = newOrder(backend().state, 10001, 600, PayChannel.ALIPAY_APP, true).chargeId;
     const app = new URL(backend().url).origin;
-    for (const path of [
-      ...PAGES,
-      ...missions.map((m) => `${MISSION_PAGES_PREFIX}${m.mid}`),
-      ...PAY_TEST_PAGE_PATHS.map((p) => `${p}?charge=${charge}`),
-    ]) {
+    for (const path of everyPage()) {
       const page = await pageUnderPolicy(path);
       expect({ path, status: page.status, nonce: page.nonce.length >= 22 }).toEqual({
         path,
@@ -133,6 +143,37 @@ describe("the policy of the service's pages", () => {
   });
 });
 
+describe("what a page draws before its scripts", () => {
+  it("every page's content comes before any script: none in its head, every one in its body after the content", async () => {
+    // The room's operation log as its owner reads it, with its rows.
+    const query = new URLSearchParams({
+      room_id: String(LISTS_ROOM),
+      uid: String(OWNER),
+      token: sessions.get(OWNER)?.token ?? "",
+    });
+    const log = `${ROOM_OP_LOG_PATH}?${query}`;
+    for (const path of [...everyPage(), log]) {
+      const doc = parse(await (await fetch(new URL(path, backend().url))).text());
+      const body = [...doc.body.children];
+      const first = body.findIndex((e) => e.tagName === "SCRIPT");
+      const content = first === -1 ? body : body.slice(0, first);
+      expect({
+        path,
+        inHead: doc.head.querySelectorAll("script").length,
+        inContent: content.filter((e) => e.querySelector("script") !== null).map((e) => e.tagName),
+        afterScripts:
+          first === -1
+            ? []
+            : body
+                .slice(first)
+                .filter((e) => e.tagName !== "SCRIPT")
+                .map((e) => e.tagName),
+        rows: path === log ? doc.querySelectorAll("main li").length > 0 : true,
+      }).toEqual({ path, inHead: 0, inContent: [], afterScripts: [], rows: true });
+    }
+  });
+});
+
 describe("the nonce on a page's scripts", () => {
   it.each([
     ["a script", "<p>a</p><script>go()</script>", '<p>a</p><script nonce="N">go()</script>'],
@@ -171,11 +212,9 @@ describe("the nonce on a page's scripts", () => {
 
   /** A page with `text` in its title, its body, an attribute and its script, as the pages write user text. */
   const pageWith = (text: string) =>
-    servicePage(
-      text,
-      `<p id="said">${escapeHtml(text)}</p><input id="field" value="${escapeHtml(text)}">
-<script>var given = ${scriptValue(text)};</script>`,
-    );
+    servicePage(text, `<p id="said">${escapeHtml(text)}</p><input id="field" value="${escapeHtml(text)}">`, {
+      script: `var given = ${scriptValue(text)};`,
+    });
   const template = parse(withScriptNonce(pageWith("x"), "N"));
   const elements = template.querySelectorAll("*").length;
   const scripts = template.querySelectorAll("script").length;

@@ -29,6 +29,7 @@ import {
   escapeHtml,
   PAGE_SCRIPT,
   pageCaller,
+  productLine,
   scriptValue,
   sendHtml,
   sendJson,
@@ -37,7 +38,6 @@ import {
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { hostedRooms } from "./room-hosts.js";
-import { productLine } from "./service-pages.js";
 
 /** The task banner's and the missions' pages: what the mission asks, and the way into the app's task centre. */
 export const MISSION_PAGES_PREFIX = `${WEB_PAGES_PREFIX}/mission/`;
@@ -282,8 +282,9 @@ function missionPage(state: State, m: MissionSeed): string {
 <h2>任务奖励</h2>
 <ul style="list-style:none;padding:0">${rewardList(state, m)}</ul>
 <p style="text-align:center;margin-top:24px"><button type="button" id="act" disabled>加载中…</button></p>
-<p role="status" id="answer" style="text-align:center"></p>
-<script>
+<p role="status" id="answer" style="text-align:center"></p>`,
+    {
+      script: `
   ${PAGE_SCRIPT}
   var ACTIONS = ${scriptValue(ACTIONS)};
   var GO = ${scriptValue(go)};
@@ -337,7 +338,8 @@ function missionPage(state: State, m: MissionSeed): string {
     }, function () { fail(); button.disabled = false; });
   };
   load();
-</script>`,
+`,
+    },
   );
 }
 
@@ -356,12 +358,14 @@ function centerPage(state: State): string {
 <ul style="list-style:none;padding:0">
 ${items}
 </ul>
-<p style="text-align:center"><button type="button" id="center">去任务中心</button></p>
-<script>
+<p style="text-align:center"><button type="button" id="center">去任务中心</button></p>`,
+    {
+      script: `
   document.getElementById("center").addEventListener("click", function () {
     Flutter.postMessage("pelora://navigator?type=task&value=0");
   });
-</script>`,
+`,
+    },
   );
 }
 

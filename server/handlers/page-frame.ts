@@ -10,6 +10,7 @@ import { hostOrigin } from "../client-policy.js";
 import { readBody } from "../endpoints.js";
 import { namedUser } from "../proto-routes.js";
 import { type SeedUser, type State, sameServerOrigins } from "../state.js";
+import { catalogueProduct } from "./assets.js";
 
 export const WEB_PAGES_PREFIX = "/h5";
 export const CHANNEL_SCRIPT_PATH = `${WEB_PAGES_PREFIX}/flutter-channel.js`;
@@ -72,12 +73,16 @@ export function scriptValue(value: unknown): string {
 
 /**
  * A page of the service: the head, the title bar (its back runs `back`, a
- * script, from a listener: the policy runs no handler attribute) and the body.
+ * script, from a listener: the policy runs no handler attribute) and the
+ * body; then, once the content is there to paint, the script file the page
+ * loads (its channel script, unless it names another) and `script`, the
+ * page's own, which runs after that file. No script comes before the
+ * content, so a slow network delays no paint of it.
  */
 export function servicePage(
   title: string,
   body: string,
-  opts: { head?: string; back?: string; style?: string } = {},
+  opts: { script?: string; scriptFile?: string; back?: string; style?: string } = {},
 ): string {
   const back = opts.back ?? "Flutter.postMessage('pelora://close?')";
   const safeTitle = escapeHtml(title);
@@ -87,16 +92,16 @@ export function servicePage(
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${safeTitle}</title>
-${opts.head ?? `<script src="${CHANNEL_SCRIPT_PATH}"></script>`}
 <style>${PAGE_STYLE}${opts.style ?? ""}</style>
 </head>
 <body>
 <header class="bar"><button type="button" id="back" aria-label="返回">${BACK_ARROW}</button><h1>${safeTitle}</h1><span class="end"></span></header>
-<script>document.getElementById("back").addEventListener("click", function () { ${back}; });</script>
 <main>
 ${body}
 </main>
-</body>
+<script>document.getElementById("back").addEventListener("click", function () { ${back}; });</script>
+<script src="${opts.scriptFile ?? CHANNEL_SCRIPT_PATH}"></script>
+${opts.script === undefined ? "" : `<script>${opts.script}</script>\n`}</body>
 </html>
 `;
 }
@@ -134,6 +139,19 @@ export const PAGE_SCRIPT = `
     }).then(function (r) { return r.json(); });
   }
 `;
+
+/** The address of a picture of the image bucket as the service's pages show it: beside the page, on its own origin. */
+export function picture(path: string): string {
+  return path ? `${PAGE_PICTURES_PREFIX}${path.split("/").map(encodeURIComponent).join("/")}` : "";
+}
+
+/** A product of the catalogue as a page shows it: its picture, its name and how many. */
+export function productLine(state: State, pid: number, count: number): string {
+  const p = catalogueProduct(state, pid);
+  const name = p?.title ?? `礼物${pid}`;
+  const icon = p ? `<img src="${escapeHtml(picture(p.icon))}" alt="" width="32" height="32">` : "";
+  return `<span class="row">${icon}<span>${escapeHtml(name)} x${count}</span></span>`;
+}
 
 export function sendText(res: ServerResponse, status: number, type: string, body: string): void {
   res.writeHead(status, { "content-type": type, "cache-control": "no-store" }).end(body);

@@ -18,6 +18,8 @@ import {
   escapeHtml,
   PAGE_SCRIPT,
   pageCaller,
+  picture,
+  productLine,
   scriptValue,
   sendHtml,
   sendJson,
@@ -25,7 +27,7 @@ import {
   servicePage,
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
-import { ACC_RECHARGE_PATH, picture, productLine } from "./service-pages.js";
+import { ACC_RECHARGE_PATH } from "./service-pages.js";
 
 export interface AccountActivity {
   first: { match: boolean; needRecharge: boolean; hasPickup: boolean; url: string };
@@ -126,8 +128,9 @@ ${rewardMarkup(state)}
 </ul>
 <p style="text-align:center"><button type="button" id="action" hidden></button></p>
 <p role="status" id="answer" style="text-align:center"></p>
-<p id="balance" class="muted" style="text-align:center"></p>
-<script>
+<p id="balance" class="muted" style="text-align:center"></p>`,
+    {
+      script: `
 ${PAGE_SCRIPT}
   var action = document.getElementById("action");
   var answerLine = document.getElementById("answer");
@@ -158,7 +161,8 @@ ${PAGE_SCRIPT}
     }, failed);
   };
   post("${FIRST_RECHARGE_STATE_PATH}").then(show, failed);
-</script>`,
+`,
+    },
   );
 }
 

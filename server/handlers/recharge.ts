@@ -313,7 +313,7 @@ const PAGE = (amount: number) =>
 <button id="fail" type="button">失败</button>
 </div>`,
     {
-      head: `<script src="${PAY_SCRIPT_PATH}" defer></script>`,
+      scriptFile: PAY_SCRIPT_PATH,
       back: "document.getElementById('cancel').click()",
     },
   );
@@ -374,10 +374,10 @@ const H5_PAGE = (chargeId: string, wechat: boolean) => `<!doctype html>
 <head>
 <meta charset="utf-8">
 <title>支付</title>
-<script src="${CHANNEL_SCRIPT_PATH}"></script>
 </head>
 <body>
 <p>正在打开${wechat ? "微信" : "支付宝"}…</p>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
 <script>
 window.Flutter.postMessage(JSON.stringify({
   navigate: ${JSON.stringify(`${wechat ? "weixin://wap/pay" : "alipays://platformapi/startapp"}?charge=${chargeId}`)}

@@ -6,15 +6,10 @@
 // cumulative-recharge tiers with the way to the recharge page, a user's pet
 // home (the owner's nickname and pets, and the way into the app's adoption
 // shop), the room tab's newcomer, weekend and music-night pages, and the help
-// centre; and a room's two record pages, opened from the room menu by its
-// owner and its 接待: the gift summary (打赏清单) and the operation log
-// (操作日志), under /helper/room where the app's configuration places them.
+// centre; and, from `room-record-pages.ts`, a room's two record pages.
 // Each is drawn from the backend's own records when asked; each talks to the
 // app only through its channel script.
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
-import { ROOM_REFUSAL, roleRefusal } from "../access.js";
-import { pageOf, rowsAfter } from "../paging.js";
-import { CALLER_REFUSED, type Ctx, namedUser } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { assetsArea, catalogueProduct } from "./assets.js";
 import { MAX_BOXES_PER_OPEN } from "./boxes.js";
@@ -25,17 +20,17 @@ import { SONGS } from "./music.js";
 import {
   editionName,
   escapeHtml,
-  PAGE_PICTURES_PREFIX,
   PAGE_SCRIPT,
+  picture,
+  productLine,
   scriptValue,
   servicePage,
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { petOffersOf } from "./pet-offers.js";
-import { roomGiftsOf } from "./room-gifts.js";
-import { opLogsOf } from "./room-op-log.js";
-import type { RoomRecord } from "./room-record.js";
-import { nameOf, roomsOf } from "./rooms.js";
+import { RECORD_PAGES } from "./room-record-pages.js";
+
+export { ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "./room-record-pages.js";
 
 export const INVITE_PAGE_PATH = `${WEB_PAGES_PREFIX}/app/share/sharePage`;
 /** The avatar-model selection; the app opens it as "/vup/#/app/selectedUp" (the "#…" part stays in the browser). */
@@ -54,23 +49,6 @@ export const NOTE_WIKI_PATH = `${WEB_PAGES_PREFIX}/wiki/note`;
 export const BOX_WIKI_PATH = `${WEB_PAGES_PREFIX}/wiki/box`;
 /** The help centre, the link of the me tab's menu. */
 export const HELP_PAGE_PATH = `${WEB_PAGES_PREFIX}/help`;
-/** Where a room's record pages live: the paths the app's configuration gives them unless it names others. */
-export const ROOM_RECORD_PAGES_PREFIX = "/helper/room";
-export const ROOM_GIFT_SUMMARY_PATH = `${ROOM_RECORD_PAGES_PREFIX}/gift_summary`;
-export const ROOM_OP_LOG_PATH = `${ROOM_RECORD_PAGES_PREFIX}/op_log`;
-
-/** The address of a picture of the image bucket as the service's pages show it: beside the page, on its own origin. */
-export function picture(path: string): string {
-  return path ? `${PAGE_PICTURES_PREFIX}${path.split("/").map(encodeURIComponent).join("/")}` : "";
-}
-
-/** A product of the catalogue as a page shows it: its picture, its name and how many. */
-export function productLine(state: State, pid: number, count: number): string {
-  const p = catalogueProduct(state, pid);
-  const name = p?.title ?? `礼物${pid}`;
-  const icon = p ? `<img src="${escapeHtml(picture(p.icon))}" alt="" width="32" height="32">` : "";
-  return `<span class="row">${icon}<span>${escapeHtml(name)} x${count}</span></span>`;
-}
 
 /** A card with a picture at its start and `html` (already made safe) beside it. */
 function pictureCard(tag: "div" | "li", icon: string, size: number, html: string): string {
@@ -103,8 +81,9 @@ function invitePage(state: State, url: URL): string {
 <h2>我的邀请链接</h2>
 <input id="link" readonly aria-label="邀请链接" style="width:100%;box-sizing:border-box;height:36px;border:1px solid #EEEEEE;border-radius:6px;padding:0 8px;color:#666666">
 <p style="text-align:center;margin-top:20px"><button type="button" id="share" disabled>邀请好友</button></p>
-<p role="status" id="answer" style="text-align:center"></p>
-<script>
+<p role="status" id="answer" style="text-align:center"></p>`,
+    {
+      script: `
   ${PAGE_SCRIPT}
   var link = "";
   me().then(function (who) {
@@ -127,7 +106,8 @@ function invitePage(state: State, url: URL): string {
     if (navigator.clipboard) navigator.clipboard.writeText(link).then(function () { copied(true); }, function () { copied(false); });
     else copied(false);
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -160,8 +140,9 @@ function vrmSelectPage(): string {
 ${cards}
 </ul>
 <div class="card row"><span class="grow" id="own">我的模型：未上传</span><button type="button" id="upload">上传模型</button></div>
-<p role="status" id="answer"></p>
-<script>
+<p role="status" id="answer"></p>`,
+    {
+      script: `
   ${PAGE_SCRIPT}
   var NAMES = ${scriptValue(Object.fromEntries(AVATAR_MODELS.map((m) => [m.id, m.name])))};
   var key = "";
@@ -198,8 +179,7 @@ ${cards}
       choose("own:" + path, "模型已上传，已作为你的虚拟形象");
     });
   };
-</script>`,
-    {
+`,
       style:
         ".model { display:flex; flex-direction:column; align-items:center; gap:6px; margin:0; border:2px solid transparent } .model .name { font-size:14px } .model.chosen { border-color:#CE0053; background:#FFF1F7 } .model.chosen button:disabled { background:#FFFFFF; color:#CE0053 }",
     },
@@ -347,8 +327,9 @@ function accRechargePage(state: State): string {
 ${tiers}
 </ol>
 <p style="text-align:center"><button type="button" id="recharge">去充值</button></p>
-<p role="status" id="answer" style="text-align:center"></p>
-<script>
+<p role="status" id="answer" style="text-align:center"></p>`,
+    {
+      script: `
   window.rechargeResult = function (diamonds) {
     document.getElementById("answer").textContent = "充值成功，当前钻石 " + diamonds;
   };
@@ -356,7 +337,8 @@ ${tiers}
   document.getElementById("recharge").onclick = function () {
     Flutter.postMessage("pelora://buyDiamond?");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -400,8 +382,9 @@ ${cards}
 ${empty}
 </section>
 <p style="text-align:center"><button type="button" id="shop">去领养</button></p>
-<p id="answer" role="status" style="text-align:center"></p>
-<script>
+<p id="answer" role="status" style="text-align:center"></p>`,
+    {
+      script: `
   // Every answer the app gave this page, in order.
   window.received = [];
   var house = document.getElementById("house");
@@ -447,7 +430,8 @@ ${empty}
   document.getElementById("shop").onclick = function () {
     Flutter.postMessage("pelora://petShop?cb=petShopAnswer");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -474,8 +458,9 @@ function newcomerPage(state: State): string {
   <button type="button" id="buy" aria-label="购买${escapeHtml(name)}">购买</button>
 </div>
 <p role="status" id="answer" style="text-align:center"></p>
-<p style="text-align:center"><button type="button" id="dress" hidden>去装扮</button></p>
-<script>
+<p style="text-align:center"><button type="button" id="dress" hidden>去装扮</button></p>`,
+    {
+      script: `
   window.rechargeResult = function () {};
   window.buyResult = function (productId, ok) {
     document.getElementById("buy").disabled = false;
@@ -490,7 +475,8 @@ function newcomerPage(state: State): string {
   document.getElementById("dress").onclick = function () {
     Flutter.postMessage("pelora://navigator?type=show&value=0");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -509,15 +495,17 @@ function weekendPage(): string {
   <li>给喜欢的人送礼物，送出和收到的礼物都会计入排行榜；</li>
   <li>完成任务中心的每日任务，领取的奖励放入背包。</li>
 </ol>
-<p class="row" style="justify-content:center;margin-top:20px"><button type="button" id="rank">看排行榜</button><button type="button" id="task">去任务中心</button></p>
-<script>
+<p class="row" style="justify-content:center;margin-top:20px"><button type="button" id="rank">看排行榜</button><button type="button" id="task">去任务中心</button></p>`,
+    {
+      script: `
   document.getElementById("rank").onclick = function () {
     Flutter.postMessage("pelora://navigator?type=ranking&value=");
   };
   document.getElementById("task").onclick = function () {
     Flutter.postMessage("pelora://navigator?type=task&value=0");
   };
-</script>`,
+`,
+    },
   );
 }
 
@@ -579,115 +567,6 @@ function helpPage(): string {
   });
 }
 
-/** Rows a record page shows at once; its links lead on through the rest. */
-const RECORD_ROWS = 100;
-
-/** The refusal of a record page to a user who holds no role that may read it. */
-export const RECORDS_REFUSED = "没有权限查看";
-
-/**
- * The room whose records the query asks for ("room_id"), when its "uid" and
- * "token" name a working session of that user and the user may read them
- * (the room's owner, a 接待 or a supervisor); else why not, in the words the
- * page shows.
- */
-function recordsReader(state: State, query: URLSearchParams): { ctx: Ctx; r: RoomRecord } | string {
-  const ctx: Ctx = { state, user: undefined, session: undefined, query, headers: {} };
-  const uid = Number(query.get("uid"));
-  if (!Number.isSafeInteger(uid) || uid <= 0 || !namedUser(ctx, uid, query.get("token") ?? ""))
-    return CALLER_REFUSED;
-  const r = roomsOf(state).byAnyId(Number(query.get("room_id")));
-  if (!r) return ROOM_REFUSAL.noRoom;
-  return roleRefusal(state, "reception", r.rid, uid) === undefined ? { ctx, r } : RECORDS_REFUSED;
-}
-
-/** A time of the records, seconds since the epoch, as "YYYY-MM-DD HH:mm:ss". */
-function recordTime(seconds: number): string {
-  const d = new Date(seconds * 1000);
-  const two = (n: number) => String(n).padStart(2, "0");
-  const day = `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}`;
-  return `${day} ${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
-}
-
-/** A row's time, for a reader and for the eye. */
-function recordTimeTag(seconds: number): string {
-  return `<time class="muted" datetime="${new Date(seconds * 1000).toISOString()}">${recordTime(seconds)}</time>`;
-}
-
-const RECORDS_STYLE = `
-  .records { list-style: none; padding: 0; margin: 0; }
-  .records .card { margin: 8px 0; }
-  .records .line { margin: 0 0 4px; color: #333333; font-size: 14px; overflow-wrap: anywhere; }
-  .records time { display: block; margin-top: 4px; }
-  .empty { text-align: center; margin-top: 48px; }
-  .pages { justify-content: center; margin-top: 8px; }
-  .pages a { display: inline-flex; align-items: center; min-height: 44px; padding: 0 12px; color: #CE0053; }
-`;
-
-/** What a record page lists: its title, the list's name, what it says when empty, and its rows, newest first. */
-interface RecordKind<T> {
-  title: string;
-  list: string;
-  empty: string;
-  entries(ctx: Ctx, r: RoomRecord): readonly T[];
-  /** The row's markup, its texts made safe. */
-  row(ctx: Ctx, entry: T): string;
-}
-
-/**
- * A record page of the room the query names, 100 rows at a time ("page"
- * picks which, with links to the pages before and after); to a reader who
- * may not read it, the refusal alone.
- */
-function recordPage<T>(state: State, url: URL, kind: RecordKind<T>): string {
-  const reader = recordsReader(state, url.searchParams);
-  const say = (text: string) => `<p class="empty">${escapeHtml(text)}</p>`;
-  if (typeof reader === "string") return servicePage(kind.title, say(reader), { style: RECORDS_STYLE });
-  const all = kind.entries(reader.ctx, reader.r);
-  if (all.length === 0) return servicePage(kind.title, say(kind.empty), { style: RECORDS_STYLE });
-  const page = Math.max(1, Math.trunc(Number(url.searchParams.get("page"))) || 1);
-  const rows = pageOf(all, page, RECORD_ROWS, RECORD_ROWS).map((e) => kind.row(reader.ctx, e));
-  const link = (to: number, text: string) => {
-    const query = new URLSearchParams(url.searchParams);
-    query.set("page", String(to));
-    return `<a href="?${escapeHtml(query.toString())}">${text}</a>`;
-  };
-  const pages = [
-    page > 1 ? link(page - 1, "上一页") : "",
-    rowsAfter(all.length, page, RECORD_ROWS, RECORD_ROWS) > 0 ? link(page + 1, "下一页") : "",
-  ].join("");
-  return servicePage(
-    kind.title,
-    `<p class="muted">${escapeHtml(reader.r.title)} · 共${all.length}条</p>
-${rows.length ? `<ul class="records" aria-label="${kind.list}">\n${rows.join("\n")}\n</ul>` : say("没有更多了")}
-${pages ? `<nav class="row pages" aria-label="翻页">${pages}</nav>` : ""}`,
-    { style: RECORDS_STYLE },
-  );
-}
-
-/** The gifts given in the room, newest first: one row for each receiver, with the gift and how many. */
-const GIFT_SUMMARY: RecordKind<{ from: number; to: number; pid: number; num: number; at: number }> = {
-  title: "打赏清单",
-  list: "打赏记录",
-  empty: "还没有打赏记录",
-  entries: (ctx, r) =>
-    roomGiftsOf(ctx.state)
-      .filter((g) => g.rid === r.rid)
-      .reverse()
-      .flatMap((g) => g.to.map((t) => ({ from: g.uid, to: t.uid, pid: g.pid, num: t.num, at: g.at }))),
-  row: (ctx, g) =>
-    `<li class="card"><p class="line"><b>${escapeHtml(nameOf(ctx, g.from))}</b> 送给 <b>${escapeHtml(nameOf(ctx, g.to))}</b></p>${productLine(ctx.state, g.pid, g.num)}${recordTimeTag(Math.floor(g.at / 1000))}</li>`,
-};
-
-/** What the room's managers did, newest first, as the room's log words it. */
-const OPERATION_LOG: RecordKind<{ desc: string; time: number }> = {
-  title: "操作日志",
-  list: "操作记录",
-  empty: "还没有操作记录",
-  entries: (ctx, r) => opLogsOf(ctx.state).get(r.rid) ?? [],
-  row: (_ctx, e) => `<li class="card"><p class="line">${escapeHtml(e.desc)}</p>${recordTimeTag(e.time)}</li>`,
-};
-
 /** The content pages by their path, each drawn for the request that asks for it. */
 const CONTENT_PAGES: ReadonlyMap<string, (state: State, url: URL) => string> = new Map([
   [INVITE_PAGE_PATH, invitePage],
@@ -701,8 +580,7 @@ const CONTENT_PAGES: ReadonlyMap<string, (state: State, url: URL) => string> = n
   [NOTE_WIKI_PATH, noteWikiPage],
   [BOX_WIKI_PATH, boxWikiPage],
   [HELP_PAGE_PATH, () => helpPage()],
-  [ROOM_GIFT_SUMMARY_PATH, (state, url) => recordPage(state, url, GIFT_SUMMARY)],
-  [ROOM_OP_LOG_PATH, (state, url) => recordPage(state, url, OPERATION_LOG)],
+  ...RECORD_PAGES,
 ]);
 
 /** The paths of the content pages. */

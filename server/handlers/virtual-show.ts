@@ -86,7 +86,6 @@ const STAGE_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>虚拟舞台</title>
-<script src="/h5/flutter-channel.js"></script>
 <style>
   html, body { background: transparent; margin: 0; height: 100%; color: #fff; font: 13px sans-serif; overflow: hidden; }
   #stage { position: absolute; left: 50%; top: 12%; transform: translateX(-50%); width: 180px; text-align: center; }
@@ -117,6 +116,7 @@ const STAGE_PAGE = `<!doctype html>
   </svg>
   <span id="caption">虚拟直播中</span>
 </div>
+<script src="/h5/flutter-channel.js"></script>
 <script>
   window.received = [];
   function record(fn, args) {

@@ -24,7 +24,8 @@ import {
   WEB_PAGES_PREFIX,
 } from "./page-frame.js";
 import { FIRST_RECHARGE_PAGE_PATH, handleFirstRechargePage } from "./recharge-activity.js";
-import { contentPage, ROOM_RECORD_PAGES_PREFIX } from "./service-pages.js";
+import { ROOM_RECORD_PAGES_PREFIX } from "./room-record-pages.js";
+import { contentPage } from "./service-pages.js";
 
 export { CHANNEL_SCRIPT_PATH, servicePage, WEB_PAGES_PREFIX };
 export const BRIDGE_TEST_PAGE_PATH = `${WEB_PAGES_PREFIX}/bridge-test.html`;
@@ -73,7 +74,6 @@ const TEST_PAGE = `<!doctype html>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <title>bridge test</title>
-<script src="${CHANNEL_SCRIPT_PATH}"></script>
 <style>
   body { font: 14px sans-serif; margin: 8px; }
   button { margin: 2px; }
@@ -83,6 +83,7 @@ const TEST_PAGE = `<!doctype html>
 <body>
 <div id="buttons"></div>
 <div id="log" role="log"></div>
+<script src="${CHANNEL_SCRIPT_PATH}"></script>
 <script>
   var COMMANDS = ${JSON.stringify(COMMANDS)};
   // Everything the app called on this page, in order: [function, arguments].

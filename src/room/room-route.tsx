@@ -5,7 +5,6 @@ import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { ResultBody } from "../baselib/common/http/result-body.js";
 import type { Parameters } from "../baselib/common/parameters.js";
-import { buildConfig } from "../baselib/config/build-config.js";
 import { DB } from "../baselib/db/db.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
 import type { RoomSound } from "../baselib/manager/interface/i-short-video-manager.js";
@@ -136,7 +135,6 @@ function roomUi(): RoomUi {
       return {
         roomGiftSummaryUrl: urls.roomGiftSummaryUrl ?? "",
         roomOpLogUrl: urls.roomOpLogUrl ?? "",
-        pageHost: buildConfig().mobileWebHost,
       };
     },
   };

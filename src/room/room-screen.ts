@@ -287,14 +287,10 @@ export interface RoomUi {
   /** The developer red-packet switch. */
   isDevOpenRed(): Promise<boolean>;
   readonly inProduction: boolean;
-  /**
-   * The H5 pages of the room's gift summary and operation log, and the page
-   * host they are opened on (the build's mobile web host).
-   */
+  /** The H5 pages of the room's gift summary and operation log, as the configuration gives them. */
   readonly pageUrls: {
     readonly roomGiftSummaryUrl: string;
     readonly roomOpLogUrl: string;
-    readonly pageHost: string;
   };
 }
 

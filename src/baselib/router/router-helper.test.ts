@@ -10,6 +10,7 @@ import { testProfile } from "../domain/testing/profile-fixture.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 import { ComponentManager, type ManagerKey, type ManagerMap } from "../manager/component-manager.js";
 import { Log } from "../utils/log.js";
+import { SESSION_PAGE_CASES, useSessionPageHosts } from "../web/testing/session-pages.js";
 import { BaseDialog } from "../widget/base-dialog.js";
 import { type BuildContext, RouteBuildContext } from "./build-context.js";
 import { Jump } from "./jump.js";
@@ -321,6 +322,18 @@ describe("in-app web pages only on the app's own hosts", () => {
         "http://user@localhost:18490/h5/",
       ].map(isInAppWebAddress),
     ).toEqual([true, false, false, false, false]);
+  });
+});
+
+describe("the session's pages open in the web page by the one rule", () => {
+  it.each(SESSION_PAGE_CASES)("$what: in the web page $opens", async (c) => {
+    useSessionPageHosts(c);
+    expect(isInAppWebAddress(c.address)).toBe(c.opens);
+    // A link naming a web address opens it as it stands; any other text is a path on the H5 host.
+    if (!/^https?:/i.test(c.address)) return;
+    expect(await webAddressOf(() => jump("h5", c.address))).toBe(
+      c.opens ? new URL(c.address).href : undefined,
+    );
   });
 });
 

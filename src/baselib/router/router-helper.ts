@@ -3,9 +3,8 @@
 // tab), and a deep link of the app's own scheme into a jump.
 //
 // An in-app web page carries the script bridge, so a jump opens one only on
-// the configured H5 and activity hosts over HTTPS (or HTTP on a loopback
-// host); any other web address goes to the system browser, anything else
-// opens nothing. A deep link is checked before it becomes a jump: an unknown
+// the hosts the session's pages are trusted on (`trusted-web-hosts.ts`); any
+// other web address goes to the system browser, anything else opens nothing. A deep link is checked before it becomes a jump: an unknown
 // host, kind or malformed value opens nothing.
 import { crashReporter } from "../../platform/crash-reporter.js";
 import { urlLauncher } from "../../platform/url-launcher.js";
@@ -17,7 +16,7 @@ import type { IResourceLoader } from "../manager/interface/resource-loader.js";
 import { Log } from "../utils/log.js";
 import { unawaited } from "../utils/unawaited.js";
 import { Util } from "../utils/util.js";
-import { isSecureWebPage } from "../web/trusted-web-hosts.js";
+import { trustedWebPage, webAddress } from "../web/trusted-web-hosts.js";
 import { openWebPageRoute } from "../web/web-page-route.js";
 import { BaseDialog } from "../widget/base-dialog.js";
 import type { BuildContext } from "./build-context.js";
@@ -40,46 +39,9 @@ function textOf(value: unknown): string | undefined {
   return value;
 }
 
-/** The host of a web host setting served securely (HTTPS, or HTTP to this machine). */
-function secureHost(base: string): string | undefined {
-  try {
-    const url = new URL(base);
-    return isSecureWebPage(url) ? url.host : undefined;
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The web address as the parser reads it; none for text that is not an
- * "http(s)://" address or that carries user-info, also where parsers disagree
- * on it (an "@" anywhere before the path, behind a backslash for one).
- */
-function webAddress(address: string): URL | undefined {
-  if (!/^https?:\/\//i.test(address)) return undefined;
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return undefined;
-  }
-  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1] ?? "";
-  if (url.username !== "" || url.password !== "" || authority.includes("@")) return undefined;
-  return url;
-}
-
-/** Whether the in-app web page (with its script bridge) may open the parsed address. */
-function isAppPage(url: URL): boolean {
-  if (!isSecureWebPage(url)) return false;
-  const urls = GlobalConfig.instance.urls;
-  const hosts = [secureHost(urls.h5Host), secureHost(urls.activityHost)].filter((h) => h !== undefined);
-  return hosts.includes(url.host);
-}
-
 /** Whether the in-app web page (with its script bridge) may open the address. */
 export function isInAppWebAddress(address: string): boolean {
-  const url = webAddress(address);
-  return url !== undefined && isAppPage(url);
+  return trustedWebPage(address) !== undefined;
 }
 
 /**
@@ -93,7 +55,7 @@ async function openWeb(context: BuildContext | undefined, address: string): Prom
     Log.w(`${TAG}: refused to open the address "${address}"`);
     return;
   }
-  if (isAppPage(url)) {
+  if (trustedWebPage(url.href)) {
     // The page's result is of no interest to a jump.
     unawaited(openWebPageRoute(context, url.href), "router-helper: show");
     return;

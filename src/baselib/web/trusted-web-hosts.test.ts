@@ -1,5 +1,6 @@
-import { describe, expect, it } from "vitest";
-import { isTrustedWebUrl } from "./trusted-web-hosts.js";
+import { afterEach, describe, expect, it } from "vitest";
+import { resetSessionPageHosts, SESSION_PAGE_CASES, useSessionPageHosts } from "./testing/session-pages.js";
+import { isTrustedWebOrigin, isTrustedWebUrl } from "./trusted-web-hosts.js";
 
 const HOSTS = ["m.pelora.example", "localhost:8080", "127.0.0.1:9000", "[::1]:7000"];
 
@@ -22,5 +23,13 @@ describe("isTrustedWebUrl", () => {
     ["not an address", "localhost:8080/h5/", false],
   ])("%s", (_what, address, trusted) => {
     expect(isTrustedWebUrl(address, HOSTS)).toBe(trusted);
+  });
+});
+
+describe("which pages the bridge answers, by the hosts in force", () => {
+  afterEach(resetSessionPageHosts);
+  it.each(SESSION_PAGE_CASES)("$what: answered $opens", (c) => {
+    useSessionPageHosts(c);
+    expect(isTrustedWebOrigin(c.address)).toBe(c.opens);
   });
 });

@@ -1,9 +1,13 @@
-// Which web pages the script bridge serves: pages over HTTPS whose host equals
-// one of `trustedWebHosts` exactly, or over plain HTTP on a loopback host of
-// that list (browsers treat this machine as a secure context: the stand-in
-// backend serves its pages there). The setting comes with the build; without
-// it the service's own hosts of the app configuration count, read at each
-// check so that they follow the configuration once it arrives.
+// Which web pages the app opens with the session in them (the room's record
+// pages, whose address carries the user's token, and every in-app web page,
+// whose script bridge answers as the user): one rule for all of them. A page
+// is trusted over HTTPS when its host equals one of `trustedWebHosts` exactly,
+// or over plain HTTP when that host is this machine's (browsers treat this
+// machine as a secure context: the stand-in backend serves its pages there).
+// The setting comes with the build; without it the hosts the app builds the
+// pages' addresses on count (the app configuration's H5 and activity hosts,
+// and the build's own web host), read at each check so that they follow the
+// configuration once it arrives.
 import { buildConfig } from "../config/build-config.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 
@@ -34,18 +38,43 @@ export function trustedWebHosts(): readonly string[] {
   return [...new Set(bases.map(hostOf).filter((h) => h !== undefined))];
 }
 
-/** Whether the address is a page of one of `hosts`, served securely. */
-export function isTrustedWebUrl(address: string, hosts: readonly string[]): boolean {
+/**
+ * The web address as the parser reads it; none for text that is not an
+ * "http(s)://" address or that carries user-info, also where parsers disagree
+ * on it (an "@" anywhere before the path, behind a backslash for one).
+ */
+export function webAddress(address: string): URL | undefined {
+  if (!/^https?:\/\//i.test(address)) return undefined;
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    return false;
+    return undefined;
   }
-  return isSecureWebPage(url) && hosts.includes(url.host);
+  const authority = /^https?:\/\/([^/?#]*)/i.exec(address)?.[1] ?? "";
+  if (url.username !== "" || url.password !== "" || authority.includes("@")) return undefined;
+  return url;
+}
+
+/**
+ * The page at the address, as parsed, when it is a page of one of `hosts`
+ * (those in force unless named) served securely; none otherwise. What opens
+ * is this form of the address, never the text it came as.
+ */
+export function trustedWebPage(
+  address: string,
+  hosts: readonly string[] = trustedWebHosts(),
+): URL | undefined {
+  const url = webAddress(address);
+  return url !== undefined && isSecureWebPage(url) && hosts.includes(url.host) ? url : undefined;
+}
+
+/** Whether the address is a page of one of `hosts`, served securely. */
+export function isTrustedWebUrl(address: string, hosts: readonly string[]): boolean {
+  return trustedWebPage(address, hosts) !== undefined;
 }
 
 /** Whether a page of this origin (or address) may use the bridge and receive pushes. */
 export function isTrustedWebOrigin(origin: string | undefined): boolean {
-  return origin !== undefined && isTrustedWebUrl(origin, trustedWebHosts());
+  return origin !== undefined && trustedWebPage(origin) !== undefined;
 }

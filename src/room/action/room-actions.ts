@@ -8,30 +8,12 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { ReportType } from "../../baselib/utils/report-type.js";
 import { Util } from "../../baselib/utils/util.js";
+import { trustedWebPage } from "../../baselib/web/trusted-web-hosts.js";
 import type { NobleHotCard, RoomScreen } from "../room-screen.js";
 import { Scenario } from "../room-util.js";
 import { type ActionRow, UserAction } from "./user-action.js";
 
 export const CLOSE_ROOM_EVENT = "event.close.room";
-
-/**
- * The address when it is a page of `pageHost`, the web host the room's H5
- * pages are configured on (its scheme, name and port alike, HTTP or HTTPS as
- * the host is configured), without credentials; other addresses are not opened.
- */
-export function trustedPageUrl(address: string, pageHost: string): URL | undefined {
-  let url: URL;
-  let host: URL;
-  try {
-    url = new URL(address);
-    host = new URL(pageHost);
-  } catch {
-    return undefined;
-  }
-  if (url.username !== "" || url.password !== "") return undefined;
-  if (url.protocol !== "http:" && url.protocol !== "https:") return undefined;
-  return url.origin === host.origin ? url : undefined;
-}
 
 abstract class RoomAction extends UserAction {
   get setting() {
@@ -323,11 +305,14 @@ export class SuperWarningAction extends RoomAction {
   }
 }
 
-/** The H5 page of one of the room's records, opened only on the configured page host. */
+/**
+ * The H5 page of one of the room's records, whose address carries the
+ * session: opened only where the app trusts a page with it.
+ */
 abstract class RoomPageAction extends RoomAction {
   protected abstract pageAddress(): string;
   override async userActionEvent(context: BuildContext) {
-    const url = trustedPageUrl(this.pageAddress(), this.screen.ui.pageUrls.pageHost);
+    const url = trustedWebPage(this.pageAddress());
     if (!url) {
       this.screen.ui.toast("页面地址无效");
       return;

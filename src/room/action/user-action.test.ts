@@ -1,9 +1,14 @@
-import { describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { PASSWORD_LENGTH_TIP } from "../../baselib/domain/room-limits.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import { MicState } from "../../baselib/room/seat.js";
+import {
+  resetSessionPageHosts,
+  SESSION_PAGE_CASES,
+  useSessionPageHosts,
+} from "../../baselib/web/testing/session-pages.js";
 import { flush } from "../../platform/testing/pump.js";
 import type { RoomScreen } from "../room-screen.js";
 import { CONTEXT, type FakeRoomOptions, FakeRoomScreen, user } from "../testing/fake-room-screen.js";
@@ -583,12 +588,12 @@ describe("running an action", () => {
     ]);
   });
 
-  it("opens the room's record pages only on the configured page host, with the room and the session in the query", async () => {
+  it("opens the room's record pages only on a trusted web host, with the room and the session in the query", async () => {
     const s = new FakeRoomScreen(god);
-    // The page host is plain HTTP here (a page host on this machine); the log is configured on another host.
+    // The gifts' page is on the build's own web host; the log is configured on another host.
     await run(new room.RewardListAction(s), undefined, undefined);
     await run(new room.OperationAction(s), undefined, undefined);
-    expect(s.calls).toEqual(["web http://h5.example/gift?room_id=100&uid=1&token=t"]);
+    expect(s.calls).toEqual(["web https://m.pelora.example/gift?room_id=100&uid=1&token=t"]);
     expect(s.toasts).toEqual(["页面地址无效"]);
     // Without a configured web page the log opens as the app's own page.
     s.opLogUrl = "";
@@ -633,38 +638,20 @@ describe("running an action", () => {
   });
 });
 
-describe("the record pages' host", () => {
-  const HOST = "https://m.pelora.example";
-  it.each([
-    ["a page of the host", `${HOST}/helper/room/op_log`, HOST, true],
-    [
-      "a page of a plain HTTP host on this machine",
-      "http://localhost:8080/helper/room/op_log",
-      "http://localhost:8080",
-      true,
-    ],
-    ["a page of a host given with a path", `${HOST}/helper/room/gift_summary`, `${HOST}/app/`, true],
-    ["a page of another HTTPS host", "https://elsewhere.example/helper/room/op_log", HOST, false],
-    [
-      "a page of a host whose name only begins so",
-      `${HOST}.elsewhere.example/helper/room/op_log`,
-      HOST,
-      false,
-    ],
-    ["the host over plain HTTP", "http://m.pelora.example/helper/room/op_log", HOST, false],
-    ["the host on another port", "https://m.pelora.example:8443/helper/room/op_log", HOST, false],
-    ["the host with credentials", "https://someone:secret@m.pelora.example/helper/room/op_log", HOST, false],
-    [
-      "another port of this machine",
-      "http://localhost:9090/helper/room/op_log",
-      "http://localhost:8080",
-      false,
-    ],
-    ["a script address", "javascript:alert(1)", HOST, false],
-    ["no address", "", HOST, false],
-    ["no configured host", `${HOST}/helper/room/op_log`, "", false],
-  ])("%s", (_what, address, host, opened) => {
-    expect(room.trustedPageUrl(address, host)?.href).toBe(opened ? new URL(address).href : undefined);
+describe("where the record pages open", () => {
+  afterEach(resetSessionPageHosts);
+  it.each(SESSION_PAGE_CASES)("$what: opened $opens", async (c) => {
+    useSessionPageHosts(c);
+    const s = new FakeRoomScreen(god);
+    s.giftSummaryUrl = c.address;
+    await run(new room.RewardListAction(s), undefined, undefined);
+    const opened = (() => {
+      if (!c.opens) return [];
+      const url = new URL(c.address);
+      url.search = "?room_id=100&uid=1&token=t";
+      return [`web ${url.href}`];
+    })();
+    expect([s.calls, s.toasts]).toEqual([opened, c.opens ? [] : ["页面地址无效"]]);
   });
 });
 

@@ -286,9 +286,8 @@ export class FakeRoomScreen implements RoomScreen {
     };
   }
 
-  /** The record pages' web host and the pages as the configuration gives them. */
-  pageHost = "http://h5.example";
-  giftSummaryUrl = "http://h5.example/gift";
+  /** The record pages as the configuration gives them: the gifts' on the build's own web host. */
+  giftSummaryUrl = "https://m.pelora.example/gift";
   opLogUrl = "https://elsewhere.example/log";
 
   get ui() {
@@ -344,7 +343,6 @@ export class FakeRoomScreen implements RoomScreen {
       pageUrls: {
         roomGiftSummaryUrl: this.giftSummaryUrl,
         roomOpLogUrl: this.opLogUrl,
-        pageHost: this.pageHost,
       },
     };
   }

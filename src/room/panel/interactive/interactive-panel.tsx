@@ -5,11 +5,13 @@ import { useMemo, useState } from "react";
 import { filter } from "rxjs";
 import { type BlocPageProps, createBlocPage } from "../../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
+import { Avatar } from "../../../baselib/domain/avatar.js";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import type { RoomPlayOrder, RoomPlayResp_PlayPattern } from "../../../baselib/proto/rplaypb/room_play_pb.js";
 import { PlayCate, RoomPlayOrder_State } from "../../../baselib/proto/rplaypb/room_play_pb.js";
 import { tapArea, tapReachY } from "../../../baselib/style/tap-area.js";
 import { R } from "../../../baselib/utils/r.js";
+import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
 import type { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
 import { OnePerFrame } from "../../../baselib/widget/one-per-frame.js";
@@ -32,6 +34,12 @@ export function orderTime(seconds: bigint | number): string {
 const white54 = "rgba(255,255,255,0.54)";
 const round: CSSProperties = { borderRadius: "50%", objectFit: "cover" };
 const isUrl = (s: string | undefined) => !!s && /^https?:\/\//.test(s);
+
+/** A square picture with rounded corners; an empty box of its size where it has no address. */
+function Picture({ src, size, radius }: { src: string; size: number; radius: number }) {
+  const box: CSSProperties = { width: size, height: size, borderRadius: radius, flex: "none" };
+  return src ? <img src={src} alt="" style={{ ...box, objectFit: "cover" }} /> : <span style={box} />;
+}
 
 /** A gift ("送", with its price) or a reward ("得") of a pattern, with its count. */
 function Cell({ icon, mark, price, num }: { icon: string; mark: "送" | "得"; price?: string; num: bigint }) {
@@ -113,7 +121,7 @@ function PatternCard(props: {
         onClick={props.onTap}
         style={{ position: "absolute", inset: 0, opacity: 0, border: "none" }}
       />
-      <img src={p.icon} alt="" style={{ width: 56, height: 56, borderRadius: 8, objectFit: "cover" }} />
+      <Picture src={p.icon} size={56} radius={8} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
           <span style={{ fontSize: 15 }}>{p.name}</span>
@@ -162,9 +170,7 @@ function PatternCard(props: {
       </div>
       {p.tag.length > 0 ? (
         <div style={{ display: "flex", gap: 2, alignSelf: "flex-end" }}>
-          {p.tag.map((t) => (
-            <img key={t} src={t} alt="" style={{ width: 14, height: 14 }} />
-          ))}
+          {p.tag.map((t) => (t ? <img key={t} src={t} alt="" style={{ width: 14, height: 14 }} /> : null))}
         </div>
       ) : null}
     </div>
@@ -199,11 +205,7 @@ function OrderItem({
       }}
     >
       <div style={{ display: "flex", gap: 10 }}>
-        <img
-          src={order.playIcon}
-          alt=""
-          style={{ width: 62, height: 62, borderRadius: 8, objectFit: "cover" }}
-        />
+        <Picture src={order.playIcon} size={62} radius={8} />
         <div style={{ minWidth: 0 }}>
           <div style={{ display: "flex", gap: 4 }}>
             <span>{order.playName}</span>
@@ -222,7 +224,7 @@ function OrderItem({
                 onClick={onCustomer}
                 style={{ background: "none", border: "none", padding: 0 }}
               >
-                <img src={order.customer.avatar} alt="" style={{ ...round, width: 34, height: 34 }} />
+                <AvatarWidget avatar={new Avatar(order.customer.avatar)} size={34} showDecorate={false} />
               </button>
             ) : null}
             <span
@@ -359,11 +361,15 @@ function SendToBar({ bloc }: { bloc: InteractiveBloc }) {
             onClick={() => bloc.tapStreamer(l.user)}
             style={{ position: "relative", background: "none", border: "none", padding: 0 }}
           >
-            <img
-              src={l.user.avatar.url}
-              alt=""
-              style={{ ...round, width: 30, height: 30, boxShadow: l.chosen ? "0 0 0 1px #50E2C2" : "none" }}
-            />
+            <span
+              style={{
+                display: "block",
+                borderRadius: "50%",
+                boxShadow: l.chosen ? "0 0 0 1px #50E2C2" : "none",
+              }}
+            >
+              <AvatarWidget avatar={l.user.avatar} size={30} showDecorate={false} />
+            </span>
             {l.seatIdx !== SeatIdx.NONE ? (
               <span
                 style={{
