@@ -183,32 +183,42 @@ describe("a member whose session stops working", () => {
     return { own, signedIn, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
   }
 
+  /** How a phone is away when its session ends: still connected but reading nothing, or out of the room. */
+  const aways = [
+    // It never answers the close.
+    { away: "its phone silent", goAway: async (p: InRoom) => p.ws.pause() },
+    { away: "its phone's connection closed before", goAway: (p: InRoom) => p.leave() },
+  ];
   it.each<{
     how: string;
+    away: string;
+    goAway(p: InRoom): Promise<void>;
     sessions?: Partial<SessionSettings>;
     end(backend: Backend, uid: number): unknown;
     /** The earliest the member may be released, from the sign-in's and the end's times. */
     notBefore(at: { signedIn: number; ended: number }): number;
-  }>([
-    {
-      how: "replaced by a sign-in on another phone, at the end of its grace",
-      end: (own, uid) => signInSeedUser(own.url, uid),
-      notBefore: ({ ended }) => ended + GRACE_MS,
-    },
-    {
-      how: "revoked",
-      end: (own, uid) => revokeToken(own.state, uid),
-      notBefore: ({ ended }) => ended,
-    },
-    {
-      how: "expired",
-      sessions: { lifetimeMs: LIFETIME_MS },
-      end: () => undefined,
-      notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
-    },
-  ])(
-    "$how: the seat and the wait list place are freed at once, the room told, and the connection cut though the phone is away",
-    async ({ sessions, end, notBefore }) => {
+  }>(
+    [
+      {
+        how: "replaced by a sign-in on another phone, at the end of its grace",
+        end: (own, uid) => signInSeedUser(own.url, uid),
+        notBefore: ({ ended }) => ended + GRACE_MS,
+      },
+      {
+        how: "revoked",
+        end: (own, uid) => revokeToken(own.state, uid),
+        notBefore: ({ ended }) => ended,
+      },
+      {
+        how: "expired",
+        sessions: { lifetimeMs: LIFETIME_MS },
+        end: () => undefined,
+        notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
+      },
+    ].flatMap((row) => aways.map((away) => ({ ...row, ...away }))),
+  )(
+    "$how, $away: the seat and the wait list place are freed at once, the room told, and the connection cut",
+    async ({ sessions, goAway, end, notBefore }) => {
       const { own, signedIn, phone, area, r } = await ownBackend(sessions);
       const watcher = await phone(WATCHER);
       const gone = [await phone(SEATED), await phone(WAITING)];
@@ -227,8 +237,7 @@ describe("a member whose session stops working", () => {
         members: fromBinary(RoomHotSchema, bytes(lastOf(watcher.frames, "room.hot") as Frame)).memberNum,
       });
       await until(() => shown().seated && shown().waiting && shown().members === 3, "the watcher sees both");
-      // A phone away reads nothing more: it never answers the close.
-      for (const p of gone) p.ws.pause();
+      for (const p of gone) await goAway(p);
       const ended = Date.now();
       for (const uid of [SEATED, WAITING]) await end(own, uid);
       await until(() => r.board.seatOf(SEATED) < 0 && !r.board.waiting.has(WAITING), "both freed", {
