@@ -129,23 +129,29 @@ describe("a role list", () => {
     bloc.dispose();
   });
 
-  it("a failed later page keeps the rows and says why; a failed first load is the error view", async () => {
+  it("a failed later page keeps the rows, says why, and the next scroll asks that page again; a failed first load is the error view", async () => {
     let fail = false;
-    const full = Array.from({ length: 100 }, (_, i) => member(String(i)));
-    const bloc = new RolePageBloc(0, services(), async () =>
-      fail ? ResultBody.failure("网络异常[超时]", -1) : ResultBody.success(full),
-    );
+    const asked: number[] = [];
+    const bloc = new RolePageBloc(0, services(), async (_room, _role, page) => {
+      asked.push(page);
+      if (fail) return ResultBody.failure("网络异常[Failed to fetch]", 0);
+      return ResultBody.success(Array.from({ length: 100 }, (_, i) => member(`${page}-${i}`)));
+    });
     const tips: string[] = [];
-    const states: LoadingState[] = [];
     bloc.tips.subscribe((t) => tips.push(t));
-    bloc.list.loadingState.subscribe((s) => states.push(s));
     bloc.initState();
     await until(() => bloc.list.items.getValue().length === 100, "the first page");
     fail = true;
-    expect(await bloc.list.loadMore()).toBe(false);
+    expect(await bloc.list.loadMore()).toBe(true);
     await bloc.refresh();
-    await until(() => tips.length === 2, "both failures told");
-    expect([bloc.list.items.getValue().length, tips]).toEqual([100, ["网络异常[超时]", "网络异常[超时]"]]);
+    expect([bloc.list.items.getValue().length, bloc.list.state]).toEqual([100, LoadingState.success]);
+    fail = false;
+    expect(await bloc.list.loadMore()).toBe(true);
+    expect([asked, bloc.list.items.getValue().length, tips]).toEqual([
+      [1, 2, 1, 2],
+      200,
+      ["网络异常[Failed to fetch]", "网络异常[Failed to fetch]"],
+    ]);
 
     const empty = new RolePageBloc(0, services(), async () => ResultBody.failure("网络异常[超时]", -1));
     const emptyStates: LoadingState[] = [];
