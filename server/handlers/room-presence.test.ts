@@ -180,7 +180,7 @@ describe("a member whose session stops working", () => {
     for (const uid of [SEATED, WAITING, WATCHER])
       tokenOf.set(uid, (await signInSeedUser(own.url, uid)).token);
     const phone = (uid: number) => enterRoom(own.url, uid, tokenOf.get(uid) ?? "", ROOM);
-    return { own, signedIn, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
+    return { own, signedIn, tokenOf, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
   }
 
   /** How a phone is away when its session ends: still connected but reading nothing, or out of the room. */
@@ -271,4 +271,30 @@ describe("a member whose session stops working", () => {
       expect(r.board.seatOf(SEATED)).toBe(2);
     },
   );
+
+  it("away from both of the account's phones: the end of the old session keeps the seat, the end of the new one frees it", async () => {
+    const { own, tokenOf, phone, area, r } = await ownBackend();
+    const first = await phone(SEATED);
+    expect(seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 })).toBeUndefined();
+    // The account's other phone comes in and the first one leaves within the grace; then the other one leaves too.
+    const { token } = await signInSeedUser(own.url, SEATED);
+    const replacedAt = Date.now();
+    const second = await enterRoom(own.url, SEATED, token, ROOM);
+    await first.leave();
+    await second.leave();
+    // The old session stops working at the end of its grace; the new one works on.
+    await until(
+      () => own.state.sessions.endsAt(SEATED, tokenOf.get(SEATED) ?? "") === undefined,
+      "the grace over",
+      {
+        withinMs: 5_000,
+      },
+    );
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(Date.now()).toBeGreaterThanOrEqual(replacedAt + GRACE_MS);
+    expect([r.board.seatOf(SEATED), area.holdsPlace(ROOM, SEATED)]).toEqual([2, true]);
+    revokeToken(own.state, SEATED);
+    await until(() => r.board.seatOf(SEATED) < 0, "the seat freed", { withinMs: 5_000 });
+    expect(area.holdsPlace(ROOM, SEATED)).toBe(false);
+  });
 });
