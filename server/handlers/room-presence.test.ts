@@ -189,34 +189,31 @@ describe("a member whose session stops working", () => {
     { away: "its phone silent", goAway: async (p: InRoom) => p.ws.pause() },
     { away: "its phone's connection closed before", goAway: (p: InRoom) => p.leave() },
   ];
-  it.each<{
+  /** How the session ends, and the earliest the member may be released then, from the sign-in's and the end's times. */
+  const ends: {
     how: string;
-    away: string;
-    goAway(p: InRoom): Promise<void>;
     sessions?: Partial<SessionSettings>;
     end(backend: Backend, uid: number): unknown;
-    /** The earliest the member may be released, from the sign-in's and the end's times. */
     notBefore(at: { signedIn: number; ended: number }): number;
-  }>(
-    [
-      {
-        how: "replaced by a sign-in on another phone, at the end of its grace",
-        end: (own, uid) => signInSeedUser(own.url, uid),
-        notBefore: ({ ended }) => ended + GRACE_MS,
-      },
-      {
-        how: "revoked",
-        end: (own, uid) => revokeToken(own.state, uid),
-        notBefore: ({ ended }) => ended,
-      },
-      {
-        how: "expired",
-        sessions: { lifetimeMs: LIFETIME_MS },
-        end: () => undefined,
-        notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
-      },
-    ].flatMap((row) => aways.map((away) => ({ ...row, ...away }))),
-  )(
+  }[] = [
+    {
+      how: "replaced by a sign-in on another phone, at the end of its grace",
+      end: (own, uid) => signInSeedUser(own.url, uid),
+      notBefore: ({ ended }) => ended + GRACE_MS,
+    },
+    {
+      how: "revoked",
+      end: (own, uid) => revokeToken(own.state, uid),
+      notBefore: ({ ended }) => ended,
+    },
+    {
+      how: "expired",
+      sessions: { lifetimeMs: LIFETIME_MS },
+      end: () => undefined,
+      notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
+    },
+  ];
+  it.each(ends.flatMap((row) => aways.map((away) => ({ ...row, ...away }))))(
     "$how, $away: the seat and the wait list place are freed at once, the room told, and the connection cut",
     async ({ sessions, goAway, end, notBefore }) => {
       const { own, signedIn, phone, area, r } = await ownBackend(sessions);

@@ -460,12 +460,27 @@ describe("restore at start-up", () => {
       record.expiresAt = Date.now() - 1;
     };
     const revoke = async () => revokeToken(backend().state, UID);
+    interface Row {
+      how: string;
+      graceMs: number;
+      meanwhile: () => Promise<unknown>;
+      /** The profile copy younger than ten hours. */
+      fresh?: boolean;
+      asked: "signed" | "nothing";
+      ending: string;
+    }
     /** A session the backend refuses for its sign, with the profile copy over ten hours old or fresh. */
-    const refused = [
+    const refused: Row[] = [
       { how: "expired a week after its sign-in", meanwhile: expire },
       { how: "revoked", meanwhile: revoke },
     ].flatMap(({ how, meanwhile }) => [
-      { how: `${how}, the copy old`, graceMs: 0, meanwhile, asked: "signed", ending: "status:FAILED 登录失效" },
+      {
+        how: `${how}, the copy old`,
+        graceMs: 0,
+        meanwhile,
+        asked: "signed",
+        ending: "status:FAILED 登录失效",
+      },
       {
         how: `${how}, the copy fresh`,
         graceMs: 0,
@@ -475,7 +490,7 @@ describe("restore at start-up", () => {
         ending: "status:FAILED 登录失效",
       },
     ]);
-    it.each([
+    it.each<Row>([
       {
         how: "a sign-in on another phone replaced it, its grace over",
         graceMs: 0,
