@@ -180,16 +180,22 @@ describe("a member whose session stops working", () => {
     for (const uid of [SEATED, WAITING, WATCHER])
       tokenOf.set(uid, (await signInSeedUser(own.url, uid)).token);
     const phone = (uid: number) => enterRoom(own.url, uid, tokenOf.get(uid) ?? "", ROOM);
-    return { own, signedIn, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
+    return { own, signedIn, tokenOf, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
   }
 
-  it.each<{
+  /** How a phone is away when its session ends: still connected but reading nothing, or out of the room. */
+  const aways = [
+    // It never answers the close.
+    { away: "its phone silent", goAway: async (p: InRoom) => p.ws.pause() },
+    { away: "its phone's connection closed before", goAway: (p: InRoom) => p.leave() },
+  ];
+  /** How the session ends, and the earliest the member may be released then, from the sign-in's and the end's times. */
+  const ends: {
     how: string;
     sessions?: Partial<SessionSettings>;
     end(backend: Backend, uid: number): unknown;
-    /** The earliest the member may be released, from the sign-in's and the end's times. */
     notBefore(at: { signedIn: number; ended: number }): number;
-  }>([
+  }[] = [
     {
       how: "replaced by a sign-in on another phone, at the end of its grace",
       end: (own, uid) => signInSeedUser(own.url, uid),
@@ -206,9 +212,10 @@ describe("a member whose session stops working", () => {
       end: () => undefined,
       notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
     },
-  ])(
-    "$how: the seat and the wait list place are freed at once, the room told, and the connection cut though the phone is away",
-    async ({ sessions, end, notBefore }) => {
+  ];
+  it.each(ends.flatMap((row) => aways.map((away) => ({ ...row, ...away }))))(
+    "$how, $away: the seat and the wait list place are freed at once, the room told, and the connection cut",
+    async ({ sessions, goAway, end, notBefore }) => {
       const { own, signedIn, phone, area, r } = await ownBackend(sessions);
       const watcher = await phone(WATCHER);
       const gone = [await phone(SEATED), await phone(WAITING)];
@@ -227,8 +234,7 @@ describe("a member whose session stops working", () => {
         members: fromBinary(RoomHotSchema, bytes(lastOf(watcher.frames, "room.hot") as Frame)).memberNum,
       });
       await until(() => shown().seated && shown().waiting && shown().members === 3, "the watcher sees both");
-      // A phone away reads nothing more: it never answers the close.
-      for (const p of gone) p.ws.pause();
+      for (const p of gone) await goAway(p);
       const ended = Date.now();
       for (const uid of [SEATED, WAITING]) await end(own, uid);
       await until(() => r.board.seatOf(SEATED) < 0 && !r.board.waiting.has(WAITING), "both freed", {
@@ -262,4 +268,30 @@ describe("a member whose session stops working", () => {
       expect(r.board.seatOf(SEATED)).toBe(2);
     },
   );
+
+  it("away from both of the account's phones: the end of the old session keeps the seat, the end of the new one frees it", async () => {
+    const { own, tokenOf, phone, area, r } = await ownBackend();
+    const first = await phone(SEATED);
+    expect(seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 })).toBeUndefined();
+    // The account's other phone comes in and the first one leaves within the grace; then the other one leaves too.
+    const { token } = await signInSeedUser(own.url, SEATED);
+    const replacedAt = Date.now();
+    const second = await enterRoom(own.url, SEATED, token, ROOM);
+    await first.leave();
+    await second.leave();
+    // The old session stops working at the end of its grace; the new one works on.
+    await until(
+      () => own.state.sessions.endsAt(SEATED, tokenOf.get(SEATED) ?? "") === undefined,
+      "the grace over",
+      {
+        withinMs: 5_000,
+      },
+    );
+    await new Promise((ok) => setTimeout(ok, 100));
+    expect(Date.now()).toBeGreaterThanOrEqual(replacedAt + GRACE_MS);
+    expect([r.board.seatOf(SEATED), area.holdsPlace(ROOM, SEATED)]).toEqual([2, true]);
+    revokeToken(own.state, SEATED);
+    await until(() => r.board.seatOf(SEATED) < 0, "the seat freed", { withinMs: 5_000 });
+    expect(area.holdsPlace(ROOM, SEATED)).toBe(false);
+  });
 });

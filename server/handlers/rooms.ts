@@ -42,10 +42,10 @@ export interface RoomSocketFrame {
   version?: string;
 }
 
-/** A member away from a room: what releases them, and the sessions they left on. */
+/** A member away from a room: what releases them, the sessions they left on, and how each stops being watched. */
 interface Away {
   readonly timer: NodeJS.Timeout;
-  readonly sessions: Set<string>;
+  readonly sessions: Map<string, () => void>;
 }
 
 /** What follows a member's coming and going: the seats, the voice channel. */
@@ -190,7 +190,9 @@ export class RoomsArea {
    * A connection of the user, joined with the session `token`, left the room
    * (closed, refused a join, or joined another room). Once none is left, the
    * user is away; still away one window after their last connection left,
-   * they are released from the room's seats and voice.
+   * they are released from the room's seats and voice. Once every session
+   * they left on has stopped working, no phone of theirs can come back, and
+   * they are released then, as a connection closed by its session's end is.
    */
   left(rid: number, uid: number, token: string): void {
     const away = this.awayUsers.get(rid) ?? new Map<number, Away>();
@@ -203,8 +205,17 @@ export class RoomsArea {
     }, this.state.presence.awayMs);
     timer.unref?.();
     // Another phone of theirs may still be in the room: the session that left may come back to it all the same.
-    away.set(uid, { timer, sessions: new Set([...(held?.sessions ?? []), token]) });
+    const sessions = held?.sessions ?? new Map<string, () => void>();
+    away.set(uid, { timer, sessions });
     this.awayUsers.set(rid, away);
+    // Watched once the entry is in place: a session that stopped working already is told at once.
+    if (!sessions.has(token))
+      sessions.set(
+        token,
+        this.state.sessions.watch(uid, token, () => {
+          if (this.awayUsers.get(rid)?.get(uid)?.sessions === sessions) this.ended(rid, uid);
+        }),
+      );
   }
 
   /**
@@ -216,7 +227,8 @@ export class RoomsArea {
   ended(rid: number, uid: number): boolean {
     if (this.isPresent(rid, uid)) return false;
     const away = this.awayUsers.get(rid)?.get(uid);
-    if (away && [...away.sessions].some((t) => this.state.sessions.find(uid, t) !== undefined)) return false;
+    if (away && [...away.sessions.keys()].some((t) => this.state.sessions.find(uid, t) !== undefined))
+      return false;
     this.back(rid, uid);
     this.tellReleased(rid, uid);
     return true;
@@ -229,7 +241,9 @@ export class RoomsArea {
   /** The user is no longer away from the room (back, or released). */
   private back(rid: number, uid: number): void {
     const away = this.awayUsers.get(rid);
-    clearTimeout(away?.get(uid)?.timer);
+    const held = away?.get(uid);
+    clearTimeout(held?.timer);
+    for (const unwatch of held?.sessions.values() ?? []) unwatch();
     away?.delete(uid);
     if (away?.size === 0) this.awayUsers.delete(rid);
   }

@@ -452,9 +452,45 @@ describe("restore at start-up", () => {
     expect(await storedSession()).toEqual({ phone: undefined, token: undefined, userId: undefined });
   });
 
-  describe("a stored profile over ten hours old: the restore asks the backend with the stored session", () => {
+  describe("a stored profile over ten hours old (unless fresh): the restore asks the backend with the stored session", () => {
     const signInElsewhere = () => seedAccount(backend(), UID);
-    it.each([
+    const expire = async () => {
+      const record = backend().state.sessions.find(UID, sessionToken);
+      if (!record) throw new Error("no session to expire");
+      record.expiresAt = Date.now() - 1;
+    };
+    const revoke = async () => revokeToken(backend().state, UID);
+    interface Row {
+      how: string;
+      graceMs: number;
+      meanwhile: () => Promise<unknown>;
+      /** The profile copy younger than ten hours. */
+      fresh?: boolean;
+      asked: "signed" | "nothing";
+      ending: string;
+    }
+    /** A session the backend refuses for its sign, with the profile copy over ten hours old or fresh. */
+    const refused: Row[] = [
+      { how: "expired a week after its sign-in", meanwhile: expire },
+      { how: "revoked", meanwhile: revoke },
+    ].flatMap(({ how, meanwhile }) => [
+      {
+        how: `${how}, the copy old`,
+        graceMs: 0,
+        meanwhile,
+        asked: "signed",
+        ending: "status:FAILED 登录失效",
+      },
+      {
+        how: `${how}, the copy fresh`,
+        graceMs: 0,
+        meanwhile,
+        fresh: true,
+        asked: "nothing",
+        ending: "status:FAILED 登录失效",
+      },
+    ]);
+    it.each<Row>([
       {
         how: "a sign-in on another phone replaced it, its grace over",
         graceMs: 0,
@@ -485,10 +521,11 @@ describe("restore at start-up", () => {
         asked: "nothing",
         ending: "status:FAILED 获取用户信息失败",
       },
-    ])("$how: ends with $ending", async ({ graceMs, meanwhile, asked, ending }) => {
+      ...refused,
+    ])("$how: ends with $ending", async ({ graceMs, meanwhile, asked, ending, fresh }) => {
       backend().state.sessions.settings.graceMs = graceMs;
-      await loggedInAccount(); // the copy a login stored, ten hours and a minute ago
-      await kvStore().set(`${UID}_profile_time_${UID}`, Date.now() - 10 * 3_600_000 - 60_000);
+      await loggedInAccount(); // the copy a login stored, ten hours and a minute ago unless fresh
+      if (!fresh) await kvStore().set(`${UID}_profile_time_${UID}`, Date.now() - 10 * 3_600_000 - 60_000);
       await storeSession({ phone: PHONE, token: sessionToken, userId: String(UID) });
       await meanwhile();
       const before = backend().seen.length;
@@ -503,13 +540,14 @@ describe("restore at start-up", () => {
         .find((s) => s.path === "/msapi/user/profile");
       expect(request === undefined ? "nothing" : request.headers.sign ? "signed" : "unsigned").toBe(asked);
       await g.whenStored();
-      const kicked = ending.includes("被其他端的登录踢掉");
+      // Only a session the backend refused is dropped: one it could not be asked about is kept.
+      const ended = ending.startsWith("status:FAILED") && !ending.endsWith("获取用户信息失败");
       expect(await storedSession()).toEqual(
-        kicked
+        ended
           ? { phone: undefined, token: undefined, userId: undefined }
           : { phone: PHONE, token: sessionToken, userId: String(UID) },
       );
-      if (!kicked) return;
+      if (!ended) return;
       AccountGlobal.reset();
       trace = [];
       await session().autoLogin();

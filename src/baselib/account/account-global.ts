@@ -128,8 +128,16 @@ async function readStoredSession(): Promise<StoredRead> {
  */
 function tokenRefused(check: ResultBody<boolean>): boolean {
   if (check.isSuccess) return !check.data;
-  const code = check.error.code;
-  return code === -1 || code === 401 || code === 403;
+  return check.error.code === -1 || signRefused(check);
+}
+
+/**
+ * The backend refused the request's sign or its caller: the session is
+ * revoked, expired or unknown. An answer that never came (no network, a
+ * timeout, a server error) refuses nothing.
+ */
+function signRefused(answer: ResultBody<unknown>): boolean {
+  return !answer.isSuccess && (answer.error.code === 401 || answer.error.code === 403);
 }
 
 function describe(e: unknown): string {
@@ -174,8 +182,8 @@ export class AccountGlobal {
   private teardown: Promise<void> | null = null;
   /** The bottom tabs' load a restore started ahead of its fan-out. */
   private tabsLoad: { epoch: number; load: Promise<void> } | null = null;
-  /** The stored session a restore asks the profile of, marked once the backend refuses it as replaced. */
-  private restoring: { token: string; replaced: boolean } | null = null;
+  /** The restore's profile request, marked once the backend refuses its sign as replaced. */
+  private restoring: { replaced: boolean } | null = null;
   /** The stored-session writes and removals, one after the other in the order asked. */
   private storeQueue: Promise<void> = Promise.resolve();
   private nimRecheck: ReturnType<typeof setTimeout> | undefined;
@@ -389,7 +397,7 @@ export class AccountGlobal {
     let api: Awaited<ReturnType<typeof accountApi>> | undefined;
     // The profile is the stored session's own request, signed with it: a
     // session a sign-in on another phone replaced is refused as such.
-    const restoring = { token, replaced: false };
+    const restoring = { replaced: false };
     this.restoring = restoring;
     try {
       api = await accountApi();
@@ -406,10 +414,13 @@ export class AccountGlobal {
     if (epoch !== this.epoch) return;
     if (restoring.replaced) {
       Log.w(`${TAG}: the stored session was refused: signed in on another phone`);
-      this._clearAccountCache();
-      this.clearStoredProfiles(userId);
-      this.moveTo("signedOut", "restore: signed in elsewhere");
-      this.publish(LoginStatus.FAILED, loginMessageOf(NimLoginStatusType.KICKOUT));
+      this.endRefusedRestore(userId, "signed in elsewhere", loginMessageOf(NimLoginStatusType.KICKOUT));
+      return;
+    }
+    if (profile && signRefused(profile)) {
+      // Revoked, expired or unknown: it ends as the token check's refusal ends it.
+      Log.w(`${TAG}: the backend refused the stored session`);
+      this.endRefusedRestore(userId, "session refused", "登录失效");
       return;
     }
     if (!api || !profile?.isSuccess) {
@@ -435,6 +446,14 @@ export class AccountGlobal {
     const account = this._account;
     if (epoch !== this.epoch || !account) return;
     this.security.init(account);
+  }
+
+  /** A restore whose stored session the backend refused: nothing of it is kept for the next start. */
+  private endRefusedRestore(userId: string, why: string, message: string): void {
+    this._clearAccountCache();
+    this.clearStoredProfiles(userId);
+    this.moveTo("signedOut", `restore: ${why}`);
+    this.publish(LoginStatus.FAILED, message);
   }
 
   // ---- login ------------------------------------------------------------
@@ -564,16 +583,17 @@ export class AccountGlobal {
    * The backend refused a request signed with `token` because a sign-in on
    * another phone replaced that session (a phone away when it happened learns
    * it so on its return, its IM login may come later): while it is the
-   * session's token, the session ends as the IM's kick-out ends it; while it
-   * is the token of the stored session a restore asks about, that restore
-   * ends so. A refusal of an older token (a request made before the phone
-   * signed in again) ends nothing.
+   * session's token, the session ends as the IM's kick-out ends it; during a
+   * restore, the restore ends so. A refusal of an older token (a request made
+   * before the phone signed in again) ends nothing.
    */
   private signedInElsewhere(token: string): void {
     if (!token) return;
-    if (this.phase === "restoring" && this.restoring?.token === token) {
-      // The restore ends it itself, once its request has answered.
-      this.restoring.replaced = true;
+    if (this.phase === "restoring") {
+      // A restore runs only while no session is held (once, at start-up), so
+      // its profile request is the one request signed with a token: the stored
+      // session's. The restore ends it itself, once that request has answered.
+      if (this.restoring) this.restoring.replaced = true;
       return;
     }
     if (this.phase !== "live" || this._account?.token !== token) return;

@@ -129,24 +129,7 @@ describe("a role list", () => {
     bloc.dispose();
   });
 
-  it("a failed later page keeps the rows and says why; a failed first load is the error view", async () => {
-    let fail = false;
-    const full = Array.from({ length: 100 }, (_, i) => member(String(i)));
-    const bloc = new RolePageBloc(0, services(), async () =>
-      fail ? ResultBody.failure("网络异常[超时]", -1) : ResultBody.success(full),
-    );
-    const tips: string[] = [];
-    const states: LoadingState[] = [];
-    bloc.tips.subscribe((t) => tips.push(t));
-    bloc.list.loadingState.subscribe((s) => states.push(s));
-    bloc.initState();
-    await until(() => bloc.list.items.getValue().length === 100, "the first page");
-    fail = true;
-    expect(await bloc.list.loadMore()).toBe(false);
-    await bloc.refresh();
-    await until(() => tips.length === 2, "both failures told");
-    expect([bloc.list.items.getValue().length, tips]).toEqual([100, ["网络异常[超时]", "网络异常[超时]"]]);
-
+  it("a failed first load is the error view", async () => {
     const empty = new RolePageBloc(0, services(), async () => ResultBody.failure("网络异常[超时]", -1));
     const emptyStates: LoadingState[] = [];
     empty.list.loadingState.subscribe((s) => emptyStates.push(s));
@@ -215,21 +198,49 @@ describe("the blacklist and the muted list", () => {
     },
   );
 
-  it.each([BlockListReq_Cmd.Block, BlockListReq_Cmd.ForbidWords] as const)(
-    "list %i: a failed refresh or later page keeps the rows, says why, and the next scroll asks that page again",
-    async (cmd) => {
+  it("an end reads as local date and time", () => {
+    const d = new Date(2023, 10, 15, 6, 13);
+    expect(expireText(d.getTime() / 1000)).toBe("截止 2023-11-15  06:13");
+  });
+});
+
+describe("every list of the user list", () => {
+  type Page = (page: number) => Promise<ResultBody<(BlockForbidEntry & RoleMember)[]>>;
+  const lists: [string, (fetch: Page) => RolePageBloc | BlackForbidListBloc][] = [
+    ["the online list", (fetch) => new RolePageBloc(0, services(), (_room, _role, page) => fetch(page))],
+    [
+      "the blacklist",
+      (fetch) =>
+        new BlackForbidListBloc(
+          BlockListReq_Cmd.Block,
+          services({ fetch: (_room, _cmd, page) => fetch(page) }),
+        ),
+    ],
+    [
+      "the muted list",
+      (fetch) =>
+        new BlackForbidListBloc(
+          BlockListReq_Cmd.ForbidWords,
+          services({ fetch: (_room, _cmd, page) => fetch(page) }),
+        ),
+    ],
+  ];
+  it.each(lists)(
+    "%s: a failed refresh or later page keeps the rows, says why, and the next scroll asks that page again",
+    async (_name, make) => {
       let fail = false;
       const asked: number[] = [];
-      const bloc = new BlackForbidListBloc(
-        cmd,
-        services({
-          fetch: async (_room, _cmd, page) => {
-            asked.push(page);
-            if (fail) return ResultBody.failure("网络异常[超时]", -1);
-            return ResultBody.success(Array.from({ length: 100 }, (_, i) => entry(`${page}${i}`)));
-          },
-        }),
-      );
+      const bloc = make(async (page) => {
+        asked.push(page);
+        if (fail) return ResultBody.failure("网络异常[Failed to fetch]", 0);
+        return ResultBody.success(
+          Array.from({ length: 100 }, (_, i) => ({
+            user: userInfo(`${page}-${i}`),
+            expireTime: 0,
+            role: undefined,
+          })),
+        );
+      });
       const tips: string[] = [];
       bloc.tips.subscribe((t) => tips.push(t));
       bloc.initState();
@@ -243,13 +254,9 @@ describe("the blacklist and the muted list", () => {
       expect([asked, bloc.list.items.getValue().length, tips]).toEqual([
         [1, 1, 2, 2],
         200,
-        ["网络异常[超时]", "网络异常[超时]"],
+        ["网络异常[Failed to fetch]", "网络异常[Failed to fetch]"],
       ]);
+      bloc.dispose();
     },
   );
-
-  it("an end reads as local date and time", () => {
-    const d = new Date(2023, 10, 15, 6, 13);
-    expect(expireText(d.getTime() / 1000)).toBe("截止 2023-11-15  06:13");
-  });
 });

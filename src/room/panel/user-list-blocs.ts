@@ -2,9 +2,9 @@
 // (following role changes made anywhere while open), and the blacklist or the
 // muted list with their releases. A failed later page or a failed refresh keeps
 // the rows and says why; a failed first load is the error view with its retry.
-// After a failed later page the blacklist and the muted list ask the same page
-// again at the next scroll; a role list stops there until it is refreshed.
-// Every list pages on until a page brings nothing.
+// After a failed later page (no network, no answer in time) every list asks
+// the same page again at the next scroll. Every list pages on until a page
+// brings nothing.
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { UserRole } from "../../baselib/domain/room-role.js";
@@ -27,20 +27,15 @@ export interface UserListServices {
 /**
  * Pages a list of the room's users. A failure while rows are shown keeps them
  * and says why; a failed first load with nothing shown is the error view.
- * After a failed later page, load-more answers `retryPage`: whether the next
- * scroll asks the same page again.
+ * After a failed later page the next scroll asks the same page again.
  */
-function pagedWithTips<T>(
-  bloc: BaseBloc,
-  fetch: (page: number) => Promise<ResultBody<T[]>>,
-  retryPage: boolean,
-): PagedList<T> {
+function pagedWithTips<T>(bloc: BaseBloc, fetch: (page: number) => Promise<ResultBody<T[]>>): PagedList<T> {
   // A page that brought rows may be followed by more, however short: only an empty page ends the paging.
   return new PagedList<T>({
     fetch,
     emptyFirstPage: "clear",
     failedRefresh: "keep",
-    failedPageMore: retryPage,
+    failedPageMore: true,
     tip: (text) => bloc.showTip(text),
     tipWhen: "rows-shown",
   });
@@ -58,7 +53,7 @@ export class RolePageBloc extends BaseBloc {
     fetch: (roomId: string, roleId: number, page: number) => Promise<ResultBody<RoleMember[]>>,
   ) {
     super();
-    this.list = pagedWithTips(this, (page) => fetch(services.roomId, roleId, page), false);
+    this.list = pagedWithTips(this, (page) => fetch(services.roomId, roleId, page));
   }
 
   override initState(): void {
@@ -125,7 +120,7 @@ export class BlackForbidListBloc extends BaseBloc {
     readonly services: BlockListServices,
   ) {
     super();
-    this.list = pagedWithTips(this, (page) => services.fetch(services.roomId, cmd, page), true);
+    this.list = pagedWithTips(this, (page) => services.fetch(services.roomId, cmd, page));
   }
 
   override initState(): void {
