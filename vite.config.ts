@@ -4,6 +4,7 @@ import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
 import { roomChunkNamer } from "./scripts/room-chunks.js";
+import { BUILD_STAMP_FILE, type BuildStamp, buildSettingsOf } from "./scripts/shared-build.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -46,7 +47,34 @@ function policySettingsFile(): Plugin {
   };
 }
 
+/**
+ * Records in the build's folder the settings it was built with and when it
+ * began (`startedAt`), by which a shared build is judged fresh
+ * (scripts/shared-build.ts).
+ */
+function buildStampFile(startedAt: number): Plugin {
+  let stamp: BuildStamp | undefined;
+  return {
+    name: "build-stamp",
+    apply: "build",
+    configResolved(config) {
+      stamp = {
+        ...buildSettingsOf({ ...config.env, NODE_ENV: process.env.NODE_ENV }, config.mode),
+        startedAt,
+      };
+    },
+    generateBundle() {
+      this.emitFile({
+        type: "asset",
+        fileName: BUILD_STAMP_FILE,
+        source: `${JSON.stringify(stamp, null, 2)}\n`,
+      });
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
+  const startedAt = Date.now();
   const production = mode === RELEASE_MODE;
   const problems = buildSettingProblems(
     { ...process.env, ...loadEnv(mode, process.cwd(), "VITE_") },
@@ -91,6 +119,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       policySettingsFile(),
+      buildStampFile(startedAt),
       chunkReport(),
       // The first screen's chunks are asked for with the page (index.html gets their loader).
       firstScreenPreload(),

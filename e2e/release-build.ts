@@ -1,41 +1,51 @@
 // The production build users get, dist-release/, for the browser tests that
-// load it: built when missing, once, whichever of the files running side by
-// side asks first; the others wait for that build instead of writing the same
-// folder at the same time.
+// load it: used as it is while it is fresh (built from today's sources with
+// the settings scripts/release-build.mjs gives), built again otherwise, once,
+// whichever of the files running side by side asks first; the others wait for
+// that build instead of writing the same folder at the same time
+// (scripts/shared-build.ts). A build `npm start` made with its own web hosts,
+// or one killed half-way, is built again.
 import { spawnSync } from "node:child_process";
-import { existsSync, mkdirSync, rmSync } from "node:fs";
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import { setTimeout as sleep } from "node:timers/promises";
+import { loadEnv } from "vite";
+import { buildSettingsOf, sharedBuild } from "../scripts/shared-build.js";
+import { buildConfigOf } from "../src/baselib/config/build-config.js";
+import { POLICY_SETTINGS_FILE, type PolicySettings } from "../src/baselib/config/content-security-policy.js";
+import { RELEASE_MODE } from "../vite.config.js";
 
-export const RELEASE = resolve(import.meta.dirname, "..", "dist-release");
-/** Held while one file builds the folder. */
-const BUILDING = `${RELEASE}.building`;
+const ROOT = resolve(import.meta.dirname, "..");
+export const RELEASE = resolve(ROOT, "dist-release");
 /** How long another file's build may take on a busy machine. */
 const BUILD_MS = 280_000;
 
-const built = () => existsSync(resolve(RELEASE, "index.html"));
-
-/** The production build's folder, built first when it is missing. */
+/** The production build's folder, built first unless it is fresh. */
 export async function releaseDist(): Promise<string> {
-  if (built()) return RELEASE;
-  try {
-    mkdirSync(BUILDING);
-  } catch {
-    // Another file is building it.
-    const until = Date.now() + BUILD_MS;
-    while (existsSync(BUILDING) && Date.now() < until) await sleep(250);
-    if (!built()) throw new Error("the production build another file started did not finish");
-    return RELEASE;
-  }
-  try {
-    // The build script makes its own deployment settings and a production build of the libraries.
-    const build = spawnSync(process.execPath, ["scripts/release-build.mjs"], {
-      cwd: resolve(import.meta.dirname, ".."),
-      stdio: "inherit",
-    });
-    if (build.status !== 0) throw new Error("the production build failed");
-  } finally {
-    rmSync(BUILDING, { recursive: true, force: true });
-  }
+  await sharedBuild({
+    dir: RELEASE,
+    lock: `${RELEASE}.building`,
+    root: ROOT,
+    // As the build script builds it: this environment's settings, the libraries' production builds.
+    wanted: buildSettingsOf(
+      { ...loadEnv(RELEASE_MODE, ROOT, "VITE_"), NODE_ENV: "production" },
+      RELEASE_MODE,
+    ),
+    buildMs: BUILD_MS,
+    build: () => {
+      // The build script makes its own deployment settings and a production build of the libraries.
+      const build = spawnSync(process.execPath, ["scripts/release-build.mjs"], {
+        cwd: ROOT,
+        stdio: "inherit",
+      });
+      if (build.status !== 0) throw new Error("the production build failed");
+    },
+  });
   return RELEASE;
+}
+
+/** The service's web hosts (origins) the production build names, read from the address settings it recorded. */
+export function releaseWebHosts(): { mobile: string; activity: string } {
+  const recorded = JSON.parse(readFileSync(resolve(RELEASE, POLICY_SETTINGS_FILE), "utf8")) as PolicySettings;
+  const config = buildConfigOf(recorded.env, undefined);
+  return { mobile: new URL(config.mobileWebHost).origin, activity: new URL(config.activityWebHost).origin };
 }

@@ -19,7 +19,7 @@ import {
   WAY_BACK,
 } from "./page-health.js";
 import { registerThroughLogin } from "./phones.js";
-import { RELEASE, releaseDist } from "./release-build.js";
+import { RELEASE, releaseDist, releaseWebHosts } from "./release-build.js";
 import { until } from "./until.js";
 
 /** The texts of the controls only development builds have. */
@@ -33,8 +33,6 @@ const ROOM_TITLE = "小鹿的派对";
 const DRAWN_MS = 30_000;
 /** How long the start-up prompts may take, one after another, on a busy machine. */
 const PROMPTS_MS = 90_000;
-/** The service's own web hosts, as a build without its own settings names them. */
-const WEB_HOSTS = ["https://m.pelora.example", "https://activity.pelora.example"];
 
 let backend: Backend;
 let browser: Browser;
@@ -46,7 +44,8 @@ beforeAll(async () => {
   browser = await launchBrowser();
   context = await browser.newContext({ viewport: { width: 375, height: 812 } });
   // The service's web hosts this build names are the stand-in's pages, fetched behind the browser's back.
-  for (const host of WEB_HOSTS) await forwardHost(context, host, backend.url);
+  const hosts = releaseWebHosts();
+  for (const host of new Set([hosts.mobile, hosts.activity])) await forwardHost(context, host, backend.url);
 }, 300_000);
 afterAll(async () => {
   await context?.close();

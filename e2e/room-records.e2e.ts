@@ -5,8 +5,6 @@
 // did, then closes each page by its own back; a stranger's session on the
 // same addresses reads no row; and a record page configured on another host
 // is not opened, the menu saying "页面地址无效".
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
 import type { Browser, BrowserContext, FrameLocator, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
@@ -20,7 +18,6 @@ import { type SeedSession, signInSeedUser } from "../server/seed-session.js";
 import { signedCalls } from "../server/testing-calls.js";
 import { enterRoom } from "../server/testing-room.js";
 import { BUY_PATH } from "../src/baselib/account/trading/trading-paths.js";
-import { type BuildEnv, buildConfigOf } from "../src/baselib/config/build-config.js";
 import { CONFIG_PATH } from "../src/baselib/global_config/global-config-paths.js";
 import { AddRoleReqSchema } from "../src/baselib/proto/nopkg/role_pb.js";
 import { ConfigRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
@@ -31,7 +28,7 @@ import { ROOM_FORBID_WORDS_PATH, ROOM_ROLE_ADD_PATH } from "../src/room/room-pat
 import { launchBrowser } from "./browser.js";
 import { forwardHost } from "./host-route.js";
 import { confirmRoomLink, roomLink, roomPage } from "./phones.js";
-import { RELEASE, releaseDist } from "./release-build.js";
+import { RELEASE, releaseDist, releaseWebHosts } from "./release-build.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { settled } from "./until.js";
 
@@ -56,11 +53,8 @@ const { call } = signedCalls(
 
 beforeAll(async () => {
   await releaseDist();
-  // The build records its address settings: its page host is the one the stand-in hands out too, as `npm start` sets both.
-  const settings = JSON.parse(readFileSync(resolve(RELEASE, "policy-settings.json"), "utf8")) as {
-    env: BuildEnv;
-  };
-  pageHost = new URL(buildConfigOf(settings.env, undefined).mobileWebHost).origin;
+  // The build's page host is the one the stand-in hands out too, as `npm start` sets both.
+  pageHost = releaseWebHosts().mobile;
   vi.stubEnv("STANDIN_WEB_HOST", pageHost);
   backend = await startBackend({ ...TESTING_BACKEND, staticDir: RELEASE });
   browser = await launchBrowser();

@@ -1,7 +1,8 @@
 // Sockets that never join: a room or voice connection that neither joins nor
 // (for voice) shows a working session, and an IM or global-push connection
 // that does not log in, is closed after a few seconds, and cut soon after
-// when its peer does not answer the close; one address holds only so many
+// when its peer does not answer the close, as is any socket of a session once
+// that session ends; one address holds only so many
 // connections open at once, and one account only so many of each kind, so
 // that one account cannot lock the others at its address out.
 import { randomBytes } from "node:crypto";
@@ -11,6 +12,7 @@ import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { LoginReqSchema } from "../src/baselib/proto/globalPush/global_msg_pb.js";
+import { JoinReqSchema } from "../src/baselib/proto/gopb/msg_pb.js";
 import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../src/baselib/proto/nopkg/apply_token_pb.js";
 import { until } from "../src/platform/testing/pump.js";
 import { CLOSE_GRACE_MS } from "./account-sockets.js";
@@ -21,7 +23,7 @@ import {
   startBackend,
   TESTING_BACKEND,
 } from "./app.js";
-import { NO_JOIN } from "./endpoints.js";
+import { NO_JOIN, SESSION_ENDED } from "./endpoints.js";
 import { GLOBAL_PUSH_PATH } from "./handlers/global-push.js";
 import { IM_RELAY_PATH } from "./handlers/im-relay.js";
 import { ROOM_SOCKET_PATH } from "./handlers/room-socket.js";
@@ -330,6 +332,8 @@ describe("one account's sockets", () => {
  * A peer that upgrades to a websocket by hand and then answers nothing, not
  * even a close: what it receives is kept, the connection is left open.
  */
+type DeafPeer = Awaited<ReturnType<typeof deafPeer>>;
+
 async function deafPeer(port: number, path: string) {
   const socket: Socket = connect(port, "127.0.0.1");
   let received = Buffer.alloc(0);
@@ -353,15 +357,58 @@ async function deafPeer(port: number, path: string) {
   await until(() => head() >= 0 || socket.destroyed, `the answer to the upgrade of ${path}`);
   const status = received.subarray(0, received.indexOf("\r\n")).toString();
   if (!status.startsWith("HTTP/1.1 101")) throw new Error(`upgrade of ${path}: ${status}`);
+  let cut = false;
+  socket.on("close", () => {
+    cut = true;
+  });
+  /** The server's frames so far (unmasked, each whole): opcode and payload. */
+  const frames = () => {
+    const out: { opcode: number; payload: Buffer }[] = [];
+    let at = head() + 4;
+    while (at + 2 <= received.length) {
+      let length = (received[at + 1] ?? 0) & 0x7f;
+      let start = at + 2;
+      if (length === 126) {
+        length = received.readUInt16BE(start);
+        start += 2;
+      } else if (length === 127) {
+        length = Number(received.readBigUInt64BE(start));
+        start += 8;
+      }
+      if (start + length > received.length) break;
+      out.push({ opcode: (received[at] ?? 0) & 0x0f, payload: received.subarray(start, start + length) });
+      at = start + length;
+    }
+    return out;
+  };
+  /** Sends a frame as a client does (masked). */
+  const write = (opcode: number, payload: Buffer) => {
+    const mask = randomBytes(4);
+    const masked = Buffer.from(payload.map((byte, i) => byte ^ (mask[i % 4] ?? 0)));
+    const length =
+      payload.length < 126
+        ? Buffer.from([0x80 | payload.length])
+        : Buffer.from([0x80 | 126, payload.length >> 8, payload.length & 0xff]);
+    socket.write(Buffer.concat([Buffer.from([0x80 | opcode]), length, mask, masked]));
+  };
   return {
     socket,
-    /** The close frame the server sent (after the answer's head), if one came. */
+    /** Whether the server has cut the connection. */
+    get cut() {
+      return cut;
+    },
+    /** Sends a text frame. */
+    send: (text: string) => write(0x1, Buffer.from(text)),
+    /** Sends a ping: the server has handled what came before once its pong comes back. */
+    ping: () => write(0x9, Buffer.alloc(0)),
+    /** Whether a pong came back. */
+    ponged: () => frames().some((f) => f.opcode === 0xa),
+    /** The text frames the server sent. */
+    texts: () => frames().flatMap((f) => (f.opcode === 0x1 ? [f.payload.toString()] : [])),
+    /** The close frame the server sent, if one came. */
     close(): { code: number; reason: string } | undefined {
-      const frame = received.subarray(head() + 4);
-      // An unmasked close frame from the server: 0x88, its length, the code, the reason.
-      if (frame.length < 4 || frame[0] !== 0x88) return undefined;
-      const length = frame[1] ?? 0;
-      return { code: frame.readUInt16BE(2), reason: frame.subarray(4, 2 + length).toString() };
+      const frame = frames().find((f) => f.opcode === 0x8);
+      return frame && { code: frame.payload.readUInt16BE(0), reason: frame.payload.subarray(2).toString() };
     },
   };
 }
@@ -399,6 +446,74 @@ describe("a peer that never answers the close", () => {
       } finally {
         await one.close();
       }
+    },
+  );
+});
+
+describe("a peer that never answers the close of its session's end", () => {
+  /** Each kind of socket: how a deaf peer proves its session on it, and what says it was accepted. */
+  const kinds: [string, string, (s: SeedSession) => Promise<string>, (peer: DeafPeer) => boolean][] = [
+    [
+      "a joined room connection",
+      ROOM_SOCKET_PATH,
+      async (s) => {
+        const join = toBinary(JoinReqSchema, create(JoinReqSchema, { uid: s.uid, rid: 20005, version: "1" }));
+        return JSON.stringify({ cmd: "join", data: Buffer.from(join).toString("base64"), sign: signOf(s) });
+      },
+      (peer) => peer.texts().some((t) => t.includes('"room.hot"')),
+    ],
+    [
+      "a logged-in global push connection",
+      GLOBAL_PUSH_PATH,
+      async (s) => {
+        const login = toBinary(LoginReqSchema, create(LoginReqSchema, { uid: s.uid, version: "1" }));
+        return JSON.stringify({ cmd: "login", data: Buffer.from(login).toString("base64"), sign: signOf(s) });
+      },
+      (peer) => peer.texts().some((t) => t.includes('"errcode":-1')),
+    ],
+    [
+      "a logged-in IM connection",
+      IM_RELAY_PATH,
+      async (s) =>
+        JSON.stringify({ id: 1, method: "login", args: { account: String(s.uid), token: s.token } }),
+      (peer) => peer.texts().some((t) => t.includes('"result"')),
+    ],
+    [
+      "a joined voice line",
+      VOICE_PATH,
+      async (s) => {
+        await enterRoom(b.url, s.uid, s.token, 20005);
+        return JSON.stringify({
+          type: "join",
+          channel: "20005",
+          uid: s.uid,
+          token: await voiceToken(s, "20005"),
+        });
+      },
+      (peer) => peer.texts().some((t) => t.includes('"joined"')),
+    ],
+    [
+      "a voice line waiting on the session it showed",
+      VOICE_PATH,
+      async (s) => JSON.stringify({ type: "sign", sign: signOf(s) }),
+      (peer) => {
+        if (!peer.ponged()) peer.ping();
+        return peer.ponged();
+      },
+    ],
+  ];
+
+  it.each(kinds)(
+    "%s is cut within the close's grace once its session is signed out",
+    async (_kind, path, proof, accepted) => {
+      const s = await signInSeedUser(b.url, 10004);
+      const frame = await proof(s);
+      const peer = await deafPeer(b.port, path);
+      peer.send(frame);
+      await until(() => accepted(peer), "the session accepted");
+      revokeToken(b.state, s.uid);
+      await until(() => peer.cut, "the deaf peer cut", { withinMs: CLOSE_GRACE_MS + SCHEDULING_SLACK_MS });
+      expect(peer.close()?.code).toBe(SESSION_ENDED);
     },
   );
 });

@@ -1,4 +1,5 @@
-// Makes the short films the stand-in's video catalogue serves: each is its
+// Makes the short films the stand-in's video catalogue serves (their files,
+// lengths and names are the catalogue's, server/video-catalogue.ts): each is its
 // designed scene (film-scenes.ts) drawn on a canvas in chromium and recorded
 // with MediaRecorder as VP8 WebM (a codec Debian's chromium plays), with the
 // film's title as a still caption and no counter. MediaRecorder writes no
@@ -13,6 +14,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { CATALOGUE } from "../../server/video-catalogue.js";
 import { drawFilmScene, type FilmScene } from "./film-scenes.js";
 import { withWebmDuration } from "./webm-duration.js";
 
@@ -29,30 +31,41 @@ export interface Film {
   tone: number;
 }
 
-/** The catalogue's films, each 320 × 180 with no tone: file, seconds, caption and scene. */
-export const FILMS: Film[] = (
-  [
-    ["film-1.webm", 40, "星河漫游", "galaxy"],
-    ["film-2-1.webm", 24, "小镇故事 1", "town-day"],
-    ["film-2-2.webm", 24, "小镇故事 2", "town-dusk"],
-    ["film-3.webm", 12, "月球来信", "moon"],
-    ["film-4.webm", 12, "追风少年", "run"],
-    ["film-5.webm", 12, "星际快递", "galaxy"],
-    ["film-6.webm", 12, "海边的夏天", "sunset"],
-    ["film-7-1.webm", 10, "厨房日记 1", "cook"],
-    ["film-7-2.webm", 10, "厨房日记 2", "cook"],
-    ["film-8-1.webm", 10, "海岛时光 1", "sea"],
-    ["film-8-2.webm", 10, "海岛时光 2", "sunset"],
-  ] as const
-).map(([file, seconds, caption, scene]) => ({
-  file,
-  seconds,
-  caption,
-  scene,
-  width: 320,
-  height: 180,
-  tone: 0,
-}));
+/** The scene each film of the stand-in's catalogue is drawn with, by its file. */
+const SCENES: Readonly<Record<string, FilmScene>> = {
+  "film-1.webm": "galaxy",
+  "film-2-1.webm": "town-day",
+  "film-2-2.webm": "town-dusk",
+  "film-3.webm": "moon",
+  "film-4.webm": "run",
+  "film-5.webm": "galaxy",
+  "film-6.webm": "sunset",
+  "film-7-1.webm": "cook",
+  "film-7-2.webm": "cook",
+  "film-8-1.webm": "sea",
+  "film-8-2.webm": "sunset",
+};
+
+/**
+ * The catalogue's films (server/video-catalogue.ts), each 320 × 180 with no
+ * tone: an episode's file and length as the catalogue gives them, its caption
+ * the film's name (a series' with the episode's after it) and its scene.
+ */
+export const FILMS: Film[] = CATALOGUE.flatMap((m) =>
+  m.episodes.map((e) => {
+    const scene = SCENES[e.file];
+    if (!scene) throw new Error(`no scene for the catalogue's ${e.file}`);
+    return {
+      file: e.file,
+      seconds: e.seconds,
+      caption: m.name === e.name ? m.name : `${m.name} ${e.name}`,
+      scene,
+      width: 320,
+      height: 180,
+      tone: 0,
+    };
+  }),
+);
 
 /** The short-video feed's clips (server/fixtures/shorts). */
 export const SHORTS: Film[] = [

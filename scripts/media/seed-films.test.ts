@@ -1,14 +1,17 @@
 // The seed films and short clips are designed scenes, not test clips with a
-// counter. Two checks: the scenes write only their still caption, whatever
-// the time; and, over the recorded files as chromium decodes them, no part of
-// the picture behaves as a counter's digits do, jumping at isolated instants
-// (once a second) and still in between.
+// counter. The checks: the scenes write only their still caption, whatever
+// the time; over the recorded files as chromium decodes them, no part of the
+// picture behaves as a counter's digits do, jumping at isolated instants
+// (once a second) and still in between; and each film file lasts as long as
+// the catalogue that serves it says.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, chromium } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { CATALOGUE } from "../../server/video-catalogue.js";
 import { drawFilmScene } from "./film-scenes.js";
 import { FILMS, type Film, SHORTS } from "./make-test-films.js";
+import { webmDurationMs } from "./webm-duration.js";
 
 const fixtures = resolve(import.meta.dirname, "..", "..", "server", "fixtures");
 const clips: readonly (readonly [Film, string])[] = [
@@ -122,6 +125,14 @@ describe("the seed films", () => {
     for (const [film] of clips)
       for (let t = 0; t <= film.seconds; t += 0.5)
         expect(textsAt(film, t), `${film.file} at ${t} s`).toEqual([film.caption]);
+  });
+
+  it("every film file of the catalogue lasts as long as the catalogue says", () => {
+    const episodes = CATALOGUE.flatMap((m) => m.episodes);
+    const lasts = (file: string) => webmDurationMs(readFileSync(resolve(fixtures, "films", file)));
+    expect(episodes.map((e) => [e.file, lasts(e.file)])).toEqual(
+      episodes.map((e) => [e.file, e.seconds * 1000]),
+    );
   });
 
   it("no recorded clip carries a counter: no block of its picture jumps once a second and stands still between", async () => {

@@ -31,8 +31,8 @@ function readSize(b: Uint8Array, at: number): { size: number; len: number; unkno
   return { size, len, unknown: allOnes };
 }
 
-/** The file with its duration set to `ms` milliseconds (at the file's timecode scale); unchanged when it already has one. */
-export function withWebmDuration(file: Uint8Array, ms: number): Uint8Array {
+/** The segment's Info element: where it starts, its id's and size's lengths, its body, the timecode scale and the Duration's body. */
+function segmentInfo(file: Uint8Array) {
   let at = 0;
   // EBML header.
   const head = readId(file, at);
@@ -52,36 +52,53 @@ export function withWebmDuration(file: Uint8Array, ms: number): Uint8Array {
       continue;
     }
     let scale = 1_000_000;
+    let duration: { at: number; size: number } | undefined;
     for (let p = body; p < body + size.size; ) {
       const child = readId(file, p);
       const cs = readSize(file, p + child.len);
       const cb = p + child.len + cs.len;
-      if (child.id === DURATION) return file;
+      if (child.id === DURATION) duration = { at: cb, size: cs.size };
       if (child.id === TIMECODE_SCALE) {
         scale = 0;
         for (let i = 0; i < cs.size; i++) scale = scale * 256 + (file[cb + i] ?? 0);
       }
       p = cb + cs.size;
     }
-    const duration = new Uint8Array(11);
-    duration.set([0x44, 0x89, 0x88]);
-    new DataView(duration.buffer).setFloat64(3, (ms * 1_000_000) / scale);
-    const newSize = size.size + duration.length;
-    const sizeBytes = new Uint8Array(8);
-    sizeBytes[0] = 0x01;
-    for (let i = 7, v = newSize; i >= 1; i--, v = Math.floor(v / 256)) sizeBytes[i] = v & 0xff;
-    const end = body + size.size;
-    const result = new Uint8Array(file.length - size.len + 8 + duration.length);
-    let w = 0;
-    result.set(file.subarray(0, at + el.len), w);
-    w += at + el.len;
-    result.set(sizeBytes, w);
-    w += 8;
-    result.set(file.subarray(body, end), w);
-    w += end - body;
-    result.set(duration, w);
-    w += duration.length;
-    result.set(file.subarray(end), w);
-    return result;
+    return { at, idLen: el.len, sizeLen: size.len, body, size: size.size, scale, duration };
   }
+}
+
+/** The duration a WebM file's segment info gives, in milliseconds; undefined when it gives none. */
+export function webmDurationMs(file: Uint8Array): number | undefined {
+  const { scale, duration } = segmentInfo(file);
+  if (!duration) return undefined;
+  const view = new DataView(file.buffer, file.byteOffset + duration.at, duration.size);
+  const ticks = duration.size === 4 ? view.getFloat32(0) : view.getFloat64(0);
+  return (ticks * scale) / 1_000_000;
+}
+
+/** The file with its duration set to `ms` milliseconds (at the file's timecode scale); unchanged when it already has one. */
+export function withWebmDuration(file: Uint8Array, ms: number): Uint8Array {
+  const { at, idLen, sizeLen, body, size, scale, duration: given } = segmentInfo(file);
+  if (given) return file;
+  const duration = new Uint8Array(11);
+  duration.set([0x44, 0x89, 0x88]);
+  new DataView(duration.buffer).setFloat64(3, (ms * 1_000_000) / scale);
+  const newSize = size + duration.length;
+  const sizeBytes = new Uint8Array(8);
+  sizeBytes[0] = 0x01;
+  for (let i = 7, v = newSize; i >= 1; i--, v = Math.floor(v / 256)) sizeBytes[i] = v & 0xff;
+  const end = body + size;
+  const result = new Uint8Array(file.length - sizeLen + 8 + duration.length);
+  let w = 0;
+  result.set(file.subarray(0, at + idLen), w);
+  w += at + idLen;
+  result.set(sizeBytes, w);
+  w += 8;
+  result.set(file.subarray(body, end), w);
+  w += end - body;
+  result.set(duration, w);
+  w += duration.length;
+  result.set(file.subarray(end), w);
+  return result;
 }

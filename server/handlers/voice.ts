@@ -12,7 +12,7 @@
 // {"type": "peer-left", "uid"}. A member whose token is revoked (a team
 // member who left the team, a user blocked from the room) has the connection
 // closed with 4003; one whose session ends (expired, replaced or signed out)
-// with 4004.
+// with 4004, firmly (`closeFirmly`), as the session's other sockets are.
 //
 // A room's channel (named by the room's id) is for whom the room admits and
 // who is in it: a join from a user whose room connection has not joined yet
@@ -33,7 +33,7 @@ import { randomBytes } from "node:crypto";
 import type { IncomingMessage } from "node:http";
 import type { WebSocket } from "ws";
 import { roomOfChannel, roomRefusal } from "../access.js";
-import { accountSocketsOf, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
+import { accountSocketsOf, closeFirmly, LoginWindow, SPARE_VOICE_LINES } from "../account-sockets.js";
 import { keptText, type LogCaps, pushCapped, trimOldest } from "../bounded.js";
 import { checkSign, NO_JOIN, SESSION_ENDED, type SocketRoute } from "../endpoints.js";
 import { answerTo } from "../ports.js";
@@ -79,7 +79,7 @@ export class VoiceArea {
     member.unwatch?.();
     member.unwatch = this.sessions.watch(member.uid, member.session, () => {
       leave(this, member);
-      member.ws.close(SESSION_ENDED, "session ended");
+      closeFirmly(member.ws, SESSION_ENDED, "session ended");
     });
   }
 
@@ -126,7 +126,7 @@ export class VoiceArea {
     if (!member) return;
     leave(this, member);
     if (this.sessions.find(member.uid, member.session) === undefined)
-      member.ws.close(SESSION_ENDED, "session ended");
+      closeFirmly(member.ws, SESSION_ENDED, "session ended");
     else member.ws.close(4003, "token revoked");
   }
 
@@ -231,13 +231,13 @@ export const sockets: SocketRoute[] = [
           return;
         }
         if (state.sessions.endsAt(session.uid, session.token) === undefined) {
-          ws.close(SESSION_ENDED, "session ended");
+          closeFirmly(ws, SESSION_ENDED, "session ended");
           return;
         }
         owned.claim("voice", session.uid, ws);
         owned.claim("voice-spare", session.uid, ws, SPARE_VOICE_LINES);
         shown = state.sessions.watch(session.uid, session.token, () =>
-          ws.close(SESSION_ENDED, "session ended"),
+          closeFirmly(ws, SESSION_ENDED, "session ended"),
         );
       };
       const refuse = (channel: unknown, uid: unknown) => {

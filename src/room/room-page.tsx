@@ -4,6 +4,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { ComponentManager } from "../baselib/manager/component-manager.js";
+import { COMING_LATER } from "../baselib/page/coming-later.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import type { RedPackStore } from "./room-info-bloc.js";
 import { ChatRoomInfoPage } from "./room-info-page.js";
@@ -32,7 +33,7 @@ function ComingPage({ what }: { what: string }): ReactNode {
       }}
     >
       <div style={{ fontSize: 16, marginBottom: 8 }}>{what}</div>
-      <div style={{ fontSize: 13, opacity: 0.6 }}>该功能即将开放，敬请期待</div>
+      <div style={{ fontSize: 13, opacity: 0.6 }}>{COMING_LATER}</div>
     </div>
   );
 }

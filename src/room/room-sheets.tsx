@@ -2,6 +2,7 @@
 // "暂不" / "确定", the alert, the radio sheet "操作选项",
 // the text input, and the panel of a feature that comes later.
 import type { CSSProperties, ReactNode } from "react";
+import { COMING_LATER } from "../baselib/page/coming-later.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 
 const card: CSSProperties = {
@@ -112,7 +113,7 @@ export function NotYetPanel(props: { context: BuildContext; what: string }): Rea
       aria-label={props.what}
     >
       <div style={{ fontSize: 16, fontWeight: 600, marginBottom: 8 }}>{props.what}</div>
-      <div style={{ fontSize: 14, color: "#666", marginBottom: 16 }}>该功能即将开放，敬请期待</div>
+      <div style={{ fontSize: 14, color: "#666", marginBottom: 16 }}>{COMING_LATER}</div>
       <button type="button" style={sheetRow} onClick={() => closeOwnRoute(props.context)}>
         知道了
       </button>

@@ -6,8 +6,6 @@ import { sessionPartsReady } from "../../baselib/page/lazy-page.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 
-export const COMING_LATER = "该功能即将开放，敬请期待";
-
 export type HomeLink =
   | "search"
   | "signIn"

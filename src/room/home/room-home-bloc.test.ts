@@ -5,12 +5,13 @@ import { Parameters } from "../../baselib/common/parameters.js";
 import { afterRoomLoads } from "../../baselib/db/open-gate.js";
 import { ComponentManager, type ManagerMap } from "../../baselib/manager/component-manager.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
+import { COMING_LATER } from "../../baselib/page/coming-later.js";
 import type { MainTabPageState } from "../../baselib/src/main-tab-page.js";
 import { Log } from "../../baselib/utils/log.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { flush, until } from "../../platform/testing/pump.js";
 import { managerRoomEntry } from "./category-page-bloc.js";
-import { COMING_LATER, managerHomeLinks } from "./home-links.js";
+import { managerHomeLinks } from "./home-links.js";
 import { RoomHomeBloc, type RoomHomeSource } from "./room-home-bloc.js";
 
 const category = (id: string, alias: string) =>

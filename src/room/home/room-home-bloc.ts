@@ -7,6 +7,7 @@ import type { Key } from "../../baselib/common/base/global-key.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { holdWhileRoomLoads } from "../../baselib/db/open-gate.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import { COMING_LATER } from "../../baselib/page/coming-later.js";
 import type { QuickJoinListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
 import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
 import { Log } from "../../baselib/utils/log.js";
@@ -14,7 +15,7 @@ import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { prefetchRoomCode } from "../room-prefetch.js";
 import type { CategoryPageHost, CategoryReloadTarget, RoomEntry } from "./category-page-bloc.js";
-import { COMING_LATER, type HomeLink, type HomeLinks } from "./home-links.js";
+import type { HomeLink, HomeLinks } from "./home-links.js";
 import { QuickMatch } from "./quick-match.js";
 import { requestQuick, requestRoomCategoryList } from "./room-home-api.js";
 

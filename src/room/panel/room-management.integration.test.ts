@@ -3,7 +3,7 @@
 // a block puts the member out of the seat, the IM room and the room socket and
 // keeps them out; a mute runs to its end unless released.
 import { create, toBinary } from "@bufbuild/protobuf";
-import { afterEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { profileArea } from "../../../server/handlers/profile.js";
 import { ROLE } from "../../../server/handlers/room-record.js";
@@ -44,12 +44,21 @@ function room() {
   return r;
 }
 
-// Each test starts from the seed room's own roles, blocks and mutes.
+// Each test starts from the seed room's own roles (its host is a 接待 there),
+// blocks and mutes, and leaves them as it found them.
+let seeded: { roles: Map<number, number>; blocked: Set<number>; forbidWords: Map<number, number> };
+beforeEach(() => {
+  const r = room();
+  seeded = { roles: new Map(r.roles), blocked: new Set(r.blocked), forbidWords: new Map(r.forbidWords) };
+});
 afterEach(() => {
   const r = room();
   r.roles.clear();
-  r.blocked.clear();
+  for (const [uid, role] of seeded.roles) r.roles.set(uid, role);
   r.forbidWords.clear();
+  for (const [uid, end] of seeded.forbidWords) r.forbidWords.set(uid, end);
+  r.blocked.clear();
+  for (const uid of seeded.blocked) r.blocked.add(uid);
   r.board.remove(10002);
   const p = profileArea({ state: backend().state }).profiles.get(10002);
   if (p) p.noble = 0;
@@ -88,6 +97,7 @@ describe("management by a member without the right", () => {
   });
 
   it("refuses the supervisor and a high noble as targets with the backend's own words", async () => {
+    const before = snapshot();
     await as(OWNER);
     const supervisor = await addRoomBlack(ROOM, 10004, "刷屏", 3600);
     const profile = profileArea({ state: backend().state }).profiles.get(10002);
@@ -97,7 +107,7 @@ describe("management by a member without the right", () => {
       "这是超级管理员",
       "这是尊贵的特权用户",
     ]);
-    expect(snapshot()).toEqual({ blocked: [], muted: [], roles: [] });
+    expect(snapshot()).toEqual(before);
   });
 });
 

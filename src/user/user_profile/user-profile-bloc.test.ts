@@ -2,13 +2,14 @@ import { create } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
 import type { VoiceIntro } from "../../baselib/audio/voice-intro.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { COMING_LATER } from "../../baselib/page/coming-later.js";
 import { personHomePageRespSchema } from "../../baselib/proto/module/homepage_pb.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
 import { flush, until } from "../../platform/testing/pump.js";
 import type { HomePage } from "../api.js";
 import { countText, displayHeaderHeight } from "./person.js";
-import { COMING_LATER, FollowState, UserProfileBloc, type UserProfileServices } from "./user-profile-bloc.js";
+import { FollowState, UserProfileBloc, type UserProfileServices } from "./user-profile-bloc.js";
 
 const home = (init: Record<string, unknown> = {}, personal: Record<string, unknown> = {}): HomePage =>
   create(personHomePageRespSchema, {

@@ -10,6 +10,7 @@ import { Gender } from "../../baselib/domain/gender.js";
 import { Lv } from "../../baselib/domain/lv.js";
 import { Profile } from "../../baselib/domain/profile.js";
 import { User } from "../../baselib/domain/user.js";
+import { COMING_LATER } from "../../baselib/page/coming-later.js";
 import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
 import { personHomePageResp_personalSchema as PersonalSchema } from "../../baselib/proto/module/homepage_pb.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
@@ -54,7 +55,6 @@ export function toProfile(home: HomePage): Profile {
   );
   return Profile.local(user);
 }
-export const COMING_LATER = "该功能即将开放，敬请期待";
 
 /** How many gifts the info tab previews. */
 export const GIFT_PREVIEW = 8;
