@@ -11,9 +11,10 @@ import { User } from "../../baselib/domain/user.js";
 import { Hobby } from "../../baselib/meta/hobby.js";
 import type { UploadProgress } from "../../baselib/oss/oss-helper.js";
 import type { UpLoad } from "../../baselib/oss/up-load.js";
+import { birthdayText } from "../../baselib/utils/profile-limits.js";
 import { memoryFile } from "../../platform/platform-file.js";
 import { flush } from "../../platform/testing/pump.js";
-import { birthdayText, EditProfileBloc, type EditProfileServices, SAVED_TIP } from "./edit-profile-bloc.js";
+import { EditProfileBloc, type EditProfileServices, SAVED_TIP } from "./edit-profile-bloc.js";
 
 function accountWith(opts: { name?: string; photos?: string[]; birth?: string } = {}): Account {
   const user = new User(

@@ -6,9 +6,9 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { birthdayRange } from "../../baselib/utils/profile-limits.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import {
-  birthdayRange,
   FEMALE,
   MALE,
   NAME_TAKEN,

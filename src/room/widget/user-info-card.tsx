@@ -13,6 +13,7 @@ import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
 import { color } from "../../baselib/theme/tokens.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
+import { shownDeclaration } from "../../baselib/utils/profile-limits.js";
 import { UrlUtil } from "../../baselib/utils/url-util.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BanIcon } from "../../baselib/widget/ban-icon.js";
@@ -359,9 +360,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         ID: {user.greatNum || user.uid} · Lv.{user.lv.lv}
         {user.noble && user.noble.id > 0 ? ` · ${user.noble.title}` : ""}
       </div>
-      {user.declaration ? (
-        <div style={{ fontSize: 13, color: "#666" }}>{user.declaration.replace(/[\r\n]+/g, " ")}</div>
-      ) : null}
+      <div style={{ fontSize: 13, color: "#666" }}>
+        {shownDeclaration(user.declaration).replace(/[\r\n]+/g, " ")}
+      </div>
       {roomId !== undefined ? (
         <RoomAndPet
           roomId={roomId}

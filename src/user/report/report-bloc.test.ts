@@ -6,14 +6,8 @@ import { ReportType } from "../../baselib/utils/report-type.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import { flush } from "../../platform/testing/pump.js";
-import {
-  MAX_PICTURES,
-  ReportBloc,
-  type ReportServices,
-  reportFault,
-  THANKS,
-  TOO_MANY,
-} from "./report-bloc.js";
+import { ReportBloc, type ReportServices, reportFault, THANKS, TOO_MANY } from "./report-bloc.js";
+import { MAX_PICTURES } from "./report-limits.js";
 
 const reason = create(ViolationResp_ItemSchema, { vid: 3, title: "辱骂攻击" });
 const file = (name: string) => ({ name }) as unknown as PlatformFile;

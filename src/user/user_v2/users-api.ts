@@ -27,6 +27,7 @@ import {
   VisitRoomRespSchema,
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { shownDeclaration } from "../../baselib/utils/profile-limits.js";
 import { FRIENDS_PATH, MINE_ROOM_PATH, PIECE_NUM_PATH, RECOMMEND_PATH } from "./users-paths.js";
 
 export * from "./users-paths.js";
@@ -34,8 +35,6 @@ export * from "./users-paths.js";
 export const USER_BANNER_PATH = "msapi/v2/app/banner.list";
 /** Recommended users per page. */
 export const RECOMMEND_PAGE_SIZE = 20;
-/** The text of a user who has not written an introduction. */
-export const NO_DECLARATION = "该用户尚未编辑个人简介";
 /** The text of an answer whose records do not convert. */
 export const BAD_ANSWER = "数据异常，请稍后重试";
 
@@ -77,7 +76,7 @@ export function toUser(r: UserRecord, catalogues: UserCatalogues): User {
     catalogues.nobleLevel(r.noble),
     new Lv(r.vip),
     {
-      declaration: r.declaration.length > 0 ? r.declaration : NO_DECLARATION,
+      declaration: shownDeclaration(r.declaration),
       userStatus: r.online ? UserStatus.ONLINE : UserStatus.OFFLINE,
       chatroomId: String(r.rid),
       roomHot: r.roomHot,

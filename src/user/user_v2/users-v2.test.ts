@@ -9,8 +9,9 @@ import type { User } from "../../baselib/domain/user.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import { userSchema } from "../../baselib/proto/homepb/home_page_pb.js";
+import { NO_DECLARATION } from "../../baselib/utils/profile-limits.js";
 import { settle } from "../../platform/testing/pump.js";
-import { BAD_ANSWER, NO_DECLARATION, shownBanners, toUser, toUsers } from "./users-api.js";
+import { BAD_ANSWER, shownBanners, toUser, toUsers } from "./users-api.js";
 import { RELOAD_INTERVAL_MS, type UsersTabServices, UsersV2Bloc } from "./users-v2-bloc.js";
 
 const knight = NobleLevel.None();

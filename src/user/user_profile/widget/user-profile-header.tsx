@@ -15,6 +15,7 @@ import {
   personHomePageResp_personalSchema as PersonalSchema,
 } from "../../../baselib/proto/module/homepage_pb.js";
 import { packageAsset } from "../../../baselib/utils/package-asset.js";
+import { NO_DECLARATION } from "../../../baselib/utils/profile-limits.js";
 import { ScreenUtil } from "../../../baselib/utils/screen-util.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
@@ -26,8 +27,6 @@ import { has } from "../../../baselib/wire/message.js";
 import type { HomePage } from "../../api.js";
 import type { UserProfileBloc } from "../user-profile-bloc.js";
 import { NumberButton } from "./buttons.js";
-
-export const NO_DECLARATION = "该用户尚未编辑个人简介";
 
 /** The ban chip's text for the first ban entry, or undefined for none. */
 export function banChipText(home: HomePage): string | undefined {
