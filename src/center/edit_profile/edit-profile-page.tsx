@@ -46,7 +46,8 @@ export function avatarAllowed(path: string, size: number): boolean {
   return !animated || size <= ANIMATED_AVATAR_MAX;
 }
 
-function editProfileServices(close: () => void): EditProfileServices {
+/** The editor's services over the signed-in session; `close` closes the page. */
+export function editProfileServices(close: () => void): EditProfileServices {
   const session = AccountGlobal.instance;
   const signedOut = <T,>() => Promise.resolve(ResultBody.failure<T>(SIGNED_OUT, -1));
   const oss = () => new OssHelper(session.getAccount());

@@ -35,6 +35,9 @@ describe("the remark name page", () => {
     ["a b", "ab"],
     ["", ""],
     ["一二三四五六七八九", "一二三四五六七八"],
+    // Counted as the field counts: an emoji is two code units, and none is cut in half.
+    ["😀".repeat(5), "😀".repeat(4)],
+    [`${"一".repeat(7)}😀`, "一".repeat(7)],
   ])("the field %j saves %j", async (typed, remark) => {
     const { bloc, saved, closed } = aliasBloc("old");
     await until(() => bloc.snapshot.value.text === "old", "loaded remark");

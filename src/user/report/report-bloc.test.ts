@@ -60,10 +60,15 @@ describe("the report page", () => {
     expect(bad.bloc.loadingState.value).toBe(LoadingState.error);
   });
 
-  it("the description stops at 20 characters", () => {
+  it.each([
+    ["一二三四五六七八九十一二三四五六七八九十多", "一二三四五六七八九十一二三四五六七八九十"],
+    // Counted as the field counts: an emoji is two, and none is cut in half.
+    ["😀".repeat(11), "😀".repeat(10)],
+    [`${"一".repeat(19)}😀`, "一".repeat(19)],
+  ])("the description %j stops at 20 code units: %j", (typed, kept) => {
     const { bloc } = setup();
-    bloc.setContent("一二三四五六七八九十一二三四五六七八九十多");
-    expect([...bloc.content.value]).toHaveLength(20);
+    bloc.setContent(typed);
+    expect(bloc.content.value).toBe(kept);
   });
 
   it("pictures: asks for what is left, says how many failed, refuses a fifth", async () => {
