@@ -3,6 +3,8 @@
 // code units as the field counts them, and a refusal names the limit and
 // stores nothing.
 import { describe, expect, it } from "vitest";
+import { SET_ALIAS_PATH } from "../src/baselib/api/follow-paths.js";
+import { OSS_TOKEN_PATH } from "../src/baselib/oss/oss-paths.js";
 import {
   UserRegisterReqSchema,
   UserRegisterRespSchema,
@@ -19,7 +21,10 @@ import { TokenOssRespSchema } from "../src/baselib/proto/nopkg/apply_token_pb.js
 import { FollowAliasReqSchema, FollowAliasRespSchema } from "../src/baselib/proto/userpb/follow_pb.js";
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
 import { birthdayRange, birthdayText } from "../src/baselib/utils/profile-limits.js";
+import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../src/center/center-paths.js";
+import { WRONG_NAME_PATH } from "../src/center/edit_profile/edit-profile-paths.js";
 import { REGISTER_PATH } from "../src/login/login-paths.js";
+import { COMPLAIN_PATH } from "../src/user/user-paths.js";
 import { followArea } from "./handlers/follow.js";
 import { profileArea } from "./handlers/profile.js";
 import { putUpload, signedInBackend } from "./testing-calls.js";
@@ -35,7 +40,6 @@ const seed = () => {
 const answer = (a: { errcode: number | bigint; errmsg: string }) =>
   Number(a.errcode) === -1 ? "ok" : a.errmsg;
 
-const WRONG_NAME = "/msapi/user/wrong";
 const EMOJI = "😀"; // two UTF-16 code units
 const today = new Date();
 const { last } = birthdayRange(today);
@@ -87,14 +91,14 @@ describe("the nickname check and the save of name and birthday", () => {
   ])("a nickname of $name.length code units: $said", async ({ name, said }) => {
     const token = sessions.get(ME)?.token;
     const checked = await call(
-      WRONG_NAME,
+      WRONG_NAME_PATH,
       WrongNameReqSchema,
       { token, uid: ME, name },
       WrongNameRespSchema,
       ME,
     );
     expect(answer(checked)).toBe(said);
-    const saved = await call("/msapi/v2/user/edit.info", EditUserInfoReqSchema, { name }, ResponseSchema, ME);
+    const saved = await call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name }, ResponseSchema, ME);
     expect(answer(saved)).toBe(said);
     if (said === "ok") expect(backend().state.users.get(ME)?.name).toBe(name);
     else expect(backend().state.users.get(ME)?.name).not.toBe(name);
@@ -110,7 +114,7 @@ describe("the nickname check and the save of name and birthday", () => {
   ])("a birthday $birth: $said", async ({ birth, said }) => {
     const before = seed().birth;
     const saved = await call(
-      "/msapi/v2/user/edit.info",
+      EDIT_INFO_PATH,
       EditUserInfoReqSchema,
       { name: "雨", birth },
       ResponseSchema,
@@ -125,7 +129,7 @@ const UPDATE = UserExtInfoUpdateReq_Cmd.UPDATE;
 
 /** Uploads `n` photos as `uid` through the storage, as the app does; answers their addresses. */
 async function uploadPhotos(uid: number, n: number): Promise<string[]> {
-  const credentials = await get("/msapi/v2/apply/oss.token", TokenOssRespSchema, uid);
+  const credentials = await get(OSS_TOKEN_PATH, TokenOssRespSchema, uid);
   const urls: string[] = [];
   for (let i = 0; i < n; i += 1) {
     const key = `user/${uid}/photo/2026/12/limits-${i}-${Date.now()}.png`;
@@ -138,7 +142,7 @@ async function uploadPhotos(uid: number, n: number): Promise<string[]> {
 
 describe("the signature and the photo wall", () => {
   const update = (init: Record<string, unknown>) =>
-    call("/msapi/v2/user/update.extension", UserExtInfoUpdateReqSchema, init, ResponseSchema, ME);
+    call(UPDATE_EXTENSION_PATH, UserExtInfoUpdateReqSchema, init, ResponseSchema, ME);
 
   it.each([
     { text: "签".repeat(40), said: "ok" },
@@ -180,7 +184,7 @@ describe("a remark name", () => {
     const { aliases } = followArea(backend().state);
     aliases.delete(`${ME}>${OTHER}`);
     const set = await call(
-      "/msapi/user/setalias",
+      SET_ALIAS_PATH,
       FollowAliasReqSchema,
       { uid: ME, token: sessions.get(ME)?.token, toUid: OTHER, alias },
       FollowAliasRespSchema,
@@ -207,7 +211,7 @@ describe("a report", () => {
     const complaints = backend().state.complaints;
     const before = complaints.length;
     const sent = await call(
-      "/msapi/v2/user/complain",
+      COMPLAIN_PATH,
       ComplainReqSchema,
       { targetId: OTHER, violationId: 1, content, urls: pictures(urls), category: 0 },
       ComplainRespSchema,

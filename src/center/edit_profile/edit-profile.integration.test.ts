@@ -3,14 +3,13 @@
 // declaration, and a refused save keeps the editor open with its text.
 import { describe, expect, it } from "vitest";
 import { profileArea } from "../../../server/handlers/profile.js";
+import { registerAccount } from "../../../server/seed-session.js";
 import { withStandInBackend } from "../../../server/testing.js";
-import type { Account } from "../../baselib/account/account.js";
+import { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { getUserProfile } from "../../baselib/api/account-api.js";
 import { dataOf } from "../../baselib/common/http/testing/results.js";
-import { Gender } from "../../baselib/domain/gender.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
-import { registerSubmit } from "../../login/register/register-api.js";
 import { flush } from "../../platform/testing/pump.js";
 import { EditProfileBloc, SAVED_TIP } from "./edit-profile-bloc.js";
 import { editProfileServices } from "./edit-profile-page.js";
@@ -22,10 +21,9 @@ let phones = 0;
 async function newcomer(name: string): Promise<Account> {
   phones += 1;
   const phone = `1391234${String(phones).padStart(4, "0")}`;
-  backend().state.smsCodes.set(phone, "123456");
-  const account = dataOf(
-    await registerSubmit(phone, Gender.female(), "123456", 86, "2000-01-05", name, "", ""),
-  );
+  const made = await registerAccount(backend().url, { phone, name, birth: "2000-01-05" });
+  expect([made.errcode, made.errmsg]).toEqual([-1, ""]);
+  const account = new Account(made.user?.uid ?? "", made.token, phone);
   account.profile = dataOf(await getUserProfile(account, account.userId, { reload: true, cache: false }));
   // The account as a finished sign-in publishes it (the session's own start is not under test).
   AccountGlobal.instance.setAccount(account);
