@@ -43,9 +43,13 @@ async function openEditor() {
 }
 
 describe("a newcomer's profile editor", () => {
-  it.each(["周末喜欢听雨的夜猫子小星星呀啦", "周末喜欢听雨的夜猫子小星星呀啦啦啦啦啦"])(
-    "registered as %s: the signature field is empty, and a new signature saves",
-    async (name) => {
+  it.each([
+    [15, "周末喜欢听雨的夜猫子小星星呀啦"],
+    [20, "周末喜欢听雨的夜猫子小星星呀啦啦啦啦啦啦"],
+  ])(
+    "registered with a nickname of %i characters: the signature field is empty, and a new signature saves",
+    async (length, name) => {
+      expect(name).toHaveLength(length);
       const account = await newcomer(name);
       const editor = await openEditor();
       expect([editor.bloc.nickname.value, editor.bloc.signature.value]).toEqual([name, ""]);
