@@ -48,13 +48,13 @@ describe("the remark name page", () => {
   });
 
   it("a refusal shows the backend's text and stays", async () => {
-    const { bloc, closed } = aliasBloc(undefined, ResultBody.failure("备注名不能超过20个字", -1));
+    const { bloc, closed } = aliasBloc(undefined, ResultBody.failure("备注名不能超过8个字", -1));
     const tips: string[] = [];
     bloc.tips.subscribe((t) => tips.push(t));
     await until(() => bloc.snapshot.value !== undefined, "loaded");
     bloc.onChanged("x");
     await bloc.save();
-    expect(tips).toEqual(["备注名不能超过20个字"]);
+    expect(tips).toEqual(["备注名不能超过8个字"]);
     expect(closed).toEqual([]);
     expect(bloc.snapshot.value.text).toBe("x");
   });
