@@ -13,14 +13,6 @@ export const PHOTO_MAX = 6;
 /** A birthday is at least this many years ago. */
 export const ADULT_YEARS = 18;
 
-/** Shown for a user who wrote no declaration; never stored as one. */
-export const NO_DECLARATION = "该用户尚未编辑个人简介";
-
-/** The declaration as a profile shows it: the user's own, or the sentence for none. */
-export function shownDeclaration(declaration: string): string {
-  return declaration !== "" ? declaration : NO_DECLARATION;
-}
-
 export const NICKNAME_TOO_LONG = `昵称最多${NICKNAME_MAX}个字`;
 export const SIGNATURE_TOO_LONG = `个性签名最多${SIGNATURE_MAX}个字`;
 export const TOO_MANY_PHOTOS = `最多上传${PHOTO_MAX}张照片`;

@@ -10,7 +10,7 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { Gender } from "../../baselib/domain/gender.js";
 import { Lv } from "../../baselib/domain/lv.js";
-import { User } from "../../baselib/domain/user.js";
+import { shownDeclaration, User } from "../../baselib/domain/user.js";
 import type { NobleLevel } from "../../baselib/meta/noble-level.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import {
@@ -27,7 +27,6 @@ import {
   VisitRoomRespSchema,
 } from "../../baselib/proto/homepb/home_page_pb.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
-import { shownDeclaration } from "../../baselib/utils/profile-limits.js";
 import { FRIENDS_PATH, MINE_ROOM_PATH, PIECE_NUM_PATH, RECOMMEND_PATH } from "./users-paths.js";
 
 export * from "./users-paths.js";

@@ -8,6 +8,7 @@ import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Gender } from "../../../baselib/domain/gender.js";
 import { Lv } from "../../../baselib/domain/lv.js";
+import { NO_DECLARATION } from "../../../baselib/domain/user.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { NobleMeta } from "../../../baselib/meta/noble-meta.js";
 import {
@@ -15,7 +16,6 @@ import {
   personHomePageResp_personalSchema as PersonalSchema,
 } from "../../../baselib/proto/module/homepage_pb.js";
 import { packageAsset } from "../../../baselib/utils/package-asset.js";
-import { NO_DECLARATION } from "../../../baselib/utils/profile-limits.js";
 import { ScreenUtil } from "../../../baselib/utils/screen-util.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
