@@ -187,7 +187,7 @@ describe("floods of HTTP stores", () => {
     expect(sizeOf(b.state.warnings)).toBeLessThanOrEqual(caps.log.bytes + 16);
   });
 
-  it("complaints: within their caps; an oversize text or too many pictures is refused", async () => {
+  it("complaints: within their caps; an oversize picture address is refused", async () => {
     const complaint = (content: string, urls: string[]) =>
       call(
         "/msapi/v2/user/complain",
@@ -197,15 +197,14 @@ describe("floods of HTTP stores", () => {
         10001,
       );
     await whileAnswered(() =>
-      inBatches(past(caps.log.bytes, 3 * 1300 + 9 * 4000), 20, async () => {
-        expect((await complaint("举".repeat(1300), Array(9).fill("u".repeat(4000)))).errcode).toBe(-1);
+      inBatches(past(caps.log.bytes, 3 * 20 + 4 * 4000), 20, async () => {
+        expect((await complaint("举".repeat(20), Array(4).fill("u".repeat(4000)))).errcode).toBe(-1);
       }),
     );
     expect(b.state.complaints.length).toBeGreaterThan(10);
     expect(sizeOf(b.state.complaints)).toBeLessThanOrEqual(caps.log.bytes + 16);
     for (const [content, urls] of [
-      ["x".repeat(900 * 1024), []],
-      ["ok", Array(10).fill("u")],
+      ["ok", ["x".repeat(900 * 1024)]],
       ["ok", ["u".repeat(5000)]],
     ] as const)
       expect(await complaint(content, [...urls])).toMatchObject({ errcode: 413, errmsg: "举报内容过长" });

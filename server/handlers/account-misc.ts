@@ -33,6 +33,7 @@ import {
 import { VISITOR_LIST_PATH } from "../../src/center/center-paths.js";
 import { SMS_SECRET_PATH, SMS_SEND_PATH, SMS_VERIFY_PATH } from "../../src/login/login-paths.js";
 import { USER_SEARCH_PATH } from "../../src/search/search-paths.js";
+import { reportShapeRefusal } from "../../src/user/report/report-limits.js";
 import { COMPLAIN_PATH, SUPER_WARNING_PATH, VISIT_PATH, WARN_WORDS_PATH } from "../../src/user/user-paths.js";
 import { roomOfChannel, roomRefusal } from "../access.js";
 import { type OwnerCaps, oversize, pushCapped, pushOwned, trimOldest } from "../bounded.js";
@@ -72,8 +73,6 @@ function channelRefusal(state: State, channel: string, uid: number): string | un
   return "频道不存在";
 }
 
-/** How many pictures a complaint may carry. */
-const COMPLAINT_PICTURES = 9;
 /** The category of a complaint against a user (1 a room, 2 a post). */
 const USER_REPORT = 0;
 const POST_REPORT = 2;
@@ -209,8 +208,9 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(ComplainRespSchema, 7, "举报对象不存在");
     if (req.category === POST_REPORT && !squareArea(ctx.state).posts.has(req.targetId))
       return errorAnswer(ComplainRespSchema, 7, "动态不存在或已删除");
-    if (req.urls.length > COMPLAINT_PICTURES || oversize([req.content, ...req.urls]))
-      return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
+    const shape = reportShapeRefusal(req.content, req.urls.length);
+    if (shape) return errorAnswer(ComplainRespSchema, 3, shape);
+    if (oversize(req.urls)) return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
     pushCapped(
       ctx.state.complaints,
       {

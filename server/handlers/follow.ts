@@ -31,13 +31,12 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
+import { ALIAS_MAX, ALIAS_TOO_LONG } from "../../src/contact/alias/alias-limits.js";
 import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
 import { pageOf } from "../paging.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { CIRCLE, CIRCLE_OF, type State } from "../state.js";
 import { currentRoomOf, isOnline } from "./online.js";
-
-const MAX_ALIAS = 20;
 
 export interface FollowArea {
   /** "blocker>blocked". */
@@ -150,7 +149,7 @@ export const routes: ProtoRoute[] = [
     const me = ctx.caller;
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
     const alias = req.alias.trim();
-    if ([...alias].length > MAX_ALIAS) return errorAnswer(FollowAliasRespSchema, 10, "备注名不能超过20个字");
+    if (alias.length > ALIAS_MAX) return errorAnswer(FollowAliasRespSchema, 10, ALIAS_TOO_LONG);
     const { aliases } = followArea(ctx.state);
     if (alias === "") aliases.delete(rel(me.uid, req.toUid));
     else aliases.set(rel(me.uid, req.toUid), alias);

@@ -25,6 +25,12 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
+import {
+  ageOn,
+  birthdayRefusal,
+  NICKNAME_MAX,
+  NICKNAME_TOO_LONG,
+} from "../../src/baselib/utils/profile-limits.js";
 import { COUNTRY_LIST_PATH, REGISTER_PATH, REVIEW_PHONE_PATH } from "../../src/login/login-paths.js";
 import {
   APPLY_UNREGISTER_PATH,
@@ -93,21 +99,6 @@ export function deletionOf(state: State, uid: number): UnregisterInfoResp_STATUS
 }
 
 const GENDERS = new Set(["M", "F"]);
-const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-function ageOf(birth: string): number {
-  const m = BIRTH.exec(birth);
-  if (!m) return 0;
-  const now = new Date();
-  let age = now.getFullYear() - Number(m[1]);
-  if (
-    now.getMonth() + 1 < Number(m[2]) ||
-    (now.getMonth() + 1 === Number(m[2]) && now.getDate() < Number(m[3]))
-  )
-    age -= 1;
-  return Math.max(age, 0);
-}
-
 /** Keeps the profile's copy of the deletion stage in step, so the profile shows it to its owner. */
 function mirror(
   ctx: Ctx,
@@ -135,8 +126,11 @@ export const routes: ProtoRoute[] = [
     if (ctx.state.userByPhone(req.phone))
       return refuse(3, UserRegisterResp_STATUS.REPEAT_REGISTER, "该手机号已注册");
     const name = req.name.trim();
-    if (!name || name.length > 20 || !GENDERS.has(req.gender) || !BIRTH.test(req.birth))
-      return refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, "注册信息不完整");
+    const parameterError = (msg: string) => refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, msg);
+    if (!name || !GENDERS.has(req.gender)) return parameterError("注册信息不完整");
+    if (name.length > NICKNAME_MAX || oversize([req.name])) return parameterError(NICKNAME_TOO_LONG);
+    const birthRefused = birthdayRefusal(req.birth);
+    if (birthRefused) return parameterError(birthRefused);
     const taken = nameRefusal(ctx.state, name);
     if (taken) return refuse(taken.code, UserRegisterResp_STATUS.NAME_OCUPIED, taken.msg);
     const uid = loginArea(ctx.state).uids.take(ctx.state.users);
@@ -152,7 +146,7 @@ export const routes: ProtoRoute[] = [
     });
     profileArea(ctx).profiles.set(
       uid,
-      newProfileSeed({ gender: req.gender, birth: req.birth, age: ageOf(req.birth) }),
+      newProfileSeed({ gender: req.gender, birth: req.birth, age: ageOn(req.birth) }),
     );
     // The code was spent on this registration.
     ctx.state.smsCodes.delete(req.phone);

@@ -2,6 +2,7 @@
 // hands them out.
 import type { Ctx } from "../proto-routes.js";
 import { IMAGE_BUCKET, UPLOAD_BUCKET } from "./buckets.js";
+import { uploadedBy } from "./oss-store.js";
 
 /** The full address of a path on the image bucket, on the storage of the host the request came to. */
 export function mediaUrl(ctx: Ctx, path: string): string {
@@ -43,14 +44,30 @@ export function isOwnUpload(
   uid: number,
   folder: (uid: number) => string = OWN_FOLDERS.user,
 ): boolean {
+  return ownUploadKey(ctx, url, uid, folder) !== undefined;
+}
+
+/** Whether the address is of an object the user uploaded to their own folder, and the storage still holds it. */
+export function isStoredOwnUpload(ctx: Ctx, url: string, uid: number): boolean {
+  const key = ownUploadKey(ctx, url, uid, OWN_FOLDERS.user);
+  return key !== undefined && uploadedBy(ctx.state, key, uid);
+}
+
+/** The upload bucket's key an own-upload address names, or undefined for any other address. */
+function ownUploadKey(
+  ctx: Ctx,
+  url: string,
+  uid: number,
+  folder: (uid: number) => string,
+): string | undefined {
   const bases = new Set([ctx.state.storageUrlFor(ctx.headers.host), ctx.state.addresses.storage]);
   for (const base of bases) {
-    const prefix = `${base}${UPLOAD_BUCKET}/${folder(uid)}`;
-    if (!base || !url.startsWith(prefix)) continue;
-    const rest = url.slice(prefix.length);
-    return (
-      /^[A-Za-z0-9_.\-/]+$/.test(rest) && !rest.split("/").some((p) => p === "" || p === "." || p === "..")
-    );
+    const bucket = `${base}${UPLOAD_BUCKET}/`;
+    if (!base || !url.startsWith(`${bucket}${folder(uid)}`)) continue;
+    const key = url.slice(bucket.length);
+    const safe =
+      /^[A-Za-z0-9_.\-/]+$/.test(key) && !key.split("/").some((p) => p === "" || p === "." || p === "..");
+    return safe ? key : undefined;
   }
-  return false;
+  return undefined;
 }

@@ -18,6 +18,16 @@ import {
   UserProfileRespSchema,
 } from "../../src/baselib/proto/module/user_profile_pb.js";
 import { MyShowReqSchema, MyShowRespSchema } from "../../src/baselib/proto/proPb/product_pb.js";
+import {
+  ageOn,
+  birthdayRefusal,
+  NICKNAME_MAX,
+  NICKNAME_TOO_LONG,
+  PHOTO_MAX,
+  SIGNATURE_MAX,
+  SIGNATURE_TOO_LONG,
+  TOO_MANY_PHOTOS,
+} from "../../src/baselib/utils/profile-limits.js";
 import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-paths.js";
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
@@ -26,7 +36,7 @@ import { SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../seed-names.
 import { SEED_USERS, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
-import { isOwnUpload } from "./media-url.js";
+import { isOwnUpload, isStoredOwnUpload } from "./media-url.js";
 import { isOnline } from "./online.js";
 import { SEEDED_PET, seededPetPicture } from "./pet-offers.js";
 import { sensitiveWords } from "./sensitive-words.js";
@@ -350,12 +360,6 @@ export function creditSpending(state: State, uid: number, cost: number): void {
   globalPushOf(state).push(uid, "user.upgrade", toBinary(LvUpgradeSchema, message));
 }
 
-/** The longest nickname and signature the backend keeps. */
-export const NAME_MAX = 12;
-export const DECLARATION_MAX = 60;
-/** The most photos a photo wall holds. */
-export const GALLERY_MAX = 8;
-
 /** The backend's code of a nickname someone else has, on registration and on rename alike. */
 export const NAME_TAKEN = 105;
 const NAME_TAKEN_TEXT = "昵称已存在";
@@ -371,21 +375,6 @@ export function nameRefusal(state: State, name: string, uid = 0): { code: number
   return state.users.hasName(name, uid) ? { code: NAME_TAKEN, msg: NAME_TAKEN_TEXT } : undefined;
 }
 
-const BIRTH = /^(\d{4})-(\d{2})-(\d{2})$/;
-
-/** Whole years from a zero-padded birthday to now; undefined for a date that does not exist or lies ahead. */
-export function ageOf(birth: string, now = new Date()): number | undefined {
-  const m = BIRTH.exec(birth);
-  if (!m) return undefined;
-  const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const date = new Date(y, mo - 1, d);
-  if (date.getFullYear() !== y || date.getMonth() !== mo - 1 || date.getDate() !== d || date > now)
-    return undefined;
-  let age = now.getFullYear() - y;
-  if (now.getMonth() < mo - 1 || (now.getMonth() === mo - 1 && now.getDate() < d)) age -= 1;
-  return age;
-}
-
 export const routes: ProtoRoute[] = [
   route("POST", EDIT_INFO_PATH, EditUserInfoReqSchema, ResponseSchema, "signed", (req, ctx) => {
     const me = ctx.caller;
@@ -393,21 +382,18 @@ export const routes: ProtoRoute[] = [
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
     const name = req.name.trim();
     if (name === "") return errorAnswer(ResponseSchema, 3, "昵称不能为空");
-    if ([...name].length > NAME_MAX || oversize([req.name, req.birth])) {
-      return errorAnswer(ResponseSchema, 3, `昵称最多${NAME_MAX}个字`);
+    if (name.length > NICKNAME_MAX || oversize([req.name, req.birth])) {
+      return errorAnswer(ResponseSchema, 3, NICKNAME_TOO_LONG);
     }
-    let age: number | undefined;
     // An absent birthday reads as the empty text: it leaves the stored one as it is.
-    if (req.birth !== "") {
-      age = ageOf(req.birth);
-      if (age === undefined) return errorAnswer(ResponseSchema, 3, "生日格式不正确");
-    }
+    const birthRefused = req.birth === "" ? undefined : birthdayRefusal(req.birth);
+    if (birthRefused) return errorAnswer(ResponseSchema, 3, birthRefused);
     const taken = nameRefusal(ctx.state, name, me.uid);
     if (taken) return errorAnswer(ResponseSchema, taken.code, taken.msg);
     ctx.state.users.rename(me.uid, name);
-    if (age !== undefined) {
+    if (req.birth !== "") {
       seed.birth = req.birth;
-      seed.age = age;
+      seed.age = ageOn(req.birth);
     }
     return ok(ResponseSchema);
   }),
@@ -416,8 +402,8 @@ export const routes: ProtoRoute[] = [
   route("POST", WRONG_NAME_PATH, WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
     const name = req.name.trim();
     if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
-    if ([...name].length > NAME_MAX || oversize([req.name])) {
-      return errorAnswer(WrongNameRespSchema, 3, `昵称最多${NAME_MAX}个字`);
+    if (name.length > NICKNAME_MAX || oversize([req.name])) {
+      return errorAnswer(WrongNameRespSchema, 3, NICKNAME_TOO_LONG);
     }
     if (sensitiveWords(ctx.state).words.some((w) => name.includes(w))) {
       return errorAnswer(WrongNameRespSchema, 4, "昵称包含敏感词，请重新输入");
@@ -437,21 +423,21 @@ export const routes: ProtoRoute[] = [
     const texts = [req.declaration?.url, req.avatar?.url, ...gallery];
     if (oversize(texts)) return errorAnswer(ResponseSchema, 3, "内容过长");
     const declaration = req.declaration;
-    if (declaration?.cmd === UPDATE && [...declaration.url].length > DECLARATION_MAX) {
-      return errorAnswer(ResponseSchema, 3, `个性签名最多${DECLARATION_MAX}个字`);
+    if (declaration?.cmd === UPDATE && declaration.url.length > SIGNATURE_MAX) {
+      return errorAnswer(ResponseSchema, 3, SIGNATURE_TOO_LONG);
     }
-    if (req.gallery?.cmd === UPDATE && gallery.length > GALLERY_MAX) {
-      return errorAnswer(ResponseSchema, 3, `最多上传${GALLERY_MAX}张照片`);
+    if (req.gallery?.cmd === UPDATE && gallery.length > PHOTO_MAX) {
+      return errorAnswer(ResponseSchema, 3, TOO_MANY_PHOTOS);
     }
     const avatar = req.avatar;
-    // The avatar and the photo wall show the user's own uploads only.
-    // (what they hold already may stay).
+    // The avatar and the photo wall show the user's own uploads only (what
+    // they hold already may stay); a photo is one the storage holds as theirs.
     if (avatar?.cmd === UPDATE && avatar.url !== me.icon && !isOwnUpload(ctx, avatar.url, me.uid))
       return errorAnswer(ResponseSchema, 3, "头像地址不正确");
     const kept = new Set(seed.imgUrls);
     if (
       req.gallery?.cmd === UPDATE &&
-      !gallery.every((url) => kept.has(url) || isOwnUpload(ctx, url, me.uid))
+      !gallery.every((url) => kept.has(url) || isStoredOwnUpload(ctx, url, me.uid))
     ) {
       return errorAnswer(ResponseSchema, 3, "照片地址不正确");
     }

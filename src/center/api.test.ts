@@ -1,4 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { UPLOAD_BUCKET } from "../../server/handlers/buckets.js";
+import { ossArea } from "../../server/handlers/oss.js";
 import { signInAs, withStandInBackend } from "../../server/testing.js";
 import type { Account } from "../baselib/account/account.js";
 import { getUserProfile } from "../baselib/api/account-api.js";
@@ -14,8 +16,15 @@ async function signedIn(uid = 10001): Promise<Account> {
   return account;
 }
 
-/** An address of one of the user's own uploads on the stand-in's storage. */
-const upload = (uid: number, key: string) => `${backend().storageUrl}pelora-upload/user/${uid}/${key}`;
+/** An address of one of the user's own uploads on the stand-in's storage, stored there as theirs. */
+const upload = (uid: number, key: string) => {
+  const path = `user/${uid}/${key}`;
+  const stored = { bytes: new Uint8Array(1), contentType: "image/png", callbackBody: "", accessKeyId: "" };
+  ossArea(backend().state)
+    .buckets.get(UPLOAD_BUCKET)
+    ?.set(path, { ...stored, uploader: uid });
+  return `${backend().storageUrl}${UPLOAD_BUCKET}/${path}`;
+};
 
 async function ownProfile(account: Account) {
   return dataOf(await getUserProfile(account, account.userId, { cache: false, reload: true })).user;
@@ -77,15 +86,15 @@ describe("saving the profile", () => {
     {
       label: "both refused",
       name: "",
-      declaration: "长".repeat(61),
-      msg: "个性签名最多60个字",
+      declaration: "长".repeat(41),
+      msg: "个性签名最多40个字",
       saved: undefined,
     },
     {
       label: "the second refused alone",
       name: "小红",
-      declaration: "长".repeat(61),
-      msg: "个性签名最多60个字",
+      declaration: "长".repeat(41),
+      msg: "个性签名最多40个字",
       saved: undefined,
     },
   ])(

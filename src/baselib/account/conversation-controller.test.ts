@@ -259,7 +259,7 @@ describe("aliases", () => {
     start();
     await ctrl.queryUserAlias(["10002"]);
     const r = await ctrl.setUserAlias("10002", "这是一个非常非常非常非常非常非常长的备注名字");
-    expect([r.isSuccess, r.error?.msg, r.error?.code]).toEqual([false, "备注名不能超过20个字", -1]);
+    expect([r.isSuccess, r.error?.msg, r.error?.code]).toEqual([false, "备注名不能超过8个字", -1]);
     expect(ctrl.aliasCache.get("10002")).toBe("老王");
   });
 });

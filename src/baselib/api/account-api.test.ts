@@ -158,7 +158,8 @@ describe("getUserProfile against the stand-in backend", () => {
       MALE_COLOR,
       "images/avatar_default_male.webp",
     ]);
-    expect(u.declaration).toBe("该用户尚未编辑个人简介");
+    // The user's own declaration, empty: the sentence for none is the profile pages' to show.
+    expect(u.declaration).toBe("");
     expect(u.noble?.equals(NobleMeta.instance.getNobleLevel2(0))).toBe(true);
     expect(u.noble?.title).toBe("平民");
     expect([u.avatar.decorate, u.avatar.hasDecorate, u.userStatus]).toEqual([

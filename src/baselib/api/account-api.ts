@@ -47,7 +47,6 @@ import { MY_SHOW_PATH, PROFILE_PATH, TOKEN_REFRESH_PATH } from "./account-paths.
 
 /** A stored profile serves for ten hours. */
 const PROFILE_CACHE_PERIOD = 36_000_000;
-const NO_DECLARATION = "该用户尚未编辑个人简介";
 const TAG = "AccountApi";
 
 const PROFILE_PREFIX = "profile_";
@@ -192,7 +191,8 @@ function profileOf(answer: UserProfileResp, noble: NobleLevel, hobbys: Hobby[], 
     {
       audio: new Audio(personal.audio, personal.audioDuration),
       birth: personal.birth,
-      declaration: personal.declaration !== "" ? personal.declaration : NO_DECLARATION,
+      // The user's own words, empty for none: where a profile shows it, none reads NO_DECLARATION.
+      declaration: personal.declaration,
       greatNum: personal.greatNum,
       imgUrls: [...personal.imgUrls],
       location: Location.ofCity(personal.location),

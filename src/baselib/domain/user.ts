@@ -15,6 +15,14 @@ import { hashOf } from "./record-hash.js";
 import { recordText } from "./record-text.js";
 import { UserGrade } from "./user-grade.js";
 
+/** Shown for a user who wrote no declaration; never stored as one. */
+export const NO_DECLARATION = "该用户尚未编辑个人简介";
+
+/** The declaration as a profile shows it: the user's own words, or the sentence for none. */
+export function shownDeclaration(declaration: string): string {
+  return declaration !== "" ? declaration : NO_DECLARATION;
+}
+
 export interface UserOptions {
   audio?: Audio | undefined;
   zorrelGrade?: UserGrade | undefined;

@@ -27,7 +27,8 @@ describe("the editor's requests against the stand-in", () => {
     { name: "小鹿", ok: false, msg: "昵称已存在" },
     { name: "  ", ok: false, msg: "昵称不能为空" },
     { name: "加微信聊", ok: false, msg: "昵称包含敏感词，请重新输入" },
-    { name: "长".repeat(13), ok: false, msg: "昵称最多12个字" },
+    { name: "长".repeat(20), ok: true },
+    { name: "长".repeat(21), ok: false, msg: "昵称最多20个字" },
   ])("checks the nickname $name", async ({ name, ok, msg }) => {
     const account = await signInAs(backend(), 10002);
     const result = await checkWrongName(account, name);

@@ -11,9 +11,10 @@ import { User } from "../../baselib/domain/user.js";
 import { Hobby } from "../../baselib/meta/hobby.js";
 import type { UploadProgress } from "../../baselib/oss/oss-helper.js";
 import type { UpLoad } from "../../baselib/oss/up-load.js";
+import { birthdayText } from "../../baselib/utils/profile-limits.js";
 import { memoryFile } from "../../platform/platform-file.js";
 import { flush } from "../../platform/testing/pump.js";
-import { birthdayText, EditProfileBloc, type EditProfileServices, SAVED_TIP } from "./edit-profile-bloc.js";
+import { EditProfileBloc, type EditProfileServices, SAVED_TIP } from "./edit-profile-bloc.js";
 
 function accountWith(opts: { name?: string; photos?: string[]; birth?: string } = {}): Account {
   const user = new User(
@@ -147,11 +148,11 @@ describe("EditProfileBloc", () => {
 
   it("keeps everything typed when the backend refuses the save, and one save runs per tap", async () => {
     const f = fixture();
-    f.answers.submit = ResultBody.failure("个性签名最多60个字", 3);
+    f.answers.submit = ResultBody.failure("个性签名最多40个字", 3);
     f.bloc.setSignature("太长的签名");
     await Promise.all([f.bloc.updateProfile(), f.bloc.updateProfile()]);
     expect(f.submitted).toHaveLength(1);
-    expect(f.tips).toEqual(["个性签名最多60个字"]);
+    expect(f.tips).toEqual(["个性签名最多40个字"]);
     expect(f.bloc.signature.getValue()).toBe("太长的签名");
     expect(f.calls).not.toContain("close");
   });

@@ -15,11 +15,10 @@ import { DataCategory } from "../../baselib/oss/data-category.js";
 import { UPLOAD_FAILED, type UploadProgress } from "../../baselib/oss/oss-helper.js";
 import { UpLoad } from "../../baselib/oss/up-load.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
+import { birthdayText } from "../../baselib/utils/profile-limits.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 
-/** The most photos a profile shows. */
-export const PHOTO_MAX = 6;
 export const SAVED_TIP = "修改资料成功，请等待审核！";
 
 export interface EditProfileServices {
@@ -50,12 +49,6 @@ export interface EditProfileServices {
 /** The nickname without blanks and line feeds; empty means no nickname was given. */
 export function strippedName(name: string): string {
   return name.replace(/[ \n]/g, "");
-}
-
-/** A date as the profile keeps a birthday: "2001-03-05". */
-export function birthdayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
 }
 
 /** The values the editor compares with the profile, in the order they are compared. */

@@ -17,6 +17,13 @@ import { ClipShape } from "../../baselib/style/image-style.js";
 import { currentTheme } from "../../baselib/theme/current-theme.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
+import {
+  birthdayRange,
+  birthdayText,
+  NICKNAME_MAX,
+  PHOTO_MAX,
+  SIGNATURE_MAX,
+} from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { WebPage } from "../../baselib/web/web-page.js";
@@ -26,12 +33,10 @@ import type { PlatformFile } from "../../platform/platform-file.js";
 import { submitProfile } from "../api.js";
 import { TAG_CHOOSE_ROUTE } from "../center-routes.js";
 import { addLabels, checkWrongName, getOwnLabels } from "./edit-profile-api.js";
-import { birthdayText, EditProfileBloc, type EditProfileServices, PHOTO_MAX } from "./edit-profile-bloc.js";
+import { EditProfileBloc, type EditProfileServices } from "./edit-profile-bloc.js";
 
 /** An animated avatar may be at most this big. */
 export const ANIMATED_AVATAR_MAX = 512_000;
-const NICKNAME_MAX = 20;
-const SIGNATURE_MAX = 40;
 const SIGNED_OUT = "登录已失效，请重新登录";
 const AGREEMENT_PATH = "/help_v2/用户行为管理规范.html";
 
@@ -41,15 +46,8 @@ export function avatarAllowed(path: string, size: number): boolean {
   return !animated || size <= ANIMATED_AVATAR_MAX;
 }
 
-/** The birthday picker's range: 1970-01-01 to the day 18 years ago. */
-export function birthdayRange(today: Date): { min: string; max: string } {
-  const latest = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
-  // 29 February 18 years back becomes 1 March: keep the last day of February.
-  if (latest.getMonth() !== today.getMonth()) latest.setDate(0);
-  return { min: "1970-01-01", max: birthdayText(latest) };
-}
-
-function editProfileServices(close: () => void): EditProfileServices {
+/** The editor's services over the signed-in session; `close` closes the page. */
+export function editProfileServices(close: () => void): EditProfileServices {
   const session = AccountGlobal.instance;
   const signedOut = <T,>() => Promise.resolve(ResultBody.failure<T>(SIGNED_OUT, -1));
   const oss = () => new OssHelper(session.getAccount());
@@ -78,7 +76,8 @@ export async function datePicker(
   onConfirm: (date: Date) => void,
   initial?: string,
 ): Promise<void> {
-  const { min, max } = birthdayRange(new Date());
+  const range = birthdayRange(new Date());
+  const [min, max] = [birthdayText(range.first), birthdayText(range.last)];
   let chosen = initial && initial >= min && initial <= max ? initial : max;
   const picked = await showDialog<string>(context, {
     builder: (dialog) => (

@@ -35,6 +35,9 @@ describe("the remark name page", () => {
     ["a b", "ab"],
     ["", ""],
     ["一二三四五六七八九", "一二三四五六七八"],
+    // Counted as the field counts: an emoji is two code units, and none is cut in half.
+    ["😀".repeat(5), "😀".repeat(4)],
+    [`${"一".repeat(7)}😀`, "一".repeat(7)],
   ])("the field %j saves %j", async (typed, remark) => {
     const { bloc, saved, closed } = aliasBloc("old");
     await until(() => bloc.snapshot.value.text === "old", "loaded remark");
@@ -45,13 +48,13 @@ describe("the remark name page", () => {
   });
 
   it("a refusal shows the backend's text and stays", async () => {
-    const { bloc, closed } = aliasBloc(undefined, ResultBody.failure("备注名不能超过20个字", -1));
+    const { bloc, closed } = aliasBloc(undefined, ResultBody.failure("备注名不能超过8个字", -1));
     const tips: string[] = [];
     bloc.tips.subscribe((t) => tips.push(t));
     await until(() => bloc.snapshot.value !== undefined, "loaded");
     bloc.onChanged("x");
     await bloc.save();
-    expect(tips).toEqual(["备注名不能超过20个字"]);
+    expect(tips).toEqual(["备注名不能超过8个字"]);
     expect(closed).toEqual([]);
     expect(bloc.snapshot.value.text).toBe("x");
   });

@@ -3,8 +3,8 @@
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
-
-export const ALIAS_MAX = 8;
+import { cutTo } from "../../baselib/utils/profile-limits.js";
+import { ALIAS_MAX } from "./alias-limits.js";
 
 export interface AliasServices {
   queryUserAlias(uids: readonly string[]): Promise<Map<string, string>>;
@@ -59,7 +59,7 @@ export class AliasBloc extends BaseBloc {
   }
 
   onChanged(text: string): void {
-    const value = [...text].slice(0, ALIAS_MAX).join("");
+    const value = cutTo(text, ALIAS_MAX);
     this.edited = editedAlias(value);
     this.snapshot.next({ ...this.snapshot.value, text: value, changed: this.edited !== this.loaded });
   }

@@ -5,7 +5,8 @@ import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
-import { ALIAS_MAX, AliasBloc } from "./alias-bloc.js";
+import { AliasBloc } from "./alias-bloc.js";
+import { ALIAS_MAX } from "./alias-limits.js";
 
 function AliasView({ bloc, name, onBack }: { bloc: AliasBloc; name: string; onBack: () => void }) {
   const { text, changed } = useSubject(bloc.snapshot);

@@ -3,7 +3,7 @@
 // dates can be picked: the months and days past the latest one are not offered.
 import { useEffect, useRef, useState } from "react";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
-import { birthdayRange } from "./register-bloc.js";
+import { birthdayRange } from "../../baselib/utils/profile-limits.js";
 
 /** Height of one wheel entry. */
 const ITEM = 40;

@@ -6,9 +6,9 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { birthdayRange } from "../../baselib/utils/profile-limits.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import {
-  birthdayRange,
   FEMALE,
   MALE,
   NAME_TAKEN,
@@ -120,6 +120,9 @@ describe("registration bloc", () => {
   it("keeps nickname input free of spaces and within 20 characters; the birthday ends 18 years ago", () => {
     expect(nickOf(" a b\tc ")).toBe("abc");
     expect(nickOf("一".repeat(25))).toHaveLength(20);
+    // Counted as the field and the backend count: an emoji is two code units, never cut in half.
+    expect(nickOf("😀".repeat(11))).toBe("😀".repeat(10));
+    expect(nickOf(`${"一".repeat(19)}😀`)).toBe("一".repeat(19));
     expect(birthdayRange(new Date(2026, 11, 26))).toEqual({
       first: new Date(1970, 0, 1),
       last: new Date(2008, 11, 26),

@@ -13,6 +13,7 @@ import type { Profile } from "../../baselib/domain/profile.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { type NavigateToOptions, Routers } from "../../baselib/router/routers.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { birthdayText, cutTo, NICKNAME_MAX } from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
@@ -25,7 +26,6 @@ export const NAME_TAKEN_CODE = 105;
 export const NAME_TAKEN = "昵称已存在";
 /** How long the overlay stays up between the profile's arrival and the session's start. */
 export const SESSION_START_DELAY_MS = 2000;
-export const NICK_MAX = 20;
 
 export const MALE = Gender.male;
 export const FEMALE = Gender.female();
@@ -65,23 +65,9 @@ export function registerServices(): RegisterServices {
   };
 }
 
-/** The birthday as the backend takes it: 2000-01-05. */
-export function birthdayText(date: Date): string {
-  const pad = (n: number) => String(n).padStart(2, "0");
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
-}
-
-/** The dates the picker offers: from 1970-01-01 to today 18 years ago. */
-export function birthdayRange(today: Date): { first: Date; last: Date } {
-  const last = new Date(today.getFullYear() - 18, today.getMonth(), today.getDate());
-  // 29 February of a year without one rolls into March: take the day before.
-  if (last.getMonth() !== today.getMonth()) last.setDate(0);
-  return { first: new Date(1970, 0, 1), last };
-}
-
-/** What the nickname field keeps of an edit: no spaces, at most 20 characters. */
+/** What the nickname field keeps of an edit: no spaces, within the nickname's limit. */
 export function nickOf(text: string): string {
-  return [...text.replace(/\s/g, "")].slice(0, NICK_MAX).join("");
+  return cutTo(text.replace(/\s/g, ""), NICKNAME_MAX);
 }
 
 export class RegisterBloc extends BaseBloc {

@@ -8,8 +8,9 @@ import type { Gender } from "../../baselib/domain/gender.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { mainButton } from "../../baselib/style/button.js";
+import { NICKNAME_MAX } from "../../baselib/utils/profile-limits.js";
 import { BirthdayPicker } from "./birthday-picker.js";
-import { FEMALE, MALE, NICK_MAX, RegisterBloc, registerServices } from "./register-bloc.js";
+import { FEMALE, MALE, RegisterBloc, registerServices } from "./register-bloc.js";
 
 function GenderOption({ bloc, gender, label }: { bloc: RegisterBloc; gender: Gender; label: string }) {
   const chosen = useSubject(bloc.genderSubject);
@@ -64,7 +65,7 @@ function RegisterView({ bloc, context }: { bloc: RegisterBloc; context: BuildCon
           className="login-page__input"
           aria-label="昵称"
           placeholder="取个炫酷的昵称吧"
-          maxLength={NICK_MAX}
+          maxLength={NICKNAME_MAX}
           value={nick}
           onFocus={() => bloc.nickFocus(true)}
           onBlur={() => bloc.nickFocus(false)}

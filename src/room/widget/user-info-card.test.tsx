@@ -74,6 +74,26 @@ describe("the user card", () => {
     expect([...container.querySelectorAll("button")].map((b) => b.textContent)).toEqual(buttons);
   });
 
+  it.each([
+    ["", "该用户尚未编辑个人简介"],
+    ["爱听歌", "爱听歌"],
+  ])("a declaration %j reads %j", async (declaration, shown) => {
+    const user = new User("20", "小雨", Gender.male, 20, new Avatar(""), undefined, new Lv(1), {
+      declaration,
+    });
+    const { getByRole } = render(
+      <UserInfoCard
+        isMe={false}
+        userId="20"
+        loadProfile={async () => ResultBody.success(new Profile({ ...Profile.local(user) }))}
+        loadGiftWall={async () => ResultBody.success(wall)}
+        actions={noActions}
+      />,
+    );
+    await act(async () => undefined);
+    expect(getByRole("dialog").textContent).toContain(shown);
+  });
+
   it("a failed profile shows the error picture; 打赏 runs its action", async () => {
     const failed = render(
       <UserInfoCard

@@ -9,6 +9,7 @@ import { ForbidType } from "../../baselib/account/forbid-type.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { domainContext } from "../../baselib/domain/domain-context.js";
 import type { Profile } from "../../baselib/domain/profile.js";
+import { shownDeclaration } from "../../baselib/domain/user.js";
 import { UserGradeCategory } from "../../baselib/domain/user-grade-category.js";
 import type { GiftWallResp } from "../../baselib/proto/list/gift_wall_pb.js";
 import { color } from "../../baselib/theme/tokens.js";
@@ -359,9 +360,9 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         ID: {user.greatNum || user.uid} · Lv.{user.lv.lv}
         {user.noble && user.noble.id > 0 ? ` · ${user.noble.title}` : ""}
       </div>
-      {user.declaration ? (
-        <div style={{ fontSize: 13, color: "#666" }}>{user.declaration.replace(/[\r\n]+/g, " ")}</div>
-      ) : null}
+      <div style={{ fontSize: 13, color: "#666" }}>
+        {shownDeclaration(user.declaration).replace(/[\r\n]+/g, " ")}
+      </div>
       {roomId !== undefined ? (
         <RoomAndPet
           roomId={roomId}

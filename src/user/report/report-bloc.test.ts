@@ -6,14 +6,8 @@ import { ReportType } from "../../baselib/utils/report-type.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import { flush } from "../../platform/testing/pump.js";
-import {
-  MAX_PICTURES,
-  ReportBloc,
-  type ReportServices,
-  reportFault,
-  THANKS,
-  TOO_MANY,
-} from "./report-bloc.js";
+import { ReportBloc, type ReportServices, reportFault, THANKS, TOO_MANY } from "./report-bloc.js";
+import { MAX_PICTURES } from "./report-limits.js";
 
 const reason = create(ViolationResp_ItemSchema, { vid: 3, title: "辱骂攻击" });
 const file = (name: string) => ({ name }) as unknown as PlatformFile;
@@ -66,10 +60,15 @@ describe("the report page", () => {
     expect(bad.bloc.loadingState.value).toBe(LoadingState.error);
   });
 
-  it("the description stops at 20 characters", () => {
+  it.each([
+    ["一二三四五六七八九十一二三四五六七八九十多", "一二三四五六七八九十一二三四五六七八九十"],
+    // Counted as the field counts: an emoji is two, and none is cut in half.
+    ["😀".repeat(11), "😀".repeat(10)],
+    [`${"一".repeat(19)}😀`, "一".repeat(19)],
+  ])("the description %j stops at 20 code units: %j", (typed, kept) => {
     const { bloc } = setup();
-    bloc.setContent("一二三四五六七八九十一二三四五六七八九十多");
-    expect([...bloc.content.value]).toHaveLength(20);
+    bloc.setContent(typed);
+    expect(bloc.content.value).toBe(kept);
   });
 
   it("pictures: asks for what is left, says how many failed, refuses a fifth", async () => {

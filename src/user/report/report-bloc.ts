@@ -4,15 +4,13 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { cutTo } from "../../baselib/utils/profile-limits.js";
 import type { ReportType } from "../../baselib/utils/report-type.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import type { Violation } from "../api.js";
+import { MAX_DESCRIPTION, MAX_PICTURES, reportShapeRefusal } from "./report-limits.js";
 
-/** The most screenshots a report carries. */
-export const MAX_PICTURES = 4;
-/** The longest description. */
-export const MAX_DESCRIPTION = 20;
 export const THANKS = "谢谢你的举报，系统会尽快核实处理";
 export const TOO_MANY = "超出最大选择数量！";
 
@@ -42,9 +40,7 @@ export function reportFault(
   pictures: number,
 ): string | undefined {
   if (!chosen) return "还没有选择类别";
-  if (content.length === 0) return "请描述举报内容";
-  if (pictures === 0) return "请最少选择一张图片";
-  return undefined;
+  return reportShapeRefusal(content, pictures);
 }
 
 export class ReportBloc extends BaseBloc {
@@ -84,7 +80,7 @@ export class ReportBloc extends BaseBloc {
 
   /** The description as typed, cut at its longest. */
   setContent(text: string): void {
-    this.publish(this.content, [...text].slice(0, MAX_DESCRIPTION).join(""));
+    this.publish(this.content, cutTo(text, MAX_DESCRIPTION));
   }
 
   get canSelectCount(): number {

@@ -18,7 +18,8 @@ import { Util } from "../../baselib/utils/util.js";
 import { ImageResultShow } from "../../baselib/widget/image-result-show.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
 import { getViolation, report } from "../api.js";
-import { MAX_DESCRIPTION, MAX_PICTURES, ReportBloc, type ReportServices } from "./report-bloc.js";
+import { ReportBloc, type ReportServices } from "./report-bloc.js";
+import { MAX_DESCRIPTION, MAX_PICTURES } from "./report-limits.js";
 
 export interface ReportPageProps extends BlocPageProps {
   uid: number;
@@ -143,7 +144,7 @@ function ReportView({ bloc }: { bloc: ReportBloc }) {
                   data-testid="report-counter"
                   style={{ position: "absolute", right: 12, bottom: 6, fontSize: 12, color: "#999999" }}
                 >
-                  {[...content].length}/{MAX_DESCRIPTION}
+                  {content.length}/{MAX_DESCRIPTION}
                 </span>
               </div>
               <div style={heading}>请上传证据截图</div>

@@ -10,7 +10,7 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Avatar } from "../../baselib/domain/avatar.js";
 import { Gender } from "../../baselib/domain/gender.js";
 import { Lv } from "../../baselib/domain/lv.js";
-import { User } from "../../baselib/domain/user.js";
+import { shownDeclaration, User } from "../../baselib/domain/user.js";
 import type { NobleLevel } from "../../baselib/meta/noble-level.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import {
@@ -34,8 +34,6 @@ export * from "./users-paths.js";
 export const USER_BANNER_PATH = "msapi/v2/app/banner.list";
 /** Recommended users per page. */
 export const RECOMMEND_PAGE_SIZE = 20;
-/** The text of a user who has not written an introduction. */
-export const NO_DECLARATION = "该用户尚未编辑个人简介";
 /** The text of an answer whose records do not convert. */
 export const BAD_ANSWER = "数据异常，请稍后重试";
 
@@ -77,7 +75,7 @@ export function toUser(r: UserRecord, catalogues: UserCatalogues): User {
     catalogues.nobleLevel(r.noble),
     new Lv(r.vip),
     {
-      declaration: r.declaration.length > 0 ? r.declaration : NO_DECLARATION,
+      declaration: shownDeclaration(r.declaration),
       userStatus: r.online ? UserStatus.ONLINE : UserStatus.OFFLINE,
       chatroomId: String(r.rid),
       roomHot: r.roomHot,

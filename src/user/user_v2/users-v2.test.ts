@@ -5,12 +5,12 @@ import { of } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { UserStatus } from "../../baselib/account/user-status.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
-import type { User } from "../../baselib/domain/user.js";
+import { NO_DECLARATION, type User } from "../../baselib/domain/user.js";
 import { NobleLevel } from "../../baselib/meta/noble-level.js";
 import { RoomCategory } from "../../baselib/meta/room-category.js";
 import { userSchema } from "../../baselib/proto/homepb/home_page_pb.js";
 import { settle } from "../../platform/testing/pump.js";
-import { BAD_ANSWER, NO_DECLARATION, shownBanners, toUser, toUsers } from "./users-api.js";
+import { BAD_ANSWER, shownBanners, toUser, toUsers } from "./users-api.js";
 import { RELOAD_INTERVAL_MS, type UsersTabServices, UsersV2Bloc } from "./users-v2-bloc.js";
 
 const knight = NobleLevel.None();

@@ -3,11 +3,12 @@ import { create } from "@bufbuild/protobuf";
 import { act, cleanup, render } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ResultBody } from "../../../baselib/common/http/result-body.js";
+import { NO_DECLARATION } from "../../../baselib/domain/user.js";
 import { personHomePageRespSchema } from "../../../baselib/proto/module/homepage_pb.js";
 import type { HomePage } from "../../api.js";
 import { UserProfileBloc, type UserProfileServices } from "../user-profile-bloc.js";
 import { PHOTO_TURN_MS, PhotoWallWidget } from "./photo-wall.js";
-import { banChipText, introScrolls, NO_DECLARATION, UserProfileHeader } from "./user-profile-header.js";
+import { banChipText, introScrolls, UserProfileHeader } from "./user-profile-header.js";
 
 afterEach(() => {
   cleanup();

@@ -8,6 +8,7 @@ import { useSubject } from "../../../baselib/common/bloc/use-subject.js";
 import { Avatar } from "../../../baselib/domain/avatar.js";
 import { Gender } from "../../../baselib/domain/gender.js";
 import { Lv } from "../../../baselib/domain/lv.js";
+import { NO_DECLARATION } from "../../../baselib/domain/user.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { NobleMeta } from "../../../baselib/meta/noble-meta.js";
 import {
@@ -26,8 +27,6 @@ import { has } from "../../../baselib/wire/message.js";
 import type { HomePage } from "../../api.js";
 import type { UserProfileBloc } from "../user-profile-bloc.js";
 import { NumberButton } from "./buttons.js";
-
-export const NO_DECLARATION = "该用户尚未编辑个人简介";
 
 /** The ban chip's text for the first ban entry, or undefined for none. */
 export function banChipText(home: HomePage): string | undefined {
