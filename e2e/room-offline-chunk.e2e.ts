@@ -56,14 +56,12 @@ describe("a room whose part's code fails to load after the network came back", (
       30_000,
     );
     await failed;
-    // The failed fetch has reached the page's views within two frames.
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
-    );
 
+    // Still in the room: its menu opens, and its red packets' records answer.
+    await room(page).getByTestId("bottom-menu").click();
+    await page.getByRole("button", { name: "红包", exact: true }).click();
+    await page.getByTestId("red-pack-records").getByRole("button", { name: "发红包" }).waitFor();
     await expect.poll(() => room(page).getByTestId("room-title").textContent()).toBe(ROOM_TITLE);
     await expect(room(page).getByTestId("second-broadcast").count()).resolves.toBe(0);
-    await room(page).getByTestId("bottom-menu").click();
-    await page.getByRole("button", { name: "红包", exact: true }).waitFor();
   }, 90_000);
 });
