@@ -1,5 +1,6 @@
 // @vitest-environment happy-dom
 import { act, cleanup, render, screen } from "@testing-library/react";
+import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Log } from "../utils/log.js";
 import { lazyPart } from "./lazy-part.js";
@@ -21,7 +22,9 @@ function deferredLoad() {
 const flush = () => act(async () => {});
 
 /** A page with the part in it, and the page's own title and button beside it. */
-function Room({ Part, who }: { Part: typeof Banner; who: string }) {
+type Part = ComponentType<{ who: string }>;
+
+function Room({ Part, who }: { Part: Part; who: string }) {
   return (
     <section data-testid="room">
       <h1>房间 20003</h1>
@@ -65,14 +68,14 @@ describe("a widget whose code loads on demand", () => {
   it.each([
     [
       "mounted again",
-      (view: ReturnType<typeof render>, Part: typeof Banner) => {
+      (view: ReturnType<typeof render>, Part: Part) => {
         view.unmount();
         return render(<Room Part={Part} who="晴天" />);
       },
     ],
     [
       "its page redraws",
-      (view: ReturnType<typeof render>, Part: typeof Banner) => {
+      (view: ReturnType<typeof render>, Part: Part) => {
         view.rerender(<Room Part={Part} who="晴天" />);
         return view;
       },
