@@ -4,19 +4,10 @@ import type { ComponentType } from "react";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { Log } from "../utils/log.js";
 import { lazyPart } from "./lazy-part.js";
+import { deferredLoad } from "./testing/deferred-load.js";
 
 function Banner({ who }: { who: string }) {
   return <p>{`${who}来了`}</p>;
-}
-
-/** A part's code load the test settles by hand. */
-function deferredLoad() {
-  const loads: { resolve: (view: typeof Banner) => void; reject: (e: Error) => void }[] = [];
-  const load = () =>
-    new Promise<typeof Banner>((resolve, reject) => {
-      loads.push({ resolve, reject });
-    });
-  return { load, loads };
 }
 
 const flush = () => act(async () => {});
@@ -48,7 +39,7 @@ afterEach(() => {
 
 describe("a widget whose code loads on demand", () => {
   it("draws its fallback while the code comes, then the widget; the code is fetched once for every copy", async () => {
-    const { load, loads } = deferredLoad();
+    const { load, loads } = deferredLoad<typeof Banner>();
     const Part = lazyPart(load, <i>…</i>);
     render(
       <>
@@ -83,7 +74,7 @@ describe("a widget whose code loads on demand", () => {
   ])(
     "a failed fetch leaves its page drawn with nothing in its place; %s, it fetches again and shows",
     async (_, again) => {
-      const { load, loads } = deferredLoad();
+      const { load, loads } = deferredLoad<typeof Banner>();
       const Part = lazyPart(load);
       const first = render(<Room Part={Part} who="小鹿" />);
       loads[0]?.reject(new TypeError("Failed to fetch dynamically imported module"));
@@ -105,7 +96,7 @@ describe("a widget whose code loads on demand", () => {
   );
 
   it("draws the site's fallback after a failed fetch", async () => {
-    const { load, loads } = deferredLoad();
+    const { load, loads } = deferredLoad<typeof Banner>();
     const Part = lazyPart(load, <i>无</i>);
     render(<Part who="晴天" />);
     loads[0]?.reject(new Error("offline"));
