@@ -1,12 +1,14 @@
 // The conversations and contacts manager: the one way into a one-to-one chat
 // ("/p2p"), the contacts page, the remark name page and the in-room avatar.
-import { createElement, lazy, type ReactElement, type ReactNode, Suspense } from "react";
+
+import { createElement, type ReactElement, type ReactNode } from "react";
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import type { Conversation } from "../baselib/account/conversation.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { IContactManager } from "../baselib/manager/interface/i-contact-manager.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
+import { lazyPart } from "../baselib/page/lazy-part.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { Routers } from "../baselib/router/routers.js";
@@ -25,8 +27,8 @@ import { callState } from "./voice/call-state.js";
 export const P2P_ROUTE = "/p2p";
 
 // The avatar's code comes with the first list that shows one, not with start-up.
-const InRoomAvatar = lazy(() =>
-  import("../baselib/widget/in-room-avatar.js").then((m) => ({ default: m.InRoomAvatar })),
+const InRoomAvatar = lazyPart(() =>
+  import("../baselib/widget/in-room-avatar.js").then((m) => m.InRoomAvatar),
 );
 
 /** The embedded pages' code comes with their first showing. */
@@ -189,18 +191,14 @@ export class ContactManager implements IContactManager {
     roomId: string,
     opts: { online?: boolean } = {},
   ): ReactElement {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(InRoomAvatar, {
-        uid: userId,
-        avatar,
-        animation,
-        roomCategoryId,
-        rid: roomId,
-        online: opts.online ?? false,
-      }),
-    );
+    return createElement(InRoomAvatar, {
+      uid: userId,
+      avatar,
+      animation,
+      roomCategoryId,
+      rid: roomId,
+      online: opts.online ?? false,
+    });
   }
 
   async showCommentTips(context: BuildContext | undefined): Promise<boolean | undefined> {

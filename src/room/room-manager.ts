@@ -1,7 +1,8 @@
 // The room manager: what other features reach of the room package. Rooms are
 // entered through the public event "room"/"join_room"; the manager also
 // answers about the current room and hands its frames to outside observers.
-import { type ComponentType, createElement, lazy, type ReactNode, Suspense } from "react";
+
+import { createElement, type ReactNode } from "react";
 import { EventBus } from "../baselib/common/bus/event-bus.js";
 import { Parameters } from "../baselib/common/parameters.js";
 import type { Animal } from "../baselib/domain/animal.js";
@@ -12,6 +13,7 @@ import type {
   SeatedUser,
 } from "../baselib/manager/interface/i-room-manager.js";
 import { Notify } from "../baselib/notification/notify.js";
+import { lazyPart } from "../baselib/page/lazy-part.js";
 import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
@@ -33,21 +35,12 @@ export const NAME_CERTIFICATE_ROUTE = "idCerticate";
 
 // The gift flight comes in its own chunk, with the first gift that flies.
 /** The banner of a room guide's answer: its code loads with the first one. */
-const RoomRecommendNotice = lazy(() =>
-  import("./home/room-recommend-widget.js").then((m) => ({ default: m.RoomRecommendNotice })),
+const RoomRecommendNotice = lazyPart(() =>
+  import("./home/room-recommend-widget.js").then((m) => m.RoomRecommendNotice),
 );
 /** The rating buttons, for pages outside the room (the chat's rating panel); loaded with the first. */
-const ReviewWidget = lazy(() =>
-  import("./widget/review-widget.js").then((m) => ({ default: m.ReviewWidget })),
-);
-const DisplayItemGift = lazy(() =>
-  import("./widget/display-item-gift.js").then((m) => ({ default: m.RoomGiftFlight })),
-);
-
-/** A view of a chunk of its own, drawn once its code has come (nothing meanwhile). */
-function suspended<P extends object>(type: ComponentType<P>, props: P): ReactNode {
-  return createElement(Suspense, { fallback: null }, createElement(type, props));
-}
+const ReviewWidget = lazyPart(() => import("./widget/review-widget.js").then((m) => m.ReviewWidget));
+const DisplayItemGift = lazyPart(() => import("./widget/display-item-gift.js").then((m) => m.RoomGiftFlight));
 
 export class RoomManager implements IRoomManager {
   private readonly observers = new ListenerList<RoomSocketObserver>("d-room: room frame observer");
@@ -67,11 +60,11 @@ export class RoomManager implements IRoomManager {
 
   /** The flight of a gift picture from the sender's seat to the receivers' (the corner for anyone not seated). */
   getDisplayAnimal(animal: Animal, onDone: (animal: Animal) => void): ReactNode {
-    return suspended(DisplayItemGift, { item: animal, onDone });
+    return createElement(DisplayItemGift, { item: animal, onDone });
   }
 
   getReviewWidget(uid: string, opts: { fontSize: number; iconSize: number }): ReactNode {
-    return suspended(ReviewWidget, { uid, ...opts });
+    return createElement(ReviewWidget, { uid, ...opts });
   }
 
   isInRoom(): boolean {
@@ -156,7 +149,7 @@ export class RoomManager implements IRoomManager {
   }
 
   newUserRoomGuideWidget(resp: NewUserResp): Notify {
-    return new Notify("", suspended(RoomRecommendNotice, { resp }), {
+    return new Notify("", createElement(RoomRecommendNotice, { resp }), {
       duration: ROOM_RECOMMEND_DURATION_MS,
     });
   }

@@ -1,8 +1,10 @@
 // The user skills manager: opens my skills "/my_skill" and hands out the
 // voice introduction player. Both come with their first use.
-import { createElement, lazy, type ReactElement, Suspense } from "react";
+
+import { createElement, type ReactElement } from "react";
 import type { ISkillManager } from "../baselib/manager/interface/i-skill-manager.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
+import { lazyPart } from "../baselib/page/lazy-part.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
@@ -10,9 +12,7 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 export const MY_SKILL_ROUTE = "/my_skill";
 
 const MySkills = lazyComponent(() => import("./my-skills-page.js").then((m) => m.MySkills));
-const SkillAudioPlayer = lazy(() =>
-  import("./skill-audio-player.js").then((m) => ({ default: m.SkillAudioPlayer })),
-);
+const SkillAudioPlayer = lazyPart(() => import("./skill-audio-player.js").then((m) => m.SkillAudioPlayer));
 
 export class SkillManager implements ISkillManager {
   openMySkillPage(context: BuildContext | undefined): void {
@@ -27,6 +27,6 @@ export class SkillManager implements ISkillManager {
   }
 
   skillAudioWidget(url: string, seconds: number): ReactElement {
-    return createElement(Suspense, { fallback: null }, createElement(SkillAudioPlayer, { url, seconds }));
+    return createElement(SkillAudioPlayer, { url, seconds });
   }
 }

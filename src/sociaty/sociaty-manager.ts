@@ -1,9 +1,11 @@
 // The guild manager: the guild pages have no route table entries; each is
 // pushed here under its route name with its values handed to the page, and
 // the page's code comes with its first opening.
-import { type ComponentType, createElement, lazy, type ReactElement, Suspense } from "react";
+
+import { type ComponentType, createElement, type ReactElement } from "react";
 import type { ISociatyManager } from "../baselib/manager/interface/i-sociaty-manager.js";
 import { lazyComponent, type RoutePageProps } from "../baselib/page/lazy-page.js";
+import { lazyPart } from "../baselib/page/lazy-part.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import type { BankSettingProps } from "./cashout/cashout-pages.js";
@@ -39,7 +41,7 @@ const MemberListPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.
 const ApplyJoinListPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.ApplyJoinListPage));
 const AddSociatyPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.AddSociatyPage));
 const AddSociatyRecordPage = lazyComponent<RoomIdProps>(() => members().then((m) => m.AddSociatyRecordPage));
-const InviteCard = lazy(() => import("./members/invite-card.js").then((m) => ({ default: m.InviteCard })));
+const InviteCard = lazyPart(() => import("./members/invite-card.js").then((m) => m.InviteCard));
 const income = () => import("./income/income-pages.js");
 const SociatyIncomePage = lazyComponent<RoomIdProps & { name: string }>(() =>
   income().then((m) => m.SociatyIncomePage),
@@ -138,11 +140,7 @@ export class SociatyManager implements ISociatyManager {
   }
 
   buildInviteWidget(guildName: string, inviteId: number, showTime: boolean, sendTime: number): ReactElement {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(InviteCard, { guildName, inviteId, showTime, sendTime }),
-    );
+    return createElement(InviteCard, { guildName, inviteId, showTime, sendTime });
   }
 
   openCharmRankPage(context: BuildContext | undefined, chatRoomId: number): Promise<unknown> {

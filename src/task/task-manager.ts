@@ -1,9 +1,11 @@
 // The task manager: opens the task centre "/task_center" on a category (0: the
 // first) and hands out the task bar other pages embed. Both come with their
 // first use.
-import { createElement, lazy, type ReactElement, Suspense } from "react";
+
+import { createElement, type ReactElement } from "react";
 import type { ITaskManager } from "../baselib/manager/interface/i-task-manager.js";
 import { lazyComponent } from "../baselib/page/lazy-page.js";
+import { lazyPart } from "../baselib/page/lazy-part.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
 import type { TaskMainPageProps } from "./task-main-page.js";
@@ -13,7 +15,7 @@ export const TASK_CENTER_ROUTE = "/task_center";
 const TaskMainPage = lazyComponent<TaskMainPageProps>(() =>
   import("./task-main-page.js").then((m) => m.TaskMainPage),
 );
-const TaskBarWidget = lazy(() => import("./task-bar.js").then((m) => ({ default: m.TaskBarWidget })));
+const TaskBarWidget = lazyPart(() => import("./task-bar.js").then((m) => m.TaskBarWidget));
 
 export class TaskManager implements ITaskManager {
   /** Completes when the page is left. */
@@ -29,10 +31,6 @@ export class TaskManager implements ITaskManager {
   }
 
   taskBarWidget(opts: { paddingTop?: number } = {}): ReactElement {
-    return createElement(
-      Suspense,
-      { fallback: null },
-      createElement(TaskBarWidget, { paddingTop: opts.paddingTop ?? 20 }),
-    );
+    return createElement(TaskBarWidget, { paddingTop: opts.paddingTop ?? 20 });
   }
 }

@@ -8,19 +8,10 @@ import type { PageBuilder } from "../router/page-builder.js";
 import { LayerMotion } from "../router/transition.js";
 import { Log } from "../utils/log.js";
 import { lazyComponent, lazyPage, lazyRoutes, type PageLoad, type RoutePageProps } from "./lazy-page.js";
+import { deferredLoad } from "./testing/deferred-load.js";
 
 function Shown({ parameters, pageKey }: RoutePageProps) {
   return <p>{`shown with ${parameters?.getString("ext") ?? "-"} and ${String(pageKey)}`}</p>;
-}
-
-/** A page load the test settles by hand. */
-function deferredLoad() {
-  const loads: { resolve: (page: typeof Shown) => void; reject: (e: Error) => void }[] = [];
-  const load = () =>
-    new Promise<typeof Shown>((resolve, reject) => {
-      loads.push({ resolve, reject });
-    });
-  return { load, loads };
 }
 
 const flush = () => act(async () => {});
@@ -36,7 +27,7 @@ afterEach(() => {
 
 describe("a route whose page loads on demand", () => {
   it("shows the loading state, then the page with the route's parameters and key; the code is fetched once", async () => {
-    const { load, loads } = deferredLoad();
+    const { load, loads } = deferredLoad<typeof Shown>();
     const route = lazyPage("/later", load);
     expect(route.path).toBe("/later");
     const parameters = new Parameters();
@@ -59,7 +50,7 @@ describe("a route whose page loads on demand", () => {
   });
 
   it("a failed fetch shows the error state; its retry fetches again and shows the page", async () => {
-    const { load, loads } = deferredLoad();
+    const { load, loads } = deferredLoad<typeof Shown>();
     const route = lazyPage("/later", load);
     build(route);
     loads[0]?.reject(new Error("chunk gone"));
@@ -74,7 +65,7 @@ describe("a route whose page loads on demand", () => {
   });
 
   it("a preloaded page shows at once on its first build; a failed preload leaves the fetch to the build", async () => {
-    const { load, loads } = deferredLoad();
+    const { load, loads } = deferredLoad<typeof Shown>();
     const Page = lazyComponent(load);
     Page.preload();
     Page.preload();
@@ -95,7 +86,7 @@ describe("a route whose page loads on demand", () => {
   });
 
   it("holds the entrance of the first page it is drawn in while its code loads, and not once its code has come", async () => {
-    const { load, loads } = deferredLoad();
+    const { load, loads } = deferredLoad<typeof Shown>();
     const route = lazyPage("/later", load);
     let held = 0;
     const entrance = { moving: false, motion: new LayerMotion(0, 400), hold: () => held++ };

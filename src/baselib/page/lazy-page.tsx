@@ -14,40 +14,12 @@ import { useConcealedWhileEntering, useEntranceHold } from "../router/entrance.j
 import { PageBuilder } from "../router/page-builder.js";
 import { errorText, Log } from "../utils/log.js";
 import { LoadStateView } from "../widget/load-state-view.js";
+import { CodeLoader } from "./code-loader.js";
 
 /** What a route hands its page: the route's parameters and, for a tab's page, the key to publish its state on. */
 export interface RoutePageProps {
   parameters?: Parameters | undefined;
   pageKey?: Key | undefined;
-}
-
-/** Fetches a page's code once; a failed fetch is tried again on the next call. */
-export class PageLoader<P extends RoutePageProps> {
-  private page: ComponentType<P> | undefined;
-  private loading: Promise<ComponentType<P>> | undefined;
-
-  constructor(private readonly load: () => Promise<ComponentType<P>>) {}
-
-  /** The page, once fetched. */
-  get loaded(): ComponentType<P> | undefined {
-    return this.page;
-  }
-
-  fetch(): Promise<ComponentType<P>> {
-    if (!this.loading) {
-      this.loading = this.load().then(
-        (page) => {
-          this.page = page;
-          return page;
-        },
-        (e: unknown) => {
-          this.loading = undefined;
-          throw e;
-        },
-      );
-    }
-    return this.loading;
-  }
 }
 
 /** The page's own view, laid out as if it stood alone, seen or not. */
@@ -56,7 +28,13 @@ const CONCEALED: CSSProperties = { display: "contents", visibility: "hidden" };
 /** The loading state over a page drawn unseen. */
 const VEIL: CSSProperties = { position: "absolute", inset: 0 };
 
-function LazyPage<P extends RoutePageProps>({ loader, props }: { loader: PageLoader<P>; props: P }) {
+function LazyPage<P extends RoutePageProps>({
+  loader,
+  props,
+}: {
+  loader: CodeLoader<ComponentType<P>>;
+  props: P;
+}) {
   const [page, setPage] = useState<{ view: ComponentType<P> } | undefined>(() =>
     loader.loaded ? { view: loader.loaded } : undefined,
   );
@@ -136,7 +114,7 @@ export type LazyComponent<P> = ComponentType<P> & { preload(): void };
 export function lazyComponent<P extends RoutePageProps>(
   load: () => Promise<ComponentType<P>>,
 ): LazyComponent<P> {
-  const loader = new PageLoader(load);
+  const loader = new CodeLoader(load);
   // biome-ignore lint/correctness/noComponentHookFactories: made once per page type, at module level
   const Page = (props: P) => <LazyPage loader={loader} props={props} />;
   return Object.assign(Page, {
@@ -193,13 +171,6 @@ export function lazyRoutes<const P extends string>(
   paths: readonly P[],
   loadTable: () => Promise<Readonly<Record<P, PageLoad>>>,
 ): PageBuilder[] {
-  let table: Promise<Readonly<Record<P, PageLoad>>> | undefined;
-  const fetchTable = () => {
-    table ??= loadTable().catch((e: unknown) => {
-      table = undefined;
-      throw e;
-    });
-    return table;
-  };
-  return paths.map((path) => lazyPage(path, () => fetchTable().then((t) => t[path]())));
+  const table = new CodeLoader(loadTable);
+  return paths.map((path) => lazyPage(path, () => table.fetch().then((t) => t[path]())));
 }

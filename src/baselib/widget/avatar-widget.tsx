@@ -1,15 +1,17 @@
 // The round avatar of lists, seats, cards and message rows. A dress-up frame
 // is drawn around it, still or as a looping SVGA animation, enlarged by the
 // scale its file name carries ("..._1.45.png").
-import { lazy, type ReactNode, Suspense } from "react";
+
+import type { ReactNode } from "react";
 import type { Avatar } from "../domain/avatar.js";
+import { lazyPart } from "../page/lazy-part.js";
 import { DecorateType, decorateTypeOf } from "../style/image-style.js";
 import { assetUrl, R } from "../utils/r.js";
 import { OSSImageUrl } from "../utils/url-util.js";
 import { CachedImage, IMAGE_FADE_MS } from "./network-image.js";
 
 // The animated frame's player comes with the first avatar that wears one.
-const QVSVGAImage = lazy(() => import("./qv-svga-image.js").then((m) => ({ default: m.QVSVGAImage })));
+const QVSVGAImage = lazyPart(() => import("./qv-svga-image.js").then((m) => m.QVSVGAImage));
 
 export const DEFAULT_FRAME_SCALE = 1.3;
 const EXTENSIONS = [".png", ".jpeg", ".gif", ".svga", ".jpg", ".webp"];
@@ -135,9 +137,7 @@ export function AvatarFrame({ url, size }: { url: string; size: number }): React
       data-frame={svga ? "svga" : "image"}
     >
       {svga ? (
-        <Suspense fallback={null}>
-          <QVSVGAImage key={url} url={url} loop />
-        </Suspense>
+        <QVSVGAImage key={url} url={url} loop />
       ) : (
         <CachedImage src={url} width={f} height={f} fit="fill" fadeMs={50} />
       )}

@@ -1,7 +1,8 @@
 // The phone-code login page: the phone panel until a code was sent, then the
 // code panel; below, the other sign-in entries and the agreement line.
+import { lazyPart } from "../../baselib/page/lazy-part.js";
 import "../login.css";
-import { lazy, Suspense, useEffect } from "react";
+import { useEffect } from "react";
 import type { BlocPageProps } from "../../baselib/common/bloc/bloc-page.js";
 import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
@@ -19,7 +20,7 @@ const GREY = "#999999";
 
 /** The code field comes with the code step; the phone step fetches it ahead. */
 const codeInput = () => import("../../baselib/widget/code-input.js");
-const CodeInput = lazy(() => codeInput().then((m) => ({ default: m.CodeInput })));
+const CodeInput = lazyPart(() => codeInput().then((m) => m.CodeInput));
 
 function PhonePanel({ bloc }: { bloc: LoginPageBloc }) {
   const phone = useSubject(bloc.historyPhoneSubject);
@@ -66,14 +67,7 @@ function CodePanel({ bloc }: { bloc: LoginPageBloc }) {
     <>
       <h1 className="login-page__title">请输入验证码</h1>
       <p className="login-page__sent">验证码已发送至：{bloc.phone}</p>
-      <Suspense fallback={null}>
-        <CodeInput
-          count={6}
-          spacing={10}
-          resetKey={reset}
-          onComplete={(code) => void bloc.codeEntered(code)}
-        />
-      </Suspense>
+      <CodeInput count={6} spacing={10} resetKey={reset} onComplete={(code) => void bloc.codeEntered(code)} />
       <div className="login-page__action">
         {mainButton(
           count === 0 ? "获取验证码" : `再次获取(${count}s)`,

@@ -2,6 +2,7 @@
 // newest line, the pinned supervisor line above it, and the one-line broadcast
 // layer. A tap on a line opens its sender's user menu; a long press on another
 // user's line opens the input addressed to that user.
+
 import {
   measureElement,
   observeElementRect,
@@ -10,16 +11,8 @@ import {
   useVirtualizer,
   type Virtualizer,
 } from "@tanstack/react-virtual";
-import {
-  lazy,
-  memo,
-  type ReactNode,
-  startTransition,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { memo, type ReactNode, startTransition, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { lazyPart } from "../../baselib/page/lazy-part.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LazyLayer } from "../panel/animal/lazy-layer.js";
@@ -120,10 +113,8 @@ export function linesWithin(
   return out;
 }
 
-const SecondBroadCastAnimal = lazy(() =>
-  import("../panel/animal/second_broadcast/second-broadcast-animal.js").then((m) => ({
-    default: m.SecondBroadCastAnimal,
-  })),
+const SecondBroadCastAnimal = lazyPart(() =>
+  import("../panel/animal/second_broadcast/second-broadcast-animal.js").then((m) => m.SecondBroadCastAnimal),
 );
 const hasItem = (v: unknown) => v !== undefined && v !== null;
 

@@ -1,8 +1,10 @@
 // The top bar of the default room: back arrow, the room's name, number and
 // heat, the collect button, the ranking and the room menu; the background
 // picture; and the effect layer.
-import { type CSSProperties, lazy, type ReactNode } from "react";
+
+import type { CSSProperties, ReactNode } from "react";
 import { RoomHotType, type RoomRanking, RoomShowHot } from "../../baselib/domain/room-role.js";
+import { lazyPart } from "../../baselib/page/lazy-part.js";
 import { Util } from "../../baselib/utils/util.js";
 import { AnimalLayer } from "../../baselib/widget/animal/animal-layer.js";
 import { LazyLayer } from "../panel/animal/lazy-layer.js";
@@ -219,14 +221,10 @@ function Background({ render }: { render: DefaultBackGroundRender }): ReactNode 
   );
 }
 
-const EntryAnimal = lazy(() =>
-  import("../panel/animal/entry-animal.js").then((m) => ({ default: m.EntryAnimal })),
-);
-const RewardAnimal = lazy(() =>
-  import("../panel/animal/reward-animal.js").then((m) => ({ default: m.RewardAnimal })),
-);
-const BroadCastAnimal = lazy(() =>
-  import("../panel/animal/broadcast/broadcast-animal.js").then((m) => ({ default: m.BroadCastAnimal })),
+const EntryAnimal = lazyPart(() => import("../panel/animal/entry-animal.js").then((m) => m.EntryAnimal));
+const RewardAnimal = lazyPart(() => import("../panel/animal/reward-animal.js").then((m) => m.RewardAnimal));
+const BroadCastAnimal = lazyPart(() =>
+  import("../panel/animal/broadcast/broadcast-animal.js").then((m) => m.BroadCastAnimal),
 );
 const hasItems = (v: unknown) => Array.isArray(v) && v.length > 0;
 const hasItem = (v: unknown) => v !== undefined && v !== null;

@@ -1,9 +1,11 @@
 // The pages under the room tab's categories, and the choice of page by the
 // category's alias: hot, party, watch, new (companions) or the default page.
-import { type ComponentType, lazy, type ReactNode, Suspense, useEffect, useRef } from "react";
+
+import { type ComponentType, type ReactNode, useEffect, useRef } from "react";
 import { type BlocPageProps, createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
+import { lazyPart } from "../../baselib/page/lazy-part.js";
 import type {
   InpUser,
   RecRoomListResp_Item,
@@ -35,12 +37,9 @@ const people = (): Promise<People> => import("./widgets/people-items.js");
 function peopleRow<
   K extends "AnchorItemWidget" | "FriendRoomItemWidget" | "JumpItemWidget" | "SkillItemWidget",
 >(name: K): People[K] {
-  const Row = lazy(() => people().then((m) => ({ default: m[name] as unknown as ComponentType<object> })));
-  return ((props: object) => (
-    <Suspense fallback={null}>
-      <Row {...props} />
-    </Suspense>
-  )) as unknown as People[K];
+  return lazyPart(() =>
+    people().then((m) => m[name] as unknown as ComponentType<object>),
+  ) as unknown as People[K];
 }
 const AnchorItemWidget = peopleRow("AnchorItemWidget");
 const FriendRoomItemWidget: typeof FriendRoomItem = peopleRow("FriendRoomItemWidget");

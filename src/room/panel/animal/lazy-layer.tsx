@@ -1,14 +1,7 @@
 // An effect layer whose views come in their own chunk, fetched the first time
 // its queue has something on show; until then (and if the fetch fails) the
 // layer draws nothing, as there is nothing to show yet.
-import {
-  type ComponentType,
-  type LazyExoticComponent,
-  type ReactNode,
-  Suspense,
-  useEffect,
-  useState,
-} from "react";
+import { type ComponentType, type ReactNode, useEffect, useState } from "react";
 import type { Observable } from "rxjs";
 
 export function LazyLayer<Q>({
@@ -19,7 +12,7 @@ export function LazyLayer<Q>({
   queue: Q & { current: Observable<unknown> };
   /** Whether a published value has something to show. */
   shows: (value: unknown) => boolean;
-  Layer: LazyExoticComponent<ComponentType<{ queue: Q }>>;
+  Layer: ComponentType<{ queue: Q }>;
 }): ReactNode {
   const [wanted, setWanted] = useState(false);
   useEffect(() => {
@@ -30,9 +23,5 @@ export function LazyLayer<Q>({
     return () => sub.unsubscribe();
   }, [queue, shows, wanted]);
   if (!wanted) return null;
-  return (
-    <Suspense fallback={null}>
-      <Layer queue={queue} />
-    </Suspense>
-  );
+  return <Layer queue={queue} />;
 }
