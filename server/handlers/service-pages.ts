@@ -30,8 +30,6 @@ import {
 import { petOffersOf } from "./pet-offers.js";
 import { RECORD_PAGES } from "./room-record-pages.js";
 
-export { ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "./room-record-pages.js";
-
 export const INVITE_PAGE_PATH = `${WEB_PAGES_PREFIX}/app/share/sharePage`;
 /** The avatar-model selection; the app opens it as "/vup/#/app/selectedUp" (the "#…" part stays in the browser). */
 export const VRM_SELECT_PATH = `${WEB_PAGES_PREFIX}/vup/`;

@@ -4,8 +4,9 @@
 //
 // An in-app web page carries the script bridge, so a jump opens one only on
 // the hosts the session's pages are trusted on (`trusted-web-hosts.ts`); any
-// other web address goes to the system browser, anything else opens nothing. A deep link is checked before it becomes a jump: an unknown
-// host, kind or malformed value opens nothing.
+// other web address goes to the system browser, anything else opens nothing.
+// A deep link is checked before it becomes a jump: an unknown host, kind or
+// malformed value opens nothing.
 import { crashReporter } from "../../platform/crash-reporter.js";
 import { urlLauncher } from "../../platform/url-launcher.js";
 import { AccountGlobal } from "../account/account-global.js";
