@@ -197,6 +197,11 @@ export class Sessions {
     this.replacedEnded.set(record.uid, kept);
   }
 
+  /** How many listeners are told of revocations, each session watch among them (tests). */
+  get listeners(): number {
+    return this.revoked.size;
+  }
+
   /** Sessions held, expired ones not yet dropped included (tests). */
   get size(): number {
     return this.byToken.size;

@@ -162,8 +162,14 @@ describe("a member without a room connection", () => {
 
 describe("a member whose session stops working", () => {
   const GRACE_MS = 300;
-  /** Long enough for a busy machine to seat the phones before their sessions expire. */
-  const LIFETIME_MS = 6000;
+  /**
+   * The sessions' lifetime in the row where they expire. Their phones keep
+   * them refreshed (`keepAlive`) until they go away, however long a busy
+   * machine takes to seat them, so it runs from then.
+   */
+  const LIFETIME_MS = 3000;
+  /** How often a phone that keeps its session refreshes it: many times within its lifetime. */
+  const REFRESH_MS = 200;
   /** Far longer than any row takes: a release inside it is the session's end, not the window's. */
   const LONG_AWAY_MS = 60_000;
 
@@ -175,12 +181,36 @@ describe("a member whose session stops working", () => {
       sessions: { graceMs: GRACE_MS, ...sessions },
     });
     onTestFinished(() => own.close());
-    const signedIn = Date.now();
     const tokenOf = new Map<number, string>();
     for (const uid of [SEATED, WAITING, WATCHER])
       tokenOf.set(uid, (await signInSeedUser(own.url, uid)).token);
     const phone = (uid: number) => enterRoom(own.url, uid, tokenOf.get(uid) ?? "", ROOM);
-    return { own, signedIn, tokenOf, phone, area: roomsOf(own.state), r: roomsOf(own.state).room(ROOM) };
+    /**
+     * The users' phones refresh their sessions, as the app's token check does,
+     * until the answered stop; the stop answers when each was last refreshed.
+     */
+    const keepAlive = (uids: number[]) => {
+      let last = Date.now();
+      const refresh = () => {
+        for (const uid of uids) own.state.sessions.refresh(uid, tokenOf.get(uid) ?? "");
+        last = Date.now();
+      };
+      refresh();
+      const timer = setInterval(refresh, REFRESH_MS);
+      onTestFinished(() => clearInterval(timer));
+      return () => {
+        clearInterval(timer);
+        return last;
+      };
+    };
+    return {
+      own,
+      tokenOf,
+      phone,
+      keepAlive,
+      area: roomsOf(own.state),
+      r: roomsOf(own.state).room(ROOM),
+    };
   }
 
   /** How a phone is away when its session ends: still connected but reading nothing, or out of the room. */
@@ -194,7 +224,8 @@ describe("a member whose session stops working", () => {
     how: string;
     sessions?: Partial<SessionSettings>;
     end(backend: Backend, uid: number): unknown;
-    notBefore(at: { signedIn: number; ended: number }): number;
+    /** From when their sessions were last refreshed, and when they were ended. */
+    notBefore(at: { refreshed: number; ended: number }): number;
   }[] = [
     {
       how: "replaced by a sign-in on another phone, at the end of its grace",
@@ -210,13 +241,16 @@ describe("a member whose session stops working", () => {
       how: "expired",
       sessions: { lifetimeMs: LIFETIME_MS },
       end: () => undefined,
-      notBefore: ({ signedIn }) => signedIn + LIFETIME_MS,
+      notBefore: ({ refreshed }) => refreshed + LIFETIME_MS,
     },
   ];
   it.each(ends.flatMap((row) => aways.map((away) => ({ ...row, ...away }))))(
     "$how, $away: the seat and the wait list place are freed at once, the room told, and the connection cut",
     async ({ sessions, goAway, end, notBefore }) => {
-      const { own, signedIn, phone, area, r } = await ownBackend(sessions);
+      const { own, phone, keepAlive, area, r } = await ownBackend(sessions);
+      // The watcher's session works to the row's end; the others' until they go away.
+      keepAlive([WATCHER]);
+      const stopRefreshing = keepAlive([SEATED, WAITING]);
       const watcher = await phone(WATCHER);
       const gone = [await phone(SEATED), await phone(WAITING)];
       expect(
@@ -235,12 +269,13 @@ describe("a member whose session stops working", () => {
       });
       await until(() => shown().seated && shown().waiting && shown().members === 3, "the watcher sees both");
       for (const p of gone) await goAway(p);
+      const refreshed = stopRefreshing();
       const ended = Date.now();
       for (const uid of [SEATED, WAITING]) await end(own, uid);
       await until(() => r.board.seatOf(SEATED) < 0 && !r.board.waiting.has(WAITING), "both freed", {
         withinMs: LIFETIME_MS + 10_000,
       });
-      expect(Date.now()).toBeGreaterThanOrEqual(notBefore({ signedIn, ended }));
+      expect(Date.now()).toBeGreaterThanOrEqual(notBefore({ refreshed, ended }));
       await until(() => !shown().seated && !shown().waiting && shown().members === 1, "the room told");
       const connected = () => [...area.connections].some((c) => c.uid === SEATED || c.uid === WAITING);
       await until(() => !connected(), "the room connections closed");
@@ -293,5 +328,22 @@ describe("a member whose session stops working", () => {
     revokeToken(own.state, SEATED);
     await until(() => r.board.seatOf(SEATED) < 0, "the seat freed", { withinMs: 5_000 });
     expect(area.holdsPlace(ROOM, SEATED)).toBe(false);
+  });
+
+  it("closing the backend stops every away timer and every session watch, those of the members away among them", async () => {
+    const { own, phone, area, r } = await ownBackend();
+    await phone(WATCHER);
+    const away = [await phone(SEATED), await phone(WAITING)];
+    expect(seatCommand(own.state, r, SEATED, { type: Control.On, target: SEATED, seat: 2 })).toBeUndefined();
+    for (const p of away) await p.leave();
+    await until(() => area.awayCount === 2, "both away");
+    expect(own.state.sessions.listeners).toBeGreaterThan(0);
+    await own.close();
+    // The connection still open is cut by the close, and leaves its room as it goes.
+    await until(() => ![...area.connections].some((c) => c.uid === WATCHER), "the watcher's connection gone");
+    expect({ away: area.awayCount, listeners: own.state.sessions.listeners }).toEqual({
+      away: 0,
+      listeners: 0,
+    });
   });
 });

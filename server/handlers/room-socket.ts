@@ -83,11 +83,12 @@ function leaveRoom(area: RoomsArea, c: RoomConnection, why: "left" | "session en
   area.pushHot(rid);
 }
 
-/** The backend closed: no session watch of a room connection runs on. */
+/** The backend closed: no session watch of a room connection or of an away member runs on, nor any away timer. */
 export function closed(state: State): void {
   const watches = sessionWatchesOf(state);
   for (const unwatch of watches.values()) unwatch();
   watches.clear();
+  roomsOf(state).stop();
 }
 
 /** Members released from a room while away, by "rid uid": their next join is sent the seats. */

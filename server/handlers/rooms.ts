@@ -80,6 +80,8 @@ export class RoomsArea {
    * and the sessions of the connections that left, one of which may come back.
    */
   private readonly awayUsers = new Map<number, Map<number, Away>>();
+  /** The backend closed: no member is made away again, so no timer or session watch starts. */
+  private stopped = false;
 
   private readonly kept: JoinedRooms;
 
@@ -195,6 +197,7 @@ export class RoomsArea {
    * they are released then, as a connection closed by its session's end is.
    */
   left(rid: number, uid: number, token: string): void {
+    if (this.stopped) return;
     const away = this.awayUsers.get(rid) ?? new Map<number, Away>();
     const held = away.get(uid);
     clearTimeout(held?.timer);
@@ -232,6 +235,19 @@ export class RoomsArea {
     this.back(rid, uid);
     this.tellReleased(rid, uid);
     return true;
+  }
+
+  /** The backend closed: every away timer and every watch of an away member's session stops. */
+  stop(): void {
+    this.stopped = true;
+    for (const [rid, away] of [...this.awayUsers]) for (const uid of [...away.keys()]) this.back(rid, uid);
+  }
+
+  /** How many members are away from a room now (tests). */
+  get awayCount(): number {
+    let n = 0;
+    for (const away of this.awayUsers.values()) n += away.size;
+    return n;
   }
 
   private tellReleased(rid: number, uid: number): void {
