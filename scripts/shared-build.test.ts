@@ -103,6 +103,15 @@ describe("a shared build", () => {
       1,
       () => writeBuild(NPM_START),
     ],
+    ...["VITE_MOBILE_WEB_HOST", "VITE_ACTIVITY_WEB_HOST"].map(
+      (name): [string, string, number, () => void] => [
+        `built with ${name} alone of npm start's web hosts`,
+        "built with other settings",
+        1,
+        () =>
+          writeBuild(buildSettingsOf({ NODE_ENV: "production", [name]: "http://localhost:8080" }, "release")),
+      ],
+    ),
     ["a build killed half-way: the folder without its stamp", "missing", 1, () => mkdirSync(dir())],
   ])("%s: %s, built %d times", async (_what, state, times, arrange) => {
     arrange();
@@ -143,6 +152,23 @@ describe("the lock of a build under way", () => {
       quick: true,
     });
     expect(lockState(lock(), BUILD_MS)).toBe("free");
+  });
+
+  it("taken over while this process still builds, stays the new owner's when this build ends", async () => {
+    // Another process (a live one) finds this build's lock older than a build can take and takes it over.
+    const takenOver = () => {
+      rmSync(lock(), { recursive: true });
+      leaveLock({ pid: process.ppid, ago: 0 });
+    };
+    const outcome = await sharedBuild({
+      ...shared(),
+      build: () => {
+        takenOver();
+        writeBuild(WANTED);
+      },
+    });
+    expect(outcome.built).toBe(true);
+    expect(lockState(lock(), BUILD_MS)).toBe("held");
   });
 
   it("held by a build under way, is waited for, and that build is used", async () => {

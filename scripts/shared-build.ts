@@ -8,7 +8,8 @@
 // sources. The process that builds holds a lock folder beside the build,
 // naming its process and when it began; the others wait for it. A lock whose
 // process is gone, or that is older than a build can take, is stale: the next
-// process takes it over and builds.
+// process takes it over and builds, and the process it was taken from, should
+// it finish after all, leaves the new owner's lock in place.
 import { randomBytes } from "node:crypto";
 import {
   existsSync,
@@ -23,6 +24,9 @@ import {
 import { join, resolve } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
 import { DEVELOPMENT_SETTINGS } from "../src/baselib/config/build-settings.js";
+
+/** The mode of the production build (`vite build --mode release`), written to dist-release/. */
+export const RELEASE_MODE = "release";
 
 /** Where a build records its `BuildStamp`, under its folder (beside the manifest, not served as a page). */
 export const BUILD_STAMP_FILE = ".vite/build-stamp.json";
@@ -152,20 +156,35 @@ export function lockState(lock: string, buildMs: number, now = Date.now()): Lock
   return "held";
 }
 
-/** Takes the lock if it is free: true when this process holds it. */
-function takeLock(lock: string): boolean {
+/** Takes the lock if it is free: the owner it names, or undefined when another process holds it. */
+function takeLock(lock: string): LockOwner | undefined {
   try {
     mkdirSync(lock);
   } catch {
-    return false;
+    return undefined;
   }
   const owner: LockOwner = { pid: process.pid, since: Date.now() };
   writeFileSync(join(lock, OWNER), JSON.stringify(owner));
-  return true;
+  return owner;
 }
 
 /**
- * Moves a stale lock aside and removes it. Of several processes that found it
+ * Gives the lock up unless another process has taken it over since (this
+ * build took longer than a build can take): that one's lock stays.
+ */
+function releaseLock(lock: string, mine: LockOwner): void {
+  let owner: LockOwner | undefined;
+  try {
+    owner = JSON.parse(readFileSync(join(lock, OWNER), "utf8")) as LockOwner;
+  } catch {
+    return;
+  }
+  if (owner.pid !== mine.pid || owner.since !== mine.since) return;
+  dropStaleLock(lock);
+}
+
+/**
+ * Moves a lock aside and removes it. Of several processes that found it
  * stale, one moves it; the others find it gone and try for the lock again.
  */
 function dropStaleLock(lock: string): void {
@@ -213,11 +232,12 @@ export async function sharedBuild(b: SharedBuild): Promise<BuildOutcome> {
   const state = () => buildState(b.dir, b.wanted, b.root, b.sources);
   const outcome: BuildOutcome = { found: state(), built: false, waited: false, tookOver: false };
   for (let now = outcome.found; now !== "fresh"; now = state()) {
-    if (takeLock(b.lock)) {
+    const mine = takeLock(b.lock);
+    if (mine) {
       try {
         await b.build();
       } finally {
-        rmSync(b.lock, { recursive: true, force: true });
+        releaseLock(b.lock, mine);
       }
       outcome.built = true;
       const after = state();
