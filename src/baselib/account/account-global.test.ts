@@ -521,6 +521,20 @@ describe("restore at start-up", () => {
         asked: "nothing",
         ending: "status:FAILED 获取用户信息失败",
       },
+      {
+        how: "the backend answers the profile with a server error",
+        graceMs: 0,
+        meanwhile: async () => backend().faults.set("/msapi/user/profile", { kind: "status", status: 500 }),
+        asked: "signed",
+        ending: "status:FAILED 获取用户信息失败",
+      },
+      {
+        how: "the backend refuses the profile's caller (403)",
+        graceMs: 0,
+        meanwhile: async () => backend().faults.set("/msapi/user/profile", { kind: "status", status: 403 }),
+        asked: "signed",
+        ending: "status:FAILED 登录失效",
+      },
       ...refused,
     ])("$how: ends with $ending", async ({ graceMs, meanwhile, asked, ending, fresh }) => {
       backend().state.sessions.settings.graceMs = graceMs;
