@@ -185,6 +185,14 @@ module.exports = {
       to: { path: "^src/(baselib|nim)/", pathNot: "^src/baselib/config/" },
     },
     {
+      name: "build-configuration-is-read-by-the-build-tool",
+      comment:
+        "Only a test of the build configuration imports vite.config.ts, whose plugins bring the whole build with them: a constant it shares with the tests or scripts lives in a module both import (scripts/shared-build.ts).",
+      severity: "error",
+      from: { pathNot: "\\.test\\.tsx?$" },
+      to: { path: "^vite\\.config\\.ts$" },
+    },
+    {
       name: "client-to-server",
       comment: "Only tests may reach into the stand-in backend.",
       severity: "error",

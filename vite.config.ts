@@ -4,7 +4,7 @@ import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
 import { roomChunkNamer } from "./scripts/room-chunks.js";
-import { BUILD_STAMP_FILE, type BuildStamp, buildSettingsOf } from "./scripts/shared-build.js";
+import { BUILD_STAMP_FILE, type BuildStamp, buildSettingsOf, RELEASE_MODE } from "./scripts/shared-build.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -12,9 +12,6 @@ import {
   type PolicySettings,
   policySettings,
 } from "./src/baselib/config/content-security-policy.js";
-
-/** The mode of the production build (`vite build --mode release`), written to dist-release/. */
-export const RELEASE_MODE = "release";
 
 /**
  * Records beside the built page what the server writes the client's security

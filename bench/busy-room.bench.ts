@@ -175,7 +175,7 @@ async function watcher(): Promise<Page> {
   );
   const link = `qvimapp://share/room?roomId=${ROOM}`;
   await page.goto(`${backend.url}?link=${encodeURIComponent(link)}`);
-  await page.getByRole("button", { name: "打开" }).click({ timeout: 20_000 });
+  await page.getByRole("button", { name: "打开", exact: true }).click({ timeout: 20_000 });
   await page.getByTestId("room-info-page").waitFor({ timeout: 20_000 });
   await page.getByTestId("message-list").waitFor({ timeout: 20_000 });
   return page;

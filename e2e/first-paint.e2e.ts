@@ -172,6 +172,11 @@ interface MotionFrame {
   duration: number;
   /** The page view seen at the page's centre ("login-page", "main-page"), not hidden or under a loading state; "" for none. */
   seen: string;
+  /**
+   * Whether its motion had reached its end on the clock the page was drawn
+   * by, read as `seen` was: the animation's own time, not the frame's.
+   */
+  standing: boolean;
 }
 
 /**
@@ -214,7 +219,8 @@ function recordMotion(): void {
             ? (hit.closest<HTMLElement>('[data-testid="login-page"], [data-testid="main-page"]')?.dataset
                 .testid ?? "")
             : "";
-        frames.push({ at, gap, route: s.dataset.route ?? "", time, duration, seen });
+        const standing = a.currentTime !== null && Number(a.currentTime) >= duration;
+        frames.push({ at, gap, route: s.dataset.route ?? "", time, duration, seen, standing });
       }
       requestAnimationFrame(sample);
     };
@@ -284,7 +290,10 @@ describe("the first page's transition on a slow phone", () => {
           ).toBeLessThanOrEqual(b.at - a.at + ONE_FRAME);
         }
         // Once it stands, what it shows is on screen in that very frame, though its phase has still to end.
-        for (const f of own.filter((f) => f.time >= f.duration))
+        expect(own.filter((f) => f.standing).length, `frames drawn with ${route} standing`).toBeGreaterThan(
+          0,
+        );
+        for (const f of own.filter((f) => f.standing))
           expect(f.seen, `${route} standing at ${f.at.toFixed(1)} ms`).toBe(view);
         // The frame after the last one it moved in shows it standing: that one came within a frame of its end.
         const lastFrame = own[own.length - 1] as MotionFrame;

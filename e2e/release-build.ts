@@ -9,10 +9,9 @@ import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { loadEnv } from "vite";
-import { buildSettingsOf, sharedBuild } from "../scripts/shared-build.js";
+import { buildSettingsOf, RELEASE_MODE, sharedBuild } from "../scripts/shared-build.js";
 import { buildConfigOf } from "../src/baselib/config/build-config.js";
 import { POLICY_SETTINGS_FILE, type PolicySettings } from "../src/baselib/config/content-security-policy.js";
-import { RELEASE_MODE } from "../vite.config.js";
 
 const ROOT = resolve(import.meta.dirname, "..");
 export const RELEASE = resolve(ROOT, "dist-release");
