@@ -1,11 +1,13 @@
 // Every picture a user sees loads: the splash and the main page with its room
 // tab, a room page with another user's entry line, a chat line, the input bar
-// and the room menu, and the gift sheet with a reward tip. A picture that fails (an <img> with
+// and the room menu, a home page with a level badge above the first ten, and
+// the gift sheet with a reward tip. A picture that fails (an <img> with
 // the broken-image icon, one the app replaced by its placeholder, a CSS
 // background that does not load, or any picture request the server refused)
 // fails the test with its address.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { seedPerson } from "../server/seed-names.js";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
 import { brokenImages } from "./page-health.js";
 import { confirmRoomLink } from "./phones.js";
@@ -53,6 +55,9 @@ async function expectHealthy({ page, refused }: Watched): Promise<void> {
   expect(refused).toEqual([]);
 }
 
+/** 20001's host, 暖暖主持, seeded at level 16. */
+const HOST = seedPerson("hosts", 0);
+
 const ROOM_LINK = `?link=${encodeURIComponent("qvimapp://share/room?roomId=20001")}`;
 
 async function enterRoom(uid: number): Promise<Watched> {
@@ -85,6 +90,17 @@ describe("pictures", () => {
     await b.page.getByTestId("room-info-page").getByTestId("toolbar-menu").click();
     await b.page.getByRole("button", { name: "退出房间" }).waitFor();
     await expectHealthy(b);
+  });
+
+  it("the Lv.16 host of 20001 shows her level badge on her home page, and no broken picture", async () => {
+    expect(HOST.level).toBeGreaterThan(10);
+    const link = `?link=${encodeURIComponent(`qvimapp://share/profile?value=${HOST.uid}`)}`;
+    const user = await signedIn(10001, link);
+    const name = `lv${HOST.level}`;
+    const badge = user.page.getByTestId("user-profile-page").getByRole("img", { name, exact: true });
+    await badge.waitFor({ timeout: 20_000 });
+    await expectHealthy(user);
+    expect(await badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
   it("the gift sheet shows no broken picture", async () => {

@@ -17,6 +17,7 @@ import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
 import { CATALOGUE } from "../../server/video-catalogue.js";
+import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
 import { catalogueArt, renderArt } from "./catalogue-art.js";
 import { catalogueMovies, renderMovie } from "./catalogue-movies.js";
 import { controlIconDrawings } from "./control-icons.js";
@@ -178,6 +179,76 @@ function roundIcon(path: string, size: number, from: string, to: string, glyph: 
     draw: `const g = ctx.createLinearGradient(0, 0, ${size}, ${size}); g.addColorStop(0, "${from}"); g.addColorStop(1, "${to}");
       ctx.fillStyle = g; ctx.beginPath(); ctx.arc(${r}, ${r}, ${r - 1}, 0, 7); ctx.fill();
       ctx.fillStyle = "#FFF"; ctx.font = "bold ${font}px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText(${JSON.stringify(glyph)}, ${r}, ${r + size * 0.03});`,
+  };
+}
+
+/** Where the pips of each face of a die lie, in thirds of the face from its middle. */
+const PIPS: Record<number, readonly (readonly [number, number])[]> = {
+  1: [[0, 0]],
+  2: [
+    [-1, -1],
+    [1, 1],
+  ],
+  3: [
+    [-1, -1],
+    [0, 0],
+    [1, 1],
+  ],
+  4: [
+    [-1, -1],
+    [1, -1],
+    [-1, 1],
+    [1, 1],
+  ],
+  5: [
+    [-1, -1],
+    [1, -1],
+    [0, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+  6: [
+    [-1, -1],
+    [1, -1],
+    [-1, 0],
+    [1, 0],
+    [-1, 1],
+    [1, 1],
+  ],
+};
+
+/** The dice sticker's result: an ivory die showing `n`, its one and four pips red. */
+function dieFace(n: number): Drawing {
+  const pips = PIPS[n] ?? [];
+  const [r, colour] = n === 1 ? [15, "#E53935"] : [9, n === 4 ? "#E53935" : "#2B2B33"];
+  return {
+    path: `packages/baselib/emoji/dice/dice${n}.png`,
+    w: 120,
+    h: 120,
+    draw: `ctx.fillStyle = "rgba(0, 0, 0, 0.18)"; ctx.beginPath(); ctx.roundRect(12, 16, 100, 100, 22); ctx.fill();
+      const g = ctx.createLinearGradient(8, 8, 108, 108); g.addColorStop(0, "#FFFFFF"); g.addColorStop(1, "#E9E4DA");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(8, 8, 100, 100, 22); ctx.fill();
+      ctx.strokeStyle = "#D5CEC2"; ctx.lineWidth = 2; ctx.stroke();
+      ctx.fillStyle = "${colour}";
+      for (const [x, y] of ${JSON.stringify(pips)}) { ctx.beginPath(); ctx.arc(58 + x * 26, 58 + y * 26, ${r}, 0, 7); ctx.fill(); }`,
+  };
+}
+
+/** The lottery machine sticker's result: a glossy ball with its number. */
+function lotteryBall(n: number): Drawing {
+  const colour = ["#FF5C5C", "#FFB020", "#3D8BFF", "#2EC4B6", "#AB47BC", "#FF7AA2", "#66BB6A", "#FF8A3D"][
+    n - 1
+  ];
+  return {
+    path: `packages/baselib/emoji/yaohao/${n}.webp`,
+    w: 120,
+    h: 120,
+    numeral: true,
+    draw: `const g = ctx.createRadialGradient(44, 40, 6, 60, 60, 56); g.addColorStop(0, "#FFFFFF"); g.addColorStop(0.25, "${colour}"); g.addColorStop(1, "${colour}");
+      ctx.fillStyle = g; ctx.beginPath(); ctx.arc(60, 60, 54, 0, 7); ctx.fill();
+      ctx.fillStyle = "rgba(0, 0, 0, 0.12)"; ctx.beginPath(); ctx.arc(60, 64, 50, 0, Math.PI); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.arc(60, 60, 28, 0, 7); ctx.fill();
+      ctx.fillStyle = "${colour}"; ctx.font = "bold 34px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("${n}", 60, 62);`,
   };
 }
 
@@ -1030,12 +1101,16 @@ const drawings: Drawing[] = [
     h: 36,
     draw: `const g = ctx.createLinearGradient(0, 0, 96, 0); g.addColorStop(0, "#FF7A45"); g.addColorStop(1, "#FF2D55"); ctx.fillStyle = g; ctx.beginPath(); ctx.roundRect(0, 0, 96, 36, 18); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 22px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("SUPER", 48, 19);`,
   },
-  ...Array.from({ length: 10 }, (_, i) => i + 1).map((lv) => ({
+  // A badge for every level the app can be sent, all drawn alike.
+  ...Array.from({ length: TOP_BADGE_LEVEL }, (_, i) => i + 1).map((lv) => ({
     path: `assets/baselib/images/lv_tag_${lv}.webp`,
     w: 72,
     h: 40,
     draw: `ctx.fillStyle = "${["#7BC6FF", "#8F7BFF", "#FFB34C"][(lv - 1) % 3]}"; ctx.beginPath(); ctx.roundRect(0, 0, 72, 40, 20); ctx.fill(); ctx.fillStyle = "#FFF"; ctx.font = "bold 24px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle"; ctx.fillText("Lv${lv}", 36, 21);`,
   })),
+  // The random stickers' results: a die's six faces and the lottery machine's eight balls.
+  ...[1, 2, 3, 4, 5, 6].map(dieFace),
+  ...[1, 2, 3, 4, 5, 6, 7, 8].map(lotteryBall),
   ...(["male", "female"] as const).map((g) => ({
     path: `assets/baselib/images/avatar_default_${g}.webp`,
     w: 100,

@@ -8,7 +8,7 @@ import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { LEVEL_STEP, profileArea } from "./profile.js";
 
 /** The highest VIP level. */
-const TOP_VIP = 40;
+export const TOP_VIP = 40;
 /** The VIP amounts go out in hundredths of what was spent (the client multiplies them by ten into diamonds). */
 const VIP_UNIT = 100;
 

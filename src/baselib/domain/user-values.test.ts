@@ -116,20 +116,21 @@ describe("VIP level", () => {
       },
     });
     const withPack = new Lv(12).buildTag();
-    expect(withPack.props).toMatchObject({ src: "blob:pack/lv_tag_12.png", style: { height: 20 } });
+    expect(withPack?.props).toMatchObject({ src: "blob:pack/lv_tag_12.png", style: { height: 20 } });
     const fallback = new Lv(13).buildTag({ height: 16 });
-    expect(fallback.props).toMatchObject({
+    expect(fallback?.props).toMatchObject({
       src: "/assets/baselib/images/lv_tag_13.webp",
       style: { height: 16, width: "auto" },
     });
     expect(asked).toEqual(["lv_tag_12.png", "lv_tag_13.png"]);
   });
 
-  it("without a level pack the badge is the app's own, 20 high", () => {
-    expect(new Lv(12).buildTag().props).toMatchObject({
+  it("without a level pack the badge is the app's own, 20 high; a level the app has no badge for draws none", () => {
+    expect(new Lv(12).buildTag()?.props).toMatchObject({
       src: "/assets/baselib/images/lv_tag_12.webp",
       style: { height: 20 },
     });
+    for (const lv of [0, 41, 2.5]) expect(new Lv(lv).buildTag()).toBeNull();
   });
 
   it("goes to the wire as Level with an empty title; compares and prints its level", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
-// The play sheet draws no picture without an address: an order's customer
-// without an avatar shows the default avatar, as every avatar of the app
-// does, and a pattern or an order without an icon shows no picture.
+// The play sheet draws no picture without an address: an order's customer or
+// streamer without an avatar shows the default avatar, as every avatar of
+// the app does, and a pattern or an order without an icon shows no picture.
 import { act, cleanup, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { App } from "../../../baselib/app.js";
@@ -23,6 +23,7 @@ afterEach(() => {
 
 const AVATAR = "https://img.example/avatars/7.webp";
 const ICON = "https://img.example/plays/sing.png";
+const STREAMER = "https://img.example/avatars/9.webp";
 
 const order = (orderNo: string, customer: { name: string; avatar: string }, playIcon: string) =>
   createMessage(RoomPlayOrderSchema, {
@@ -30,7 +31,10 @@ const order = (orderNo: string, customer: { name: string; avatar: string }, play
     playName: "唱首歌",
     playIcon,
     customer: { uid: 7n, ...customer },
-    streamer: [{ uid: 8n, name: "主播", avatar: "" }],
+    streamer: [
+      { uid: 8n, name: "主播", avatar: "" },
+      { uid: 9n, name: "二号主播", avatar: STREAMER },
+    ],
   });
 
 function services(orders: RoomPlayOrder[]): InteractiveServices {
@@ -59,7 +63,7 @@ const pictures = (root: HTMLElement) =>
   [...root.querySelectorAll("img")].map((i) => i.getAttribute("src") ?? "");
 
 describe("the play sheet's pictures", () => {
-  it("draws the default avatar for a customer without one, and no picture for a play without an icon", async () => {
+  it("draws the default avatar for a customer or streamer without one, and no picture for a play without an icon", async () => {
     render(
       <InteractivePage
         services={services([
@@ -84,5 +88,11 @@ describe("the play sheet's pictures", () => {
     // A customer with an avatar shows it (the default stands beneath it while it loads).
     expect(customer(known, "老朋友")).toContain(AVATAR);
     expect(pictures(known)).toContain(ICON);
+    // Each streamer has a place in the strip: the one without an avatar by the default one.
+    const strip = within(fresh).getByTestId("order-streamers");
+    expect(strip.children).toHaveLength(2);
+    const [first, second] = [...strip.children] as [HTMLElement, HTMLElement];
+    expect(pictures(first)).toEqual([expect.stringMatching(/\/avatar_default_male\.webp$/)]);
+    expect(pictures(second)).toContain(STREAMER);
   });
 });

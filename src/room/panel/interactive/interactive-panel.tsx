@@ -32,7 +32,6 @@ export function orderTime(seconds: bigint | number): string {
 }
 
 const white54 = "rgba(255,255,255,0.54)";
-const round: CSSProperties = { borderRadius: "50%", objectFit: "cover" };
 const isUrl = (s: string | undefined) => !!s && /^https?:\/\//.test(s);
 
 /** A square picture with rounded corners; an empty box of its size where it has no address. */
@@ -228,18 +227,17 @@ function OrderItem({
               </button>
             ) : null}
             <span
+              data-testid="order-streamers"
               style={{ display: "flex", background: "rgba(255,255,255,0.1)", borderRadius: 11, padding: 2 }}
             >
-              {order.streamer.map((s) =>
-                s.avatar ? (
-                  <img
-                    key={String(s.uid)}
-                    src={s.avatar}
-                    alt=""
-                    style={{ ...round, width: 22, height: 22 }}
-                  />
-                ) : null,
-              )}
+              {order.streamer.map((s) => (
+                <AvatarWidget
+                  key={String(s.uid)}
+                  avatar={new Avatar(s.avatar)}
+                  size={22}
+                  showDecorate={false}
+                />
+              ))}
             </span>
           </div>
         </div>
