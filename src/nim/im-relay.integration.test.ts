@@ -31,6 +31,7 @@ async function loadStack() {
       msgType: import("./msg-type.js"),
       status: import("./nim-login-status.js"),
       fs: import("../platform/file-system.js"),
+      kv: import("../platform/kv-store.js"),
     }),
   ]);
   return { ...modules, ...facade };
@@ -312,6 +313,57 @@ describe("custom messages between users", () => {
     const recents = await b.Nim.conversationService.queryRecentContacts();
     expect(recents.map((r) => [r.contactId, r.content])).toEqual([["10001", "送你[跑车]"]]);
     expect(notices).toEqual([]);
+  });
+});
+
+describe("a line the phone could not send", () => {
+  it("stays in the sender's history, failed, between the lines around it, across a restart; the peer never gets it; its delete takes it away", async () => {
+    const a = await client("10003");
+    const b = await client("10002");
+    const incoming: string[] = [];
+    b.Nim.msgService.observeMessageInComingNotify((list) =>
+      incoming.push(...list.map((m) => m.content ?? "")),
+    );
+
+    expect(await text(a, "10002", "在线一")).toBe(true);
+    a.network(false);
+    await until(() => a.statuses.at(-1) === "NET_BROKEN", "A's IM is down");
+    await expect(text(a, "10002", "离线的一句")).rejects.toMatchObject({ code: "NET_BROKEN" });
+    a.network(true);
+    await until(() => a.statuses.at(-1) === "LOGINED", "A's IM is back");
+    expect(await text(a, "10002", "在线二")).toBe(true);
+    await until(() => incoming.length === 2, "B gets the two lines sent online");
+    expect(incoming).toEqual(["在线一", "在线二"]);
+
+    // A restart: A's IM anew over the same phone's store.
+    const store = a.stack.kv.imKvStore();
+    await a.Nim.loginOut();
+    const again = await client("10003");
+    again.stack.kv.setImKvStore(store);
+    const newest = () => {
+      const anchor = new again.stack.message.Message({ sessionId: "10002" });
+      anchor.time = 0;
+      return again.Nim.msgService.queryMessage(anchor);
+    };
+    const history = async () => (await newest()).map((m) => [m.content, m.status]);
+    expect(await history()).toEqual([
+      ["在线二", "success"],
+      ["离线的一句", "fail"],
+      ["在线一", "success"],
+    ]);
+    expect(relay.query("10002", "10003", 0, 30).map((m) => m.content)).toEqual(["在线二", "在线一"]);
+
+    const failed = (await newest()).find((m) => m.status === "fail");
+    // Offline, the delete of a line only the phone holds still goes through.
+    again.network(false);
+    await until(() => again.statuses.at(-1) === "NET_BROKEN", "A's IM is down again");
+    expect(await again.Nim.msgService.deleteMessage("10002", [failed?.uuid ?? ""])).toBe(true);
+    again.network(true);
+    await until(() => again.statuses.at(-1) === "LOGINED", "A's IM is back again");
+    expect(await history()).toEqual([
+      ["在线二", "success"],
+      ["在线一", "success"],
+    ]);
   });
 });
 

@@ -1,15 +1,19 @@
 // One-to-one IM messages: sending every kind the app uses, the history of a
 // session, read receipts, the open session and the stranger filter, and the
 // incoming messages, custom notifications and receipts handed to listeners.
+// A text the service did not take stays in the signed-in account's local
+// history, failed, and comes back with the session's pages until it is deleted.
 
 import { ListenerList } from "../baselib/utils/listener-list.js";
+import { errorText, Log } from "../baselib/utils/log.js";
 import { deviceFacts } from "../platform/device-info.js";
 import { CustomMessage } from "./custom-message.js";
 import type { IService } from "./i-service.js";
+import { LocalHistory } from "./local-history.js";
 import { Message } from "./message.js";
 import { invokeUnawaited, nimChannel } from "./nim-channel.js";
 import { nimMapOf } from "./nim-map.js";
-import { sessionTypeToValue } from "./session-type.js";
+import { SessionType, sessionTypeToValue } from "./session-type.js";
 
 export type MessageInComingListener = (messages: Message[]) => void;
 export type CustomNotificationListener = (message: CustomMessage) => void;
@@ -44,6 +48,8 @@ export class MsgService implements IService {
     "nim custom-notification listener",
   );
   private readonly receiptListeners = new ListenerList<MessageReceiptListener>("nim receipt listener");
+  /** The signed-in account's history on this phone; none before a login and after the logout. */
+  private local: LocalHistory | null = null;
 
   private constructor() {}
 
@@ -75,6 +81,12 @@ export class MsgService implements IService {
   loginOut(): void {
     this.customListeners.clear();
     this.incomingListeners.clear();
+    this.local = null;
+  }
+
+  /** At every IM login: the account whose history this phone keeps from now on. */
+  openLocalHistory(account: string): void {
+    this.local = new LocalHistory(account);
   }
 
   observeMessageInComingNotify(listener: MessageInComingListener): void {
@@ -127,16 +139,37 @@ export class MsgService implements IService {
     this.receiptListeners.emit((listener) => listener(receipts));
   }
 
-  /** Sends a text message; false without a call when the message has no session type. */
+  /**
+   * Sends a text message; false without a call when the message has no
+   * session type. A one-to-one text that fails (false or an error) is kept in
+   * the local history, failed.
+   */
   async sentTextMessage(message: Message): Promise<boolean> {
     if (message.sessionType === null) return false;
-    const answer = await nimChannel.invokeMethod<unknown>("sentTextMessage", {
-      msg: message.content,
-      sessionType: sessionTypeToValue(message.sessionType),
-      sessionId: message.sessionId,
-      remoteExtension: message.remoteExtension,
-    });
+    let answer: unknown;
+    try {
+      answer = await nimChannel.invokeMethod<unknown>("sentTextMessage", {
+        msg: message.content,
+        sessionType: sessionTypeToValue(message.sessionType),
+        sessionId: message.sessionId,
+        remoteExtension: message.remoteExtension,
+      });
+    } catch (e) {
+      await this.keepFailed(message);
+      throw e;
+    }
+    if (answer !== true) await this.keepFailed(message);
     return answer === true;
+  }
+
+  private async keepFailed(message: Message): Promise<void> {
+    const local = this.local;
+    if (!local || message.sessionType !== SessionType.P2P) return;
+    try {
+      await local.keepFailed(message);
+    } catch (e) {
+      Log.e(`nim: keeping a failed message: ${errorText(e)}`);
+    }
   }
 
   /** Sends a tip line; it counts as unread only when asked. False without a call when there is no session type. */
@@ -194,7 +227,12 @@ export class MsgService implements IService {
     await nimChannel.invokeMethod("setSessionState", { sessionId, isInSession });
   }
 
-  /** Up to 30 messages of the anchor's session older than the anchor, in the IM service's order. */
+  /**
+   * A page of the anchor's session older than the anchor: up to 30 of the IM
+   * service's, in its order. The locally kept messages of that stretch (older
+   * than the anchor, and no older than the page's oldest when the page is
+   * full) come among them, all newest first.
+   */
   async queryMessage(anchor: Message): Promise<Message[]> {
     const answer = await nimChannel.invokeMethod<unknown>("queryMessage", {
       sessionId: anchor.sessionId,
@@ -205,11 +243,35 @@ export class MsgService implements IService {
       asc: false,
     });
     if (!Array.isArray(answer)) throw new TypeError("queryMessage: the answer is not a list");
-    return answer.map((m) => Message.fromMap(m));
+    const page = answer.map((m) => Message.fromMap(m));
+    const local = this.local;
+    if (!local || !anchor.sessionId) return page;
+    let kept: Message[] = [];
+    try {
+      kept = await local.olderThan(anchor.sessionId, anchor.time ?? 0);
+    } catch (e) {
+      Log.e(`nim: local history: ${errorText(e)}`);
+    }
+    // A full page ends where the service's next page starts: older kept ones wait for that page.
+    const oldest = page.length >= HISTORY_PAGE ? Math.min(...page.map((m) => m.time ?? 0)) : -Infinity;
+    kept = kept.filter((m) => (m.time ?? 0) >= oldest);
+    if (kept.length === 0) return page;
+    return [...page, ...kept].sort((a, b) => (b.time ?? 0) - (a.time ?? 0));
   }
 
-  /** Deletes messages of the session by their uuid. */
+  /**
+   * Deletes messages of the session by their uuid. Those only the local
+   * history held are gone with it: when they are all there are, the service
+   * is not asked.
+   */
   async deleteMessage(sessionId: string, messageIds: readonly string[]): Promise<boolean> {
+    let held = new Set<string>();
+    try {
+      held = (await this.local?.remove(sessionId, messageIds)) ?? held;
+    } catch (e) {
+      Log.e(`nim: local history: ${errorText(e)}`);
+    }
+    if (held.size > 0 && messageIds.every((id) => held.has(id))) return true;
     return (
       (await nimChannel.invokeMethod<unknown>("deleteMessage", {
         sessionId,

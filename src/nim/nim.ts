@@ -60,6 +60,7 @@ export const Nim = {
       Nim.conversationService.init();
       Nim.chatRoomService.init();
       Nim.msgService.init();
+      Nim.msgService.openLocalHistory(info.account);
       answer = await nimChannel.invokeMethod<unknown>("login", args);
     } catch (e) {
       if (e instanceof PlatformException) {

@@ -1,7 +1,7 @@
-// The key-value preferences store of the device and its secure store (the
-// phone's keychain). In the browser both live in localStorage, each under a
-// namespace of its own that the other never lists, reads or clears; tests use
-// in-memory stores.
+// The key-value preferences store of the device, its secure store (the
+// phone's keychain) and the IM SDK's own store. In the browser each lives in
+// localStorage under a namespace of its own that the others never list, read
+// or clear; tests use in-memory stores.
 
 export type KvValue = string | number | boolean | string[];
 
@@ -111,4 +111,23 @@ export function secureKvStore(): KvStore {
 
 export function setSecureKvStore(next: KvStore | null): void {
   secure = next;
+}
+
+/** The IM SDK's own namespace on the phone: its local history. */
+export const IM_PREFIX = "im:";
+
+let im: KvStore | null = null;
+
+/**
+ * The IM SDK's store on the phone (a native shell's SDK keeps its own
+ * database). In the browser it is a localStorage namespace of its own, which
+ * clearing the preferences or the secure store leaves alone.
+ */
+export function imKvStore(): KvStore {
+  if (!im) im = defaultStore(IM_PREFIX);
+  return im;
+}
+
+export function setImKvStore(next: KvStore | null): void {
+  im = next;
 }

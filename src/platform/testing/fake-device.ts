@@ -1,7 +1,7 @@
 // A configurable phone for tests: its package, device facts and system channel.
 import type { AndroidDeviceInfo, DeviceFacts, IosDeviceInfo, OsName, PackageInfo } from "../device-info.js";
 import { setDeviceFacts } from "../device-info.js";
-import { MemoryKvStore, setKvStore, setSecureKvStore } from "../kv-store.js";
+import { MemoryKvStore, setImKvStore, setKvStore, setSecureKvStore } from "../kv-store.js";
 import { PlatformException, registerNativeHalf, resetChannels } from "../method-channel.js";
 
 export interface FakeDeviceOptions {
@@ -55,6 +55,7 @@ export function installFakeDevice(opts: FakeDeviceOptions = {}): FakeDevice {
   resetChannels();
   setKvStore(new MemoryKvStore());
   setSecureKvStore(new MemoryKvStore());
+  setImKvStore(new MemoryKvStore());
   const device = new FakeDevice(opts);
   setDeviceFacts(device);
   registerNativeHalf("Quarn.system", {
