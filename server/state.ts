@@ -1,4 +1,5 @@
 // Seeded in-memory state of the stand-in backend.
+import { isLoopback, LOOPBACK_HOSTS } from "../src/baselib/config/hosts.js";
 import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
 import { type Gender, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "./seed-names.js";
 import { type SessionSettings, Sessions } from "./sessions.js";
@@ -120,9 +121,6 @@ export interface Complaint {
   category: number;
 }
 
-/** The names a client on the stand-in's own machine reaches it under. */
-const LOOPBACK_NAMES: readonly string[] = ["localhost", "127.0.0.1", "[::1]"];
-
 /**
  * The origins one address of the stand-in is reached at: the origin itself,
  * and where it is a loopback name, the same port under every loopback name
@@ -131,8 +129,8 @@ const LOOPBACK_NAMES: readonly string[] = ["localhost", "127.0.0.1", "[::1]"];
 export function sameServerOrigins(address: string): Set<string> {
   const url = new URL(address);
   const origins = new Set([url.origin]);
-  if (LOOPBACK_NAMES.includes(url.hostname))
-    for (const name of LOOPBACK_NAMES)
+  if (isLoopback(url.hostname))
+    for (const name of LOOPBACK_HOSTS)
       origins.add(`${url.protocol}//${name}${url.port ? `:${url.port}` : ""}`);
   return origins;
 }
@@ -366,7 +364,7 @@ export class State {
 
   /** The host names the stand-in is reached under: its configured addresses' and the loopback names. */
   private servedNames(): Set<string> {
-    const names = new Set(LOOPBACK_NAMES);
+    const names = new Set(LOOPBACK_HOSTS);
     for (const address of [this.addresses.app, this.addresses.storage])
       if (address) names.add(new URL(address).hostname.toLowerCase());
     return names;

@@ -55,6 +55,12 @@ import {
   UserOAuthResp_Status,
   UserOAuthRespSchema,
 } from "../../src/baselib/proto/proto_def/social_message_pb.js";
+import {
+  GREETING_MAX,
+  GREETING_TOO_LONG,
+  MAX_GREETINGS,
+  TOO_MANY_GREETINGS,
+} from "../../src/sociaty/greetings/greet-limits.js";
 import { CASHOUT_PATHS, GREET_PATHS } from "../../src/sociaty/guild-paths.js";
 import { GUILD_REFUSAL, mastersGuild } from "../access.js";
 import { pushBounded } from "../bounded.js";
@@ -615,9 +621,9 @@ export const routes: ProtoRoute[] = [
     const area = cashoutOf(ctx.state);
     const g = greetingsOf(area, uid);
     const list = req.category === 1n ? g.first : g.second;
-    if (req.content === "" || req.content.length > 30)
-      return errorAnswer(GrResponseSchema, GUILD_REFUSED, "打招呼语需在30字以内");
-    if (list.length >= 3) return errorAnswer(GrResponseSchema, GUILD_REFUSED, "最多设置3条打招呼语");
+    if (req.content === "" || req.content.length > GREETING_MAX)
+      return errorAnswer(GrResponseSchema, GUILD_REFUSED, GREETING_TOO_LONG);
+    if (list.length >= MAX_GREETINGS) return errorAnswer(GrResponseSchema, GUILD_REFUSED, TOO_MANY_GREETINGS);
     if ([...g.first, ...g.second].some((x) => x.content === req.content))
       return errorAnswer(GrResponseSchema, GUILD_REFUSED, "请勿输入重复的打招呼语");
     list.push({ id: BigInt(area.nextId++), content: req.content });

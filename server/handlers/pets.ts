@@ -11,6 +11,7 @@ import {
   userPetReqSchema,
   userPetRespSchema,
 } from "../../src/baselib/proto/petPb/pet_pb.js";
+import { PET_NAME_MAX, PET_NAME_TOO_LONG } from "../../src/pet/pet-limits.js";
 import { CHANGE_NAME_PATH, SHOP_LIST_PATH, USER_PET_PATH } from "../../src/pet/pet-paths.js";
 import { queriedRoom, readsInRoomQuery } from "../access.js";
 import { oversize } from "../bounded.js";
@@ -19,9 +20,6 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import { mediaUrl } from "./media-url.js";
 import { type Adoption, petOffersOf, petPurchaseRefusal, restOf } from "./pet-offers.js";
 import { roomsOf } from "./rooms.js";
-
-/** The longest pet name kept. */
-export const PET_NAME_MAX = 8;
 
 function offerOf(ctx: Ctx, id: number) {
   return petOffersOf(ctx.state).offers.find((o) => o.id === id);
@@ -97,8 +95,8 @@ export const routes: ProtoRoute[] = [
     if (!pet) return errorAnswer(responseSchema, 5, "这不是你的Pelora宝");
     if (pet.name) return errorAnswer(responseSchema, 6, "信息保存后不可修改");
     const name = req.name;
-    if (name.length === 0 || [...name].length > PET_NAME_MAX || oversize([name]))
-      return errorAnswer(responseSchema, 3, "名字不能超过8个字");
+    if (name.length === 0 || name.length > PET_NAME_MAX || oversize([name]))
+      return errorAnswer(responseSchema, 3, PET_NAME_TOO_LONG);
     if (req.sexy !== 1 && req.sexy !== 2) return errorAnswer(responseSchema, 3, "请选择Pelora宝性别");
     pet.name = name;
     pet.sexy = req.sexy;

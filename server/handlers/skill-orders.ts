@@ -19,6 +19,7 @@ import {
   ScoreOrderReqSchema,
   userSkillRespSchema,
 } from "../../src/baselib/proto/inpPb/skill_pb.js";
+import { EVALUATION_MAX, EVALUATION_TOO_LONG } from "../../src/contact/p2p/order/order-limits.js";
 import {
   ORDER_CMD_PATH,
   ORDER_LIST_PATH,
@@ -46,8 +47,6 @@ export const SKILLS_OFFLINE = 402;
 /** A command that does not fit the order's state or the caller's side. */
 export const REFUSED = 3;
 export const SIGNED_OUT = CALLER_REFUSED;
-/** The longest evaluation kept, in characters. */
-export const EVALUATION_CAP = 100;
 
 export interface SkillSeed {
   skillId: number;
@@ -503,7 +502,7 @@ export const routes: ProtoRoute[] = [
     if (!o || o.from !== me.uid) return refuse("只有邀约人可以评价");
     if (o.state !== inpOrderState.BeCompleted) return refuse("邀约完成后才能评价");
     if (!a.options.some((x) => BigInt(x.score) === req.score)) return refuse("请选择评分");
-    if ([...req.evaluation].length > EVALUATION_CAP) return refuse(`评价最多${EVALUATION_CAP}字`);
+    if (req.evaluation.length > EVALUATION_MAX) return refuse(EVALUATION_TOO_LONG);
     o.score = Number(req.score);
     o.evaluation = req.evaluation;
     judged(ctx, me.uid, o.orderNo, "score", -1);

@@ -28,6 +28,14 @@ import {
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
 import {
+  COMMENT_MAX,
+  COMMENT_TOO_LONG,
+  PHOTO_MAX,
+  TEXT_MAX,
+  TEXT_TOO_LONG,
+  TOPIC_MAX,
+} from "../../src/square/square-limits.js";
+import {
   DELETE_PATH,
   PUBLISH_PATH,
   TOPIC_CATALOGUE_PATH,
@@ -123,8 +131,6 @@ const commentCaps = (caps: SquareArea["caps"]): OwnerCaps<StoredComment> => ({
   total: caps.comments,
   fixed: (c) => c.seeded === true,
 });
-/** The longest comment stored, in characters. */
-export const COMMENT_MAX = 500;
 
 function seed(caps: SquareArea["caps"]): SquareArea {
   const area: SquareArea = {
@@ -293,10 +299,6 @@ function commentOf(
   };
 }
 
-export const TEXT_MAX = 1000;
-export const PHOTO_MAX = 9;
-export const TOPIC_MAX = 3;
-
 export const routes: ProtoRoute[] = [
   // The author is the caller the session proves; the post's own `user` is not read.
   route("POST", PUBLISH_PATH, PublishTweetReqSchema, PublishTweetRespSchema, "signed", (req, ctx) => {
@@ -307,8 +309,8 @@ export const routes: ProtoRoute[] = [
     const photos = t?.photos ?? [];
     if (!text && photos.length === 0)
       return errorAnswer(PublishTweetRespSchema, 400, "请输入内容或者选择图片！");
-    if ([...text].length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
-      return errorAnswer(PublishTweetRespSchema, 400, `内容不能超过${TEXT_MAX}字`);
+    if (text.length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
+      return errorAnswer(PublishTweetRespSchema, 400, TEXT_TOO_LONG);
     // A post shows its author's own uploads only.
     if (photos.length > PHOTO_MAX || oversize(photos) || !photos.every((p) => isOwnUpload(ctx, p, me.uid)))
       return errorAnswer(PublishTweetRespSchema, 400, "图片不可用");
@@ -386,8 +388,8 @@ export const routes: ProtoRoute[] = [
       const post = area.posts.get(req.tid);
       if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
       if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
-      if ([...req.text].length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
-        return errorAnswer(PubCommentRespSchema, 400, `评论不能超过${COMMENT_MAX}字`);
+      if (req.text.length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
+        return errorAnswer(PubCommentRespSchema, 400, COMMENT_TOO_LONG);
       let levelId = 0;
       if (req.parentId) {
         const parent = area.comments.get(req.parentId);

@@ -8,12 +8,12 @@ import { showDialog } from "../baselib/router/show-dialog.js";
 import { mainButton } from "../baselib/style/button.js";
 import { Log } from "../baselib/utils/log.js";
 import { packageAsset } from "../baselib/utils/package-asset.js";
+import { cutTo } from "../baselib/utils/profile-limits.js";
 import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
+import { PET_NAME_MAX } from "./pet-limits.js";
 import { namePet, requestPetInfo } from "./pet-requests.js";
-
-export const PET_NAME_MAX = 8;
 
 /** What "保存" sends, or the toast that stops it. */
 export function namingCheck(
@@ -116,7 +116,7 @@ function AdoptionSetting({ pid, close }: { pid: number; close(saved: boolean): v
           value={name}
           maxLength={PET_NAME_MAX}
           placeholder={`给${pet}取个名字吧～`}
-          onChange={(e) => setName([...e.target.value].slice(0, PET_NAME_MAX).join(""))}
+          onChange={(e) => setName(cutTo(e.target.value, PET_NAME_MAX))}
           style={{
             width: "100%",
             border: "none",

@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { afterEach, describe, expect, it } from "vitest";
 import { configuredPushHosts, setBuildConfig } from "../baselib/config/build-config.js";
+import { LOOPBACK_CASES } from "../baselib/config/testing/loopback-cases.js";
 import { isAllowedPushAddress } from "./qv-global-socket.js";
 
 const HOSTS = ["api.pelora.example", "127.0.0.1"];
@@ -31,6 +32,11 @@ describe("push address check", () => {
     "ws://api.pelora.example/ws",
   ])("refuses %s", (address) => {
     expect(isAllowedPushAddress(address, HOSTS)).toBe(false);
+  });
+
+  it.each(LOOPBACK_CASES)("takes ws:// to a configured $host: $loopback", ({ host, loopback }) => {
+    expect(isAllowedPushAddress(`ws://${host}:7001/ws/global`, [host])).toBe(loopback);
+    expect(isAllowedPushAddress(`wss://${host}:7001/ws/global`, [host])).toBe(true);
   });
 
   it("accepts the configured hosts exactly, with a port, a path and a query; ws:// only to this machine", () => {

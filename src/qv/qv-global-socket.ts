@@ -11,7 +11,6 @@
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { App } from "../baselib/app.js";
 import { TokenUtil } from "../baselib/common/http/token-util.js";
-import { isLoopback } from "../baselib/common/http/transport.js";
 import {
   frameOf,
   type OutgoingFrame,
@@ -19,6 +18,7 @@ import {
   type SocketStatus,
 } from "../baselib/common/socket/socket-machine.js";
 import { configuredPushHosts } from "../baselib/config/build-config.js";
+import { isLoopback } from "../baselib/config/hosts.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";

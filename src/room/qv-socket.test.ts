@@ -5,12 +5,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Account } from "../baselib/account/account.js";
 import { AccountGlobal } from "../baselib/account/account-global.js";
+import { LOOPBACK_CASES } from "../baselib/config/testing/loopback-cases.js";
 import { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
 import { installFakeConnectivity } from "../platform/testing/fake-connectivity.js";
 import { installFakeDevice } from "../platform/testing/fake-device.js";
 import { FakeWebSocketServer } from "../platform/testing/fake-websocket.js";
-import { QVSocket } from "./qv-socket.js";
+import { isAllowedRoomAddress, QVSocket } from "./qv-socket.js";
 
 const ADDR = "ws://127.0.0.1:7001/ws/room";
 
@@ -59,6 +60,11 @@ const start = () =>
   );
 
 describe("the room socket", () => {
+  it.each(LOOPBACK_CASES)("goes over ws:// to $host: $loopback", ({ host, loopback }) => {
+    expect(isAllowedRoomAddress(`ws://${host}:7001/ws/room`)).toBe(loopback);
+    expect(isAllowedRoomAddress(`wss://${host}:7001/ws/room`)).toBe(true);
+  });
+
   it("joins with the user's sign, beats, and tells the hook of each connection's first frame", async () => {
     await start();
     await vi.advanceTimersByTimeAsync(5_000);

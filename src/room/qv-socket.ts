@@ -8,13 +8,13 @@
 // runs out without a frame the session is told.
 import { AccountGlobal } from "../baselib/account/account-global.js";
 import { TokenUtil } from "../baselib/common/http/token-util.js";
-import { isLoopback } from "../baselib/common/http/transport.js";
 import {
   frameOf,
   type OutgoingFrame,
   SocketMachine,
   type SocketStatus,
 } from "../baselib/common/socket/socket-machine.js";
+import { isLoopback } from "../baselib/config/hosts.js";
 import { HeartBeatReqSchema, JoinReqSchema } from "../baselib/proto/gopb/msg_pb.js";
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";

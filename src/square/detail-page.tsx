@@ -13,6 +13,7 @@ import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { Comments, Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
+import { cutTo } from "../baselib/utils/profile-limits.js";
 import { Util } from "../baselib/utils/util.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { FrameImage } from "../baselib/widget/frame-image.js";
@@ -27,6 +28,7 @@ import {
   requestPostComment,
 } from "./square-api.js";
 import { commentText, isMine, LIKE_ANIMATION, likeText, NineGridImage, openPostMenu } from "./square-item.js";
+import { COMMENT_MAX } from "./square-limits.js";
 
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
 
@@ -78,8 +80,8 @@ interface InputTarget {
   parent?: Comments;
 }
 
-/** The input bar over the page; a tap above it closes it and drops the text. */
-function BottomInput({
+/** The input bar over the page, which takes a comment up to its limit; a tap above it closes it and drops the text. */
+export function BottomInput({
   target,
   onSend,
   onClose,
@@ -118,8 +120,9 @@ function BottomInput({
           aria-label="评论内容"
           placeholder={target.hint}
           enterKeyHint="send"
+          maxLength={COMMENT_MAX}
           value={text}
-          onChange={(e) => setText(e.target.value)}
+          onChange={(e) => setText(cutTo(e.target.value, COMMENT_MAX))}
         />
         <button type="submit" className="square-input__send" disabled={sending || !text}>
           发送

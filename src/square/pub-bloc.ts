@@ -7,8 +7,10 @@ import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
+import { cutTo } from "../baselib/utils/profile-limits.js";
 import type { PlatformFile } from "../platform/platform-file.js";
-import { PHOTO_MAX, sameTag, TEXT_MAX, TOPIC_MAX } from "./square-api.js";
+import { sameTag } from "./square-api.js";
+import { PHOTO_MAX, TEXT_MAX, TOPIC_MAX } from "./square-limits.js";
 
 export const NOTHING_TO_SEND = "请输入内容或者选择图片！";
 export const PUBLISHED = "发布成功！";
@@ -48,7 +50,7 @@ export class PubBloc extends BaseBloc {
   }
 
   setContent(text: string): void {
-    this.content = [...text].slice(0, TEXT_MAX).join("");
+    this.content = cutTo(text, TEXT_MAX);
   }
 
   /** Uploads the picked files; a failed one is left out and counted in one tip. */

@@ -17,7 +17,8 @@ import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { NetWorkImage } from "../baselib/widget/network-image.js";
 import { PubBloc, type PubServices, TOO_MANY_PHOTOS } from "./pub-bloc.js";
-import { pubTweet, TEXT_MAX } from "./square-api.js";
+import { pubTweet } from "./square-api.js";
+import { TEXT_MAX } from "./square-limits.js";
 
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
 

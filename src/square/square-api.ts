@@ -261,9 +261,6 @@ export function requestPostComment(
 }
 
 export const PUBLISH_REFUSED = "发布说说失败！";
-export const TEXT_MAX = 1000;
-export const PHOTO_MAX = 9;
-export const TOPIC_MAX = 3;
 
 /** Publishes a post: text (absent when none was typed), photo addresses in order, topics. */
 export function pubTweet(

@@ -6,7 +6,8 @@ import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
-import { sameTag, TOPIC_MAX, type TweetTheme } from "./square-api.js";
+import { sameTag, type TweetTheme } from "./square-api.js";
+import { TOPIC_MAX } from "./square-limits.js";
 
 export const TOO_MANY_TOPICS = "最多选择三个话题！";
 

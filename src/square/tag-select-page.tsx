@@ -13,7 +13,8 @@ import { BaseTabBar } from "../baselib/widget/base-tab-bar.js";
 import { LoadStateView } from "../baselib/widget/load-state-view.js";
 import { TabController } from "../baselib/widget/tab-controller.js";
 import { QVUnderlineTabIndicator } from "../baselib/widget/tab-indicator.js";
-import { requestTags, TOPIC_MAX, type TweetTheme } from "./square-api.js";
+import { requestTags, type TweetTheme } from "./square-api.js";
+import { TOPIC_MAX } from "./square-limits.js";
 import { TagSelectBloc } from "./tag-select-bloc.js";
 
 function ThemeTabs({

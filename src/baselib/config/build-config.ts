@@ -1,6 +1,7 @@
 // Settings fixed by the build: where the backend is and which edition this is.
 
 import { DEVELOPMENT_SETTINGS } from "./build-settings.js";
+import { trustedHostsSetting } from "./hosts.js";
 import { PRODUCTION_BUILD } from "./production.js";
 
 export interface BuildConfig {
@@ -258,7 +259,7 @@ export function buildConfigOf(env: BuildEnv, origin: string | undefined, pageSto
     version: "1.1.0",
     buildNumber: "110",
     production: PRODUCTION_BUILD,
-    trustedWebHosts: env.VITE_TRUSTED_WEB_HOSTS?.split(",").filter((h) => h !== ""),
+    trustedWebHosts: trustedHostsSetting(env.VITE_TRUSTED_WEB_HOSTS),
     ...standInStorage(defaultStorage(env, pageStorage)),
   };
 }

@@ -8,15 +8,13 @@
 // socket is reached on the API or a push host. Inline styles are allowed:
 // React writes its style attributes.
 
-import { isLoopback } from "../common/http/transport.js";
 import { type BuildConfig, type BuildEnv, configuredPushHosts } from "./build-config.js";
+import { hostnameOf, isLoopback } from "./hosts.js";
 
 /** An origin as a policy source: scheme, host and port, nothing the policy grammar reads otherwise. */
 const ORIGIN = /^(?:https?|wss?):\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
 /** A host name, or a bracketed IPv6 address, as the push hosts are written. */
 const HOST_NAME = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])$/;
-/** A host with an optional port, as the trusted web hosts are written. */
-const HOST_PORT = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
 
 /** The origin of an address; undefined for anything that is not a plain web or websocket address. */
 function originOf(address: string): string | undefined {
@@ -53,15 +51,13 @@ function frameSources(cfg: BuildConfig): string[] {
       .filter(
         (o): o is string =>
           o?.startsWith("https://") === true ||
-          (o?.startsWith("http://") === true && isLoopback(o.slice(7).replace(/:\d+$/, ""))),
+          (o?.startsWith("http://") === true && isLoopback(hostnameOf(o.slice(7)))),
       );
   }
-  return hosts
-    .map((h) => h.trim().toLowerCase())
-    .filter((h) => HOST_PORT.test(h))
-    .flatMap((h) =>
-      isLoopback(h.replace(/:\d+$/, "")) ? [`https://${h}`, `http://${h}`] : [`https://${h}`],
-    );
+  // As the setting's parser wrote them (`trustedHostsSetting`), the same list `trustedWebPage` reads.
+  return hosts.flatMap((h) =>
+    isLoopback(hostnameOf(h)) ? [`https://${h}`, `http://${h}`] : [`https://${h}`],
+  );
 }
 
 /** Push and room sockets: any port of a configured push host, over wss:// (ws:// only to this machine). */

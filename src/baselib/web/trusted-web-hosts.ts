@@ -9,15 +9,13 @@
 // and the build's own web host), read at each check so that they follow the
 // configuration once it arrives.
 import { buildConfig } from "../config/build-config.js";
+import { isLoopback } from "../config/hosts.js";
 import { GlobalConfig } from "../global_config/global-config.js";
-
-/** The host names (as URL.hostname writes them) that name this machine. */
-const LOOPBACK_HOSTS: ReadonlySet<string> = new Set(["localhost", "127.0.0.1", "[::1]"]);
 
 /** Whether pages at the address are served securely enough for the bridge: HTTPS, or HTTP to this machine, without credentials. */
 export function isSecureWebPage(url: URL): boolean {
   if (url.username !== "" || url.password !== "") return false;
-  return url.protocol === "https:" || (url.protocol === "http:" && LOOPBACK_HOSTS.has(url.hostname));
+  return url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname));
 }
 
 function hostOf(base: string): string | undefined {

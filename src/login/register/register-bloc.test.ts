@@ -6,7 +6,7 @@ import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
-import { birthdayRange } from "../../baselib/utils/profile-limits.js";
+import { birthdayRange, NICKNAME_MAX } from "../../baselib/utils/profile-limits.js";
 import { installFakeDevice } from "../../platform/testing/fake-device.js";
 import {
   FEMALE,
@@ -97,6 +97,30 @@ describe("registration bloc", () => {
     bloc.randomNick();
     expect(bloc.nickSubject.getValue()).toBe("abc3333");
     expect(bloc.nickErrorSubject.getValue()).toBeUndefined();
+  });
+
+  // random() is 0.35 throughout: the digits drawn are 3333.
+  it.each([
+    ["16 units", "一".repeat(16), `${"一".repeat(16)}3333`],
+    ["17 units", "一".repeat(17), `${"一".repeat(16)}3333`],
+    ["20 units", "一".repeat(20), `${"一".repeat(16)}3333`],
+    ["20 units ending in the digits drawn", `${"一".repeat(16)}3333`, `${"一".repeat(16)}3334`],
+    ["16 units ending in the digits drawn", `${"一".repeat(12)}3333`, `${"一".repeat(12)}33333333`],
+    ["17 units, a pair across the cut", `${"一".repeat(15)}😀`, `${"一".repeat(15)}3333`],
+    ["18 units, a pair before the cut", `${"一".repeat(14)}😀一一`, `${"一".repeat(14)}😀3333`],
+    ["20 units of pairs", "😀".repeat(10), `${"😀".repeat(8)}3333`],
+  ])("换一个 after a taken nickname of %s offers another that fits the limit", async (_, taken, offered) => {
+    const { bloc } = started(vi.fn(async () => ResultBody.failure<Account>(NAME_TAKEN, 105)));
+    bloc.selectedGender(MALE);
+    bloc.nickChanged(taken);
+    bloc.birthdayPicked(new Date(2000, 0, 5));
+    await bloc.register();
+    expect(bloc.nickErrorSubject.getValue()).toBe(NAME_TAKEN);
+    bloc.randomNick();
+    const suggestion = bloc.nickSubject.getValue();
+    expect(suggestion).toBe(offered);
+    expect(suggestion.length).toBeLessThanOrEqual(NICKNAME_MAX);
+    expect(suggestion).not.toBe(taken);
   });
 
   it("registers, reports the stored share code once, waits 2 s, starts the session and opens the main page", async () => {

@@ -26,6 +26,8 @@ export const NAME_TAKEN_CODE = 105;
 export const NAME_TAKEN = "昵称已存在";
 /** How long the overlay stays up between the profile's arrival and the session's start. */
 export const SESSION_START_DELAY_MS = 2000;
+/** How many digits "换一个" adds to the last nickname. */
+export const SUGGESTED_DIGITS = 4;
 
 export const MALE = Gender.male;
 export const FEMALE = Gender.female();
@@ -114,11 +116,19 @@ export class RegisterBloc extends BaseBloc {
     this.next(this.birthdaySubject, birthdayText(date));
   }
 
-  /** "换一个": the last submitted nickname followed by four random digits. */
+  /**
+   * "换一个": the last submitted nickname followed by four random digits, the
+   * name shortened so that both fit the nickname's limit, and never the name
+   * that was refused.
+   */
   randomNick(): void {
-    let digits = "";
-    for (let i = 0; i < 4; i += 1) digits += String(Math.floor(this.services.random() * 10) % 10);
-    this.next(this.nickSubject, nickOf(`${this.lastNick ?? ""}${digits}`));
+    const refused = this.lastNick ?? "";
+    const base = cutTo(nickOf(refused), NICKNAME_MAX - SUGGESTED_DIGITS);
+    const digits: number[] = [];
+    for (let i = 0; i < SUGGESTED_DIGITS; i += 1) digits.push(Math.floor(this.services.random() * 10) % 10);
+    // The refused name may itself be such a name and four digits: its last digit moves on by one then.
+    if (`${base}${digits.join("")}` === refused) digits.push(((digits.pop() ?? 0) + 1) % 10);
+    this.next(this.nickSubject, `${base}${digits.join("")}`);
     this.next(this.nickErrorSubject, undefined);
   }
 

@@ -6,6 +6,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { answerOf } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { isLoopback } from "../../baselib/config/hosts.js";
 import {
   type OperationLog,
   OperationLogReqSchema,
@@ -40,7 +41,7 @@ export function mayCarryCredentials(baseUrl: string): boolean {
   try {
     const url = new URL(baseUrl);
     if (url.protocol === "https:") return true;
-    return url.protocol === "http:" && ["127.0.0.1", "localhost", "[::1]"].includes(url.hostname);
+    return url.protocol === "http:" && isLoopback(url.hostname);
   } catch {
     return false;
   }

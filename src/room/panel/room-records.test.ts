@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { LOOPBACK_CASES } from "../../baselib/config/testing/loopback-cases.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { type Earning, mayCarryCredentials, type OperationLog, parseIncome } from "./room-records-api.js";
 import {
@@ -54,6 +55,10 @@ describe("the income answer", () => {
     ["not a url", false],
   ])("credentials may go to %s: %s", (base, may) => {
     expect(mayCarryCredentials(base)).toBe(may);
+  });
+
+  it.each(LOOPBACK_CASES)("credentials go over plain HTTP to $host: $loopback", ({ host, loopback }) => {
+    expect(mayCarryCredentials(`http://${host}:8080/`)).toBe(loopback);
   });
 });
 

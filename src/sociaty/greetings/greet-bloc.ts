@@ -33,9 +33,6 @@ export interface GreetServices {
   closeLoading(): void;
 }
 
-/** The most greetings a group keeps. */
-export const MAX_GREETINGS = 3;
-
 export const models = (list: readonly { id: bigint; content: string }[]): GreetModel[] =>
   list.map((g) => ({ id: g.id, content: g.content }));
 

@@ -8,12 +8,14 @@ import { Routers } from "../../baselib/router/routers.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { color, font, radius, space } from "../../baselib/theme/tokens.js";
+import { cutTo } from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
 import { CARD, PAGE, plain } from "../guild-page.js";
-import { GreetBloc, type GreetModel, greetAddRefusal, MAX_GREETINGS } from "./greet-bloc.js";
+import { GreetBloc, type GreetModel, greetAddRefusal } from "./greet-bloc.js";
+import { GREETING_MAX, MAX_GREETINGS } from "./greet-limits.js";
 import {
   requestGreetAdd,
   requestGreetDelete,
@@ -21,8 +23,6 @@ import {
   requestGreetSwitch,
   requestSetting,
 } from "./greet-requests.js";
-
-export const LIMIT = 30;
 
 export function GreetAddDialog({
   dialog,
@@ -63,11 +63,11 @@ export function GreetAddDialog({
           // biome-ignore lint/a11y/noAutofocus: the dialog is opened to type in it
           autoFocus
           rows={3}
-          maxLength={LIMIT}
+          maxLength={GREETING_MAX}
           enterKeyHint="done"
           placeholder="输入打招呼语，例如：hi~你是刚玩的吗，想认识下你呀~"
           value={text}
-          onChange={(e) => setText(e.currentTarget.value.slice(0, LIMIT))}
+          onChange={(e) => setText(cutTo(e.currentTarget.value, GREETING_MAX))}
           style={{
             boxSizing: "border-box",
             width: "100%",
@@ -90,7 +90,7 @@ export function GreetAddDialog({
             color: color.textLight,
           }}
         >
-          {`${text.length}/${LIMIT}`}
+          {`${text.length}/${GREETING_MAX}`}
         </span>
       </div>
       <div style={{ display: "flex", borderTop: `0.5px solid ${color.border}`, height: 44 }}>

@@ -1,6 +1,7 @@
 // One HTTP exchange over the platform's fetch, with the client's timeouts and
 // failure forms. Both request clients go through here.
 import { buildConfig } from "../../config/build-config.js";
+import { isLoopback } from "../../config/hosts.js";
 
 export type QueryValue = string | number | bigint | boolean | null | undefined;
 export type QueryMap = Map<string, QueryValue>;
@@ -72,12 +73,6 @@ export function buildUrl(base: string, path: string, query?: QueryMap): string {
   } catch {
     return url;
   }
-}
-
-/** Whether a host name is this machine (localhost, ::1 or 127.x.x.x). */
-export function isLoopback(hostname: string): boolean {
-  const h = hostname.replace(/^\[|\]$/g, "");
-  return h === "localhost" || h === "::1" || /^127\.\d+\.\d+\.\d+$/.test(h);
 }
 
 /**

@@ -95,8 +95,9 @@ describe("the rating sheet", () => {
     ["", ""],
     ["好".repeat(100), "好".repeat(100)],
     ["好".repeat(101), "好".repeat(100)],
-    ["😀".repeat(101), "😀".repeat(100)],
-  ])("the evaluation keeps at most 100 characters", (typed, kept) => {
+    ["😀".repeat(51), "😀".repeat(50)],
+    [`${"好".repeat(99)}😀`, "好".repeat(99)],
+  ])("the evaluation keeps at most 100 units, never half a character", (typed, kept) => {
     expect(clampEvaluation(typed)).toBe(kept);
   });
 });

@@ -6,9 +6,9 @@ import { BaseBloc } from "../../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../../baselib/common/http/result-body.js";
 import type { inpOrder, ScoreOptionsResp_option } from "../../../baselib/proto/inpPb/skill_pb.js";
 import { errorText, Log } from "../../../baselib/utils/log.js";
+import { cutTo } from "../../../baselib/utils/profile-limits.js";
 import type { OrderCmd } from "./order-cmd.js";
-
-export const EVALUATION_MAX = 100;
+import { EVALUATION_MAX } from "./order-limits.js";
 
 export interface MarkSnapshot {
   options: readonly ScoreOptionsResp_option[];
@@ -28,10 +28,9 @@ export function scoreLine(option: ScoreOptionsResp_option | undefined): string {
   return option ? `${option.score}分 ${option.des}` : "5分 ";
 }
 
-/** Keeps the evaluation to its first 100 characters. */
+/** Keeps the evaluation within its limit, never cutting a character in half. */
 export function clampEvaluation(text: string): string {
-  const chars = [...text];
-  return chars.length > EVALUATION_MAX ? chars.slice(0, EVALUATION_MAX).join("") : text;
+  return cutTo(text, EVALUATION_MAX);
 }
 
 export class OrderMarkBloc extends BaseBloc {

@@ -9,7 +9,8 @@ import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-
 import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import { showFixModalBottomSheet } from "../../../baselib/utils/fix-bottom-sheet.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
-import { EVALUATION_MAX, OrderMarkBloc, scoreLine } from "./order-mark-bloc.js";
+import { EVALUATION_MAX } from "./order-limits.js";
+import { OrderMarkBloc, scoreLine } from "./order-mark-bloc.js";
 import { appOrderMarkServices } from "./order-services.js";
 
 function OrderMarkView({ order }: { order: inpOrder }) {
@@ -63,7 +64,7 @@ function OrderMarkView({ order }: { order: inpOrder }) {
           placeholder="请填写您的评价内容"
           onChange={(e) => bloc.setEvaluation(e.target.value)}
         />
-        <span className="order-mark__counter">{`${[...evaluation].length}/${EVALUATION_MAX}`}</span>
+        <span className="order-mark__counter">{`${evaluation.length}/${EVALUATION_MAX}`}</span>
       </div>
       <button
         type="button"
