@@ -5,13 +5,17 @@
 // the n-th taking its first word by n round the first list and its second by
 // n round the second. Lists whose lengths share no factor give that many
 // distinct names in a row, neighbours differing in both words, and the same
-// ones at every start.
+// ones at every start. A seed takes its names (`pairedNames`) and the entries
+// of a written-out list (`entriesOf`) by the count it needs: a list that holds
+// fewer throws as the seed is built, naming the list, so none runs short.
 //
 // The seeded people nobody signs in as (晴天's circle, the room hosts, the
 // owners of the seeded rooms, the room tab's companions and new users, the
 // people on the seeded rooms' lists) are listed here by list, each with its
 // uid, its display number, its nickname, its gender, its age and its level
-// (drawn by uid, low levels the likelier, as real users' are). Every list
+// (drawn by uid, low levels the likelier, as real users' are), and, for the
+// lists that say how many of theirs are (the room tab's new users), whether
+// they read online while in no room (drawn by uid too). Every list
 // takes its own run of the nicknames, so no two of them share one. A nickname
 // whose second word is a woman's or a man's (姑娘, 先生, ...) is that
 // gender's; the others are women's and men's in turn. The stand-in's state
@@ -24,6 +28,35 @@
 // it on (that plus its uid), so no two accounts show the same one.
 
 import { drawn, seededRandom } from "./seed-random.js";
+
+/**
+ * The first `count` entries of a list a seed takes one entry from per thing
+ * it makes; a list that holds fewer throws, naming it (`list`), as the seed is
+ * built, so no seed runs short of its list and makes the rest empty or the
+ * same again.
+ */
+export function entriesOf<T>(list: string, entries: readonly T[], count: number): readonly T[] {
+  if (entries.length < count)
+    throw new RangeError(`the ${list} hold ${entries.length} entries, and ${count} are asked of them`);
+  return entries.slice(0, count);
+}
+
+/**
+ * The first `count` names of the two word lists (`pairedName`); lists that
+ * make fewer throw, naming them (`list`), as the seed is built.
+ */
+export function pairedNames(
+  list: string,
+  firsts: readonly string[],
+  seconds: readonly string[],
+  count: number,
+): string[] {
+  const made = firsts.length * seconds.length;
+  if (!coprime(firsts.length, seconds.length))
+    throw new RangeError(`the ${list}: ${firsts.length} by ${seconds.length} words share a factor`);
+  if (made < count) throw new RangeError(`the ${list} make ${made} names, and ${count} are asked of them`);
+  return Array.from({ length: count }, (_, n) => pairedName(firsts, seconds, n));
+}
 
 /** The n-th name of the two word lists, whose lengths share no factor; n runs below the product of the lengths. */
 export function pairedName(firsts: readonly string[], seconds: readonly string[], n: number): string {
@@ -142,6 +175,8 @@ export interface SeededPerson {
   readonly age: number;
   /** The level ("Lv.") their profile starts with. */
   readonly level: number;
+  /** Whether they read online while in no room (they have no app: only their seed says). */
+  readonly online: boolean;
   /** What the person has in place of a phone: nobody signs in or registers as one of them. */
   readonly placeholder: string;
 }
@@ -156,6 +191,8 @@ interface PeopleList {
   readonly named?: readonly (readonly [string, Gender])[];
   /** What stands in the placeholder's place before the uid; the list's own name unless given. */
   readonly tag?: string;
+  /** The share of the list's people who read online while in no room, drawn by uid; none unless given. */
+  readonly online?: number;
 }
 
 /**
@@ -173,8 +210,8 @@ const PEOPLE = {
   gameOwners: { uid: 1900, count: 4 },
   /** The companions of the room tab's skill lists. */
   companions: { uid: 2001, count: 14 },
-  /** The room tab's new users. */
-  newcomers: { uid: 3001, count: 25 },
+  /** The room tab's new users, most of them online. */
+  newcomers: { uid: 3001, count: 25, online: 0.6 },
   /** The hosts of the party rooms: 20001's, then the listed 交友 rooms' in order (room-hosts.ts). */
   hosts: { uid: 8000, count: 26, shown: 868_000, named: [["暖暖主持", "F"]], tag: "host" },
   /** Room 20003's guests, staff, blocked and muted people: two pages of each of its lists. */
@@ -197,19 +234,30 @@ function genderOf(n: number): Gender {
 function makePeople(): ReadonlyMap<SeededPeople, readonly SeededPerson[]> {
   const lists = new Map<SeededPeople, SeededPerson[]>();
   const uids = new Set<number>();
+  const all: readonly PeopleList[] = Object.values(PEOPLE);
+  const nicknames = pairedNames(
+    "nicknames",
+    NICK_FIRSTS,
+    SECOND_WORDS,
+    all.reduce((sum, list) => sum + list.count - (list.named?.length ?? 0), 0),
+  );
   let n = 0;
   for (const [key, list] of Object.entries(PEOPLE) as [SeededPeople, PeopleList][]) {
     const people = Array.from({ length: list.count }, (_, i): SeededPerson => {
       const uid = list.uid + i;
       const given = list.named?.[i];
       const nick = given ? undefined : n++;
+      // The level is the uid's first draw, whether they read online its second.
+      const random = seededRandom(uid);
+      const level = drawn(random, 1, TOP_SEEDED_LEVEL, 2.2);
       return {
         uid,
         shown: list.shown !== undefined ? list.shown + i : 700_000 + uid,
-        name: given?.[0] ?? pairedName(NICK_FIRSTS, SECOND_WORDS, nick ?? 0),
+        name: given?.[0] ?? nicknames[nick ?? 0] ?? "",
         gender: given?.[1] ?? genderOf(nick ?? 0),
         age: 18 + (((nick ?? i) * 7) % 13),
-        level: drawn(seededRandom(uid), 1, TOP_SEEDED_LEVEL, 2.2),
+        level,
+        online: random() < (list.online ?? 0),
         placeholder: `${list.tag ?? key}-${uid}`,
       };
     });
@@ -242,3 +290,10 @@ export function seedPerson(people: SeededPeople, i: number): SeededPerson {
 
 /** Every seeded person, list by list. */
 export const SEEDED_PEOPLE: readonly SeededPerson[] = [...LISTS.values()].flat();
+
+const BY_UID: ReadonlyMap<number, SeededPerson> = new Map(SEEDED_PEOPLE.map((p) => [p.uid, p]));
+
+/** The seeded person of the uid; undefined for anyone else. */
+export function seededPersonOf(uid: number): SeededPerson | undefined {
+  return BY_UID.get(uid);
+}

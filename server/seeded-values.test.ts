@@ -4,14 +4,63 @@
 // two room names, nor a run of four in more than two new users' declarations;
 // room 20003's seeded log is by its staff (its owner, 接待 and 管理), of the
 // kinds the log records, at uneven times; its mutes end at varied times and
-// its members are of varied levels.
+// its members are of varied levels. The new users show their profiles'
+// levels, are online and in rooms in no rotation, and each room a row names is
+// a listed room at its heat; a person a room lists as in it reads online and
+// in that room wherever the app shows where a user is; every gift the gift
+// sheet shows sends; each short clip lasts as long as the feed says; and a
+// seed asking a list for more than it holds fails, naming the list.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
+import { SHORTS } from "../scripts/media/make-test-films.js";
+import { webmDurationMs } from "../scripts/media/webm-duration.js";
+import { Scene } from "../src/baselib/account/trading/scene.js";
+import { BUY_PATH } from "../src/baselib/account/trading/trading-paths.js";
+import { PROFILE_PATH } from "../src/baselib/api/account-paths.js";
+import {
+  personHomePageReqSchema,
+  personHomePageRespSchema,
+} from "../src/baselib/proto/module/homepage_pb.js";
+import { UserProfileReqSchema, UserProfileRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
+import { SearchUserReqSchema, SearchUserResSchema } from "../src/baselib/proto/pbgo/search_pb.js";
+import { ProductListResp_CATEGORY as CAT } from "../src/baselib/proto/proPb/product_pb.js";
 import { BlockListReq_Cmd } from "../src/baselib/proto/roompb/block_pb.js";
-import { LISTED_CATEGORIES } from "./handlers/room-home-seed.js";
-import { LISTS_ROOM } from "./handlers/rooms-seed.js";
-import { seededBackend } from "./testing-seeded.js";
+import {
+  SourceVideoListReqSchema,
+  VideoListRespSchema,
+} from "../src/baselib/proto/shortVPb/shortvideo_pb.js";
+import {
+  BuyReqSchema,
+  BuyRespSchema,
+  giftPanelProductReqSchema,
+  giftPanelProductRespSchema,
+  giftPanelTabReqSchema,
+  giftPanelTabRespSchema,
+} from "../src/baselib/proto/tradePb/buy_pb.js";
+import {
+  UserChatInfoReqSchema,
+  UserChatInfoRespSchema,
+  UserRoomReqSchema,
+  UserRoomRespSchema,
+} from "../src/baselib/proto/userpb/follow_pb.js";
+import {
+  GIFT_PANEL_PRODUCTS_PATH,
+  GIFT_PANEL_TAB_PATH,
+} from "../src/baselib/widget/giftPanel_v2/gift-panel-paths.js";
+import { USER_ROOM_PATH } from "../src/contact/contact-paths.js";
+import { USER_SEARCH_PATH } from "../src/search/search-paths.js";
+import { CHAT_INFO_PATH, HOME_PAGE_PATH } from "../src/user/user-paths.js";
+import { BAG_TAB } from "./handlers/gift-panel.js";
+import { LISTED_CATEGORIES, NEWCOMERS_IN_ROOMS } from "./handlers/room-home-seed.js";
+import { IM_LISTS_ROOM, LISTS_ROOM } from "./handlers/rooms-seed.js";
+import { SOURCE_PATH } from "./handlers/short-videos.js";
+import { entriesOf, pairedNames, seedPerson } from "./seed-names.js";
+import { enterRoom } from "./testing-room.js";
+import { OTHER, seededBackend, USER } from "./testing-seeded.js";
 
-const { roomsOfCategory, newUsers, detailOf, roleUsers, blockUsers, opLog } = seededBackend();
+const { backend, call, token, roomsOfCategory, newUsers, detailOf, roleUsers, blockUsers, opLog } =
+  seededBackend();
 
 /** How many of a list's first rows the rules read: a screen of the list. */
 const SCREEN = 20;
@@ -37,6 +86,85 @@ function repeated(values: readonly number[], most: number): Record<string, numbe
 }
 
 const steps = (values: readonly number[]) => values.slice(1).map((v, i) => (values[i] ?? 0) - v);
+
+/** The periods up to `most` the values repeat with all along: [] when they follow no rotation that short. */
+function periods(values: readonly unknown[], most: number): number[] {
+  return Array.from({ length: most }, (_, k) => k + 1).filter((k) =>
+    values.every((v, i) => i + k >= values.length || values[i + k] === v),
+  );
+}
+
+/** What one of the app's answers says of where a user is: online, and the room they are in, where it says. */
+interface Presence {
+  online?: boolean;
+  rid?: number;
+}
+
+/** Every answer that says where a user with no follows or posts of their own is, as 晴天's app asks it. */
+const PRESENCE: Record<string, (uid: number) => Promise<Presence | undefined>> = {
+  "the profile": async (uid) => {
+    const { personal } = await call(
+      PROFILE_PATH,
+      UserProfileReqSchema,
+      { uid: USER, token: token(), tgtUid: uid },
+      UserProfileRespSchema,
+      USER,
+    );
+    return personal && { online: personal.online };
+  },
+  "the user home": async (uid) => {
+    const a = await call(
+      HOME_PAGE_PATH,
+      personHomePageReqSchema,
+      { uid: BigInt(uid) },
+      personHomePageRespSchema,
+      USER,
+    );
+    return a.personalInfo && { online: a.personalInfo.online, rid: Number(a.room?.rid ?? 0) };
+  },
+  "the users in rooms": async (uid) => {
+    const row = (
+      await call(USER_ROOM_PATH, UserRoomReqSchema, { uids: [uid] }, UserRoomRespSchema, USER)
+    ).user.find((u) => u.uid === uid);
+    return row && { rid: row.rid };
+  },
+  "the chat partner's info": async (uid) => {
+    const a = await call(CHAT_INFO_PATH, UserChatInfoReqSchema, { toUid: uid }, UserChatInfoRespSchema, USER);
+    return a.data && { rid: a.data.rid };
+  },
+  "the user search": async (uid) => {
+    const row = (
+      await call(
+        USER_SEARCH_PATH,
+        SearchUserReqSchema,
+        { keyWords: String(uid), page: 1, pageSize: 50 },
+        SearchUserResSchema,
+        USER,
+      )
+    ).data.find((u) => u.uid === uid);
+    return row && { rid: row.rid };
+  },
+};
+
+/** What every presence answer says of the user, by answer. */
+async function presenceOf(uid: number): Promise<Record<string, Presence | undefined>> {
+  const said = await Promise.all(
+    Object.entries(PRESENCE).map(async ([name, read]) => [name, await read(uid)]),
+  );
+  return Object.fromEntries(said);
+}
+
+/** What every presence answer says of a user online in the room `rid`. */
+const inRoomEverywhere = (said: Record<string, Presence | undefined>, rid: number) =>
+  Object.fromEntries(
+    Object.entries(said).map(([name, s]) => [
+      name,
+      {
+        ...(s?.online !== undefined ? { online: true } : {}),
+        ...(s?.rid !== undefined ? { rid } : {}),
+      },
+    ]),
+  );
 
 /** The roles of room 20003 whose holders manage it: its 接待 and its 管理. */
 const STAFF_ROLES = [3, 2];
@@ -131,5 +259,152 @@ describe("the seeded values", () => {
     expect(levels.length).toBeGreaterThan(100);
     expect(new Set(levels).size).toBeGreaterThanOrEqual(10);
     expect(repeated(levels, levels.length / 3)).toEqual({});
+  });
+  it("lists the new users at their profiles' levels, online and in rooms in no rotation, each room a listed one at its heat", async () => {
+    const rows = await newUsers();
+    expect(rows.length).toBeGreaterThanOrEqual(SCREEN);
+    const levels = rows.map((u) => u.vip);
+    const online = rows.map((u) => u.online);
+    const profiles = await Promise.all(rows.map((u) => PRESENCE["the profile"]?.(u.id)));
+    const homes = await Promise.all(
+      rows.map((u) =>
+        call(HOME_PAGE_PATH, personHomePageReqSchema, { uid: BigInt(u.id) }, personHomePageRespSchema, USER),
+      ),
+    );
+    // What the list says of each is what their profile and home page say.
+    expect(rows.map((u) => [u.name, u.vip, u.online])).toEqual(
+      rows.map((u, i) => [u.name, Number(homes[i]?.personalInfo?.vip), profiles[i]?.online]),
+    );
+    expect(new Set(levels).size).toBeGreaterThanOrEqual(8);
+    expect(repeated(levels, levels.length / 3)).toEqual({});
+    expect(periods(levels, 6)).toEqual([]);
+    expect(new Set(online)).toEqual(new Set([true, false]));
+    expect(periods(online, 6)).toEqual([]);
+
+    const inRooms = rows.filter((u) => u.rid > 0);
+    expect(inRooms.length).toBeGreaterThanOrEqual(3);
+    expect(
+      periods(
+        rows.map((u) => u.rid > 0),
+        6,
+      ),
+    ).toEqual([]);
+    const listed = new Map<number, { hot: number; cid: number; category: string }>();
+    for (const c of LISTED_CATEGORIES)
+      for (const r of await roomsOfCategory(c.cid))
+        listed.set(r.rid, { hot: r.hot, cid: c.cid, category: c.title });
+    expect(inRooms.map((u) => [u.rid, u.roomHot, u.roomCategory, u.roomCategoryName, u.online])).toEqual(
+      inRooms.map((u) => {
+        const r = listed.get(u.rid);
+        return [u.rid, r?.hot, r?.cid, r?.category, true];
+      }),
+    );
+    expect(new Set(inRooms.map((u) => u.roomHot)).size).toBe(inRooms.length);
+  });
+
+  const listedGuests: [string, number, number][] = [
+    ["room 20003's first guest", seedPerson("roomGuests", 0).uid, LISTS_ROOM],
+    ["room 20006's first guest in its chat room", seedPerson("chatGuests", 0).uid, IM_LISTS_ROOM],
+    ...[...NEWCOMERS_IN_ROOMS]
+      .slice(0, 1)
+      .map(([uid, rid]): [string, number, number] => ["a new user in a room", uid, rid]),
+  ];
+  it.each(listedGuests)(
+    "has %s read online and in that room wherever the app shows where a user is",
+    async (_, uid, rid) => {
+      const said = await presenceOf(uid);
+      expect(Object.values(said).every((s) => s !== undefined)).toBe(true);
+      expect(said).toEqual(inRoomEverywhere(said, rid));
+    },
+  );
+
+  it("sends every gift the gift sheet shows, for a user with diamonds in a room", async () => {
+    const shown = new Map<number, string>();
+    for (const scene of [1n, 2n, 3n]) {
+      const tabs = (
+        await call(
+          GIFT_PANEL_TAB_PATH,
+          giftPanelTabReqSchema,
+          { scene, rid: 20001n },
+          giftPanelTabRespSchema,
+          USER,
+        )
+      ).list;
+      for (const tab of tabs.filter((t) => t.id !== BAG_TAB)) {
+        const items = (
+          await call(
+            GIFT_PANEL_PRODUCTS_PATH,
+            giftPanelProductReqSchema,
+            { scene, rid: 20001n, tabId: tab.id },
+            giftPanelProductRespSchema,
+            USER,
+          )
+        ).list;
+        for (const item of items)
+          if (item.category === BigInt(CAT.GIFT) || item.category === BigInt(CAT.PopCorn))
+            shown.set(Number(item.pid), item.name);
+      }
+    }
+    expect(shown.size).toBeGreaterThanOrEqual(5);
+    const inRoom = await enterRoom(backend().url, USER, token() ?? "", 20001);
+    try {
+      const sent: [string, number, string][] = [];
+      for (const [pid, name] of shown) {
+        const answer = await call(
+          BUY_PATH,
+          BuyReqSchema,
+          {
+            productId: BigInt(pid),
+            num: 1n,
+            scene: Scene.BuySend,
+            types: "gifts",
+            rid: 20001n,
+            toUsers: [{ toUid: BigInt(OTHER), num: 1n }],
+          },
+          BuyRespSchema,
+          USER,
+        );
+        sent.push([name, answer.errcode, answer.errmsg]);
+      }
+      expect(sent).toEqual([...shown.values()].map((name) => [name, -1, ""]));
+    } finally {
+      await inRoom.leave();
+    }
+  });
+
+  it("serves each short clip at the length and frame its file is recorded with", async () => {
+    const videos = (
+      await call(SOURCE_PATH, SourceVideoListReqSchema, { page: 1, limit: 50 }, VideoListRespSchema, USER)
+    ).list;
+    const served = new Map<string, [number, number]>();
+    for (const v of videos) {
+      const address = (JSON.parse(v.cdnPlaylist) as { url: string }[])[0]?.url ?? "";
+      served.set(new URL(address).pathname.replace("/shorts/", ""), [
+        Number(v.duration) * 1000,
+        v.displayRatio,
+      ]);
+    }
+    expect(served.size).toBe(SHORTS.length);
+    const lasts = (file: string) =>
+      webmDurationMs(readFileSync(resolve(import.meta.dirname, "fixtures", "shorts", file)));
+    // The maker records each file at its length and frame; the file says how long it lasts.
+    expect(SHORTS.map((f) => [f.file, ...(served.get(f.file) ?? [])])).toEqual(
+      SHORTS.map((f) => [
+        f.file,
+        lasts(f.file),
+        Math.fround(Math.round((f.width / f.height) * 10_000) / 10_000),
+      ]),
+    );
+    expect(SHORTS.map((f) => [f.file, f.seconds * 1000])).toEqual(SHORTS.map((f) => [f.file, lasts(f.file)]));
+  });
+
+  it("fails a seed that asks a list for more entries than it holds, naming the list", () => {
+    const words = ["晚风", "月亮"];
+    expect(entriesOf("fixture's words", words, 2)).toEqual(words);
+    expect(() => entriesOf("fixture's words", words, 3)).toThrow("the fixture's words hold 2 entries");
+    expect(pairedNames("fixture's names", words, ["汽水", "小熊", "日记"], 6)).toHaveLength(6);
+    expect(() => pairedNames("fixture's names", words, ["汽水", "小熊", "日记"], 7)).toThrow(
+      "the fixture's names make 6 names",
+    );
   });
 });

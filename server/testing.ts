@@ -14,14 +14,38 @@ import { installAppServices } from "../src/baselib/app-initializer.js";
 import { resetPublicParameters } from "../src/baselib/common/http/public-parameters.js";
 import { type BuildConfig, setBuildConfig, standInStorage } from "../src/baselib/config/build-config.js";
 import type { Profile } from "../src/baselib/domain/profile.js";
+import {
+  ProductListResp_CATEGORY as CAT,
+  ProductListResp_PRODUCT_GRADE as GRADE,
+} from "../src/baselib/proto/proPb/product_pb.js";
 import { KeyValueCache } from "../src/baselib/utils/key-value-cache.js";
 import { Log } from "../src/baselib/utils/log.js";
 import { secureKvStore } from "../src/platform/kv-store.js";
 import { installFakeDevice } from "../src/platform/testing/fake-device.js";
 import { type Backend, type BackendOptions, startBackend, TESTING_BACKEND } from "./app.js";
+import { assetsArea } from "./handlers/assets.js";
+import type { CatalogueProduct } from "./handlers/catalogue-seed.js";
 import { type SeedSession, SIGN_IN_PATHS, signInSeedUser } from "./seed-session.js";
 
 export type { SeedSession } from "./seed-session.js";
+
+/** A gift listed at a pay version below 1, which this app may not pay for: no seed lists one (`listOldVersionGift`). */
+export const OLD_VERSION_GIFT: Readonly<CatalogueProduct> = {
+  pid: 190,
+  title: "旧版礼物",
+  icon: "products/190.png",
+  price: 100,
+  category: CAT.GIFT,
+  grade: GRADE.NONE,
+  forSale: true,
+  nobleId: 0,
+  version: 0,
+};
+
+/** Lists the old-version gift in the backend's catalogue, before a session loads it. */
+export function listOldVersionGift(backend: Backend): void {
+  assetsArea(backend.state).products.push({ ...OLD_VERSION_GIFT });
+}
 
 /** Signs the seed user in, leaving the sign-in's own requests out of the request log tests read. */
 async function signIn(backend: Backend, uid: number): Promise<SeedSession> {

@@ -1,12 +1,13 @@
 // Makes the short films the stand-in's video catalogue serves (their files,
-// lengths and names are the catalogue's, server/video-catalogue.ts): each is its
-// designed scene (film-scenes.ts) drawn on a canvas in chromium and recorded
-// with MediaRecorder as VP8 WebM (a codec Debian's chromium plays), with the
-// film's title as a still caption and no counter. MediaRecorder writes no
-// duration; it is written into the file's segment info afterwards, so players
-// know the length at once. The short clips of the short-video feed are
-// portrait, a few seconds long and carry a tone as Opus, so a player with
-// sound has something to play. Run with
+// lengths and names are the catalogue's, server/video-catalogue.ts) and the
+// short-video feed's clips (their files, lengths and frames are the feed's,
+// server/short-clips.ts): each is its designed scene (film-scenes.ts) drawn on
+// a canvas in chromium and recorded with MediaRecorder as VP8 WebM (a codec
+// Debian's chromium plays), with the film's title as a still caption and no
+// counter. MediaRecorder writes no duration; it is written into the file's
+// segment info afterwards, so players know the length at once. The short
+// clips of the short-video feed are mostly portrait, a few seconds long and
+// carry a tone as Opus, so a player with sound has something to play. Run with
 //   CHROMIUM_PATH=/usr/bin/chromium npx tsx scripts/media/make-test-films.ts [films|shorts]
 // (both sets without an argument; FILMS_ONLY=<text>,... makes only the clips
 // whose file name holds one of the texts).
@@ -14,6 +15,7 @@ import { mkdirSync, writeFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { chromium } from "playwright-core";
+import { CLIPS } from "../../server/short-clips.js";
 import { CATALOGUE } from "../../server/video-catalogue.js";
 import { drawFilmScene, type FilmScene } from "./film-scenes.js";
 import { withWebmDuration } from "./webm-duration.js";
@@ -67,63 +69,26 @@ export const FILMS: Film[] = CATALOGUE.flatMap((m) =>
   }),
 );
 
-/** The short-video feed's clips (server/fixtures/shorts). */
-export const SHORTS: Film[] = [
-  {
-    file: "short-1.webm",
-    seconds: 5,
-    caption: "晨跑",
-    scene: "run",
-    width: 180,
-    height: 320,
-    tone: 330,
-  },
-  {
-    file: "short-2.webm",
-    seconds: 4,
-    caption: "猫咪",
-    scene: "cat",
-    width: 180,
-    height: 320,
-    tone: 392,
-  },
-  {
-    file: "short-3.webm",
-    seconds: 6,
-    caption: "海边",
-    scene: "sea",
-    width: 180,
-    height: 320,
-    tone: 440,
-  },
-  {
-    file: "short-4.webm",
-    seconds: 4,
-    caption: "做饭",
-    scene: "cook",
-    width: 180,
-    height: 320,
-    tone: 494,
-  },
-  {
-    file: "short-5.webm",
-    seconds: 5,
-    caption: "街舞",
-    scene: "dance",
-    width: 320,
-    height: 180,
-    tone: 523,
-  },
-  {
-    file: "short-6.webm",
-    seconds: 3,
-    caption: "晚霞",
-    scene: "sunset",
-    width: 180,
-    height: 320,
-    tone: 587,
-  },
-];
+/** How each clip of the short-video feed is drawn, by its file: its caption, its scene and its tone (Hz). */
+const SHORT_LOOKS: Readonly<Record<string, Pick<Film, "caption" | "scene" | "tone">>> = {
+  "short-1.webm": { caption: "晨跑", scene: "run", tone: 330 },
+  "short-2.webm": { caption: "猫咪", scene: "cat", tone: 392 },
+  "short-3.webm": { caption: "海边", scene: "sea", tone: 440 },
+  "short-4.webm": { caption: "做饭", scene: "cook", tone: 494 },
+  "short-5.webm": { caption: "街舞", scene: "dance", tone: 523 },
+  "short-6.webm": { caption: "晚霞", scene: "sunset", tone: 587 },
+};
+
+/**
+ * The short-video feed's clips (server/short-clips.ts, files under
+ * server/fixtures/shorts): each clip's file, length and frame as the feed's
+ * table gives them, drawn as its look says.
+ */
+export const SHORTS: Film[] = CLIPS.map((c) => {
+  const look = SHORT_LOOKS[c.file];
+  if (!look) throw new Error(`no look for the feed's ${c.file}`);
+  return { file: c.file, seconds: c.seconds, width: c.width, height: c.height, ...look };
+});
 
 async function make(list: Film[], out: string): Promise<void> {
   mkdirSync(out, { recursive: true });

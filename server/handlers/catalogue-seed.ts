@@ -67,7 +67,7 @@ export function seedCatalogue(): CatalogueProduct[] {
     product(105, "星星", 20, CAT.GIFT, { icon: GIFT_PICTURES.星星, animation: "gifts/effect.mp4" }),
     product(106, "宠物之心", 100, CAT.GIFT, { icon: GIFT_PICTURES.宠物之心 }),
     product(107, "烟花", 30, CAT.GIFT, { icon: GIFT_PICTURES.烟花, animation: "gifts/fireworks.svga" }),
-    product(103, "棒棒糖", 100, CAT.GIFT, { icon: GIFT_PICTURES.棒棒糖, version: 0 }),
+    product(103, "棒棒糖", 100, CAT.GIFT, { icon: GIFT_PICTURES.棒棒糖 }),
     product(104, "星光", 300, CAT.GIFT, { icon: GIFT_PICTURES.星光, forSale: false }),
     product(110, "守护头像框", 1000, CAT.AVATAR_BOX, { grade: GRADE.BROZEN, period: 30 }),
     product(111, "白银守护框", 3000, CAT.AVATAR_BOX, {

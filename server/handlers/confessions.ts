@@ -21,7 +21,7 @@ import {
 import { pushBounded } from "../bounded.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { pairedName, seededPeopleOf } from "../seed-names.js";
+import { pairedNames, seededPeopleOf } from "../seed-names.js";
 import { CIRCLE, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { mediaUrl } from "./media-url.js";
@@ -50,7 +50,7 @@ export const CONTENT_MAX = 20;
 const KEPT = 1000;
 
 /**
- * The two word lists the seeded confessions' texts are made of (`pairedName`):
+ * The two word lists the seeded confessions' texts are made of (`pairedNames`):
  * since when, and what came of it; each text its own, within `CONTENT_MAX`.
  */
 const CONFESSION_WORDS: readonly [readonly string[], readonly string[]] = [
@@ -123,9 +123,10 @@ export function confessionArea(state: State): ConfessionArea {
       times[i] = at;
       at -= (35 + ((i * 53) % 86)) * 60_000;
     }
+    const texts = pairedNames("confessions' words", ...CONFESSION_WORDS, pairs.length);
     const list: ConfessionRecord[] = pairs.map(([from, to], i) => ({
       id: i + 1,
-      content: pairedName(...CONFESSION_WORDS, i),
+      content: texts[i] ?? "",
       from,
       to,
       pid: CONFESSION_GIFTS[i % CONFESSION_GIFTS.length]?.pid ?? 101,

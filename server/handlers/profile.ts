@@ -32,7 +32,7 @@ import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-p
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../seed-names.js";
+import { entriesOf, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../seed-names.js";
 import { SEED_USERS, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
@@ -173,7 +173,9 @@ const NEWCOMER_DECLARATIONS: readonly string[] = [
 
 /** What the seeded people say of themselves, by uid: the room tab's new users, whose list shows it too. */
 function seededDeclarations(): Map<number, string> {
-  return new Map(seededPeopleOf("newcomers").map((p, i) => [p.uid, NEWCOMER_DECLARATIONS[i] ?? ""]));
+  const newcomers = seededPeopleOf("newcomers");
+  const said = entriesOf("new users' declarations", NEWCOMER_DECLARATIONS, newcomers.length);
+  return new Map(newcomers.map((p, i) => [p.uid, said[i] ?? ""]));
 }
 
 /** The gender a seeded account starts with. */

@@ -4,7 +4,7 @@
 // kept in the room detail as the room's play state ("video.play").
 import { create, toBinary } from "@bufbuild/protobuf";
 import { VideoPlaySchema } from "../../src/baselib/proto/videopb/video_pb.js";
-import { seedPerson } from "../seed-names.js";
+import { entriesOf, seededPeopleOf, seedPerson } from "../seed-names.js";
 import { drawn, seededRandom } from "../seed-random.js";
 import { PLAYLIST_FILMS, playlistTitle } from "../video-catalogue.js";
 
@@ -18,6 +18,8 @@ export interface SeedHomeRoom {
   hot: number;
   img: string;
   ext: Record<string, string>;
+  /** The room tab's new users it lists as online, in the room (`NEWCOMERS_IN_ROOMS`). */
+  guests: number[];
 }
 
 /**
@@ -167,6 +169,30 @@ export const FILM_ROOMS: ReadonlySet<number> = new Set(
   Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => roomId(WATCH_CID, i + 1)),
 );
 
+/** The categories whose rooms the room tab's new users come into: 交友 and 聊天. */
+const NEWCOMERS_CIDS = [1, 5];
+
+/**
+ * The listed room each of the room tab's new users who is in one is in, by
+ * uid: about a third of those who read online (`SeededPerson.online`), each
+ * in a 交友 or 聊天 room of their own, drawn by a fixed seed, so the same at
+ * every start. The room lists them among its online guests, so that they
+ * read as in it wherever the app shows where a user is.
+ */
+export const NEWCOMERS_IN_ROOMS: ReadonlyMap<number, number> = (() => {
+  const random = seededRandom(3_001);
+  const free = NEWCOMERS_CIDS.flatMap((cid) =>
+    Array.from({ length: ROOMS_PER_CATEGORY }, (_, i) => roomId(cid, i + 1)),
+  );
+  const rooms = new Map<number, number>();
+  for (const p of seededPeopleOf("newcomers")) {
+    if (!p.online || random() >= 1 / 3) continue;
+    const [rid] = free.splice(drawn(random, 0, free.length - 1), 1);
+    if (rid !== undefined) rooms.set(p.uid, rid);
+  }
+  return rooms;
+})();
+
 /** Every episode of the playlist films, in the playlists' order. */
 const EPISODES = PLAYLIST_FILMS.flatMap((m) => m.episodes.map((e) => ({ m, e })));
 
@@ -208,6 +234,7 @@ export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom
   const rooms: SeedHomeRoom[] = [];
   for (const [k, c] of LISTED_CATEGORIES.entries()) {
     const heats = heatsOf(c.cid);
+    const titles = entriesOf(`${c.title} rooms' titles`, c.names, ROOMS_PER_CATEGORY);
     for (let i = 1; i <= ROOMS_PER_CATEGORY; i++) {
       const rid = roomId(c.cid, i);
       rooms.push({
@@ -215,12 +242,13 @@ export function seedHomeRooms(now = Math.floor(Date.now() / 1000)): SeedHomeRoom
         externRoomId: rid,
         // The owners are seeded people (server/seed-names.ts), who do not sign in.
         ownerId: seedPerson("owners", k * ROOMS_PER_CATEGORY + i - 1).uid,
-        title: c.names[i - 1] ?? "",
+        title: titles[i - 1] ?? "",
         category: c.title,
         cid: c.cid,
         hot: heats[i - 1] ?? 0,
         img: "",
         ext: c.cid === WATCH_CID ? { "video.play": seedPlay(i, now) } : {},
+        guests: [...NEWCOMERS_IN_ROOMS].filter(([, at]) => at === rid).map(([uid]) => uid),
       });
     }
   }

@@ -73,12 +73,12 @@ import { ID_CARD_INFO_PATH } from "../../src/room/room-paths.js";
 import { IdCounter } from "../counters.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { seededPeopleOf } from "../seed-names.js";
+import { entriesOf, seededPeopleOf } from "../seed-names.js";
 import { type SeedUser, type State, seedAvatarPath } from "../state.js";
 import { standInWebHost } from "../web-hosts.js";
 import { mediaUrl, roomCoverUrl } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
-import { isOnline } from "./online.js";
+import { currentRoomOf, isOnline } from "./online.js";
 import { profileArea } from "./profile.js";
 import { newRoomRecord, type RoomRecord } from "./room-record.js";
 import { nameOf, roomsOf } from "./rooms.js";
@@ -132,16 +132,18 @@ const COMPANIONS: readonly (readonly [string, readonly (typeof KING | typeof SIN
 
 /** The companions and new users are seeded people (server/seed-names.ts): their rows say what their profiles say. */
 function seedCompanions(): InpUser[] {
-  return seededPeopleOf("companions").map((p, i) =>
+  const people = seededPeopleOf("companions");
+  const lines = entriesOf("companions' lines", COMPANIONS, people.length);
+  return people.map((p, i) =>
     create(InpUserSchema, {
       uid: BigInt(p.uid),
       uname: p.name,
       avatar: "",
       audio: "voice/intro.wav",
       audioDuration: 3n,
-      skillDes: COMPANIONS[i % COMPANIONS.length]?.[0],
+      skillDes: lines[i]?.[0],
       orderNum: BigInt(i % 3 === 0 ? 0 : i * 2),
-      skillList: (COMPANIONS[i % COMPANIONS.length]?.[1] ?? []).map((s) => ({ ...s })),
+      skillList: (lines[i]?.[1] ?? []).map((s) => ({ ...s })),
       isOnline: BigInt(i % 2 === 0 ? 1 : 0),
       sexy: p.gender,
       age: BigInt(p.age),
@@ -149,23 +151,42 @@ function seedCompanions(): InpUser[] {
   );
 }
 
+/**
+ * The new users' rows. Where each is, whether online, and their level are
+ * what the rest of the app reads of them, filled in as the list is asked
+ * (`newUserRow`): in a room (room-home-seed.ts's `NEWCOMERS_IN_ROOMS`) a row
+ * names that room with its heat and category.
+ */
 function seedNewUsers(): TabUserByNewResp_User[] {
-  return seededPeopleOf("newcomers").map((p, i) =>
+  return seededPeopleOf("newcomers").map((p) =>
     create(TabUserByNewResp_UserSchema, {
       id: p.uid,
       avatar: "",
       name: p.name,
       age: p.age,
       sexy: p.gender,
-      rid: i % 4 === 0 ? 21101 + (i % 20) : 0,
-      roomCategory: 1,
-      roomHot: 100 + i,
-      online: i % 3 !== 0,
-      vip: i % 5,
+      vip: p.level,
       seatOnline: 0,
-      roomCategoryName: "交友",
     }),
   );
+}
+
+/** A new user's row as it is now: their room (its heat and category), their online state, their profile's level and declaration. */
+function newUserRow(ctx: Ctx, u: TabUserByNewResp_User): TabUserByNewResp_User {
+  const profile = profileArea(ctx).profiles.get(u.id);
+  const at = currentRoomOf(ctx.state, u.id);
+  const r = at && roomsOf(ctx.state).rooms.get(at.rid);
+  return {
+    ...u,
+    avatar: u.avatar || avatarOf(ctx, u.id),
+    declaration: profile?.declaration ?? "",
+    vip: profile?.vip ?? u.vip,
+    online: isOnline(ctx.state, u.id),
+    rid: r?.rid ?? 0,
+    roomHot: r?.hot ?? 0,
+    roomCategory: r?.cid ?? 0,
+    roomCategoryName: r?.category ?? "",
+  };
 }
 
 function seed(): RoomHomeArea {
@@ -376,13 +397,7 @@ export const routes: ProtoRoute[] = [
   route("POST", NEW_USER_PATH, TabUserByNewReqSchema, TabUserByNewRespSchema, "open", (req, ctx) => {
     const { area, failure } = see(ctx, NEW_USER_PATH);
     if (failure !== undefined) return errorAnswer(TabUserByNewRespSchema, 500, failure);
-    const profiles = profileArea(ctx).profiles;
-    // A new user's declaration is the one their profile shows.
-    const list = page(area.newUsers, req.page, req.pageSize).map((u) => ({
-      ...u,
-      avatar: u.avatar || avatarOf(ctx, u.id),
-      declaration: profiles.get(u.id)?.declaration ?? "",
-    }));
+    const list = page(area.newUsers, req.page, req.pageSize).map((u) => newUserRow(ctx, u));
     return ok(TabUserByNewRespSchema, { list, hasMore: list.length === req.pageSize });
   }),
 

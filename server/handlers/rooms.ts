@@ -20,6 +20,7 @@ import { imRelayOf } from "./im-relay.js";
 import { CHAT_PRESENCE, ROOM_GATE, type RoomGate } from "./im-rooms.js";
 import { RelayError } from "./im-wire.js";
 import { type JoinedRooms, joinedRoomsOf, type RoomConnection } from "./joined-rooms.js";
+import { LISTED_IN } from "./online.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import { IM_LISTS_ROOM } from "./rooms-seed.js";
@@ -389,7 +390,19 @@ function chatPresenceChanged(state: State, roomId: string): void {
   if (r?.roleVersion === 1) area.pushHot(r.rid);
 }
 
-export const answers = [answerTo(ROOM_GATE, roomGate), answerTo(CHAT_PRESENCE, chatPresenceChanged)];
+/** The room whose online list holds the seeded person: one of its seeded guests, or inside its IM chat room. */
+function listedIn(state: State, uid: number): RoomRecord | undefined {
+  const area = roomsOf(state);
+  const inside = (r: RoomRecord) => imRelayOf(state).rooms.inside(area.chatRoom(r)).includes(String(uid));
+  for (const r of area.rooms.values()) if (r.roleVersion === 1 ? inside(r) : r.guests.includes(uid)) return r;
+  return undefined;
+}
+
+export const answers = [
+  answerTo(ROOM_GATE, roomGate),
+  answerTo(CHAT_PRESENCE, chatPresenceChanged),
+  answerTo(LISTED_IN, listedIn),
+];
 
 /**
  * Run once on each state's rooms right after they are made (the list rooms'

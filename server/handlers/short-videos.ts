@@ -2,12 +2,10 @@
 // feed), the source list, the home feed, likes and each user's recommendation
 // setting. The like, set, tag and cancel messages carry no uid or token: the
 // stand-in acts for the account the "sign" header proves. The clips are the
-// short WebM files under fixtures/shorts, served by the player at signed
-// addresses like the video room's films. Enough videos are seeded for two
-// pages of 50 in every list.
+// short WebM files under fixtures/shorts (their table is server/short-clips.ts),
+// served by the player at signed addresses like the video room's films. Enough
+// videos are seeded for two pages of 50 in every list.
 
-import { readFileSync } from "node:fs";
-import { resolve } from "node:path";
 import type { MessageInitShape } from "@bufbuild/protobuf";
 import {
   CancelRespSchema,
@@ -26,7 +24,8 @@ import { VideoPath } from "../../src/short_video/short-video-paths.js";
 import { VIDEO_SETTING_PATH } from "../../src/user/user-paths.js";
 import { pageOf, rowsAfter } from "../paging.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { pairedName } from "../seed-names.js";
+import { pairedNames } from "../seed-names.js";
+import { CLIPS, type Clip, ratioOf } from "../short-clips.js";
 import { SEED_USERS, type State } from "../state.js";
 import { mediaUrl } from "./media-url.js";
 
@@ -50,109 +49,6 @@ export const TAG_MAX = 10;
 /** The room whose short-video pane is on (its rid and its external id). */
 export const VIDEO_ROOM_RID = 20010;
 export const VIDEO_ROOM_EXTERN = 10;
-
-/**
- * A clip of fixtures/shorts: its play key, file and shape, the two word lists
- * the titles of its videos are made of (`pairedName`), after its scene, and
- * the topic tags of that scene (`TAG_GROUPS`) its videos carry.
- */
-interface Clip {
-  hash: string;
-  file: string;
-  ratio: number;
-  seconds: number;
-  words: readonly [readonly string[], readonly string[]];
-  tags: readonly number[];
-}
-
-export const CLIPS: readonly Clip[] = [
-  {
-    hash: "sv1",
-    file: "short-1.webm",
-    ratio: 0.5625,
-    seconds: 5,
-    words: [
-      ["江边", "公园", "雨后", "周末", "小区楼下"],
-      ["晨跑", "慢跑", "跑步打卡", "晨跑日记", "跑步的清晨", "迎着朝阳跑"],
-    ],
-    // 运动
-    tags: [4],
-  },
-  {
-    hash: "sv2",
-    file: "short-2.webm",
-    ratio: 0.5625,
-    seconds: 4,
-    words: [
-      ["橘猫", "家里的猫", "邻居家的猫", "小奶猫", "胖猫"],
-      ["晒太阳", "打哈欠", "拆家现场", "发呆", "睡大觉", "抢零食"],
-    ],
-    // 萌宠
-    tags: [2],
-  },
-  {
-    hash: "sv3",
-    file: "short-3.webm",
-    ratio: 0.5625,
-    seconds: 6,
-    words: [
-      ["傍晚", "周末", "退潮后", "阴天", "清晨"],
-      ["的海边", "去赶海", "海边散步", "听海浪", "捡贝壳", "踩浪花"],
-    ],
-    // 旅行
-    tags: [3],
-  },
-  {
-    hash: "sv4",
-    file: "short-4.webm",
-    ratio: 0.5625,
-    seconds: 4,
-    words: [
-      ["十分钟", "一人食", "下班后", "周末", "懒人版"],
-      ["快手菜", "番茄炒蛋", "做顿饭", "煮碗面", "蛋炒饭", "家常菜"],
-    ],
-    // 美食
-    tags: [1],
-  },
-  {
-    hash: "sv5",
-    file: "short-5.webm",
-    ratio: 1.7778,
-    seconds: 5,
-    words: [
-      ["街头", "广场", "地铁站旁", "深夜", "天台"],
-      ["热舞", "快闪舞", "跳一段", "斗舞", "练舞日常", "随性起舞"],
-    ],
-    // 舞蹈, 音乐
-    tags: [6, 5],
-  },
-  {
-    hash: "sv6",
-    file: "short-6.webm",
-    ratio: 0.5625,
-    seconds: 3,
-    words: [
-      ["天边的", "下班路上的", "窗外的", "江边的", "山顶的"],
-      ["晚霞", "火烧云", "日落", "粉色天空", "夕阳", "黄昏"],
-    ],
-    // 摄影
-    tags: [12],
-  },
-];
-
-const clipBytes = new Map<string, Buffer>();
-
-/** The clip a play key names, with its bytes (read once); undefined for an unknown key. */
-export function shortClipByHash(hash: string): { file: string; bytes: Buffer } | undefined {
-  const clip = CLIPS.find((c) => c.hash === hash);
-  if (!clip) return undefined;
-  let bytes = clipBytes.get(clip.file);
-  if (!bytes) {
-    bytes = readFileSync(resolve(import.meta.dirname, "..", "fixtures", "shorts", clip.file));
-    clipBytes.set(clip.file, bytes);
-  }
-  return { file: clip.file, bytes };
-}
 
 export const TAG_GROUPS: readonly {
   id: number;
@@ -218,17 +114,23 @@ export interface ShortVideoArea {
   settings: Map<number, Setting>;
 }
 
+/** How many videos are seeded: two pages of 50 in every list. */
+const SEEDED_VIDEOS = 180;
+
 function seed(): ShortVideoArea {
   const videos: StoredVideo[] = [];
   const authors = SEED_USERS.map((u) => u.uid);
+  // Titled after its clip's scene, each video of a clip its own way.
+  const titles = CLIPS.map((clip) =>
+    pairedNames(`${clip.file} titles' words`, ...clip.words, Math.ceil(SEEDED_VIDEOS / CLIPS.length)),
+  );
   // 60 regular videos of room 20010, 60 more regular ones, then 60 of the source list.
-  for (let i = 0; i < 180; i++) {
+  for (let i = 0; i < SEEDED_VIDEOS; i++) {
     const clip = CLIPS[i % CLIPS.length] as Clip;
     videos.push({
       sid: 5001 + i,
       vid: 7001 + i,
-      // Titled after its clip's scene, each video of a clip its own way.
-      name: pairedName(...clip.words, Math.floor(i / CLIPS.length)),
+      name: titles[i % CLIPS.length]?.[Math.floor(i / CLIPS.length)] ?? "",
       clip,
       tags: [...clip.tags],
       // Every seventh video has no recommender.
@@ -268,7 +170,7 @@ function videoOf(ctx: Ctx, v: StoredVideo, viewer: number): MessageInitShape<typ
     name: v.name,
     still: "",
     duration: String(v.clip.seconds),
-    displayRatio: v.clip.ratio,
+    displayRatio: ratioOf(v.clip),
     cdnPlaylist: playlist(ctx, v.clip),
     tag: v.tags.map((id) => ({ id, tagId: id, tagName: ALL_TAGS.find((t) => t.id === id)?.name ?? "" })),
     ...(u ? { user: { uid: u.uid, name: u.name, avatar: mediaUrl(ctx, u.icon) } } : {}),

@@ -39,6 +39,7 @@ import type { HttpRoute, JsonRoute } from "../endpoints.js";
 import { pageOf } from "../paging.js";
 import { answerTo } from "../ports.js";
 import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { shortClipByHash } from "../short-clips.js";
 import type { State } from "../state.js";
 import {
   CATALOGUE,
@@ -54,7 +55,6 @@ import { mediaUrl } from "./media-url.js";
 import { FILM_ROOMS, seedHomeRooms } from "./room-home-seed.js";
 import type { RoomRecord } from "./room-record.js";
 import { ROOMS_MADE, roomsOf } from "./rooms.js";
-import { shortClipByHash } from "./short-videos.js";
 
 /** The answer code of a refused playlist change. */
 export const VIDEO_REFUSED = 3;

@@ -4,7 +4,12 @@ import { beforeEach, describe, expect, it, vi } from "vitest";
 import { assetsArea, resetAssetsArea } from "../../../server/handlers/assets.js";
 import { resetMetaArea } from "../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../server/handlers/profile.js";
-import { seedAccount, withStandInBackend } from "../../../server/testing.js";
+import {
+  listOldVersionGift,
+  OLD_VERSION_GIFT,
+  seedAccount,
+  withStandInBackend,
+} from "../../../server/testing.js";
 import { AccountGlobal } from "../account/account-global.js";
 import { initAssets } from "../account/testing/assets-fixture.js";
 import { testProfile } from "../domain/testing/profile-fixture.js";
@@ -66,8 +71,11 @@ describe("the bridge against the stand-in backend", () => {
   });
 
   it("reports a purchase the backend refuses with buyResult false", async () => {
-    await post("pelora://buyProduct?productId=103&count=1");
-    expect(host.scripts).toEqual(["buyResult(103, false)"]);
+    listOldVersionGift(backend());
+    ProductMeta.reset();
+    const pid = OLD_VERSION_GIFT.pid;
+    await post(`pelora://buyProduct?productId=${pid}&count=1`);
+    expect(host.scripts).toEqual([`buyResult(${pid}, false)`]);
   });
 
   it("gives a gift to its receiver and then sends the IM notice", async () => {

@@ -2,7 +2,12 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vite
 import { assetsArea, resetAssetsArea } from "../../../../server/handlers/assets.js";
 import { metaArea, resetMetaArea } from "../../../../server/handlers/meta-config.js";
 import { profileArea, seedProfiles } from "../../../../server/handlers/profile.js";
-import { SeedAccounts, withStandInBackend } from "../../../../server/testing.js";
+import {
+  listOldVersionGift,
+  OLD_VERSION_GIFT,
+  SeedAccounts,
+  withStandInBackend,
+} from "../../../../server/testing.js";
 import { enterRoom, type InRoom } from "../../../../server/testing-room.js";
 import { installFakeDevice } from "../../../platform/testing/fake-device.js";
 import type { ResultBody } from "../../common/http/result-body.js";
@@ -271,8 +276,13 @@ describe("buying into the backpack", () => {
   });
 
   it("a product of a pay version below 1 is refused at once", async () => {
+    listOldVersionGift(backend());
     const tc = await session();
-    expect(err(await tc.buyProduct(103, 1))).toEqual([false, "该物品支付版本太低，请联系客服", -1]);
+    expect(err(await tc.buyProduct(OLD_VERSION_GIFT.pid, 1))).toEqual([
+      false,
+      "该物品支付版本太低，请联系客服",
+      -1,
+    ]);
     expect(trades()).toEqual([]);
   });
 });
@@ -374,10 +384,11 @@ describe("sending to recipients", () => {
   });
 
   it("an item not for sale may still go out when the caller allows it, and the backend refuses to sell it", async () => {
+    listOldVersionGift(backend());
     const tc = await session();
     const r = await tc.sendProductToUsers(104, [donate(10002, 3)], { canSendUnSellProduct: true });
     expect(err(r)).toEqual([false, "该物品是非卖品", 4]);
-    expect(err(await tc.sendProductToUsers(103, [donate(10002, 1)]))).toEqual([
+    expect(err(await tc.sendProductToUsers(OLD_VERSION_GIFT.pid, [donate(10002, 1)]))).toEqual([
       false,
       "该物品支付版本太低，请联系客服",
       -1,
