@@ -1,5 +1,6 @@
 // The naming dialog after an adoption: the pet's sex and a name of up to 8,
 // saved once ("信息保存后不可修改"). Only the system back closes it unsaved.
+
 import { useEffect, useState } from "react";
 import { petSexy } from "../baselib/proto/petPb/pet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
@@ -11,6 +12,7 @@ import { packageAsset } from "../baselib/utils/package-asset.js";
 import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
+import { hiddenTextRefusal } from "../baselib/utils/visible-text.js";
 import { namePet, requestPetInfo } from "./pet-requests.js";
 
 export const PET_NAME_MAX = 8;
@@ -23,6 +25,8 @@ export function namingCheck(
   const pet = `${Util.getAppName}宝`;
   if (male === undefined) return { refused: `请选择${pet}性别` };
   if (name.length === 0) return { refused: `请输入${pet}名` };
+  const hidden = hiddenTextRefusal("petName", name);
+  if (hidden) return { refused: hidden };
   return { sexy: male ? petSexy.Male : petSexy.Female };
 }
 

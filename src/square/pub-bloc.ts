@@ -2,11 +2,13 @@
 // uploaded as soon as it is picked and kept in the order picked, and the
 // topics. A tap on "发布" waits for the running uploads and sends one request;
 // a refused post keeps everything as the user left it.
+
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
+import { hiddenTextRefusal } from "../baselib/utils/visible-text.js";
 import type { PlatformFile } from "../platform/platform-file.js";
 import { PHOTO_MAX, sameTag, TEXT_MAX, TOPIC_MAX } from "./square-api.js";
 
@@ -103,6 +105,11 @@ export class PubBloc extends BaseBloc {
       const photos = this.photos.value.flatMap((s) => (s.url ? [s.url] : []));
       if (photos.length === 0 && !this.content) {
         this.showTip(NOTHING_TO_SEND);
+        return false;
+      }
+      const hidden = hiddenTextRefusal("post", this.content ?? "");
+      if (hidden) {
+        this.showTip(hidden);
         return false;
       }
       const r = await this.services.publish(this.content, photos, this.tags.value);

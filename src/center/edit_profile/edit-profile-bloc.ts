@@ -3,6 +3,7 @@
 // avatar and photos upload as soon as they are picked, a new tag choice is
 // saved at once, and "完成" validates, checks a new nickname with the server
 // and saves what changed.
+
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
@@ -17,6 +18,7 @@ import { UpLoad } from "../../baselib/oss/up-load.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { birthdayText } from "../../baselib/utils/profile-limits.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 
 export const SAVED_TIP = "修改资料成功，请等待审核！";
@@ -236,6 +238,12 @@ export class EditProfileBloc extends BaseBloc {
     const nickname = this.nickname.getValue();
     if (strippedName(nickname) === "") {
       this.showTip("请输入昵称！");
+      return;
+    }
+    const hidden =
+      hiddenTextRefusal("nickname", nickname) ?? hiddenTextRefusal("signature", this.signature.getValue());
+    if (hidden) {
+      this.showTip(hidden);
       return;
     }
     this.publish(this.saving, true);

@@ -1,6 +1,7 @@
 // The block and mute page's behaviour: it loads the reasons and periods the
 // backend lists, keeps the viewer's choice (a listed reason or one typed, and a
 // listed period), and on "确定" asks, then blocks or mutes the member.
+
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -8,6 +9,7 @@ import { BLOCK_REASON_MAX, cutToLength } from "../../baselib/domain/room-limits.
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { OperateType } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import type { Periodic } from "../model/periodic.js";
 
 /** What the page needs of the room and the app. */
@@ -98,6 +100,8 @@ export class BlackAndForbidUserBloc extends BaseBloc {
     const { reason, period } = this.choice.value;
     const member = this.member;
     if (!member || !reason?.trim() || !period || this.busy) return;
+    const hidden = hiddenTextRefusal("reason", reason);
+    if (hidden) return this.showTip(hidden);
     const texts = TEXTS[this.operation];
     const s = this.services;
     if (!(await s.confirm(this.context, texts.title, texts.ask)) || this.disposed) return;
