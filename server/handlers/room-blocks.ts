@@ -1,7 +1,6 @@
 // The room's blacklist and speaking bans: a manager blocks (the user is put
 // out of the room, its chat room and its voice channel) or bans a user the
 // rules let them punish, and lifts either; the lists and the reasons offered.
-
 import { create, toBinary } from "@bufbuild/protobuf";
 import { BLOCK_REASON_MAX, REASON_MISSING, REASON_TOO_LONG } from "../../src/baselib/domain/room-limits.js";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";

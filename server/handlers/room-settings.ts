@@ -1,7 +1,6 @@
 // A room's own settings, changed by its managers: the title, the notice, the
 // theme and the public screen (pushed to the members), and the owner's password.
 // Each change goes into the room's operation log.
-
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   isRoomPassword,

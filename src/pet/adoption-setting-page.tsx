@@ -1,6 +1,5 @@
 // The naming dialog after an adoption: the pet's sex and a name of up to 8,
 // saved once ("信息保存后不可修改"). Only the system back closes it unsaved.
-
 import { useEffect, useState } from "react";
 import { petSexy } from "../baselib/proto/petPb/pet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";

@@ -2,7 +2,6 @@
 // uploaded as soon as it is picked and kept in the order picked, and the
 // topics. A tap on "发布" waits for the running uploads and sends one request;
 // a refused post keeps everything as the user left it.
-
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../baselib/common/http/result-body.js";

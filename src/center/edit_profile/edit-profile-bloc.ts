@@ -3,7 +3,6 @@
 // avatar and photos upload as soon as they are picked, a new tag choice is
 // saved at once, and "完成" validates, checks a new nickname with the server
 // and saves what changed.
-
 import { BehaviorSubject, type Observable } from "rxjs";
 import type { Account } from "../../baselib/account/account.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";

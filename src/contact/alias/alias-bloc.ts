@@ -1,6 +1,5 @@
 // The remark name page's logic: the remark as loaded, the edited value (spaces
 // and line feeds removed), whether it changed, and the save.
-
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";

@@ -1,6 +1,5 @@
 // Room creation: pick a room type, name the room, public or private, create
 // it and enter it at once.
-
 import { BehaviorSubject } from "rxjs";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";

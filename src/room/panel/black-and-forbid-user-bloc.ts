@@ -1,7 +1,6 @@
 // The block and mute page's behaviour: it loads the reasons and periods the
 // backend lists, keeps the viewer's choice (a listed reason or one typed, and a
 // listed period), and on "确定" asks, then blocks or mutes the member.
-
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";

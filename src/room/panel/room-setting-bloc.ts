@@ -3,7 +3,6 @@
 // and its refusal is shown as it says, over the editor, which keeps the text.
 // The shown name and announcement are the page's own copies, replaced only
 // after this page's own successful changes.
-
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";

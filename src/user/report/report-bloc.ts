@@ -1,6 +1,5 @@
 // The report page's logic: the reasons, the description, up to four
 // uploaded screenshots, the checks before sending and one report at a time.
-
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
