@@ -200,7 +200,7 @@ describe("a report", () => {
   it.each([
     { content: "骂人", urls: 1, said: "ok" },
     { content: "举".repeat(20), urls: 4, said: "ok" },
-    { content: " ", urls: 1, said: "ok" },
+    { content: " ", urls: 1, said: "举报描述不能只有空白字符" },
     { content: "", urls: 1, said: "请描述举报内容" },
     { content: "举".repeat(21), urls: 1, said: "举报描述最多20个字" },
     { content: "举".repeat(4096), urls: 1, said: "举报描述最多20个字" },

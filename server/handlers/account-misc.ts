@@ -30,6 +30,7 @@ import {
   VisitorListReqSchema,
   VisitorListRespSchema,
 } from "../../src/baselib/proto/userpb/visitor_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import { VISITOR_LIST_PATH } from "../../src/center/center-paths.js";
 import { SMS_SECRET_PATH, SMS_SEND_PATH, SMS_VERIFY_PATH } from "../../src/login/login-paths.js";
 import { USER_SEARCH_PATH } from "../../src/search/search-paths.js";
@@ -210,6 +211,8 @@ export const routes: ProtoRoute[] = [
       return errorAnswer(ComplainRespSchema, 7, "动态不存在或已删除");
     const shape = reportShapeRefusal(req.content, req.urls.length);
     if (shape) return errorAnswer(ComplainRespSchema, 3, shape);
+    const hidden = hiddenTextRefusal("report", req.content);
+    if (hidden) return errorAnswer(ComplainRespSchema, 3, hidden);
     if (oversize(req.urls)) return errorAnswer(ComplainRespSchema, 413, "举报内容过长");
     pushCapped(
       ctx.state.complaints,

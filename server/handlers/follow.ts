@@ -31,6 +31,7 @@ import {
   GetFollowAliasRespSchema,
   MyFollowedUidRespSchema,
 } from "../../src/baselib/proto/userpb/follow_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import { ALIAS_MAX, ALIAS_TOO_LONG } from "../../src/contact/alias/alias-limits.js";
 import { GODDESS_SHIP_PATH } from "../../src/contact/contact-paths.js";
 import { pageOf } from "../paging.js";
@@ -150,6 +151,8 @@ export const routes: ProtoRoute[] = [
     if (!ctx.state.users.has(req.toUid)) return errorAnswer(FollowAliasRespSchema, 5, "用户不存在");
     const alias = req.alias.trim();
     if (alias.length > ALIAS_MAX) return errorAnswer(FollowAliasRespSchema, 10, ALIAS_TOO_LONG);
+    const hidden = hiddenTextRefusal("alias", req.alias);
+    if (hidden) return errorAnswer(FollowAliasRespSchema, 10, hidden);
     const { aliases } = followArea(ctx.state);
     if (alias === "") aliases.delete(rel(me.uid, req.toUid));
     else aliases.set(rel(me.uid, req.toUid), alias);

@@ -31,6 +31,7 @@ import {
   NICKNAME_MAX,
   NICKNAME_TOO_LONG,
 } from "../../src/baselib/utils/profile-limits.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import { COUNTRY_LIST_PATH, REGISTER_PATH, REVIEW_PHONE_PATH } from "../../src/login/login-paths.js";
 import {
   APPLY_UNREGISTER_PATH,
@@ -129,6 +130,8 @@ export const routes: ProtoRoute[] = [
     const parameterError = (msg: string) => refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, msg);
     if (!name || !GENDERS.has(req.gender)) return parameterError("注册信息不完整");
     if (name.length > NICKNAME_MAX || oversize([req.name])) return parameterError(NICKNAME_TOO_LONG);
+    const hidden = hiddenTextRefusal("nickname", req.name);
+    if (hidden) return parameterError(hidden);
     const birthRefused = birthdayRefusal(req.birth);
     if (birthRefused) return parameterError(birthRefused);
     const taken = nameRefusal(ctx.state, name);

@@ -11,6 +11,7 @@ import {
   userPetReqSchema,
   userPetRespSchema,
 } from "../../src/baselib/proto/petPb/pet_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import { PET_NAME_MAX, PET_NAME_TOO_LONG } from "../../src/pet/pet-limits.js";
 import { CHANGE_NAME_PATH, SHOP_LIST_PATH, USER_PET_PATH } from "../../src/pet/pet-paths.js";
 import { queriedRoom, readsInRoomQuery } from "../access.js";
@@ -94,6 +95,8 @@ export const routes: ProtoRoute[] = [
     const pet = ownPet(ctx, ctx.user.uid, req.pid);
     if (!pet) return errorAnswer(responseSchema, 5, "这不是你的Pelora宝");
     if (pet.name) return errorAnswer(responseSchema, 6, "信息保存后不可修改");
+    const hidden = hiddenTextRefusal("petName", req.name);
+    if (hidden) return errorAnswer(responseSchema, 3, hidden);
     const name = req.name;
     if (name.length === 0 || name.length > PET_NAME_MAX || oversize([name]))
       return errorAnswer(responseSchema, 3, PET_NAME_TOO_LONG);

@@ -35,6 +35,7 @@ import {
   VehicleListSchema,
 } from "../../src/baselib/proto/premadepb/vehicle_team_pb.js";
 import { RoomSwitchSchema } from "../../src/baselib/proto/roompb/cmd_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import {
   TEAM_NAME_MAX,
   TEAM_NAME_MISSING,
@@ -193,6 +194,8 @@ export const routes: ProtoRoute[] = [
       const name = req.name;
       if (!name) return refuse(TEAM_NAME_MISSING);
       if (name.length > TEAM_NAME_MAX) return refuse(TEAM_NAME_TOO_LONG);
+      const hidden = hiddenTextRefusal("teamName", name);
+      if (hidden) return refuse(hidden);
       if (req.area && !(game.area as readonly string[]).includes(req.area)) return refuse("模式不存在");
       if (req.level && !(game.level as readonly string[]).includes(req.level)) return refuse("段位不存在");
       const team: TeamRecord = {

@@ -28,6 +28,7 @@ import {
   SIGNATURE_TOO_LONG,
   TOO_MANY_PHOTOS,
 } from "../../src/baselib/utils/profile-limits.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-paths.js";
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
@@ -387,6 +388,8 @@ export const routes: ProtoRoute[] = [
     if (name.length > NICKNAME_MAX || oversize([req.name, req.birth])) {
       return errorAnswer(ResponseSchema, 3, NICKNAME_TOO_LONG);
     }
+    const hidden = hiddenTextRefusal("nickname", req.name);
+    if (hidden) return errorAnswer(ResponseSchema, 3, hidden);
     // An absent birthday reads as the empty text: it leaves the stored one as it is.
     const birthRefused = req.birth === "" ? undefined : birthdayRefusal(req.birth);
     if (birthRefused) return errorAnswer(ResponseSchema, 3, birthRefused);
@@ -407,6 +410,8 @@ export const routes: ProtoRoute[] = [
     if (name.length > NICKNAME_MAX || oversize([req.name])) {
       return errorAnswer(WrongNameRespSchema, 3, NICKNAME_TOO_LONG);
     }
+    const hidden = hiddenTextRefusal("nickname", req.name);
+    if (hidden) return errorAnswer(WrongNameRespSchema, 3, hidden);
     if (sensitiveWords(ctx.state).words.some((w) => name.includes(w))) {
       return errorAnswer(WrongNameRespSchema, 4, "昵称包含敏感词，请重新输入");
     }
@@ -428,6 +433,8 @@ export const routes: ProtoRoute[] = [
     if (declaration?.cmd === UPDATE && declaration.url.length > SIGNATURE_MAX) {
       return errorAnswer(ResponseSchema, 3, SIGNATURE_TOO_LONG);
     }
+    const badSignature = declaration?.cmd === UPDATE && hiddenTextRefusal("signature", declaration.url);
+    if (badSignature) return errorAnswer(ResponseSchema, 3, badSignature);
     if (req.gallery?.cmd === UPDATE && gallery.length > PHOTO_MAX) {
       return errorAnswer(ResponseSchema, 3, TOO_MANY_PHOTOS);
     }

@@ -17,6 +17,7 @@ import {
   UnForbidWordsReqSchema,
 } from "../../src/baselib/proto/roompb/block_pb.js";
 import { roomRespSchema, WaitQueueSchema } from "../../src/baselib/proto/roompb/room_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import {
   BLOCK_LIST_PATH,
   BLOCK_REASON_PATH,
@@ -56,10 +57,11 @@ export const BLOCK_PERIODS: readonly { title: string; value: number }[] = [
 /** Nobles from this level on cannot be blocked or banned. */
 export const ANTI_KICK_NOBLE = 3;
 
-/** Why a reason cannot be given: none, or longer than the reason field takes. */
+/** Why a reason cannot be given: none, longer than the reason field takes, or hiding characters. */
 function reasonRefusal(reason: string): string | undefined {
   if (reason.trim() === "") return REASON_MISSING;
-  return reason.length > BLOCK_REASON_MAX ? REASON_TOO_LONG : undefined;
+  if (reason.length > BLOCK_REASON_MAX) return REASON_TOO_LONG;
+  return hiddenTextRefusal("reason", reason);
 }
 
 /**

@@ -49,6 +49,7 @@ import {
   IdCardReqSchema,
   SubmitRespSchema,
 } from "../../src/baselib/proto/userpb/idcard_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import {
   ANCHOR_PATH,
   APP_BANNER_PATH,
@@ -454,6 +455,8 @@ export const routes: ProtoRoute[] = [
     const title = req.title.trim();
     if (!title) return errorAnswer(RoomCreateRespSchema, 1, "请为你的房间起个名字吧");
     if (title.length > ROOM_TITLE_MAX) return errorAnswer(RoomCreateRespSchema, 1, TITLE_TOO_LONG);
+    const hidden = hiddenTextRefusal("roomTitle", req.title);
+    if (hidden) return errorAnswer(RoomCreateRespSchema, 1, hidden);
     const category = metaArea(ctx.state).categories.find((c) => c.cateId === req.cid);
     if (!category) return errorAnswer(RoomCreateRespSchema, 1, "请选择房间类型");
     if (ownRoomOf(ctx, user.uid)) return errorAnswer(RoomCreateRespSchema, 4, "你已经有房间了");

@@ -19,6 +19,7 @@ import {
   SetRoomPwdReqSchema,
   SetRoomTitleReqSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import { ROOM_PASSWORD_PATH, ROOM_PROPERTY_PATH, ROOM_TITLE_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { logOperation } from "./room-op-log.js";
@@ -36,6 +37,8 @@ export const routes: ProtoRoute[] = [
       const title = req.title.trim();
       if (title === "" || title.length > ROOM_TITLE_MAX)
         return errorAnswer(ResponseSchema, 6, TITLE_TOO_LONG);
+      const hidden = hiddenTextRefusal("roomTitle", req.title);
+      if (hidden) return errorAnswer(ResponseSchema, 6, hidden);
       m.r.title = title;
       m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
       logOperation(ctx.state, m.r.rid, {
@@ -59,6 +62,8 @@ export const routes: ProtoRoute[] = [
       let done: readonly [event: string, what: string];
       if (req.op === roomPropertyOP.Notice) {
         if (req.notice.length > ROOM_NOTICE_MAX) return errorAnswer(roomRespSchema, 6, NOTICE_TOO_LONG);
+        const hidden = hiddenTextRefusal("notice", req.notice);
+        if (hidden) return errorAnswer(roomRespSchema, 6, hidden);
         m.r.notice = req.notice;
         done = ["notice", "修改了房间公告"];
       } else if (req.op === roomPropertyOP.Theme) {

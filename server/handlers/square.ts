@@ -27,6 +27,7 @@ import {
   UnPublishTweetReqSchema,
   UnPublishTweetRespSchema,
 } from "../../src/baselib/proto/pbgo/tweet_pb.js";
+import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
 import {
   COMMENT_MAX,
   COMMENT_TOO_LONG,
@@ -307,6 +308,8 @@ export const routes: ProtoRoute[] = [
     const t = req.tweet;
     const text = t?.text ?? "";
     const photos = t?.photos ?? [];
+    const hidden = hiddenTextRefusal("post", text);
+    if (hidden) return errorAnswer(PublishTweetRespSchema, 400, hidden);
     if (!text && photos.length === 0)
       return errorAnswer(PublishTweetRespSchema, 400, "请输入内容或者选择图片！");
     if (text.length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
@@ -387,6 +390,8 @@ export const routes: ProtoRoute[] = [
       const area = squareArea(ctx.state);
       const post = area.posts.get(req.tid);
       if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
+      const hidden = hiddenTextRefusal("comment", req.text);
+      if (hidden) return errorAnswer(PubCommentRespSchema, 400, hidden);
       if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
       if (req.text.length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
         return errorAnswer(PubCommentRespSchema, 400, COMMENT_TOO_LONG);

@@ -12,6 +12,7 @@ import { cutTo } from "../baselib/utils/profile-limits.js";
 import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
+import { hiddenTextRefusal } from "../baselib/utils/visible-text.js";
 import { PET_NAME_MAX } from "./pet-limits.js";
 import { namePet, requestPetInfo } from "./pet-requests.js";
 
@@ -23,6 +24,8 @@ export function namingCheck(
   const pet = `${Util.getAppName}宝`;
   if (male === undefined) return { refused: `请选择${pet}性别` };
   if (name.length === 0) return { refused: `请输入${pet}名` };
+  const hidden = hiddenTextRefusal("petName", name);
+  if (hidden) return { refused: hidden };
   return { sexy: male ? petSexy.Male : petSexy.Female };
 }
 

@@ -73,13 +73,15 @@ describe("the shop's figures", () => {
     [undefined, "", "请选择{pet}性别"],
     [undefined, "咪咪", "请选择{pet}性别"],
     [true, "", "请输入{pet}名"],
+    [true, " ", "名字不能只有空白字符"],
+    [false, "\u202E咪咪", "名字不能包含不可见字符"],
   ])("naming with sex %s and name %j is refused: %s", (male, name, text) => {
     // The texts name the pet after the edition being built.
     expect(namingCheck(male, name)).toEqual({ refused: text.replace("{pet}", `${Util.getAppName}宝`) });
   });
 
   it.each([
-    [true, " ", petSexy.Male],
+    [true, "咪 咪", petSexy.Male],
     [false, "咪咪", petSexy.Female],
   ])("naming with sex %s sends %i", (male, name, sexy) => {
     expect(namingCheck(male, name)).toEqual({ sexy });

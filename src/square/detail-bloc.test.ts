@@ -249,7 +249,11 @@ describe("the detail", () => {
       const bloc = new DetailBloc(s, 7, given);
       await bloc.loadData();
       const thread = bloc.threads.value[0] as CommentThread;
-      const ok = await bloc.send("  ", isReply ? thread : undefined, isReply ? thread.replies[0] : undefined);
+      const ok = await bloc.send(
+        " 好 ",
+        isReply ? thread : undefined,
+        isReply ? thread.replies[0] : undefined,
+      );
       expect(ok).toBe(true);
       expect(calls.posts).toEqual([sent]);
       expect(given.commentsNum).toBe(1);

@@ -11,6 +11,7 @@ import type { ResultBody } from "../baselib/common/http/result-body.js";
 import { type Comments, LikeUserSchema, type Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { ListPageModel } from "../baselib/utils/list-model.js";
+import { hiddenTextRefusal } from "../baselib/utils/visible-text.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import { createMessage } from "../baselib/wire/message.js";
 
@@ -216,6 +217,11 @@ export class DetailBloc extends BaseBloc {
   async send(text: string, thread?: CommentThread, parent?: Comments): Promise<boolean> {
     const tweet = this.tweet.value;
     if (!tweet || !text) return false;
+    const hidden = hiddenTextRefusal("comment", text);
+    if (hidden) {
+      this.showTip(hidden);
+      return false;
+    }
     const r = await this.services.postComment({
       text,
       tweetId: tweet.tweetId,

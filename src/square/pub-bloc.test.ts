@@ -61,16 +61,17 @@ describe("publishing", () => {
     expect(h.tips).toEqual(["有2张图片上传失败！"]);
   });
 
-  it.each<[string, string | undefined, boolean]>([
-    ["nothing typed and no photo", undefined, false],
-    ["typed and erased", "", false],
-    ["only spaces", "   ", true],
-  ])("%s", async (_n, text, sends) => {
+  it.each<[string, string | undefined, string]>([
+    ["nothing typed and no photo", undefined, NOTHING_TO_SEND],
+    ["typed and erased", "", NOTHING_TO_SEND],
+    ["only spaces", "   ", "动态内容不能只有空白字符"],
+    ["a direction override", "\u202E你好", "动态内容不能包含不可见字符"],
+  ])("%s: nothing is sent", async (_n, text, tip) => {
     const h = harness();
     if (text !== undefined) h.bloc.setContent(text);
-    expect(await h.bloc.pub()).toBe(sends);
-    expect(h.sent).toHaveLength(sends ? 1 : 0);
-    if (!sends) expect(h.tips).toEqual([NOTHING_TO_SEND]);
+    expect(await h.bloc.pub()).toBe(false);
+    expect(h.sent).toHaveLength(0);
+    expect(h.tips).toEqual([tip]);
   });
 
   it("a refusal keeps the text, photos and topics and says why", async () => {

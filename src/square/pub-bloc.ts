@@ -8,6 +8,7 @@ import type { ResultBody } from "../baselib/common/http/result-body.js";
 import type { TweetTag } from "../baselib/proto/pbgo/tweet_pb.js";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { cutTo } from "../baselib/utils/profile-limits.js";
+import { hiddenTextRefusal } from "../baselib/utils/visible-text.js";
 import type { PlatformFile } from "../platform/platform-file.js";
 import { sameTag } from "./square-api.js";
 import { PHOTO_MAX, TEXT_MAX, TOPIC_MAX } from "./square-limits.js";
@@ -105,6 +106,11 @@ export class PubBloc extends BaseBloc {
       const photos = this.photos.value.flatMap((s) => (s.url ? [s.url] : []));
       if (photos.length === 0 && !this.content) {
         this.showTip(NOTHING_TO_SEND);
+        return false;
+      }
+      const hidden = hiddenTextRefusal("post", this.content ?? "");
+      if (hidden) {
+        this.showTip(hidden);
         return false;
       }
       const r = await this.services.publish(this.content, photos, this.tags.value);

@@ -17,6 +17,7 @@ import { UpLoad } from "../../baselib/oss/up-load.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { birthdayText } from "../../baselib/utils/profile-limits.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 
 export const SAVED_TIP = "修改资料成功，请等待审核！";
@@ -236,6 +237,12 @@ export class EditProfileBloc extends BaseBloc {
     const nickname = this.nickname.getValue();
     if (strippedName(nickname) === "") {
       this.showTip("请输入昵称！");
+      return;
+    }
+    const hidden =
+      hiddenTextRefusal("nickname", nickname) ?? hiddenTextRefusal("signature", this.signature.getValue());
+    if (hidden) {
+      this.showTip(hidden);
       return;
     }
     this.publish(this.saving, true);

@@ -4,6 +4,7 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { cutTo } from "../../baselib/utils/profile-limits.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import { ALIAS_MAX } from "./alias-limits.js";
 
 export interface AliasServices {
@@ -67,6 +68,8 @@ export class AliasBloc extends BaseBloc {
   async save(): Promise<void> {
     const { changed, saving } = this.snapshot.value;
     if (!changed || saving || this.edited === undefined) return;
+    const hidden = hiddenTextRefusal("alias", this.edited);
+    if (hidden) return this.showTip(hidden);
     this.snapshot.next({ ...this.snapshot.value, saving: true });
     const answer = await this.services.setUserAlias(this.receiveId, this.edited);
     if (this.disposed) return;

@@ -83,6 +83,19 @@ describe("registration bloc", () => {
     expect(submit).not.toHaveBeenCalled();
   });
 
+  it("a nickname hiding its direction or showing nothing is refused in words before it is sent", async () => {
+    const submit = vi.fn(async () => ResultBody.failure<Account>("注册失败", 2));
+    const { bloc, tips } = started(submit);
+    bloc.selectedGender(FEMALE);
+    bloc.birthdayPicked(new Date(2000, 0, 5));
+    for (const nick of ["\u202E阿花", "\u200B\u200B\u200B"]) {
+      bloc.nickChanged(nick);
+      await bloc.register();
+    }
+    expect(tips).toEqual(["昵称不能包含不可见字符", "昵称不能只有空白字符"]);
+    expect(submit).not.toHaveBeenCalled();
+  });
+
   it("a taken nickname shows 昵称已存在 and 换一个 extends the submitted name with four digits", async () => {
     const submit = vi.fn(async () => ResultBody.failure<Account>("昵称已存在", 105));
     const { bloc, tips } = started(submit);

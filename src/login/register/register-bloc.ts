@@ -16,6 +16,7 @@ import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
 import { birthdayText, cutTo, NICKNAME_MAX } from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 
 import { DIALOG_CODE } from "../login/login-bloc.js";
@@ -141,6 +142,8 @@ export class RegisterBloc extends BaseBloc {
     const birthday = this.birthdaySubject.getValue();
     if (!gender) return this.showTip("请选择您的性别");
     if (!nick) return this.showTip("请输入您的昵称");
+    const hidden = hiddenTextRefusal("nickname", nick);
+    if (hidden) return this.showTip(hidden);
     if (!birthday) return this.showTip("请设置您的生日");
     const s = this.services;
     s.showLoading();

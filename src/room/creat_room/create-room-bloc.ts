@@ -11,6 +11,7 @@ import type { RoomCreateResp, RoomTypeListResp_RoomType } from "../../baselib/pr
 import { Routers } from "../../baselib/router/routers.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import { requestCreateRoom, requestRoomTypes } from "../home/room-home-api.js";
 
 export const NAME_MISSING = "请为你的房间起个名字吧";
@@ -91,6 +92,11 @@ export class CreateRoomBloc extends BaseBloc {
     if (!title || this.creating) return;
     if (title.length > ROOM_TITLE_MAX) {
       this.showTip(TITLE_TOO_LONG);
+      return;
+    }
+    const hidden = hiddenTextRefusal("roomTitle", title);
+    if (hidden) {
+      this.showTip(hidden);
       return;
     }
     this.creating = true;

@@ -8,6 +8,7 @@ import { BLOCK_REASON_MAX, cutToLength } from "../../baselib/domain/room-limits.
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { OperateType } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import type { Periodic } from "../model/periodic.js";
 
 /** What the page needs of the room and the app. */
@@ -98,6 +99,8 @@ export class BlackAndForbidUserBloc extends BaseBloc {
     const { reason, period } = this.choice.value;
     const member = this.member;
     if (!member || !reason?.trim() || !period || this.busy) return;
+    const hidden = hiddenTextRefusal("reason", reason);
+    if (hidden) return this.showTip(hidden);
     const texts = TEXTS[this.operation];
     const s = this.services;
     if (!(await s.confirm(this.context, texts.title, texts.ask)) || this.disposed) return;

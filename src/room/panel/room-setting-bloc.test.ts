@@ -103,6 +103,14 @@ describe("the room's name and announcement", () => {
       TWENTY,
       true,
     ],
+    [
+      "a direction override is refused before it is sent; the name without it is taken",
+      ["\u202E小鹿", "小鹿"],
+      ["name:小鹿"],
+      ["房间名称不能包含不可见字符", "修改房间名称成功！"],
+      "小鹿",
+      true,
+    ],
   ])("%s", async (_case, confirmed, sent, toasts, shown, closed) => {
     const { bloc, log } = fake({ confirmed });
     await bloc.updateName();
@@ -118,6 +126,13 @@ describe("the room's name and announcement", () => {
     const { bloc, log } = fake({ confirmed });
     await bloc.updateName();
     expect([log.sent, log.toasts, log.events]).toEqual([[], [], 0]);
+  });
+
+  it("an announcement of zero-width spaces is refused before it is sent, and the editor stays open", async () => {
+    const { bloc, log } = fake({ confirmed: ["\u200B\u200B\u200B"] });
+    await bloc.updateNotice();
+    expect([log.sent, log.toasts, log.closed]).toEqual([[], ["房间公告不能只有空白字符"], false]);
+    expect(bloc.notice.value).toBe("欢迎大家来玩");
   });
 
   it("the announcement keeps its spaces and line breaks", async () => {

@@ -7,6 +7,7 @@ import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { hiddenTextRefusal, type TextField } from "../../baselib/utils/visible-text.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import type { Latest } from "../room-screen.js";
 
@@ -72,6 +73,13 @@ export class RoomSettingBloc extends BaseBloc {
     }
   }
 
+  /** Says why the field cannot take the text, before anything is sent; true when it cannot. */
+  private refused(field: TextField, text: string): boolean {
+    const hidden = hiddenTextRefusal(field, text);
+    if (hidden) this.services.toast(hidden);
+    return hidden !== undefined;
+  }
+
   /** Sends the text; true when it was taken. */
   private async send(
     text: string,
@@ -103,6 +111,7 @@ export class RoomSettingBloc extends BaseBloc {
       this.services.openEditor(this.context, NAME_KIND, async (text) => {
         const name = cleanName(text);
         if (!name) return true;
+        if (this.refused("roomTitle", name)) return false;
         return this.send(name, (t) => this.services.upDateRoomNick(t), "修改房间名称成功！", this.name);
       }),
     );
@@ -112,6 +121,7 @@ export class RoomSettingBloc extends BaseBloc {
     return this.once(() =>
       this.services.openEditor(this.context, NOTICE_KIND, async (text) => {
         if (!text) return true;
+        if (this.refused("notice", text)) return false;
         return this.send(
           text,
           (t) => this.services.upDateRoomAnnouncement(t),

@@ -6,6 +6,7 @@ import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { cutTo } from "../../baselib/utils/profile-limits.js";
 import type { ReportType } from "../../baselib/utils/report-type.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import type { Violation } from "../api.js";
@@ -40,7 +41,7 @@ export function reportFault(
   pictures: number,
 ): string | undefined {
   if (!chosen) return "还没有选择类别";
-  return reportShapeRefusal(content, pictures);
+  return reportShapeRefusal(content, pictures) ?? hiddenTextRefusal("report", content);
 }
 
 export class ReportBloc extends BaseBloc {

@@ -11,6 +11,7 @@ import { mainButton } from "../../baselib/style/button.js";
 import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
+import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import type { RoomScreen } from "../../room/room-screen.js";
 import { TEAM_NAME_MAX, TEAM_NAME_MISSING } from "../team-limits.js";
 import { requestCreateTeam, requestGameList, requestRandomTeamName } from "../vehicle-api.js";
@@ -142,6 +143,11 @@ function CreateTeamPage({ screen, context }: { screen: RoomScreen; context: Buil
     const fields = createFields({ name, games, ...selected });
     if (fields === "empty-name") {
       screen.ui.toast(TEAM_NAME_MISSING);
+      return;
+    }
+    const hidden = hiddenTextRefusal("teamName", name);
+    if (hidden) {
+      screen.ui.toast(hidden);
       return;
     }
     if (!fields) return;

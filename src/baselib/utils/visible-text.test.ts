@@ -1,0 +1,101 @@
+// The hidden-character rule against generated values: a character no field
+// takes, anywhere in a value, is refused; a value of blanks and invisible
+// characters alone is refused; and a value that shows, zero-width joiners and
+// direction marks inside it, is taken after either.
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import {
+  blankText,
+  hiddenCharacterText,
+  hiddenTextRefusal,
+  TEXT_FIELDS,
+  type TextField,
+} from "./visible-text.js";
+
+const FIELDS = Object.keys(TEXT_FIELDS) as TextField[];
+const ONE_LINE = FIELDS.filter((f) => !TEXT_FIELDS[f].lines);
+const LINES = FIELDS.filter((f) => TEXT_FIELDS[f].lines);
+
+const range = (from: number, to: number) =>
+  Array.from({ length: to - from + 1 }, (_, i) => String.fromCharCode(from + i));
+/** What no field takes: C0 but the line feed, DEL and C1, the separators, overrides and isolates. */
+const NEVER = [
+  ...range(0x00, 0x09),
+  ...range(0x0b, 0x1f),
+  ...range(0x7f, 0x9f),
+  "\u2028",
+  "\u2029",
+  ...range(0x202a, 0x202e),
+  ...range(0x2066, 0x2069),
+];
+/** What shows nothing on its own. */
+const BLANK = [
+  " ",
+  "\u3000",
+  "\u00a0",
+  "\u200b",
+  "\u200c",
+  "\u200d",
+  "\u2060",
+  "\ufeff",
+  "\u200e",
+  "\u3164",
+  "\u2800",
+  "\ufe0f",
+];
+/** Pieces of names people give: letters, digits, CJK, an emoji, a family joined by ZWJs, a flag. */
+const SHOWING = ["晴", "天", "a", "Z", "7", "😀", "👨‍👩‍👧", "🇨🇳", "é", "ル", "_", "·"];
+
+const never = fc.constantFrom(...NEVER);
+const blank = fc.constantFrom(...BLANK);
+/** A value that shows: visible pieces with blanks between them, as a nickname or a post may have. */
+const shows = fc
+  .array(fc.oneof(fc.constantFrom(...SHOWING), blank), { minLength: 1, maxLength: 12 })
+  .chain((parts) => fc.constantFrom(...SHOWING).map((one) => [...parts, one]))
+  .chain((parts) => fc.shuffledSubarray(parts, { minLength: parts.length }))
+  .map((parts) => parts.join(""));
+/** A value with a character no field takes at any place in it. */
+const withNever = fc.tuple(shows, never, fc.nat()).map(([text, bad, at]) => {
+  const i = at % (text.length + 1);
+  return text.slice(0, i) + bad + text.slice(i);
+});
+const onlyBlank = fc.array(blank, { minLength: 1, maxLength: 8 }).map((b) => b.join(""));
+
+describe("the hidden-character rule", () => {
+  it("refuses a control character, a separator, an override or an isolate anywhere, then takes a value that shows", () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...FIELDS), withNever, shows, (field, bad, good) => {
+        expect(hiddenTextRefusal(field, bad)).toBe(hiddenCharacterText(field));
+        expect(hiddenTextRefusal(field, good)).toBeUndefined();
+      }),
+    );
+  });
+
+  it("refuses blanks and invisible characters alone, line feeds among them, then takes a value that shows", () => {
+    fc.assert(
+      fc.property(fc.constantFrom(...LINES), onlyBlank, fc.nat(4), shows, (field, b, feeds, good) => {
+        expect(hiddenTextRefusal(field, b + "\n".repeat(feeds))).toBe(blankText(field));
+        expect(hiddenTextRefusal(field, good)).toBeUndefined();
+      }),
+    );
+    fc.assert(
+      fc.property(fc.constantFrom(...ONE_LINE), onlyBlank, shows, (field, b, good) => {
+        expect(hiddenTextRefusal(field, b)).toBe(blankText(field));
+        expect(hiddenTextRefusal(field, good)).toBeUndefined();
+      }),
+    );
+  });
+
+  it("a line feed: a text of lines keeps it; a name or a one-line text refuses it", () => {
+    fc.assert(
+      fc.property(shows, shows, (a, b) => {
+        for (const f of LINES) expect(hiddenTextRefusal(f, `${a}\n${b}`)).toBeUndefined();
+        for (const f of ONE_LINE) expect(hiddenTextRefusal(f, `${a}\n${b}`)).toBe(hiddenCharacterText(f));
+      }),
+    );
+  });
+
+  it("leaves an empty value to the field's own rule", () => {
+    for (const f of FIELDS) expect(hiddenTextRefusal(f, "")).toBeUndefined();
+  });
+});

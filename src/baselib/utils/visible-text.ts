@@ -1,0 +1,62 @@
+// What a name or a text the user writes may hold besides its length, read by
+// the app's fields before they send and by the backend, which refuses in the
+// same words and stores nothing then. None takes a control character (C0, DEL,
+// C1), a line break, or a direction override or isolate, which would turn the
+// text after it, a name beside it in a list included; a text written in a
+// multi-line editor keeps its line feeds. A value that is not empty shows
+// something: blanks, zero-width and other invisible characters alone are
+// refused. An empty value is left to the field's own rule.
+
+/**
+ * Every field the rule guards: its name in a refusal, and its kind. A name
+ * takes no line feed; a text takes line feeds when its editor has lines.
+ */
+export const TEXT_FIELDS = {
+  nickname: { label: "昵称", kind: "name", lines: false },
+  roomTitle: { label: "房间名称", kind: "name", lines: false },
+  teamName: { label: "车队名", kind: "name", lines: false },
+  alias: { label: "备注名", kind: "name", lines: false },
+  petName: { label: "名字", kind: "name", lines: false },
+  signature: { label: "个性签名", kind: "text", lines: false },
+  notice: { label: "房间公告", kind: "text", lines: true },
+  reason: { label: "原因", kind: "text", lines: false },
+  report: { label: "举报描述", kind: "text", lines: true },
+  post: { label: "动态内容", kind: "text", lines: true },
+  comment: { label: "评论", kind: "text", lines: false },
+} as const;
+
+export type TextField = keyof typeof TEXT_FIELDS;
+
+/** The refusal of a value holding a character the field never takes. */
+export const hiddenCharacterText = (field: TextField) => `${TEXT_FIELDS[field].label}不能包含不可见字符`;
+/** The refusal of a value with nothing that shows. */
+export const blankText = (field: TextField) => `${TEXT_FIELDS[field].label}不能只有空白字符`;
+
+/** Control characters, line breaks (a line feed aside), direction overrides and isolates. */
+function neverTaken(c: number): boolean {
+  return (
+    c < 0x20 ||
+    (c >= 0x7f && c <= 0x9f) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    (c >= 0x202a && c <= 0x202e) ||
+    (c >= 0x2066 && c <= 0x2069)
+  );
+}
+
+/**
+ * A character that shows: not a blank, a control or format character (the
+ * zero-width ones, U+2060 and U+FEFF among them), a mark on nothing, a Hangul
+ * filler or the blank Braille cell.
+ */
+const SHOWS = /[^\s\p{Z}\p{Cc}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+
+/** Why the field cannot take the value, or undefined when it can. */
+export function hiddenTextRefusal(field: TextField, value: string): string | undefined {
+  const { lines } = TEXT_FIELDS[field];
+  for (let i = 0; i < value.length; i += 1) {
+    const c = value.charCodeAt(i);
+    if (neverTaken(c) && !(lines && c === 0x0a)) return hiddenCharacterText(field);
+  }
+  return value === "" || SHOWS.test(value) ? undefined : blankText(field);
+}
