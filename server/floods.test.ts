@@ -45,7 +45,6 @@ import { assetsArea } from "./handlers/assets.js";
 import { IM_RELAY_PATH, imRelayOf } from "./handlers/im-relay.js";
 import { IM_SESSION } from "./handlers/im-wire.js";
 import { ATTRIBUTION_PATH, attributions } from "./handlers/login.js";
-import { MANAGER_PACE, managerPaceOf } from "./handlers/manager-pace.js";
 import { ossArea, storedTotals } from "./handlers/oss.js";
 import { reports } from "./handlers/report.js";
 import { opLogsOf } from "./handlers/room-op-log.js";
@@ -238,17 +237,14 @@ describe("floods of HTTP stores", () => {
   });
 
   it("a room's operation log: a 管理's flood of settings changes past the cap pushes out nothing of another's or from before it", async () => {
-    // In the lists room 晴天 makes 小鹿 a 管理; she blocks 阿杰, then renames the room past the
-    // cap, her pace lifted so that none is refused.
+    // In the lists room 晴天 makes 小鹿 a 管理; she blocks 阿杰, then renames the room past the cap, none refused.
     const r = roomsOf(b.state).room(LISTS_ROOM);
     const log = () => opLogsOf(b.state).get(LISTS_ROOM) ?? [];
-    const pace = managerPaceOf(b.state);
     const before = { log: [...log()], title: r.title };
     const rid = BigInt(LISTS_ROOM);
     const done = async (answer: Promise<{ errcode: number; errmsg: string }>) =>
       expect(await answer).toMatchObject({ errcode: -1, errmsg: "" });
     try {
-      pace.burst = Number.POSITIVE_INFINITY;
       const made = { rid, toUid: 10001n, roleId: BigInt(ROLE.admin2) };
       await done(call(ROOM_ROLE_ADD_PATH, AddRoleReqSchema, made, roomRespSchema, 10003));
       const blocked = { rid, toUid: 10002n, reason: "刷屏", duration: 3600n };
@@ -276,8 +272,6 @@ describe("floods of HTTP stores", () => {
       const kept = new Set(earlier);
       expect(after.filter((e) => kept.has(e))).toEqual(earlier);
     } finally {
-      Object.assign(pace, MANAGER_PACE);
-      pace.budgets.clear();
       await call(ROOM_UNBLOCK_PATH, UnblockUserReqSchema, { rid, toUid: 10002n }, roomRespSchema, 10003);
       await call(ROOM_ROLE_REMOVE_PATH, RemoveRoleReqSchema, { rid, toUid: 10001n }, roomRespSchema, 10003);
       r.title = before.title;

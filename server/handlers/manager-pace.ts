@@ -1,7 +1,8 @@
-// How fast a room's managers may act in it. Each manager has a budget in each
-// room, a token bucket: `burst` actions at once, and one more every
-// `regainMs`, up to the burst again. Every operation the room's operation log
-// records (what is done to someone, the room's settings) spends one as it is
+// How fast a room's managers may act on the people in it. Each manager has a
+// budget in each room, a token bucket: `burst` actions at once, and one more
+// every `regainMs`, up to the burst again. Every operation on someone that the
+// room's operation log records (a block or a ban and their lifting, a role, a
+// seat, wait-list or microphone command on another's) spends one as it is
 // about to change something; one that would change nothing, or that the
 // room's rules refuse, spends none. An action past the budget is refused in
 // the pace's words and changes nothing. The values are far above what a

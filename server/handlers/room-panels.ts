@@ -47,7 +47,6 @@ import {
 } from "../proto-routes.js";
 import type { State } from "../state.js";
 import { mainPageArea } from "./main-page.js";
-import { pastPace } from "./manager-pace.js";
 import { isOwnUpload, mediaUrl, OWN_FOLDERS } from "./media-url.js";
 import { metaArea } from "./meta-config.js";
 import { isSupervisor, profileArea } from "./profile.js";
@@ -152,8 +151,6 @@ export const routes: ProtoRoute[] = [
     const to = offeredTypes(ctx, m.r).find((c) => c.cateId === req.toCid);
     if (!to) return errorAnswer(RoomChangeRespSchema, 6, "不能切换到该房间类型");
     if (to.cateId !== m.r.cid) {
-      const held = pastPace(ctx.state, m.r.rid, m.me, RoomChangeRespSchema);
-      if (held) return held;
       m.r.cid = to.cateId;
       m.r.category = to.title;
       roomsOf(ctx.state).push(m.r.rid, "room.switch.category", new TextEncoder().encode(String(to.cateId)));
@@ -171,8 +168,6 @@ export const routes: ProtoRoute[] = [
     const m = judgedRoom(ctx, req.rid);
     if (req.state !== "private" && req.state !== "public")
       return errorAnswer(PublicRoomRespSchema, 6, "设置无效");
-    const held = pastPace(ctx.state, m.r.rid, m.me, PublicRoomRespSchema);
-    if (held) return held;
     m.r.isPublic = req.state === "public";
     logOperation(ctx.state, m.r.rid, {
       uid: m.me,
@@ -189,8 +184,6 @@ export const routes: ProtoRoute[] = [
     const cover = req.avatar;
     if (cover.length > 512 || !isOwnUpload(ctx, cover, m.me, OWN_FOLDERS.roomCover))
       return errorAnswer(ResponseSchema, 6, "封面无效");
-    const held = pastPace(ctx.state, m.r.rid, m.me, ResponseSchema);
-    if (held) return held;
     m.r.img = req.avatar;
     logOperation(ctx.state, m.r.rid, {
       uid: m.me,

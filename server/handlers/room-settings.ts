@@ -1,6 +1,6 @@
 // A room's own settings, changed by its managers: the title, the notice, the
 // theme and the public screen (pushed to the members), and the owner's password.
-// Each change goes into the room's operation log, at the managers' pace.
+// Each change goes into the room's operation log.
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   isRoomPassword,
@@ -21,7 +21,6 @@ import {
 } from "../../src/baselib/proto/roompb/room_pb.js";
 import { ROOM_PASSWORD_PATH, ROOM_PROPERTY_PATH, ROOM_TITLE_PATH } from "../../src/room/room-paths.js";
 import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
-import { pastPace } from "./manager-pace.js";
 import { logOperation } from "./room-op-log.js";
 import { managedRoom } from "./rooms.js";
 
@@ -37,8 +36,6 @@ export const routes: ProtoRoute[] = [
       const title = req.title.trim();
       if (title === "" || title.length > ROOM_TITLE_MAX)
         return errorAnswer(ResponseSchema, 6, TITLE_TOO_LONG);
-      const held = pastPace(ctx.state, m.r.rid, m.me.uid, ResponseSchema);
-      if (held) return held;
       m.r.title = title;
       m.area.push(m.r.rid, "room.title", toBinary(roomTitleSchema, create(roomTitleSchema, { title })));
       logOperation(ctx.state, m.r.rid, {
@@ -59,28 +56,20 @@ export const routes: ProtoRoute[] = [
     { room: "manager", rid: (req) => req.rid },
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
-      if (req.op === roomPropertyOP.Notice && req.notice.length > ROOM_NOTICE_MAX)
-        return errorAnswer(roomRespSchema, 6, NOTICE_TOO_LONG);
-      if (req.op === roomPropertyOP.Theme && req.theme.length > 512)
-        return errorAnswer(roomRespSchema, 6, "背景无效");
-      const ops: readonly roomPropertyOP[] = [
-        roomPropertyOP.Notice,
-        roomPropertyOP.Theme,
-        roomPropertyOP.ChatMsg,
-      ];
-      if (!ops.includes(req.op)) return errorAnswer(roomRespSchema, 6, "不支持的操作");
-      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
-      if (held) return held;
       let done: readonly [event: string, what: string];
       if (req.op === roomPropertyOP.Notice) {
+        if (req.notice.length > ROOM_NOTICE_MAX) return errorAnswer(roomRespSchema, 6, NOTICE_TOO_LONG);
         m.r.notice = req.notice;
         done = ["notice", "修改了房间公告"];
       } else if (req.op === roomPropertyOP.Theme) {
+        if (req.theme.length > 512) return errorAnswer(roomRespSchema, 6, "背景无效");
         m.r.theme = req.theme;
         done = ["theme", "更换了房间背景"];
-      } else {
+      } else if (req.op === roomPropertyOP.ChatMsg) {
         m.r.enablePublicMsg = req.enableChatMsg;
         done = ["chat", req.enableChatMsg ? "打开了公屏" : "关闭了公屏"];
+      } else {
+        return errorAnswer(roomRespSchema, 6, "不支持的操作");
       }
       m.area.pushProperty(m.r);
       const [event, what] = done;
@@ -100,8 +89,6 @@ export const routes: ProtoRoute[] = [
       if (m.me.uid !== m.r.ownerId) return errorAnswer(ResponseSchema, 3, "只有房主可以设置密码");
       if (req.pwd !== "" && !isRoomPassword(req.pwd))
         return errorAnswer(ResponseSchema, 6, PASSWORD_LENGTH_TIP);
-      const held = pastPace(ctx.state, m.r.rid, m.me.uid, ResponseSchema);
-      if (held) return held;
       m.r.password = req.pwd;
       m.r.passed.clear();
       // The password guards the way in: whoever is in the room now stays, its voice too.
