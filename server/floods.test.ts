@@ -236,7 +236,7 @@ describe("floods of HTTP stores", () => {
     expect(big).toMatchObject({ errcode: 3, errmsg: "购买参数过长" });
   });
 
-  it("a room's operation log: a 管理's flood of settings changes keeps its newest within the cap and pushes out nothing done to someone", async () => {
+  it("a room's operation log: a 管理's flood of settings changes past the cap pushes out nothing of another's or from before it", async () => {
     // In the lists room 晴天 makes 小鹿 a 管理; she blocks 阿杰, then renames the room past the cap, none refused.
     const r = roomsOf(b.state).room(LISTS_ROOM);
     const log = () => opLogsOf(b.state).get(LISTS_ROOM) ?? [];
@@ -249,8 +249,8 @@ describe("floods of HTTP stores", () => {
       await done(call(ROOM_ROLE_ADD_PATH, AddRoleReqSchema, made, roomRespSchema, 10003));
       const blocked = { rid, toUid: 10002n, reason: "刷屏", duration: 3600n };
       await done(call(ROOM_BLOCK_PATH, BlockUserReqSchema, blocked, roomRespSchema, 10001));
-      const onSomeone = log().filter((e) => e.toUid !== 0);
-      expect(onSomeone.length).toBeGreaterThan(2);
+      const earlier = [...log()];
+      expect(earlier.filter((e) => e.toUid !== 0).length).toBeGreaterThan(2);
       const renames = caps.log.entries + 50;
       await whileAnswered(() =>
         inBatches(renames, 25, (i) =>
@@ -266,10 +266,11 @@ describe("floods of HTTP stores", () => {
         ),
       );
       const after = log();
-      const titles = after.filter((e) => e.event === "title");
-      expect(titles).toHaveLength(caps.log.entries);
+      // The settings' entries within the cap, the newest a rename, and all that was there before still there.
+      expect(after.filter((e) => e.toUid === 0)).toHaveLength(caps.log.entries);
       expect(after[0]?.event).toBe("title");
-      expect(after.filter((e) => e.toUid !== 0)).toEqual(onSomeone);
+      const kept = new Set(earlier);
+      expect(after.filter((e) => kept.has(e))).toEqual(earlier);
     } finally {
       await call(ROOM_UNBLOCK_PATH, UnblockUserReqSchema, { rid, toUid: 10002n }, roomRespSchema, 10003);
       await call(ROOM_ROLE_REMOVE_PATH, RemoveRoleReqSchema, { rid, toUid: 10001n }, roomRespSchema, 10003);

@@ -95,4 +95,36 @@ describe("seat board", () => {
     });
     expect(b.queue.map((w) => w.uid)).toEqual([ADMIN]);
   });
+
+  it("refuses a manager's command that would change nothing; the gate is asked only before a change, and its refusal changes nothing", () => {
+    const b = board({ 2: GUEST });
+    b.judge(actor(OTHER), { type: Control.Apply, target: OTHER, seat: 9 }, () => true);
+    const asked: string[] = [];
+    const HELD = "稍后";
+    // Each command in turn on the same board, with what the gate answers and what the board answers.
+    const steps: readonly (readonly [Control, number, number, string | undefined, string | true])[] = [
+      [Control.CloseMic, ADMIN, 2, HELD, HELD],
+      [Control.CloseMic, ADMIN, 2, undefined, true],
+      [Control.CloseMic, ADMIN, 2, undefined, SEAT_TEXT.micClosed],
+      [Control.OpenMic, ADMIN, 2, undefined, true],
+      [Control.OpenMic, ADMIN, 2, undefined, SEAT_TEXT.micOpen],
+      [Control.HoldToOn, GUEST, 2, undefined, SEAT_TEXT.alreadySeated],
+      [Control.HoldToOn, GUEST, 9, undefined, SEAT_TEXT.alreadySeated],
+      [Control.HoldToOn, GUEST, 5, HELD, HELD],
+      [Control.HoldToOffline, GUEST, 2, HELD, HELD],
+      [Control.Cancel, OTHER, 9, HELD, HELD],
+      [Control.HoldToOffline, GUEST, 2, undefined, true],
+      [Control.HoldToOffline, GUEST, 2, undefined, SEAT_TEXT.notSeated],
+    ];
+    const answers = steps.map(([type, target, seat, gate]) => {
+      const verdict = b.judge(actor(ADMIN), { type, target, seat }, inRoom, () => {
+        asked.push(gate ?? "go");
+        return gate;
+      });
+      return verdict.ok ? true : verdict.msg;
+    });
+    expect(answers).toEqual(steps.map((s) => s[4]));
+    expect(asked).toEqual([HELD, "go", "go", HELD, HELD, HELD, "go"]);
+    expect([b.seats[2], b.seats[5], b.micOpen[2], b.queue.map((w) => w.uid)]).toEqual([0, 0, true, [OTHER]]);
+  });
 });

@@ -44,6 +44,7 @@ export const SEAT_TEXT = {
   noFreeSeat: "没有空闲的麦位",
   ownerStays: "不能操作房主",
   micClosed: "该麦位已被禁麦",
+  micOpen: "该麦位未被禁麦",
   unknown: "不支持的操作",
 } as const;
 
@@ -69,8 +70,22 @@ export class SeatBoard {
     return this.seats.indexOf(uid);
   }
 
-  /** Judges one command of `actor`, who is in the room when `inRoom` says so, and applies it when allowed. */
-  judge(actor: Actor, command: SeatCommand, inRoom: (uid: number) => boolean): Verdict {
+  /**
+   * Judges one command of `actor`, who is in the room when `inRoom` says so,
+   * and applies it when allowed. A command that would change nothing is
+   * refused. `gate`, when given, is asked last, once the command would change
+   * something: the words it answers refuse it.
+   */
+  judge(
+    actor: Actor,
+    command: SeatCommand,
+    inRoom: (uid: number) => boolean,
+    gate?: () => string | undefined,
+  ): Verdict {
+    const held = () => {
+      const why = gate?.();
+      return why === undefined ? undefined : refuse(why);
+    };
     const { type, target, seat } = command;
     const self = target === actor.uid;
     const valid = Number.isInteger(seat) && seat >= 0 && seat < SEAT_COUNT;
@@ -95,7 +110,10 @@ export class SeatBoard {
       }
       case Control.Cancel: {
         if (!self && !actor.manager) return refuse(SEAT_TEXT.noRight);
-        if (!this.waiting.delete(target)) return refuse(SEAT_TEXT.notWaiting);
+        if (!this.waiting.has(target)) return refuse(SEAT_TEXT.notWaiting);
+        const gated = held();
+        if (gated) return gated;
+        this.waiting.delete(target);
         return { ok: true, seats: false, queue: true };
       }
       case Control.Offline: {
@@ -110,16 +128,20 @@ export class SeatBoard {
         if (!inRoom(target)) return refuse(SEAT_TEXT.notInRoom);
         const to = valid ? seat : this.firstFree();
         if (seat !== ANY_SEAT && !valid) return refuse(SEAT_TEXT.noSeat);
+        // Any seat for one seated already: they have one.
+        if (!valid && this.seatOf(target) >= 0) return refuse(SEAT_TEXT.alreadySeated);
         if (to < 0) return refuse(SEAT_TEXT.noFreeSeat);
         if (this.seats[to] === target) return refuse(SEAT_TEXT.alreadySeated);
         if (this.seats[to] !== 0) return refuse(SEAT_TEXT.taken);
-        return this.seat(target, to);
+        return held() ?? this.seat(target, to);
       }
       case Control.HoldToOffline: {
         if (!actor.manager) return refuse(SEAT_TEXT.noRight);
         const at = this.seatOf(target);
         if (at < 0) return refuse(SEAT_TEXT.notSeated);
         if (!self && target === this.ownerId && !actor.owner) return refuse(SEAT_TEXT.ownerStays);
+        const gated = held();
+        if (gated) return gated;
         this.vacate(at);
         return { ok: true, seats: true, queue: false };
       }
@@ -128,7 +150,9 @@ export class SeatBoard {
         if (!valid) return refuse(SEAT_TEXT.noSeat);
         const occupant = this.seats[seat] ?? 0;
         if (!actor.manager && occupant !== actor.uid) return refuse(SEAT_TEXT.noRight);
-        if (!this.micOpen[seat]) return { ok: true, seats: false, queue: false };
+        if (!this.micOpen[seat]) return refuse(SEAT_TEXT.micClosed);
+        const gated = held();
+        if (gated) return gated;
         this.micOpen[seat] = false;
         this.micClosedBy[seat] = actor.manager ? 0 : actor.uid;
         return { ok: true, seats: true, queue: false };
@@ -139,7 +163,9 @@ export class SeatBoard {
         const ownClosing = occupant === actor.uid && this.micClosedBy[seat] === actor.uid;
         if (!actor.manager && !ownClosing)
           return refuse(occupant === actor.uid ? SEAT_TEXT.micClosed : SEAT_TEXT.noRight);
-        if (this.micOpen[seat]) return { ok: true, seats: false, queue: false };
+        if (this.micOpen[seat]) return refuse(SEAT_TEXT.micOpen);
+        const gated = held();
+        if (gated) return gated;
         this.micOpen[seat] = true;
         this.micClosedBy[seat] = 0;
         return { ok: true, seats: true, queue: false };

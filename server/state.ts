@@ -33,6 +33,12 @@ export const DEFAULT_PRESENCE: PresenceSettings = {
 export interface StoreCaps {
   /** A log that names no caps of its own (`pushBounded`, `pushCapped`, `trimOldest`). */
   readonly log: LogCaps;
+  /**
+   * A room's operation log: what was done to someone and what was done to
+   * the room's settings each hold `log.entries`, and of those what one person
+   * did at most `perActor` (room-op-log.ts).
+   */
+  readonly opLog: { readonly perActor: number };
   /** The analytics reports kept (report.ts), together: a report's payload is larger than a log's entry. */
   readonly reports: LogCaps;
   /** What the IM relay keeps: pictures, each pair's history, each account's lists, the largest message. */
@@ -73,6 +79,7 @@ export type CapSettings = { readonly [K in keyof StoreCaps]?: Partial<StoreCaps[
 
 export const DEFAULT_CAPS: StoreCaps = Object.freeze({
   log: Object.freeze({ entries: LOG_CAP, bytes: BYTES_CAP }),
+  opLog: Object.freeze({ perActor: LOG_CAP / 8 }),
   reports: Object.freeze({ entries: LOG_CAP, bytes: 8 << 20 }),
   im: Object.freeze({
     files: 200,
@@ -328,6 +335,7 @@ export class State {
     this.presence = { ...DEFAULT_PRESENCE, ...presence };
     this.caps = {
       log: { ...DEFAULT_CAPS.log, ...caps.log },
+      opLog: { ...DEFAULT_CAPS.opLog, ...caps.opLog },
       reports: { ...DEFAULT_CAPS.reports, ...caps.reports },
       im: { ...DEFAULT_CAPS.im, ...caps.im },
       square: { ...DEFAULT_CAPS.square, ...caps.square },

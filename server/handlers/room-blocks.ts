@@ -1,6 +1,8 @@
 // The room's blacklist and speaking bans: a manager blocks (the user is put
 // out of the room, its chat room and its voice channel) or bans a user the
-// rules let them punish, and lifts either; the lists and the reasons offered.
+// rules let them punish, and lifts either, at the managers' pace; a block or
+// a ban that would change nothing (blocking the blocked, lifting a ban that is
+// not there) is refused. The lists and the reasons offered.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { BLOCK_REASON_MAX, REASON_MISSING, REASON_TOO_LONG } from "../../src/baselib/domain/room-limits.js";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
@@ -31,6 +33,7 @@ import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { seatListFields, waitQueueFields } from "../seat-board.js";
 import type { SeedUser } from "../state.js";
 import { imRelayOf } from "./im-relay.js";
+import { pastPace } from "./manager-pace.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { logOperation } from "./room-op-log.js";
 import type { RoomRecord } from "./room-record.js";
@@ -108,6 +111,17 @@ function removeBlocked(ctx: Ctx, area: RoomsArea, r: RoomRecord, uid: number): v
   area.pushHot(r.rid);
 }
 
+/** What a block or a ban would not change, in the words that refuse it. */
+export const ALREADY_BLOCKED = "该用户已在黑名单中";
+export const NOT_BLOCKED = "该用户不在黑名单中";
+export const ALREADY_MUTED = "该用户已被禁言";
+export const NOT_MUTED = "该用户未被禁言";
+
+/** Whether the user's speaking ban in the room lasts now. */
+function mutedNow(r: RoomRecord, uid: number): boolean {
+  return (r.forbidWords.get(uid) ?? 0) * 1000 > Date.now();
+}
+
 /** Adds what the manager did to the user to the room's log. */
 function logOnUser(ctx: Ctx, r: RoomRecord, me: SeedUser, target: number, event: string, what: string): void {
   logOperation(ctx.state, r.rid, { uid: me.uid, toUid: target, what, event });
@@ -137,6 +151,9 @@ export const routes: ProtoRoute[] = [
       if (badReason) return roomAnswer(3, badReason);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
+      if (m.r.blocked.has(target)) return roomAnswer(3, ALREADY_BLOCKED);
+      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (held) return held;
       m.r.blocked.add(target);
       m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
       m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
@@ -185,7 +202,10 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const target = Number(req.toUid);
-      if (!m.r.blocked.delete(target)) return roomAnswer(3, "该用户不在黑名单中");
+      if (!m.r.blocked.has(target)) return roomAnswer(3, NOT_BLOCKED);
+      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (held) return held;
+      m.r.blocked.delete(target);
       m.r.blockInfo.delete(target);
       m.area.push(m.r.rid, "room.unblock.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
       logOnUser(ctx, m.r, m.me, target, "unblock", `将 ${nameOf(ctx, target)} 移出黑名单`);
@@ -206,6 +226,9 @@ export const routes: ProtoRoute[] = [
       if (badReason) return roomAnswer(3, badReason);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
+      if (mutedNow(m.r, target)) return roomAnswer(3, ALREADY_MUTED);
+      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (held) return held;
       m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
       const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
       m.r.forbidWords.set(target, end);
@@ -231,10 +254,16 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const target = Number(req.toUid);
-      const end = m.r.forbidWords.get(target) ?? 0;
+      if (!mutedNow(m.r, target)) {
+        // A ban that ran out is forgotten; lifting it changes nothing.
+        m.r.forbidWords.delete(target);
+        m.r.forbidInfo.delete(target);
+        return roomAnswer(3, NOT_MUTED);
+      }
+      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (held) return held;
       m.r.forbidWords.delete(target);
       m.r.forbidInfo.delete(target);
-      if (end * 1000 <= Date.now()) return roomAnswer(3, "该用户未被禁言");
       m.area.push(
         m.r.rid,
         "room.unforbid.words.user",

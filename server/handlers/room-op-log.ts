@@ -151,25 +151,34 @@ const onSomeone = (e: OpLogEntry) => e.toUid !== 0;
 /**
  * Adds an operation to the room's log as "<who did it> <what>", the doer named
  * as the room shows them. What was done to someone and what was done to the
- * room's settings each keep their newest entries up to the backend's log cap,
- * apart: the operations need a role, but a manager may repeat a settings
- * change at will, and that never pushes what was done to someone out of the log.
+ * room's settings are kept apart, each within the backend's log cap, and of
+ * each a person holds at most their own cap (`caps.opLog.perActor`). At
+ * either cap the doer's newest entry of the kind gives way to the new one,
+ * and nobody else's does: what one person does, however often and however
+ * fast, never pushes out what another did, nor what they did themselves
+ * before, so a manager cannot empty the log of what the owner did. (Once the
+ * log is full of others' entries, the first entry of someone who holds none
+ * goes in over the cap.)
  */
 export function logOperation(state: State, rid: number, { what, ...entry }: Operation): void {
   const logs = opLogsOf(state);
   const list = logs.get(rid) ?? [];
   const desc = `${state.users.nameOf(entry.uid)} ${what}`;
   const added: OpLogEntry = { ...entry, desc, time: Math.floor(Date.now() / 1000) };
-  list.unshift(added);
   const sameKind = (e: OpLogEntry) => onSomeone(e) === onSomeone(added);
   let kept = 0;
-  for (const e of list) if (sameKind(e)) kept += 1;
-  // Newest first: the oldest of the kind are at the end.
-  for (let i = list.length - 1; i >= 0 && kept > state.caps.log.entries; i--) {
-    const e = list[i] as OpLogEntry;
-    if (!sameKind(e)) continue;
-    list.splice(i, 1);
-    kept -= 1;
-  }
+  let mine = 0;
+  // Newest first: the doer's first entry of the kind is their newest.
+  let newest = -1;
+  list.forEach((e, i) => {
+    if (!sameKind(e)) return;
+    kept += 1;
+    if (e.uid !== added.uid) return;
+    mine += 1;
+    if (newest < 0) newest = i;
+  });
+  if (newest >= 0 && (mine >= state.caps.opLog.perActor || kept >= state.caps.log.entries))
+    list.splice(newest, 1);
+  list.unshift(added);
   logs.set(rid, list);
 }

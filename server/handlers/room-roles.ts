@@ -22,6 +22,7 @@ import { readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { imRelayOf } from "./im-relay.js";
+import { pastPace } from "./manager-pace.js";
 import { logOperation } from "./room-op-log.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
 import {
@@ -62,6 +63,8 @@ export const routes: ProtoRoute[] = [
       if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
       if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
         return roomAnswer(3, "无效的角色");
+      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (held) return held;
       m.r.roles.set(target, roleId);
       if (m.r.roleVersion === 1)
         imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
@@ -81,6 +84,8 @@ export const routes: ProtoRoute[] = [
       const m = managedRoom(ctx, req.rid);
       if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
       const target = Number(req.toUid);
+      const paced = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (paced) return paced;
       const held = m.r.roles.get(target);
       m.r.roles.delete(target);
       if (m.r.roleVersion === 1)

@@ -3,7 +3,8 @@
 // every member of the room: "seat.list" for the seats, "seat.apply" for the
 // wait list, "room.seat.timer" for the countdowns. What a manager does to
 // another's seat, a seat's microphone or the wait list goes into the room's
-// operation log.
+// operation log, at the managers' pace; a command that would change nothing
+// is refused.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
 import {
@@ -29,6 +30,7 @@ import {
 } from "../seat-board.js";
 import type { State } from "../state.js";
 import { gobangSeatsChanged } from "./gobang.js";
+import { paceRefusal } from "./manager-pace.js";
 import { guardSeatRefusal } from "./radio-guards.js";
 import { logOperation } from "./room-op-log.js";
 import { ROLE, type RoomRecord } from "./room-record.js";
@@ -80,10 +82,12 @@ export function seatCommand(
   const seated = command.type === Control.On ? uid : command.type === Control.HoldToOn ? command.target : 0;
   const guardRefusal = seated ? guardSeatRefusal(state, r, seated, command.seat) : undefined;
   if (guardRefusal) return guardRefusal;
+  // What a manager does to another's seat, microphone or place is paced as the room's other operations are.
   const verdict = r.board.judge(
     { uid, manager: isManagerOf(state, r, uid), owner: area.roleOf(r, uid) === ROLE.owner },
     command,
     inRoom,
+    onAnother(r, uid, command) ? () => paceRefusal(state, r.rid, uid) : undefined,
   );
   if (!verdict.ok) return verdict.msg;
   if (verdict.seats || verdict.queue) logSeatOperation(state, r, uid, command);
@@ -98,23 +102,38 @@ function seatName(seat: number): string {
   return seat === 0 ? "主持位" : seat === SEAT_COUNT - 1 ? "老板位" : `${seat}号麦`;
 }
 
-/** What a manager's seat command did, in the log's words (after "<manager> "); none for a command of no other's. */
-function seatOperation(state: State, r: RoomRecord, uid: number, command: SeatCommand): string | undefined {
-  const name = (who: number) => state.users.nameOf(who);
-  const { target, seat } = command;
-  // The microphone commands go by the seat, whoever sits there.
-  const mine = (r.seats[seat] ?? 0) === uid;
+/** Whether the command is on another's seat, microphone or place (what a manager may do): one the log records. */
+function onAnother(r: RoomRecord, uid: number, command: SeatCommand): boolean {
   switch (command.type) {
     case Control.HoldToOn:
-      return target === uid ? undefined : `将 ${name(target)} 抱上${seatName(r.board.seatOf(target))}`;
     case Control.HoldToOffline:
-      return target === uid ? undefined : `将 ${name(target)} 抱下麦`;
     case Control.Cancel:
-      return target === uid ? undefined : `将 ${name(target)} 移出排麦`;
+      return command.target !== uid;
+    // The microphone commands go by the seat, whoever sits there.
     case Control.CloseMic:
-      return mine ? undefined : `禁用了${seatName(seat)}的麦克风`;
     case Control.OpenMic:
-      return mine ? undefined : `开启了${seatName(seat)}的麦克风`;
+      return (r.seats[command.seat] ?? 0) !== uid;
+    default:
+      return false;
+  }
+}
+
+/** What a manager's seat command did, in the log's words (after "<manager> "); none for a command of no other's. */
+function seatOperation(state: State, r: RoomRecord, uid: number, command: SeatCommand): string | undefined {
+  if (!onAnother(r, uid, command)) return undefined;
+  const name = (who: number) => state.users.nameOf(who);
+  const { target, seat } = command;
+  switch (command.type) {
+    case Control.HoldToOn:
+      return `将 ${name(target)} 抱上${seatName(r.board.seatOf(target))}`;
+    case Control.HoldToOffline:
+      return `将 ${name(target)} 抱下麦`;
+    case Control.Cancel:
+      return `将 ${name(target)} 移出排麦`;
+    case Control.CloseMic:
+      return `禁用了${seatName(seat)}的麦克风`;
+    case Control.OpenMic:
+      return `开启了${seatName(seat)}的麦克风`;
     default:
       return undefined;
   }

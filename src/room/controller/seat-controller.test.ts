@@ -339,6 +339,17 @@ describe("wait list, speaking, stickers and remote mute", () => {
     await controller.parserSocketContent("seat.list", seatList([on(1, 7, 0, 0)]));
     expect(controller.seats.get(SeatIdx.SEAT1)?.micState).toBe(MicState.DISABLE);
   });
+
+  it("全员禁麦 closes the occupied seats' open microphones only: the backend refuses closing a closed one", async () => {
+    start();
+    await controller.parserSocketContent("seat.list", seatList([on(1, 7, 0, 0), on(2, 8), on(4, 9)]));
+    const closed = vi.spyOn(controller, "closeMic").mockImplementation(() => {});
+    controller.closeAllMic();
+    expect(closed.mock.calls).toEqual([
+      ["8", SeatIdx.SEAT2],
+      ["9", SeatIdx.SEAT4],
+    ]);
+  });
 });
 
 describe("generated seat pushes", () => {

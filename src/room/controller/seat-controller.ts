@@ -326,9 +326,11 @@ export class SeatController extends RoomController implements SeatKeeper {
     this.command(SeatControllerType.CloseMic, uid, idx);
   }
 
+  /** Closes the microphone of every occupied seat whose microphone is open (the backend refuses closing a closed one). */
   closeAllMic(): void {
     for (const seat of this.seats.values())
-      if (seat.userInfo) this.closeMic(seat.userInfo.userId, seat.seatIdx);
+      if (seat.userInfo && seat.micState === MicState.ENABLE)
+        this.closeMic(seat.userInfo.userId, seat.seatIdx);
   }
 
   getFirstIdleSeat(): void {

@@ -6,6 +6,7 @@ import { create, toBinary } from "@bufbuild/protobuf";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { profileArea } from "../../../server/handlers/profile.js";
+import { ALREADY_BLOCKED, ALREADY_MUTED } from "../../../server/handlers/room-blocks.js";
 import { ROLE } from "../../../server/handlers/room-record.js";
 import { ROOM_SOCKET_PATH } from "../../../server/handlers/room-socket.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
@@ -136,6 +137,24 @@ describe("blocks and mutes by the owner", () => {
     expect((await unForbidUserRoomText(ROOM, 10002)).isSuccess).toBe(true);
     expect((await unForbidUserRoomText(ROOM, 10002)).isSuccess).toBe(false);
     expect(room().forbidWords.has(10002)).toBe(false);
+  });
+
+  it("a second mute or block of the same member is refused in the backend's words and changes nothing", async () => {
+    await as(OWNER);
+    expect((await forbidUserRoomText(ROOM, 10002, "刷屏", HOUR.value)).isSuccess).toBe(true);
+    expect((await addRoomBlack(ROOM, 10003, "刷屏", HOUR.value)).isSuccess).toBe(true);
+    const state = () => ({
+      ...snapshot(),
+      end: room().forbidWords.get(10002),
+      reasons: [room().forbidInfo.get(10002)?.reason, room().blockInfo.get(10003)?.reason],
+    });
+    const before = state();
+    const again = [
+      await forbidUserRoomText(ROOM, 10002, "辱骂他人", 86_400),
+      await addRoomBlack(ROOM, 10003, "辱骂他人", 86_400),
+    ];
+    expect(again.map((a) => (a.isSuccess ? "" : a.error.msg))).toEqual([ALREADY_MUTED, ALREADY_BLOCKED]);
+    expect(state()).toEqual(before);
   });
 
   it("a block takes the member off the seat and the room socket, and the room refuses them after", async () => {
