@@ -61,26 +61,13 @@ import { petOffersOf } from "./handlers/pet-offers.js";
 import { TEAM_PATHS, TEAM_ROOM, teamsOf } from "./handlers/premade.js";
 import { profileArea } from "./handlers/profile.js";
 import { roomsOf } from "./handlers/rooms.js";
-import { LOCKED_ROOM } from "./handlers/rooms-seed.js";
 import { squareArea } from "./handlers/square.js";
 import { seedPerson } from "./seed-names.js";
-import { askForOwnRoom, signedInBackend } from "./testing-calls.js";
+import { askForOwnRoom, CRAFTED_CAST, craftedRequestsBackend } from "./testing-calls.js";
 
-/** The locked room's owner manages it and punishes the listener; the leader makes a team in the team-up room. */
-const { rid: ROOM, ownerId: OWNER } = LOCKED_ROOM;
-const LISTENER = 10003;
-const LEADER = 10001;
-/** A user with no room of his own, who writes, reports and names a pet. */
-const ROOMLESS = 10004;
-
-const { backend, sessions, call } = signedInBackend(
-  [OWNER, LISTENER, LEADER, ROOMLESS],
-  {},
-  { perTest: true },
-);
-const token = (uid: number) => sessions.get(uid)?.token ?? "";
+const { room: ROOM, owner: OWNER, listener: LISTENER, leader: LEADER, roomless: ROOMLESS } = CRAFTED_CAST;
+const { backend, sessions, call, token, room } = craftedRequestsBackend();
 const said = (a: { errcode: number | bigint; errmsg: string }) => (Number(a.errcode) === -1 ? "" : a.errmsg);
-const room = () => roomsOf(backend().state).room(ROOM);
 const profile = (uid: number) => profileArea({ state: backend().state }).profiles.get(uid);
 
 let phones = 0;

@@ -86,26 +86,13 @@ import { petOffersOf } from "./handlers/pet-offers.js";
 import { TEAM_PATHS, TEAM_ROOM, teamsOf } from "./handlers/premade.js";
 import { rechargeArea } from "./handlers/recharge.js";
 import { roomsOf } from "./handlers/rooms.js";
-import { LOCKED_ROOM } from "./handlers/rooms-seed.js";
 import { skillOrderArea } from "./handlers/skill-orders.js";
 import { squareArea } from "./handlers/square.js";
-import { askForOwnRoom, signedInBackend } from "./testing-calls.js";
+import { askForOwnRoom, CRAFTED_CAST, craftedRequestsBackend } from "./testing-calls.js";
 import { imAs } from "./testing-im.js";
 
-/** The locked room's owner manages it; the listener is one he may punish. */
-const { rid: ROOM, ownerId: OWNER } = LOCKED_ROOM;
-const LISTENER = 10003;
-/** The team-up room's owner, off the seats; and a user with no room of his own. */
-const LEADER = 10001;
-const ROOMLESS = 10004;
-
-const { backend, sessions, call } = signedInBackend(
-  [OWNER, LISTENER, LEADER, ROOMLESS],
-  {},
-  { perTest: true },
-);
-const token = (uid: number) => sessions.get(uid)?.token ?? "";
-const room = () => roomsOf(backend().state).room(ROOM);
+const { room: ROOM, owner: OWNER, listener: LISTENER, leader: LEADER, roomless: ROOMLESS } = CRAFTED_CAST;
+const { backend, sessions, call, token, room } = craftedRequestsBackend();
 
 /** 11 characters of two code units each: 22 units, 11 code points. */
 const EMOJI_11 = "😀".repeat(11);

@@ -12,6 +12,8 @@ import { IdCardReqSchema, SubmitRespSchema } from "../src/baselib/proto/userpb/i
 import { signature, stringToSign } from "../src/platform/oss-standin.js";
 import { CREATE_ROOM_PATH, ID_CARD_PATH } from "../src/room/home/room-home-paths.js";
 import { type Backend, type BackendOptions, startBackend, TESTING_BACKEND } from "./app.js";
+import { roomsOf } from "./handlers/rooms.js";
+import { LOCKED_ROOM } from "./handlers/rooms-seed.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 
 export function signedCalls(baseUrl: () => string, tokenOf: (uid: number) => string) {
@@ -173,4 +175,29 @@ export async function putUpload(
     },
     body: bytes,
   });
+}
+
+/**
+ * The cast of the crafted-request tables, each signed in afresh for every
+ * test: the locked room's owner manages it and may punish the listener, the
+ * leader makes a team in the team-up room, and a user with no room of his own
+ * writes, reports and names a pet.
+ */
+export const CRAFTED_CAST = {
+  room: LOCKED_ROOM.rid,
+  owner: LOCKED_ROOM.ownerId,
+  listener: 10003,
+  leader: 10001,
+  roomless: 10004,
+} as const;
+
+/** A backend of every test's own with the crafted-request tables' cast signed in, their tokens and the locked room. */
+export function craftedRequestsBackend() {
+  const { owner, listener, leader, roomless } = CRAFTED_CAST;
+  const signed = signedInBackend([owner, listener, leader, roomless], {}, { perTest: true });
+  return {
+    ...signed,
+    token: (uid: number) => signed.sessions.get(uid)?.token ?? "",
+    room: () => roomsOf(signed.backend().state).room(CRAFTED_CAST.room),
+  };
 }
