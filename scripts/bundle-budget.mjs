@@ -130,8 +130,12 @@ const CHUNKS = {
  * KiB before the session's managers, the play address's digest, the main page's
  * services and the session-only code left start-up; 111.6 KiB with the parts of
  * the reactive library it uses and what both roads load, without its message
- * schemas), those schemas with the message runtime (20.2 KiB), and what only
- * the login page (4.6 KiB) or only the main page's tabs (53.0 KiB) load; after
+ * schemas; 109.4 KiB since the login page's requests load after it shows),
+ * those schemas with the message runtime (20.2 KiB), and what only the login
+ * page (3.8 KiB) or only the main page's tabs (53.0 KiB) load; once the login
+ * page shows, what it runs from its first tap (1.4 KiB: its requests, the
+ * country catalogue) with what that shares with the main page's road (3.0
+ * KiB: the account messages' schemas, the catalogue's base, the dialog); after
  * the first draw, the SDKs' halves (4.1 KiB: the IM relay, the customer
  * service's screen) and what a signed-in session loads then (37.3 KiB, once
  * some forty chunks: its parts, the settings, the voice engine, the global
@@ -142,6 +146,8 @@ const GROUPS = {
   "start-up": { js: 114 * KiB, css: 1.5 * KiB },
   "start-up-schemas": { js: 22 * KiB },
   "login-road": { js: 5.5 * KiB, css: 1.5 * KiB },
+  "login-tap": { js: 3 * KiB },
+  "login-tap-shared": { js: 5 * KiB },
   "main-road": { js: 54 * KiB, css: 2 * KiB },
   "after-draw": { js: 6 * KiB },
   session: { js: 42 * KiB },
@@ -166,16 +172,20 @@ const LOADER_CEILING = 2 * KiB;
  * the customer-service SDK and the SDK's start come after the first draw; the
  * field cipher comes with the pages that use it and the file system with its
  * first user; registration, binding and the one-tap login leave the login
- * page's chunk, and its code field comes with the code step; each road's
+ * page's chunk, its code field comes with the code step, and its requests
+ * and country catalogue once it shows, for its first tap; each road's
  * modules come grouped in a few chunks. Measured at 148.2 and 197.7 KiB with
  * the loader (166.1 and 219.0 without it before the managers left start-up and
  * the roads were grouped); 149.1 and 198.7 KiB since the entry's request layer
  * and start-up's message schemas are chunks of their own, run while the
- * start-up script downloads.
+ * start-up script downloads; 146.6 and 199.3 KiB since the login page's
+ * requests, their schemas, the country catalogue and the refusal dialog load
+ * once the page shows (the message runtime stays: start-up decodes the app
+ * configuration before the first view).
  */
 const ROADS = {
   // Each with the page's loader of the first screen's chunks (below).
-  login: 150 * KiB,
+  login: 148 * KiB,
   main: 200 * KiB,
 };
 /** A limit above this share is warned about. */

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import {
   AFTER_DRAW_ROOTS,
+  LOGIN_TAP_ROOTS,
   ROAD_CHUNKS,
   ROAD_ROOTS,
   roadChunkNamer,
@@ -94,6 +95,42 @@ describe("the groups of what comes after the first draw", () => {
     ["what the main road holds", "src/shared/on-main.ts", ROAD_CHUNKS.main],
     ["a later page", "src/contact/p2p-page.tsx", null],
     ["what only a later page imports", "src/contact/p2p-only.ts", null],
+  ])("%s: %s goes to %s", (_what, id, chunk) => {
+    expect(name(at(id), g)).toBe(chunk);
+  });
+});
+
+describe("what the login page loads for its first tap", () => {
+  const at = (path: string) => `/p/${path}`;
+  const [tap] = LOGIN_TAP_ROOTS;
+  const [loginRoot] = ROAD_ROOTS.login;
+  const [mainRoot] = ROAD_ROOTS.main;
+  const modules: Record<string, string[]> = {
+    "src/qv/main.tsx": [],
+    "src/qv/app-start.tsx": ["src/start/config.ts"],
+    "src/start/config.ts": [],
+    [loginRoot]: ["src/login/view.ts", "src/start/config.ts"],
+    "src/login/view.ts": [],
+    [tap]: ["src/login/requests.ts", "src/shared/schemas_pb.ts", "src/login/view.ts", "src/start/config.ts"],
+    "src/login/requests.ts": ["src/shared/schemas_pb.ts"],
+    [mainRoot]: ["src/shared/schemas_pb.ts", "src/main/tabs.ts"],
+    "src/shared/schemas_pb.ts": [],
+    "src/main/tabs.ts": [],
+  };
+  const g = graph(
+    Object.fromEntries(
+      Object.entries(modules).map(([id, imports]) => [at(id), { code: "", imports: imports.map(at) }]),
+    ),
+  );
+  const name = roadChunkNamer("/p", "src/qv/main.tsx", "src/qv/app-start.tsx");
+
+  it.each([
+    ["the tap's root", tap, ROAD_CHUNKS.loginTap],
+    ["what only the tap imports", "src/login/requests.ts", ROAD_CHUNKS.loginTap],
+    ["what the tap shares with the main road", "src/shared/schemas_pb.ts", ROAD_CHUNKS.loginTapShared],
+    ["what the login road holds already", "src/login/view.ts", ROAD_CHUNKS.login],
+    ["what start-up holds already", "src/start/config.ts", ROAD_CHUNKS.start],
+    ["what only the main road holds", "src/main/tabs.ts", ROAD_CHUNKS.main],
   ])("%s: %s goes to %s", (_what, id, chunk) => {
     expect(name(at(id), g)).toBe(chunk);
   });

@@ -9,7 +9,11 @@
 //                     the login page and the main page's tabs load after it
 //   start-up-schemas  the message schemas start-up decodes, with the message runtime:
 //                     the entry has them set up while the start-up script downloads
-//   login-road        what only the login page loads
+//   login-road        what only the login page loads before its first tap
+//   login-tap         what the login page fetches once it shows, for its first tap (its
+//                     requests and their schemas, the country catalogue, the refusal dialog)
+//   login-tap-shared  what that tap shares with the main page's road: the main page
+//                     loads it with its road, the login page after it shows
 //   main-road         what only the main page and its tabs load
 //   after-draw        the SDKs' halves start-up loads after the first draw on either road
 //   session           what a signed-in session loads once the main page has drawn (its
@@ -40,6 +44,12 @@ export const ROAD_ROOTS = FIRST_SCREEN_ROADS;
 export const AFTER_DRAW_ROOTS = ["src/platform/nim-relay.ts", "src/platform/service-screen.ts"] as const;
 
 /**
+ * The on-demand import the login page makes once it shows (login-bloc.ts), and
+ * every tap on it awaits: what it runs from its first tap.
+ */
+export const LOGIN_TAP_ROOTS = ["src/login/login/login-tap.ts"] as const;
+
+/**
  * The on-demand imports a signed-in session makes after the first draw, all at
  * about the same time: its parts (assets, trading, friends, conversations with
  * the IM services and the database), the settings, the voice engine, the
@@ -67,6 +77,8 @@ export const ROAD_CHUNKS = {
   schemas: "start-up-schemas",
   start: "start-up",
   login: "login-road",
+  loginTap: "login-tap",
+  loginTapShared: "login-tap-shared",
   main: "main-road",
   afterDraw: "after-draw",
   session: "session",
@@ -155,6 +167,7 @@ interface Roads {
   schemas: Set<string>;
   start: Set<string>;
   login: Set<string>;
+  loginTap: Set<string>;
   main: Set<string>;
   afterDraw: Set<string>;
   session: Set<string>;
@@ -194,17 +207,19 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
     const roots = new Set([...ROAD_ROOTS.login, ...ROAD_ROOTS.main].map((r) => resolve(root, r)));
     const login = road(ROAD_ROOTS.login);
     const main = road(ROAD_ROOTS.main);
-    // What comes after the first draw: what no road holds, the SDKs' halves first.
-    const onRoads = new Set([...before, ...roots, ...login, ...main]);
     const later = (starts: readonly string[], stop: ReadonlySet<string>) =>
       closure(
         graph,
         starts.map((r) => resolve(root, r)),
         stop,
       );
+    // What the login page fetches once it shows: what its road does not hold.
+    const loginTap = later(LOGIN_TAP_ROOTS, new Set([...before, ...roots, ...login]));
+    // What comes after the first draw: what no road holds, the SDKs' halves first.
+    const onRoads = new Set([...before, ...roots, ...login, ...loginTap, ...main]);
     const afterDraw = later(AFTER_DRAW_ROOTS, onRoads);
     const session = later(SESSION_ROOTS, new Set([...onRoads, ...afterDraw]));
-    return { roots, ahead, schemas, start: starts, login, main, afterDraw, session };
+    return { roots, ahead, schemas, start: starts, login, loginTap, main, afterDraw, session };
   };
   return (id: string, graph: Graph): string | null => {
     roads ??= roadsOf(graph);
@@ -218,6 +233,8 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
     // What both roads load comes with start-up: either road fetches it, and one request fewer.
     if (onLogin && onMain) return ROAD_CHUNKS.start;
     if (onLogin) return ROAD_CHUNKS.login;
+    // The login page's tap fetches no part of the main page's road, nor the main page its login code.
+    if (roads.loginTap.has(id)) return onMain ? ROAD_CHUNKS.loginTapShared : ROAD_CHUNKS.loginTap;
     if (onMain) return ROAD_CHUNKS.main;
     if (roads.afterDraw.has(id)) return ROAD_CHUNKS.afterDraw;
     if (roads.session.has(id)) return ROAD_CHUNKS.session;

@@ -35,23 +35,14 @@ import {
   SMS_SEND_PATH,
   SMS_VERIFY_PATH,
 } from "./login-paths.js";
+import { RegisterStatus } from "./register-status.js";
 
 export * from "./login-paths.js";
 
 export const APPLE_AUTH_PATH = "/msapi/account/apple.auth";
 export const ISP_AUTH_PATH = "/msapi/account/isp.auth";
 
-/** The result of a code request: whether the number already has an account. */
-export class RegisterStatus {
-  constructor(
-    readonly registered: boolean,
-    readonly userId: string,
-  ) {}
-
-  toString(): string {
-    return `SmsCodeResponse{ registered: ${this.registered}, userId: ${this.userId}}`;
-  }
-}
+export { RegisterStatus };
 
 /** A phone number with all but its last four digits hidden, for log lines. */
 export function maskedPhone(phone: string): string {

@@ -11,7 +11,8 @@ import { KeyValueCache } from "../baselib/utils/key-value-cache.js";
 import { Log } from "../baselib/utils/log.js";
 import { createMessage } from "../baselib/wire/message.js";
 import { getSms, loginService, requestPhone, requestSecretCode, verifySms } from "./api.js";
-import { Country, CountryMeta } from "./country.js";
+import { Country } from "./country.js";
+import { CountryMeta } from "./country-meta.js";
 import { registerSubmit, reportNoShareCode } from "./register/register-api.js";
 
 const CHINA = new Country("中国", 86);

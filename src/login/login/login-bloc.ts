@@ -9,16 +9,17 @@ import type { Account } from "../../baselib/account/account.js";
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { type LoginInfo, LoginStatus } from "../../baselib/account/login-status.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
-import type { ResultBody } from "../../baselib/common/http/result-body.js";
+import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { Profile } from "../../baselib/domain/profile.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { type NavigateToOptions, Routers } from "../../baselib/router/routers.js";
+import { errorText } from "../../baselib/utils/log.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
-import { BaseDialog } from "../../baselib/widget/base-dialog.js";
-import { getSms, loginService, RegisterStatus, requestSecretCode, verifySms } from "../api.js";
-import { Country, CountryMeta } from "../country.js";
+import type { getSms, loginService, requestSecretCode, verifySms } from "../api.js";
+import { Country } from "../country.js";
+import { RegisterStatus } from "../register-status.js";
 
 export const COUNTDOWN_S = 60;
 /** The backend's code of a refusal shown in a dialog instead of a toast. */
@@ -45,12 +46,56 @@ export interface LoginServices {
   refusal(context: BuildContext | undefined, message: string): Promise<unknown>;
 }
 
+/**
+ * What the page runs from its first tap (login-tap.ts): fetched once, when the
+ * page starts reading the country catalogue, so that a tap finds it loaded or
+ * waits for that same load; a failed load is tried again at the next use.
+ */
+type TapCode = typeof import("./login-tap.js");
+let tapCode: Promise<TapCode> | undefined;
+function tap(): Promise<TapCode> {
+  tapCode ??= import("./login-tap.js").catch((e: unknown) => {
+    tapCode = undefined;
+    throw e;
+  });
+  return tapCode;
+}
+
+/** A request whose code did not load fails as one that could not be sent. */
+async function request<T>(send: (code: TapCode) => Promise<ResultBody<T>>): Promise<ResultBody<T>> {
+  let code: TapCode;
+  try {
+    code = await tap();
+  } catch (e) {
+    return ResultBody.failure(`网络异常[${errorText(e)}]`, 0);
+  }
+  return send(code);
+}
+
+/** The country catalogue's subscription, made once its code has loaded; cancelled before, nothing is made. */
+function listenLater(onValue: (countries: Country[]) => void): { unsubscribe(): void } {
+  let cancelled = false;
+  let subscription: { unsubscribe(): void } | undefined;
+  unawaited(
+    tap().then((m) => {
+      if (!cancelled) subscription = m.CountryMeta.instance.listen(onValue);
+    }),
+    "login countries",
+  );
+  return {
+    unsubscribe: () => {
+      cancelled = true;
+      subscription?.unsubscribe();
+    },
+  };
+}
+
 export function loginServices(): LoginServices {
   return {
-    requestSecretCode,
-    getSms,
-    verifySms,
-    loginService,
+    requestSecretCode: () => request((code) => code.requestSecretCode()),
+    getSms: (...args) => request((code) => code.getSms(...args)),
+    verifySms: (...args) => request((code) => code.verifySms(...args)),
+    loginService: (...args) => request((code) => code.loginService(...args)),
     loadProfile: async (account) =>
       (await import("../../baselib/account/account-requests.js")).getUserProfile(account, account.userId, {
         reload: true,
@@ -58,12 +103,17 @@ export function loginServices(): LoginServices {
       }),
     loginSuccess: (account) => AccountGlobal.instance.loginSuccess(account),
     loginStatus: () => AccountGlobal.instance.loginStream,
-    listenCountries: (onValue) => CountryMeta.instance.listen(onValue),
+    listenCountries: listenLater,
     navigate: (context, path, opts) => Routers.navigateTo(context, path, opts),
     showLoading: () => ToastUtil.showLoading(),
     closeLoading: () => ToastUtil.closeLoading(),
+    // Without the dialog's code the refusal shows as a toast.
     refusal: (context, message) =>
-      BaseDialog.show(context, { content: message, cancelTitle: null, confirmTitle: "我知道了" }),
+      tap().then(
+        (code) =>
+          code.BaseDialog.show(context, { content: message, cancelTitle: null, confirmTitle: "我知道了" }),
+        () => ToastUtil.show(message),
+      ),
   };
 }
 
