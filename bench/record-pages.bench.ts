@@ -266,9 +266,25 @@ function networkOf(page: Page): () => Promise<void> {
  * One road from the tap on a fresh phone: 晴天 enters the room by its link;
  * once it shows and its loads are over, she opens the room menu and taps the
  * entry once the menu is drawn (`drawn`), or as soon as it stands.
- * Milliseconds from that tap to the rows' frame.
+ * Milliseconds from that tap to the rows' frame. A phone on which the room
+ * menu cannot be opened (a prompt of the app's over the room) is put aside,
+ * said so, and the road run again on another.
  */
 async function fromTap(road: Tap, drawn: boolean, throttled: boolean): Promise<number> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await tapOnce(road, drawn, throttled);
+    } catch (e) {
+      if (!(e instanceof MenuClosed) || attempt === 3) throw e;
+      console.log(`${road.name}: the room menu did not open (${e.message}); run again on another phone`);
+    }
+  }
+}
+
+/** The room menu could not be opened on the phone. */
+class MenuClosed extends Error {}
+
+async function tapOnce(road: Tap, drawn: boolean, throttled: boolean): Promise<number> {
   const page = await benchPhone(browser, {
     base: server,
     session: owner,
@@ -292,7 +308,18 @@ async function fromTap(road: Tap, drawn: boolean, throttled: boolean): Promise<n
     const room = page.getByTestId("room-info-page");
     await room.waitFor({ timeout: TIMEOUT_MS });
     await quiet();
-    await room.getByTestId("toolbar-menu").click({ timeout: TIMEOUT_MS });
+    await room
+      .getByTestId("toolbar-menu")
+      .click({ timeout: 15_000 })
+      .catch(async (e: unknown) => {
+        const over = await page
+          .locator('[role="dialog"], [role="alertdialog"]')
+          .allInnerTexts()
+          .catch(() => []);
+        throw new MenuClosed(
+          `${String(e).split("\n")[0]}; over the room: ${over.map((t) => t.replace(/\s+/g, " ").slice(0, 40)).join(" | ") || "nothing"}`,
+        );
+      });
     const entry = page
       .getByRole("dialog", { name: "房间管理" })
       .getByRole("button", { name: road.entry, exact: true });
