@@ -3,13 +3,19 @@
 // own: 晴天, the owner of room 20003, opens 打赏清单 and 操作日志 from the
 // room menu ⋯ and reads the gifts given in the room and what its managers
 // did, then closes each page by its own back; a stranger's session on the
-// same addresses reads no row; and a record page configured on another host
-// is not opened, the menu saying "页面地址无效".
+// same addresses reads no row; a record page configured on another host is
+// not opened, the menu saying "页面地址无效"; the code of the pages the menu
+// opens (the web page, the online list) is asked for before any tap on them;
+// and a record page's back tapped while its channel script is still on its
+// way closes the page once the script has come, throwing nothing.
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
 import { fromBinary, toBinary } from "@bufbuild/protobuf";
-import type { Browser, BrowserContext, FrameLocator, Locator, Page } from "playwright-core";
+import type { Browser, BrowserContext, FrameLocator, Locator, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { catalogueProduct } from "../server/handlers/assets.js";
+import { CHANNEL_SCRIPT_PATH } from "../server/handlers/page-frame.js";
 import { opLogsOf } from "../server/handlers/room-op-log.js";
 import { ROLE } from "../server/handlers/room-record.js";
 import { ROOM_GIFT_SUMMARY_PATH, ROOM_OP_LOG_PATH } from "../server/handlers/room-record-pages.js";
@@ -30,7 +36,7 @@ import { forwardHost } from "./host-route.js";
 import { confirmRoomLink, roomLink, roomPage } from "./phones.js";
 import { RELEASE, releaseDist, releaseWebHosts } from "./release-build.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
-import { settled } from "./until.js";
+import { settled, until } from "./until.js";
 
 /** 晴天 owns the room; 小鹿 gives in it and is made a 管理 there; 阿杰 holds no role in it. */
 const OWNER = 10003;
@@ -229,6 +235,63 @@ describe("the room owner's record pages", () => {
     await page.getByRole("status").filter({ hasText: "页面地址无效" }).waitFor({ timeout: 10_000 });
     expect(await page.getByTestId("web-page").count()).toBe(0);
     expect(asked).toEqual([]);
+    await context.close();
+  }, 120_000);
+
+  it("the code of the pages the room menu opens is asked for before any tap on them", async () => {
+    // The build's chunks of the in-app web page and of the online list's pages.
+    const manifest = JSON.parse(readFileSync(resolve(RELEASE, ".vite", "manifest.json"), "utf8")) as Record<
+      string,
+      { file: string }
+    >;
+    const chunks = ["src/baselib/web/web-page-view.tsx", "src/room/panel/user-list-pages.tsx"].map(
+      (source) => `/${manifest[source]?.file ?? source}`,
+    );
+    const { context, page } = await phone(OWNER);
+    const asked = new Set<string>();
+    page.on("request", (r) => asked.add(new URL(r.url()).pathname));
+    const room = await enter(page);
+    await room.getByTestId("toolbar-menu").click();
+    await page
+      .getByRole("dialog", { name: "房间管理" })
+      .getByRole("button", { name: "操作日志", exact: true })
+      .waitFor();
+    await until(
+      async () => chunks.every((c) => asked.has(c)),
+      `the menu's pages' code (${chunks.join(", ")})`,
+    );
+    expect(await page.getByTestId("web-page").count()).toBe(0);
+    await context.close();
+  }, 120_000);
+
+  it("a record page's back tapped before its channel script has come closes the page once it has, throwing nothing", async () => {
+    const { context, page } = await phone(OWNER);
+    const errors: string[] = [];
+    page.on("pageerror", (e) => errors.push(e.message));
+    // The channel script is held until the test lets it go on to the page host.
+    const held: Route[] = [];
+    let release = () => {};
+    const released = new Promise<void>((go) => {
+      release = go;
+    });
+    await context.route(
+      (url) => url.pathname === CHANNEL_SCRIPT_PATH,
+      async (route) => {
+        held.push(route);
+        await released;
+        await route.fallback();
+      },
+    );
+    const room = await enter(page);
+    await fromMenu(page, room, "操作日志");
+    const web = await webPage(page);
+    const back = web.frame.getByRole("button", { name: "返回", exact: true });
+    await back.waitFor({ timeout: 15_000 });
+    await until(async () => held.length > 0, "the page's ask for its channel script");
+    await back.click();
+    release();
+    await expect.poll(() => page.getByTestId("web-page").count(), { timeout: 15_000 }).toBe(0);
+    expect(errors).toEqual([]);
     await context.close();
   }, 120_000);
 });

@@ -73,8 +73,9 @@ export function scriptValue(value: unknown): string {
 
 /**
  * A page of the service: the head, the title bar (its back runs `back`, a
- * script, from a listener: the policy runs no handler attribute) and the
- * body; then, once the content is there to paint, the script file the page
+ * script, from a listener: the policy runs no handler attribute; a tap while
+ * the page's scripts are still on their way runs it once they have run) and
+ * the body; then, once the content is there to paint, the script file the page
  * loads (its channel script, unless it names another) and `script`, the
  * page's own, which runs after that file. No script comes before the
  * content, so a slow network delays no paint of it.
@@ -84,7 +85,8 @@ export function servicePage(
   body: string,
   opts: { script?: string; scriptFile?: string; back?: string; style?: string } = {},
 ): string {
-  const back = opts.back ?? "Flutter.postMessage('pelora://close?')";
+  // Without its channel (a script that never came) the back does nothing, and throws nothing.
+  const back = opts.back ?? "if (window.Flutter) Flutter.postMessage('pelora://close?')";
   const safeTitle = escapeHtml(title);
   return `<!doctype html>
 <html lang="zh">
@@ -99,7 +101,17 @@ export function servicePage(
 <main>
 ${body}
 </main>
-<script>document.getElementById("back").addEventListener("click", function () { ${back}; });</script>
+<script>(function () {
+  // A tap before the page's scripts have run (a slow channel script) goes back once they have.
+  var asked = false;
+  function back() { ${back}; }
+  document.getElementById("back").addEventListener("click", function () {
+    if (document.readyState !== "loading") return back();
+    if (asked) return;
+    asked = true;
+    document.addEventListener("DOMContentLoaded", back);
+  });
+})();</script>
 <script src="${opts.scriptFile ?? CHANNEL_SCRIPT_PATH}"></script>
 ${opts.script === undefined ? "" : `<script>${opts.script}</script>\n`}</body>
 </html>

@@ -26,6 +26,7 @@ import type { UserAction } from "./action/user-action.js";
 import { installRedPackDialogs } from "./controller/play-controller.js";
 import { AllRemoteState } from "./controller/room-session.js";
 import { showRoomGiftPanel } from "./gift-opener.js";
+import { prefetchMenuPages, prefetchMenuPagesWithRoom } from "./menu-pages-prefetch.js";
 import { requestRoomTypes } from "./panel/panel-api.js";
 import type { RedPackGiftSheet } from "./panel/redpack/red-pack-dialogs.js";
 import { LEAVE_ROOM, type Picked, ToolBarMenusBloc, ToolBarMenusSheet } from "./panel/tool-bar-menus.js";
@@ -143,6 +144,8 @@ function roomUi(): RoomUi {
 /** The room menu sheet over the entered room; "退出房间" under the management sheet. */
 function toolBarMenusPresenter(screen: () => RoomScreen): ToolBarMenusPresenter {
   return async (context, menus: ToolBarMenus) => {
+    // Its pages' code, unless it came with the room.
+    prefetchMenuPages();
     const room = RoomGlobal.instance;
     const bloc = new ToolBarMenusBloc(menus, {
       roomId: room.currentChatRoomId ?? "",
@@ -265,6 +268,7 @@ export function RoomRoutePage(): ReactNode {
     const util = new RoomUtil(wired.screen);
     const open: RedPackGiftSheet = (context, opts) => util.showGiftRewardPanel(context, Scenario.room, opts);
     roomGiftSheet = open;
+    prefetchMenuPagesWithRoom();
     return () => {
       if (roomGiftSheet === open) roomGiftSheet = undefined;
       wired.stop();
