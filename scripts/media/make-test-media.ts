@@ -15,6 +15,7 @@ import { pathToFileURL } from "node:url";
 import { adventurer } from "@dicebear/collection";
 import { createAvatar } from "@dicebear/core";
 import { chromium } from "playwright-core";
+import sharp from "sharp";
 import { SEED_AVATAR_COUNT } from "../../server/state.js";
 import { CATALOGUE } from "../../server/video-catalogue.js";
 import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
@@ -58,6 +59,11 @@ interface Drawing {
   numeral?: boolean;
   /** The encoder's quality (0 to 1), 1 unless given: a large soft wash needs less. */
   quality?: number;
+  /**
+   * A PNG written with a palette of its own colours: a small flat icon that
+   * many of come at once (the room menu's) is then a few kilobytes, not fifteen.
+   */
+  palette?: boolean;
 }
 
 /**
@@ -496,9 +502,10 @@ const appPictures: Drawing[] = [
   roundIcon("packages/radio_room/avatar_frame_golden.webp", 160, "#FFE08A", "#FFB300", ""),
   roundIcon("packages/radio_room/avatar_frame_silver.webp", 160, "#F2F4F8", "#AEB6C4", ""),
   roundIcon("packages/radio_room/avatar_frame_copper.webp", 160, "#F0B38A", "#B8683C", ""),
-  ...ROOM_ACTION_ICONS.map(([name, icon], i) =>
-    iconTile(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], icon),
-  ),
+  ...ROOM_ACTION_ICONS.map(([name, icon], i) => ({
+    ...iconTile(`packages/room/images/${name}.png`, 120, tone(i)[0], tone(i)[1], icon),
+    palette: true,
+  })),
   // The room card's hot, resting and lock icons (the hot and resting ones are tinted where they are drawn).
   {
     path: "packages/room/images/home_fire.png",
@@ -1288,7 +1295,12 @@ async function main(): Promise<void> {
         quality: d.quality ?? 1,
       },
     );
-    const bytes = stills.map((u) => Buffer.from(u.slice(u.indexOf(",") + 1), "base64"));
+    const drawn = stills.map((u) => Buffer.from(u.slice(u.indexOf(",") + 1), "base64"));
+    const bytes = d.palette
+      ? await Promise.all(
+          drawn.map((b) => sharp(b).png({ palette: true, compressionLevel: 9, effort: 10 }).toBuffer()),
+        )
+      : drawn;
     if (d.frames && d.frames > 1) {
       write(d.path, assembleAnimatedWebp(bytes, d.w, d.h, d.duration ?? 100));
     } else {
