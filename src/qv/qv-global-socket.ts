@@ -18,7 +18,7 @@ import {
   type SocketStatus,
 } from "../baselib/common/socket/socket-machine.js";
 import { configuredPushHosts } from "../baselib/config/build-config.js";
-import { isLoopback } from "../baselib/config/hosts.js";
+import { travelsSecurely } from "../baselib/config/hosts.js";
 import { HeartBeatReqSchema, LoginReqSchema } from "../baselib/proto/globalPush/global_msg_pb.js";
 import { Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
@@ -55,7 +55,7 @@ export function isAllowedPushAddress(
   // The parsed host must be the written one: nothing the parser decoded or folded.
   if (url.hostname !== (m[2] ?? "").toLowerCase()) return false;
   if (!hosts.some((h) => h.toLowerCase() === url.hostname)) return false;
-  return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
+  return travelsSecurely(url, "wss:");
 }
 
 /** The signed-in user id as the frames carry it; anything but a decimal integer fails. */

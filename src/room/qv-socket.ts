@@ -14,7 +14,7 @@ import {
   SocketMachine,
   type SocketStatus,
 } from "../baselib/common/socket/socket-machine.js";
-import { isLoopback } from "../baselib/config/hosts.js";
+import { travelsSecurely } from "../baselib/config/hosts.js";
 import { HeartBeatReqSchema, JoinReqSchema } from "../baselib/proto/gopb/msg_pb.js";
 import type { IRoomHook } from "../baselib/room/room-hook.js";
 import { Log } from "../baselib/utils/log.js";
@@ -35,8 +35,7 @@ export interface RoomSocketSession {
 /** The room's traffic travels only over wss://, or ws:// to this machine during development and tests. */
 export function isAllowedRoomAddress(address: string): boolean {
   try {
-    const url = new URL(address);
-    return url.protocol === "wss:" || (url.protocol === "ws:" && isLoopback(url.hostname));
+    return travelsSecurely(new URL(address), "wss:");
   } catch {
     return false;
   }

@@ -116,12 +116,13 @@ describe("the client's content security policy", () => {
     [
       "web hosts over http on this machine",
       { VITE_MOBILE_WEB_HOST: "http://localhost:18490", VITE_ACTIVITY_WEB_HOST: "http://[::1]:9000" },
-      ["http://localhost:18490", "http://[::1]:9000"],
+      ["https://localhost:18490", "http://localhost:18490", "https://[::1]:9000", "http://[::1]:9000"],
     ],
     [
+      // Its host is trusted over HTTPS, as the pages' rule reads the service's own hosts.
       "a web host over http elsewhere",
       { VITE_MOBILE_WEB_HOST: "http://m.pelora.example" },
-      ["https://activity.pelora.example"],
+      ["https://m.pelora.example", "https://activity.pelora.example"],
     ],
     [
       "trusted hosts on this machine",

@@ -9,14 +9,13 @@
 // React writes its style attributes.
 
 import { type BuildConfig, type BuildEnv, configuredPushHosts } from "./build-config.js";
-import { hostnameOf, isLoopback } from "./hosts.js";
+import { entryText, hostEntry, isHost, isHostName, schemesTo, serviceHostEntry } from "./hosts.js";
 
-/** An origin as a policy source: scheme, host and port, nothing the policy grammar reads otherwise. */
-const ORIGIN = /^(?:https?|wss?):\/\/(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(?::\d{1,5})?$/;
-/** A host name, or a bracketed IPv6 address, as the push hosts are written. */
-const HOST_NAME = /^(?:[a-z0-9-]+(?:\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])$/;
-
-/** The origin of an address; undefined for anything that is not a plain web or websocket address. */
+/**
+ * The origin of an address as a policy source (scheme, host and port, nothing
+ * the policy grammar reads otherwise); undefined for anything that is not a
+ * plain web or websocket address.
+ */
 function originOf(address: string): string | undefined {
   let url: URL;
   try {
@@ -25,8 +24,8 @@ function originOf(address: string): string | undefined {
     return undefined;
   }
   if (url.username !== "" || url.password !== "") return undefined;
-  const origin = `${url.protocol}//${url.host}`;
-  return ORIGIN.test(origin) ? origin : undefined;
+  if (!/^(?:https?|wss?):$/.test(url.protocol) || !isHost(url.host)) return undefined;
+  return `${url.protocol}//${url.host}`;
 }
 
 /** The websocket origin beside a web origin (https → wss, http → ws). */
@@ -41,31 +40,30 @@ function endpointOrigin(endpoint: string): string | undefined {
 
 /**
  * The hosts whose pages the app may frame: the configured ones, else the
- * service's own web hosts; over HTTPS, and over HTTP as well on this machine.
+ * service's own web hosts; each on the port its entry names (`hostEntry`, as
+ * `trustedWebPage` reads it), over HTTPS, and over HTTP as well on this machine.
  */
 function frameSources(cfg: BuildConfig): string[] {
-  const hosts = cfg.trustedWebHosts;
-  if (hosts === undefined) {
-    return [cfg.mobileWebHost, cfg.activityWebHost]
-      .map(originOf)
-      .filter(
-        (o): o is string =>
-          o?.startsWith("https://") === true ||
-          (o?.startsWith("http://") === true && isLoopback(hostnameOf(o.slice(7)))),
-      );
-  }
-  // As the setting's parser wrote them (`trustedHostsSetting`), the same list `trustedWebPage` reads.
-  return hosts.flatMap((h) =>
-    isLoopback(hostnameOf(h)) ? [`https://${h}`, `http://${h}`] : [`https://${h}`],
-  );
+  const hosts =
+    cfg.trustedWebHosts ??
+    [cfg.mobileWebHost, cfg.activityWebHost].map(serviceHostEntry).filter((h) => h !== undefined);
+  return [...new Set(hosts.flatMap(frameSourcesOf))];
+}
+
+/** The sources of one entry: each scheme it may be reached over, with its port unless that is the scheme's default. */
+function frameSourcesOf(text: string): string[] {
+  const entry = hostEntry(text);
+  if (entry === undefined) return [];
+  // An origin leaves out its scheme's default port, which a source without a port stands for.
+  return schemesTo(entry.hostname, "https:").map((scheme) => new URL(`${scheme}//${entryText(entry)}`).origin);
 }
 
 /** Push and room sockets: any port of a configured push host, over wss:// (ws:// only to this machine). */
 function pushSources(cfg: BuildConfig): string[] {
   return configuredPushHosts(cfg)
     .map((h) => h.trim().toLowerCase())
-    .filter((h) => HOST_NAME.test(h))
-    .flatMap((h) => (isLoopback(h) ? [`wss://${h}:*`, `ws://${h}:*`] : [`wss://${h}:*`]));
+    .filter(isHostName)
+    .flatMap((h) => schemesTo(h, "wss:").map((scheme) => `${scheme}//${h}:*`));
 }
 
 /** The sources, with the page's own origin written 'self', each once. */

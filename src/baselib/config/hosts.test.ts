@@ -10,58 +10,104 @@ import { LOOPBACK_CASES } from "./testing/loopback-cases.js";
 
 const PAGE = "http://127.0.0.1:8080";
 
-/** The build's trusted hosts, and the https pages its policy frames. */
+/** The build's trusted hosts, and its policy's frame sources. */
 function readings(env: BuildEnv) {
   const cfg = buildConfigOf(env, PAGE);
-  const frames = (/(?:^|; )frame-src ([^;]*)/.exec(contentSecurityPolicy(cfg, PAGE))?.[1] ?? "")
-    .split(" ")
-    .filter((s) => s.startsWith("https://"));
+  const frames = (/(?:^|; )frame-src ([^;]*)/.exec(contentSecurityPolicy(cfg, PAGE))?.[1] ?? "").split(" ");
   return { hosts: cfg.trustedWebHosts ?? [], frames };
 }
 
-/** Both readings agree: each framed page is trusted, and each trusted host is framed. */
-function expectAgreement(env: BuildEnv): void {
-  const { hosts, frames } = readings(env);
-  for (const origin of frames) expect(trustedWebPage(`${origin}/h5/page`, hosts), origin).toBeDefined();
-  for (const host of hosts) expect(frames, host).toContain(`https://${host}`);
+/** Whether a frame source names the address's origin (a source's port, or its scheme's default one). */
+function framed(frames: readonly string[], address: string): boolean {
+  const origin = new URL(address).origin;
+  return frames.some((source) => URL.canParse(source) && new URL(source).origin === origin);
 }
 
+/** How the page policy and the pages' rule take an address under one setting. */
+function takes(setting: string, address: string) {
+  const { hosts, frames } = readings({ VITE_TRUSTED_WEB_HOSTS: setting });
+  return { policy: framed(frames, address), page: trustedWebPage(address, hosts) !== undefined };
+}
+
+/** Addresses near an entry's host: both schemes, on the default ports, the entry's port and the next one. */
+function addressesNear(hostname: string, port: number | undefined): string[] {
+  const ports = [undefined, 80, 443, port, port === undefined ? 8080 : (port + 1) % 65536];
+  return ["http:", "https:"].flatMap((scheme) =>
+    ports.map((p) => `${scheme}//${hostname}${p === undefined ? "" : `:${p}`}/h5/page`),
+  );
+}
+
+/** Entries no host is read from: no comma (which parts them), and something no host name holds. */
+const badEntry = fc.oneof(
+  fc.constantFrom(
+    "",
+    " ",
+    "*",
+    "https://h5.pelora.test",
+    "h5.test/path",
+    "a b",
+    "h5.test:99999",
+    "h5.test:",
+    ":443",
+    "h5..test",
+    "h5.test:80:80",
+    "[zz]",
+    "'self'",
+  ),
+  fc
+    .tuple(fc.string({ maxLength: 6 }), fc.constantFrom("/", "@", "*", "'", ";", "_", "%", "#", "?", "\\"))
+    .map(([text, odd]) => `${text}${odd}${text}`.replaceAll(",", "")),
+);
+const blank = fc.constantFrom("", " ", "  ", "\t");
+
 describe("the trusted web hosts setting", () => {
-  it("is read the same by the page policy and by the pages' rule, whatever it holds", () => {
-    const entry = fc.oneof(
-      fc.constantFrom(
-        "h5.pelora.test",
-        "Pay.Pelora.TEST:8443",
-        "localhost:8080",
-        "[::1]:7000",
-        "m.pelora.test:443",
-      ),
-      fc.constantFrom(
-        "",
-        " ",
-        "*",
-        "https://h5.pelora.test",
-        "h5.test/path",
-        "a b",
-        "h5.test:99999",
-        "[zz]",
-        "'self'",
-      ),
-      fc.string({ maxLength: 12 }),
-    );
-    const blank = fc.constantFrom("", " ", "  ", "\t");
-    const setting = fc
-      .array(fc.tuple(blank, entry, blank), { maxLength: 5 })
-      .map((parts) => parts.map(([before, e, after]) => `${before}${e}${after}`).join(","));
+  it("keeps the one good entry after bad ones, read alike by the page policy and the pages' rule", () => {
+    const good = fc.record({
+      hostname: fc.constantFrom("localhost", "127.0.0.1", "[::1]", "h5.pelora.test", "Pay.Pelora.TEST"),
+      // The schemes' default ports written out, and any other.
+      port: fc.option(fc.oneof(fc.constantFrom(80, 443), fc.integer({ min: 0, max: 65535 })), { nil: undefined }),
+      before: blank,
+      after: blank,
+    });
     fc.assert(
-      fc.property(setting, (s) => expectAgreement({ VITE_TRUSTED_WEB_HOSTS: s })),
-      { numRuns: 300 },
+      fc.property(fc.array(badEntry, { maxLength: 5 }), good, (bad, g) => {
+        const written = `${g.hostname}${g.port === undefined ? "" : `:${g.port}`}`;
+        const setting = [...bad, `${g.before}${written}${g.after}`].join(",");
+        expect(readings({ VITE_TRUSTED_WEB_HOSTS: setting }).hosts).toEqual([written.toLowerCase()]);
+        const hostname = g.hostname.toLowerCase();
+        expect(takes(setting, `https://${written}/h5/page`)).toEqual({ policy: true, page: true });
+        for (const address of addressesNear(hostname, g.port)) {
+          const { policy, page } = takes(setting, address);
+          expect(policy, address).toBe(page);
+        }
+      }),
+      { numRuns: 200 },
     );
-    // A good setting after all of that: each host as a page's address names it.
-    expect(readings({ VITE_TRUSTED_WEB_HOSTS: "h5.pelora.test,Pay.Pelora.test:8443" }).hosts).toEqual([
-      "h5.pelora.test",
-      "pay.pelora.test:8443",
-    ]);
+  });
+
+  // Where a port is written, it is the one port: a scheme's default one written out included.
+  it.each([
+    ["localhost", "http://localhost/h5/page", true],
+    ["localhost", "https://localhost/h5/page", true],
+    ["localhost", "http://localhost:443/h5/page", false],
+    ["localhost:80", "http://localhost/h5/page", true],
+    ["localhost:80", "https://localhost:80/h5/page", true],
+    ["localhost:80", "https://localhost/h5/page", false],
+    ["localhost:443", "https://localhost/h5/page", true],
+    ["localhost:443", "http://localhost:443/h5/page", true],
+    ["localhost:443", "http://localhost/h5/page", false],
+    ["localhost:8080", "http://localhost:8080/h5/page", true],
+    ["localhost:8080", "http://127.0.0.1:8080/h5/page", false],
+    ["127.0.0.1:80", "http://127.0.0.1/h5/page", true],
+    ["h5.pelora.test", "https://h5.pelora.test/h5/page", true],
+    ["h5.pelora.test", "http://h5.pelora.test/h5/page", false],
+    ["h5.pelora.test:443", "https://h5.pelora.test/h5/page", true],
+    ["h5.pelora.test:80", "http://h5.pelora.test/h5/page", false],
+    ["h5.pelora.test:80", "https://h5.pelora.test:80/h5/page", true],
+    ["H5.Pelora.TEST:08443", "https://h5.pelora.test:8443/h5/page", true],
+    ["h5.pelora.test:8443", "https://h5.pelora.test/h5/page", false],
+  ])("%s: %s is taken %s by the policy and the pages' rule", (entry, address, taken) => {
+    expect(takes(entry, address)).toEqual({ policy: taken, page: taken });
   });
 
   it("takes a host after a comma and a space as the policy frames it", () => {
@@ -70,7 +116,6 @@ describe("the trusted web hosts setting", () => {
     expect(trustedWebPage("https://pay.pelora.test/h5/recharge", readings(env).hosts)?.host).toBe(
       "pay.pelora.test",
     );
-    expectAgreement(env);
   });
 });
 

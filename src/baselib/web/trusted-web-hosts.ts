@@ -1,30 +1,22 @@
 // Which web pages the app opens with the session in them (the room's record
 // pages, whose address carries the user's token, and every in-app web page,
 // whose script bridge answers as the user): one rule for all of them. A page
-// is trusted over HTTPS when its host equals one of `trustedWebHosts` exactly,
-// or over plain HTTP when that host is this machine's (browsers treat this
-// machine as a secure context: the stand-in backend serves its pages there).
-// The setting comes with the build; without it the hosts the app builds the
-// pages' addresses on count (the app configuration's H5 and activity hosts,
-// and the build's own web host), read at each check so that they follow the
-// configuration once it arrives.
+// is trusted over HTTPS when its host and port are those one of
+// `trustedWebHosts` names (`hostEntry`: a host, on the scheme's default port
+// unless the entry names one), or over plain HTTP when that host is this
+// machine's (browsers treat this machine as a secure context: the stand-in
+// backend serves its pages there). The setting comes with the build; without
+// it the hosts the app builds the pages' addresses on count (the app
+// configuration's H5 and activity hosts, and the build's own web host), read
+// at each check so that they follow the configuration once it arrives.
 import { buildConfig } from "../config/build-config.js";
-import { isLoopback } from "../config/hosts.js";
+import { isListedHost, serviceHostEntry, travelsSecurely } from "../config/hosts.js";
 import { GlobalConfig } from "../global_config/global-config.js";
 
 /** Whether pages at the address are served securely enough for the bridge: HTTPS, or HTTP to this machine, without credentials. */
 export function isSecureWebPage(url: URL): boolean {
   if (url.username !== "" || url.password !== "") return false;
-  return url.protocol === "https:" || (url.protocol === "http:" && isLoopback(url.hostname));
-}
-
-function hostOf(base: string): string | undefined {
-  try {
-    const url = new URL(base);
-    return url.host === "" ? undefined : url.host;
-  } catch {
-    return undefined;
-  }
+  return travelsSecurely(url, "https:");
 }
 
 /** The hosts in force now. */
@@ -33,7 +25,7 @@ export function trustedWebHosts(): readonly string[] {
   if (configured !== undefined) return configured;
   const urls = GlobalConfig.instance.urls;
   const bases = [urls.h5Host, buildConfig().mobileWebHost, urls.activityHost];
-  return [...new Set(bases.map(hostOf).filter((h) => h !== undefined))];
+  return [...new Set(bases.map(serviceHostEntry).filter((h) => h !== undefined))];
 }
 
 /**
@@ -64,7 +56,7 @@ export function trustedWebPage(
   hosts: readonly string[] = trustedWebHosts(),
 ): URL | undefined {
   const url = webAddress(address);
-  return url !== undefined && isSecureWebPage(url) && hosts.includes(url.host) ? url : undefined;
+  return url !== undefined && isSecureWebPage(url) && isListedHost(hosts, url) ? url : undefined;
 }
 
 /** Whether the address is a page of one of `hosts`, served securely. */

@@ -3,6 +3,7 @@
 // opens outside the app only on a trusted host.
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
+import { isListedHost } from "../../baselib/config/hosts.js";
 import { errorText, Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { PackageInfo } from "../../platform/device-info.js";
@@ -21,9 +22,9 @@ export interface AboutUsServices {
   launch(url: string): Promise<boolean>;
 }
 
-const hostOf = (address: string): string | undefined => {
+const urlOf = (address: string): URL | undefined => {
   try {
-    return new URL(address).host;
+    return new URL(address);
   } catch {
     return undefined;
   }
@@ -60,8 +61,8 @@ export class AboutUsBloc extends BaseBloc {
     const s = this.services;
     const address = this.siteAddress();
     const trusted = s.trustedHosts();
-    const hosts = [hostOf(s.officialSite), hostOf(address)];
-    const allowed = hosts.every((h) => h !== undefined && trusted.includes(h));
+    const urls = [urlOf(s.officialSite), urlOf(address)];
+    const allowed = urls.every((u) => u !== undefined && isListedHost(trusted, u));
     if (!allowed || !(await s.canLaunch(address).catch(() => false))) {
       this.showTip("无法打开链接");
       return;

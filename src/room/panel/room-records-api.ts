@@ -6,7 +6,7 @@ import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { App } from "../../baselib/app.js";
 import { answerOf } from "../../baselib/common/http/answer.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
-import { isLoopback } from "../../baselib/config/hosts.js";
+import { travelsSecurely } from "../../baselib/config/hosts.js";
 import {
   type OperationLog,
   OperationLogReqSchema,
@@ -39,9 +39,7 @@ export interface Earning {
  */
 export function mayCarryCredentials(baseUrl: string): boolean {
   try {
-    const url = new URL(baseUrl);
-    if (url.protocol === "https:") return true;
-    return url.protocol === "http:" && isLoopback(url.hostname);
+    return travelsSecurely(new URL(baseUrl), "https:");
   } catch {
     return false;
   }

@@ -1,7 +1,7 @@
 // One HTTP exchange over the platform's fetch, with the client's timeouts and
 // failure forms. Both request clients go through here.
 import { buildConfig } from "../../config/build-config.js";
-import { isLoopback } from "../../config/hosts.js";
+import { travelsSecurely } from "../../config/hosts.js";
 
 export type QueryValue = string | number | bigint | boolean | null | undefined;
 export type QueryMap = Map<string, QueryValue>;
@@ -84,7 +84,7 @@ export function mayCarrySession(url: string): boolean {
     const target = new URL(url);
     const api = new URL(buildConfig().apiBaseUrl);
     if (target.origin !== api.origin) return false;
-    return target.protocol === "https:" || (target.protocol === "http:" && isLoopback(target.hostname));
+    return travelsSecurely(target, "https:");
   } catch {
     return false;
   }
