@@ -187,10 +187,26 @@ module.exports = {
     {
       name: "build-configuration-is-read-by-the-build-tool",
       comment:
-        "Only a test of the build configuration imports vite.config.ts, whose plugins bring the whole build with them: a constant it shares with the tests or scripts lives in a module both import (scripts/shared-build.ts).",
+        "Only a test of the build configuration imports vite.config.ts, whose plugins bring the whole build with them: a constant it shares with the tests or scripts lives in a module both import (build/shared-build.ts).",
       severity: "error",
       from: { pathNot: "\\.test\\.tsx?$" },
       to: { path: "^vite\\.config\\.ts$" },
+    },
+    {
+      name: "build-tests-through-build",
+      comment:
+        "The browser tests and benches reach the build through build/, which stands on the client's configuration only; scripts/ stands on the stand-in, so importing it would put the tests a floor higher.",
+      severity: "error",
+      from: { path: "^(e2e|bench)/" },
+      to: { path: "^scripts/" },
+    },
+    {
+      name: "build-stands-on-configuration",
+      comment:
+        "What the build shares with its tests (build/) reads the client's configuration (baselib/config/) and nothing else of the repository.",
+      severity: "error",
+      from: { path: "^build/" },
+      to: { path: "^(src|server|scripts|e2e|bench)/", pathNot: "^src/baselib/config/" },
     },
     {
       name: "client-to-server",

@@ -1,10 +1,10 @@
 import { defaultClientConditions, defineConfig, loadEnv, type Plugin } from "vite";
 import { compression } from "vite-plugin-compression2";
+import { BUILD_STAMP_FILE, type BuildStamp, buildSettingsOf, RELEASE_MODE } from "./build/shared-build.js";
 import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
 import { roomChunkNamer } from "./scripts/room-chunks.js";
-import { BUILD_STAMP_FILE, type BuildStamp, buildSettingsOf, RELEASE_MODE } from "./scripts/shared-build.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -47,7 +47,7 @@ function policySettingsFile(): Plugin {
 /**
  * Records in the build's folder the settings it was built with and when it
  * began (`startedAt`), by which a shared build is judged fresh
- * (scripts/shared-build.ts).
+ * (build/shared-build.ts).
  */
 function buildStampFile(startedAt: number): Plugin {
   let stamp: BuildStamp | undefined;

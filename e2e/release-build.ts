@@ -3,13 +3,13 @@
 // the settings scripts/release-build.mjs gives), built again otherwise, once,
 // whichever of the files running side by side asks first; the others wait for
 // that build instead of writing the same folder at the same time
-// (scripts/shared-build.ts). A build `npm start` made with its own web hosts,
+// (build/shared-build.ts). A build `npm start` made with its own web hosts,
 // or one killed half-way, is built again.
 import { spawnSync } from "node:child_process";
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { loadEnv } from "vite";
-import { buildSettingsOf, RELEASE_MODE, sharedBuild } from "../scripts/shared-build.js";
+import { buildSettingsOf, RELEASE_MODE, sharedBuild } from "../build/shared-build.js";
 import { buildConfigOf } from "../src/baselib/config/build-config.js";
 import { POLICY_SETTINGS_FILE, type PolicySettings } from "../src/baselib/config/content-security-policy.js";
 

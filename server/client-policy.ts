@@ -10,12 +10,12 @@ import {
   type PolicySettings,
   workerPolicy,
 } from "../src/baselib/config/content-security-policy.js";
-
-const HOST = /^(?:[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
+import { isHost } from "../src/baselib/config/hosts.js";
 
 /** The origin the stand-in was reached at, by a request's Host header; undefined for one that does not read. */
 export function hostOrigin(host: string | undefined): string | undefined {
-  return host !== undefined && HOST.test(host) ? `http://${host.toLowerCase()}` : undefined;
+  const written = host?.toLowerCase();
+  return written !== undefined && isHost(written) ? `http://${written}` : undefined;
 }
 
 const NONE: PolicySettings = { env: {}, evalWorkers: [] };

@@ -55,7 +55,9 @@ function frameSourcesOf(text: string): string[] {
   const entry = hostEntry(text);
   if (entry === undefined) return [];
   // An origin leaves out its scheme's default port, which a source without a port stands for.
-  return schemesTo(entry.hostname, "https:").map((scheme) => new URL(`${scheme}//${entryText(entry)}`).origin);
+  return schemesTo(entry.hostname, "https:").map(
+    (scheme) => new URL(`${scheme}//${entryText(entry)}`).origin,
+  );
 }
 
 /** Push and room sockets: any port of a configured push host, over wss:// (ws:// only to this machine). */

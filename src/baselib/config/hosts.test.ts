@@ -65,7 +65,9 @@ describe("the trusted web hosts setting", () => {
     const good = fc.record({
       hostname: fc.constantFrom("localhost", "127.0.0.1", "[::1]", "h5.pelora.test", "Pay.Pelora.TEST"),
       // The schemes' default ports written out, and any other.
-      port: fc.option(fc.oneof(fc.constantFrom(80, 443), fc.integer({ min: 0, max: 65535 })), { nil: undefined }),
+      port: fc.option(fc.oneof(fc.constantFrom(80, 443), fc.integer({ min: 0, max: 65535 })), {
+        nil: undefined,
+      }),
       before: blank,
       after: blank,
     });

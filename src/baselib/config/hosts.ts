@@ -75,14 +75,17 @@ export function entryText(entry: HostEntry): string {
   return entry.port === undefined ? entry.hostname : `${entry.hostname}:${entry.port}`;
 }
 
-/** The default port of a web or websocket scheme. */
-function defaultPort(protocol: string): number | undefined {
-  return protocol === "https:" || protocol === "wss:" ? 443 : protocol === "http:" || protocol === "ws:" ? 80 : undefined;
-}
+/** The default port of each web and websocket scheme. */
+const DEFAULT_PORTS: Readonly<Record<string, number>> = {
+  "https:": 443,
+  "wss:": 443,
+  "http:": 80,
+  "ws:": 80,
+};
 
 /** Whether the web or websocket address is at the host and port an entry names. */
-export function namesAddress(entry: HostEntry, url: URL): boolean {
-  const schemePort = defaultPort(url.protocol);
+function namesAddress(entry: HostEntry, url: URL): boolean {
+  const schemePort = DEFAULT_PORTS[url.protocol];
   if (schemePort === undefined) return false;
   const port = url.port === "" ? schemePort : Number(url.port);
   return url.hostname === entry.hostname && port === (entry.port ?? schemePort);

@@ -68,6 +68,7 @@ export const BUILD_SOURCES: readonly string[] = [
   "index.html",
   "vite.config.ts",
   "scripts",
+  "build",
   "package.json",
   "package-lock.json",
   "tsconfig.json",
