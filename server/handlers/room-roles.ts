@@ -64,7 +64,8 @@ export const routes: ProtoRoute[] = [
       if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
       if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
         return roomAnswer(3, "无效的角色");
-      if (grantedRole(m.area, m.r, target) === roleId) return roomAnswer(3, `该用户已是${ROLE_NAMES[roleId]}`);
+      if (grantedRole(m.area, m.r, target) === roleId)
+        return roomAnswer(3, `该用户已是${ROLE_NAMES[roleId]}`);
       const paced = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (paced) return paced;
       m.r.roles.set(target, roleId);
