@@ -137,9 +137,10 @@ const ROLE_NAMES: Readonly<Record<number, string>> = {
 export const NO_ROLE = "该用户不是接待、管理或贵宾";
 
 /**
- * The role the owner granted the user, as the room holds it now (none for the owner): in a room on
- * the IM chat room's roles, only while the chat room has them as a manager (0
- * for a manager of the chat room that no grant names); undefined for none.
+ * The role the owner granted the user, as the room holds it now; undefined for
+ * none (the owner's included). In a room on the IM chat room's roles a grant
+ * holds only while the chat room has the user as a manager, and a manager of
+ * the chat room that no grant names holds 0.
  */
 function grantedRole(area: RoomsArea, r: RoomRecord, uid: number): number | undefined {
   // The owner's role goes with the room: no grant gives or takes it.
