@@ -4,7 +4,9 @@
 // is sent to the main page and refused on the way back in until A takes B off
 // the blacklist. In room 20003, whose member list shows its seeded guests
 // beside the members joined to it, the owner 晴天 holds a guest the list shows
-// to a seat, and a member in the room sees the guest seated there.
+// to a seat, and a member in the room sees the guest seated there; her
+// 全员禁麦 closes the seated guest's microphone, and a second one, with no
+// microphone open on the seats, says so.
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
 import { roomsOf } from "../server/handlers/rooms.js";
@@ -12,6 +14,7 @@ import { LISTS_ROOM } from "../server/handlers/rooms-seed.js";
 import { seatCommand } from "../server/handlers/seats.js";
 import { seedPerson } from "../server/seed-names.js";
 import { SeatControlReq_ControlType as Control } from "../src/baselib/proto/roompb/seat_pb.js";
+import { NO_OPEN_MIC } from "../src/room/action/seat-actions.js";
 import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl, standInState } from "./stand-in.js";
 import { until } from "./until.js";
@@ -171,5 +174,48 @@ describe("a seeded guest on the member list", () => {
     await owner.goBack();
     await expect.poll(() => seat(owner).getAttribute("aria-label")).toBe(guest.name);
     await expect(seat(owner).getAttribute("data-user")).resolves.toBe(String(guest.uid));
+  });
+
+  it("全员禁麦 closes the microphones open on the seats; with none open, it says so", async () => {
+    const guest = seedPerson("roomGuests", 2);
+    const owner = await phones.inRoom(OWNER, LISTS_ROOM);
+    const state = standInState();
+    const r = roomsOf(state).room(LISTS_ROOM);
+    const mics = () => r.board.micOpen.map((open, at) => (r.seats[at] ? open : undefined));
+    expect(seatCommand(state, r, OWNER, { type: Control.HoldToOn, target: guest.uid, seat: SEAT - 1 })).toBe(
+      undefined,
+    );
+    onTestFinished(() => {
+      mics().forEach((open, at) => {
+        if (open === false) seatCommand(state, r, OWNER, { type: Control.OpenMic, target: OWNER, seat: at });
+      });
+      seatCommand(state, r, OWNER, { type: Control.HoldToOffline, target: guest.uid, seat: SEAT - 1 });
+    });
+    const guestSeat = room(owner).getByTestId(`seat-${SEAT - 1}`);
+    await expect.poll(() => guestSeat.getAttribute("data-user")).toBe(String(guest.uid));
+
+    const muteAll = async () => {
+      await room(owner).getByTestId("toolbar-menu").click();
+      await owner.getByRole("button", { name: "全员禁麦", exact: true }).click();
+      await owner
+        .getByRole("dialog", { name: "全员禁麦" })
+        .getByRole("button", { name: "确定", exact: true })
+        .click();
+    };
+    const said = owner.getByRole("status").filter({ hasText: NO_OPEN_MIC });
+
+    // The first closes the guest's microphone (and any other open on a seat), saying nothing of none open.
+    await muteAll();
+    await room(owner)
+      .getByTestId(`seat-${SEAT - 1}-mic-disabled`)
+      .waitFor({ timeout: 10_000 });
+    await expect.poll(() => mics().every((open) => open !== true)).toBe(true);
+    await expect(said.count()).resolves.toBe(0);
+
+    // The second finds none open and says so, and changes nothing.
+    const closed = mics();
+    await muteAll();
+    await said.waitFor({ timeout: 10_000 });
+    expect(mics()).toEqual(closed);
   });
 });

@@ -27,12 +27,18 @@ import { superWarningReqSchema, superWarningRespSchema } from "../src/baselib/pr
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { ResponseSchema as RoomSettingResponseSchema } from "../src/baselib/proto/roompb/album_pb.js";
 import { BlockUserReqSchema, UnblockUserReqSchema } from "../src/baselib/proto/roompb/block_pb.js";
-import { roomRespSchema, SetRoomTitleReqSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import {
+  roomPropertyOP,
+  roomPropertyReqSchema,
+  roomRespSchema,
+  SetRoomTitleReqSchema,
+} from "../src/baselib/proto/roompb/room_pb.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { ComplainReqSchema, ComplainRespSchema } from "../src/baselib/proto/userpb/manage_pb.js";
 import { SMS_SECRET_PATH, SMS_SEND_PATH } from "../src/login/login-paths.js";
 import {
   ROOM_BLOCK_PATH,
+  ROOM_PROPERTY_PATH,
   ROOM_ROLE_ADD_PATH,
   ROOM_ROLE_REMOVE_PATH,
   ROOM_TITLE_PATH,
@@ -236,11 +242,11 @@ describe("floods of HTTP stores", () => {
     expect(big).toMatchObject({ errcode: 3, errmsg: "购买参数过长" });
   });
 
-  it("a room's operation log: a 管理's flood of settings changes past the cap pushes out nothing of another's or from before it", async () => {
+  it("a room's operation log: a 管理's flood of settings changes past the cap pushes out nothing of another's or from before it, and her latest show", async () => {
     // In the lists room 晴天 makes 小鹿 a 管理; she blocks 阿杰, then renames the room past the cap, none refused.
     const r = roomsOf(b.state).room(LISTS_ROOM);
     const log = () => opLogsOf(b.state).get(LISTS_ROOM) ?? [];
-    const before = { log: [...log()], title: r.title };
+    const before = { log: [...log()], title: r.title, chat: r.enablePublicMsg };
     const rid = BigInt(LISTS_ROOM);
     const done = async (answer: Promise<{ errcode: number; errmsg: string }>) =>
       expect(await answer).toMatchObject({ errcode: -1, errmsg: "" });
@@ -271,10 +277,23 @@ describe("floods of HTTP stores", () => {
       expect(after[0]?.event).toBe("title");
       const kept = new Set(earlier);
       expect(after.filter((e) => kept.has(e))).toEqual(earlier);
+      // With the settings' share full, her latest changes still show: she closes 公屏 and renames once more.
+      const chatOff = { rid, op: roomPropertyOP.ChatMsg, enableChatMsg: false };
+      await done(call(ROOM_PROPERTY_PATH, roomPropertyReqSchema, chatOff, roomRespSchema, 10001));
+      const last = { rid, title: "片单最后" };
+      await done(call(ROOM_TITLE_PATH, SetRoomTitleReqSchema, last, RoomSettingResponseSchema, 10001));
+      const latest = log().filter((e) => e.toUid === 0);
+      expect(latest).toHaveLength(caps.log.entries);
+      expect(latest.slice(0, 2).map((e) => e.desc)).toEqual([
+        "小鹿 将房间名称改为「片单最后」",
+        "小鹿 关闭了公屏",
+      ]);
+      expect(log().filter((e) => kept.has(e))).toEqual(earlier);
     } finally {
       await call(ROOM_UNBLOCK_PATH, UnblockUserReqSchema, { rid, toUid: 10002n }, roomRespSchema, 10003);
       await call(ROOM_ROLE_REMOVE_PATH, RemoveRoleReqSchema, { rid, toUid: 10001n }, roomRespSchema, 10003);
       r.title = before.title;
+      r.enablePublicMsg = before.chat;
       opLogsOf(b.state).set(LISTS_ROOM, before.log);
     }
   });

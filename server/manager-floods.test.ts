@@ -3,19 +3,25 @@
 // action once, all at one moment and at the managers' pace. A repeat that
 // would change nothing is refused in its own words and not logged, the pace
 // refuses what is past it with "操作太频繁，请稍后再试", and the room's log
-// keeps every entry of another person and every entry from before the run.
+// keeps every entry of another person, and of hers her latest up to her cap.
 // The backend's clock is a fake one: it stands still, or moves on by one
 // regained action before each request.
 import type { DescMessage } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { AddRoleReqSchema } from "../src/baselib/proto/nopkg/role_pb.js";
+import { AddRoleReqSchema, RemoveRoleReqSchema } from "../src/baselib/proto/nopkg/role_pb.js";
+import { ResponseSchema as RoomSettingResponseSchema } from "../src/baselib/proto/roompb/album_pb.js";
 import {
   BlockUserReqSchema,
   ForbidWordsReqSchema,
   UnblockUserReqSchema,
   UnForbidWordsReqSchema,
 } from "../src/baselib/proto/roompb/block_pb.js";
-import { roomRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
+import {
+  roomPropertyOP,
+  roomPropertyReqSchema,
+  roomRespSchema,
+  SetRoomTitleReqSchema,
+} from "../src/baselib/proto/roompb/room_pb.js";
 import {
   SeatControlReq_ControlType as Control,
   SeatControlReqSchema,
@@ -24,7 +30,10 @@ import {
 import {
   ROOM_BLOCK_PATH,
   ROOM_FORBID_WORDS_PATH,
+  ROOM_PROPERTY_PATH,
   ROOM_ROLE_ADD_PATH,
+  ROOM_ROLE_REMOVE_PATH,
+  ROOM_TITLE_PATH,
   ROOM_UNBLOCK_PATH,
   ROOM_UNFORBID_WORDS_PATH,
   SEAT_CONTROL_PATH,
@@ -33,6 +42,8 @@ import { managerPaceOf, TOO_OFTEN } from "./handlers/manager-pace.js";
 import { ALREADY_BLOCKED, ALREADY_MUTED, NOT_BLOCKED, NOT_MUTED } from "./handlers/room-blocks.js";
 import { type OpLogEntry, opLogsOf, SEEDED_LOG_ENTRIES } from "./handlers/room-op-log.js";
 import { ROLE } from "./handlers/room-record.js";
+import { NO_ROLE } from "./handlers/room-roles.js";
+import { roomsOf } from "./handlers/rooms.js";
 import { LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { SEAT_TEXT } from "./seat-board.js";
 import { seedPerson } from "./seed-names.js";
@@ -41,6 +52,8 @@ import { signedInBackend } from "./testing-calls.js";
 /** 晴天 owns the room and makes 小鹿 a 管理 there; the guests are on the room's online list. */
 const OWNER = 10003;
 const ADMIN = 10001;
+/** 星辰, made a second 管理 where a test needs two. */
+const SECOND_ADMIN = 10005;
 const GUEST = seedPerson("roomGuests", 0).uid;
 const BLOCKED_BEFORE = seedPerson("roomGuests", 1).uid;
 const SEAT = 2;
@@ -48,7 +61,7 @@ const REPEATS = 4_000;
 
 // The log's cap lowered below what 4,000 repeats at the pace would log if nothing kept them apart.
 const { backend, sessions, call } = signedInBackend(
-  [OWNER, ADMIN],
+  [OWNER, ADMIN, SECOND_ADMIN],
   { caps: { log: { entries: 1_000 } } },
   { perTest: true },
 );
@@ -68,6 +81,12 @@ const block = (toUid: number): Ask => ({
   path: ROOM_BLOCK_PATH,
   request: BlockUserReqSchema,
   init: { rid, toUid: BigInt(toUid), reason: "刷屏", duration: 3600n },
+  response: roomRespSchema,
+});
+const grant = (toUid: number, role: number = ROLE.admin2): Ask => ({
+  path: ROOM_ROLE_ADD_PATH,
+  request: AddRoleReqSchema,
+  init: { rid, toUid: BigInt(toUid), roleId: BigInt(role) },
   response: roomRespSchema,
 });
 const unblock: Ask = {
@@ -158,12 +177,7 @@ describe.each([
       const pace = managerPaceOf(backend().state);
       vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
       // The owner makes 小鹿 a 管理, and she blocks a guest; then the owner sets the kind's stage.
-      await asOwner({
-        path: ROOM_ROLE_ADD_PATH,
-        request: AddRoleReqSchema,
-        init: { rid, toUid: BigInt(ADMIN), roleId: BigInt(ROLE.admin2) },
-        response: roomRespSchema,
-      });
+      await asOwner(grant(ADMIN));
       expect(await ask(block(BLOCKED_BEFORE), ADMIN)).toMatchObject({ errcode: -1 });
       if (before) await asOwner(before());
       const earlier = log();
@@ -195,18 +209,151 @@ describe.each([
         regain ? { went: REPEATS / 2, tooOften: false } : { went: pace.burst - 1, tooOften: true },
       );
 
-      // Everything from before the run is still there, in its order, and the run added 小鹿's entries only.
+      // What others logged before the run is all still there, in its order; of what 小鹿 did to
+      // people the log holds her latest up to her cap: the run's, newest first, then hers from before.
       const after = log();
+      const isHers = (e: OpLogEntry) => e.uid === ADMIN && e.toUid !== 0;
+      expect(after.filter((e) => !isHers(e))).toEqual(earlier.filter((e) => !isHers(e)));
       const kept = new Set(earlier);
-      expect(after.filter((e) => kept.has(e))).toEqual(earlier);
-      const added = after.filter((e) => !kept.has(e));
-      expect(added.every((e) => e.uid === ADMIN)).toBe(true);
       const perActor = backend().state.caps.opLog.perActor;
-      const hers = earlier.filter((e) => e.uid === ADMIN && e.toUid !== 0).length;
-      expect(added).toHaveLength(Math.min(went.length, perActor - hers));
-      expect(after[0]).toBe(added[0]);
+      const latest = [...went.map(() => "the run's"), ...earlier.filter(isHers)].slice(0, perActor);
+      expect(after.filter(isHers).map((e) => (kept.has(e) ? e : "the run's"))).toEqual(latest);
     },
     // 4,000 requests one after another: about 4 s on a quiet machine.
     120_000,
+  );
+});
+
+describe("the managers' pace", () => {
+  const guest = (i: number) => seedPerson("roomGuests", i).uid;
+  const muteOf = (toUid: number, reason = "刷屏", duration = 3600n): Ask => ({
+    ...mute,
+    init: { rid, toUid: BigInt(toUid), reason, duration },
+  });
+
+  /** The pace lowered on the running backend to `burst` actions, none regained while the clock stands still. */
+  function paceOf(burst: number) {
+    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    const pace = managerPaceOf(backend().state);
+    pace.burst = burst;
+    pace.budgets.clear();
+    return pace;
+  }
+
+  it("is each manager's own: one 管理's spent budget refuses nobody else in the room", async () => {
+    await asOwner(grant(ADMIN));
+    await asOwner(grant(SECOND_ADMIN));
+    const pace = paceOf(3);
+    const answers = [];
+    for (let i = 0; i <= pace.burst; i += 1) answers.push((await ask(muteOf(guest(i)), ADMIN)).errmsg);
+    expect(answers).toEqual(["", "", "", TOO_OFTEN]);
+    expect(await ask(muteOf(guest(10)), SECOND_ADMIN)).toMatchObject({ errcode: -1, errmsg: "" });
+    expect(await ask(grant(guest(11), ROLE.vip), OWNER)).toMatchObject({ errcode: -1, errmsg: "" });
+  });
+
+  const removeRole = (toUid: number): Ask => ({
+    path: ROOM_ROLE_REMOVE_PATH,
+    request: RemoveRoleReqSchema,
+    init: { rid, toUid: BigInt(toUid) },
+    response: roomRespSchema,
+  });
+  const made: [number, Ask] = [OWNER, grant(ADMIN)];
+
+  // Who asks, what was done before (by whom), and the request that would change nothing.
+  it.each<[string, number, readonly [number, Ask][], Ask, string]>([
+    ["granting the role she holds", OWNER, [made], grant(ADMIN), "该用户已是管理"],
+    [
+      "granting the role a 贵宾 holds",
+      OWNER,
+      [[OWNER, grant(GUEST, ROLE.vip)]],
+      grant(GUEST, ROLE.vip),
+      "该用户已是贵宾",
+    ],
+    ["removing a role from a guest who holds none", OWNER, [], removeRole(GUEST), NO_ROLE],
+    ["removing a role from the owner", OWNER, [], removeRole(OWNER), NO_ROLE],
+    ["muting the muted for the same reason and period", ADMIN, [made, [ADMIN, mute]], mute, ALREADY_MUTED],
+    [
+      "blocking the blocked for the same reason and period",
+      ADMIN,
+      [made, [ADMIN, block(GUEST)]],
+      block(GUEST),
+      ALREADY_BLOCKED,
+    ],
+    ["lifting a ban that is not there", ADMIN, [made], unmute, NOT_MUTED],
+    ["lifting a block that is not there", ADMIN, [made], unblock, NOT_BLOCKED],
+  ])(
+    "%s: refused in its words, neither logged nor pushed, and spends none of the pace",
+    async (_what, who, before, noChange, refusal) => {
+      for (const [uid, a] of before) expect(await ask(a, uid)).toMatchObject({ errcode: -1 });
+      paceOf(1);
+      const pushed = vi.spyOn(roomsOf(backend().state), "push");
+      const logged = log();
+      expect(await ask(noChange, who)).toMatchObject({ errmsg: refusal });
+      expect({ log: log(), pushed: pushed.mock.calls.map(([, cmd]) => cmd) }).toEqual({
+        log: logged,
+        pushed: [],
+      });
+      // The one action of the budget is still there for one that goes on.
+      expect(await ask(muteOf(guest(5)), who)).toMatchObject({ errcode: -1, errmsg: "" });
+    },
+  );
+});
+
+describe("the room's log at a person's cap", () => {
+  const title = (i: number): Ask => ({
+    path: ROOM_TITLE_PATH,
+    request: SetRoomTitleReqSchema,
+    init: { rid, title: `片单${i}` },
+    response: RoomSettingResponseSchema,
+  });
+  const chatOff: Ask = {
+    path: ROOM_PROPERTY_PATH,
+    request: roomPropertyReqSchema,
+    init: { rid, op: roomPropertyOP.ChatMsg, enableChatMsg: false },
+    response: roomRespSchema,
+  };
+  const guest = seedPerson("roomGuests", 0).name;
+  const blocked = seedPerson("roomGuests", 1).name;
+
+  // Her acts of the kind up to one short of her cap, another act, then one more of the first sort.
+  it.each([
+    {
+      kind: "settings changes (not paced)",
+      onSomeone: false,
+      act: title,
+      said: (i: number) => `小鹿 将房间名称改为「片单${i}」`,
+      other: chatOff,
+      otherSaid: "小鹿 关闭了公屏",
+    },
+    {
+      kind: "acts on people",
+      onSomeone: true,
+      act: (i: number) => (i % 2 === 0 ? mute : unmute),
+      said: (i: number) => (i % 2 === 0 ? `小鹿 将 ${guest} 禁言` : `小鹿 解除了 ${guest} 的禁言`),
+      other: block(BLOCKED_BEFORE),
+      otherSaid: `小鹿 将 ${blocked} 拉入黑名单`,
+    },
+  ])(
+    "$kind: her oldest entry gives way, and her latest acts are all there",
+    async ({ onSomeone, act, said, other, otherSaid }) => {
+      await asOwner(grant(ADMIN));
+      managerPaceOf(backend().state).burst = Number.MAX_SAFE_INTEGER;
+      const perActor = backend().state.caps.opLog.perActor;
+      const earlier = log();
+      const isHers = (e: OpLogEntry) => e.uid === ADMIN && (e.toUid !== 0) === onSomeone;
+      expect(earlier.filter(isHers)).toEqual([]);
+      for (let i = 0; i < perActor - 1; i += 1)
+        expect(await ask(act(i), ADMIN)).toMatchObject({ errmsg: "" });
+      expect(await ask(other, ADMIN)).toMatchObject({ errmsg: "" });
+      expect(await ask(act(perActor - 1), ADMIN)).toMatchObject({ errmsg: "" });
+
+      const hers = log()
+        .filter(isHers)
+        .map((e) => e.desc);
+      expect(hers).toHaveLength(perActor);
+      expect(hers.slice(0, 3)).toEqual([said(perActor - 1), otherSaid, said(perActor - 2)]);
+      expect(hers.at(-1)).toBe(said(1));
+      expect(log().filter((e) => !isHers(e))).toEqual(earlier);
+    },
   );
 });

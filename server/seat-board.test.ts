@@ -46,6 +46,25 @@ describe("seat board", () => {
       SEAT_TEXT.noRight,
     ],
     ["a guest closes his own seat's microphone", { 2: GUEST }, GUEST, Control.CloseMic, GUEST, 2, true],
+    [
+      "a guest opens his own open microphone",
+      { 2: GUEST },
+      GUEST,
+      Control.OpenMic,
+      GUEST,
+      2,
+      SEAT_TEXT.micOpen,
+    ],
+    [
+      "a guest opens another's open microphone",
+      { 2: ADMIN },
+      GUEST,
+      Control.OpenMic,
+      GUEST,
+      2,
+      SEAT_TEXT.noRight,
+    ],
+    ["a manager holds one outside the room", {}, ADMIN, Control.HoldToOn, OTHER, 2, SEAT_TEXT.targetAway],
     ["the type never sent", {}, GUEST, Control.No, GUEST, 2, SEAT_TEXT.unknown],
   ] as const)("%s", (_name, seated, who, type, target, seat, expected) => {
     const verdict = board(seated).judge(actor(who), { type, target, seat }, inRoom);

@@ -36,6 +36,7 @@ export const SEAT_TEXT = {
   noSeat: "麦位不存在",
   taken: "该麦位已有人",
   notInRoom: "请先进入房间",
+  targetAway: "该用户不在房间中",
   onlySelf: "只能操作自己",
   noRight: "没有权限",
   notSeated: "不在麦上",
@@ -125,7 +126,7 @@ export class SeatBoard {
       }
       case Control.HoldToOn: {
         if (!actor.manager) return refuse(SEAT_TEXT.noRight);
-        if (!inRoom(target)) return refuse(SEAT_TEXT.notInRoom);
+        if (!inRoom(target)) return refuse(SEAT_TEXT.targetAway);
         const to = valid ? seat : this.firstFree();
         if (seat !== ANY_SEAT && !valid) return refuse(SEAT_TEXT.noSeat);
         // Any seat for one seated already: they have one.
@@ -160,10 +161,10 @@ export class SeatBoard {
       case Control.OpenMic: {
         if (!valid) return refuse(SEAT_TEXT.noSeat);
         const occupant = this.seats[seat] ?? 0;
-        const ownClosing = occupant === actor.uid && this.micClosedBy[seat] === actor.uid;
-        if (!actor.manager && !ownClosing)
-          return refuse(occupant === actor.uid ? SEAT_TEXT.micClosed : SEAT_TEXT.noRight);
+        if (!actor.manager && occupant !== actor.uid) return refuse(SEAT_TEXT.noRight);
         if (this.micOpen[seat]) return refuse(SEAT_TEXT.micOpen);
+        // The occupant opens only what they closed themselves: what a manager closed stays closed for them.
+        if (!actor.manager && this.micClosedBy[seat] !== actor.uid) return refuse(SEAT_TEXT.micClosed);
         const gated = held();
         if (gated) return gated;
         this.micOpen[seat] = true;

@@ -1,8 +1,10 @@
 // The room's blacklist and speaking bans: a manager blocks (the user is put
 // out of the room, its chat room and its voice channel) or bans a user the
-// rules let them punish, and lifts either, at the managers' pace; a block or
-// a ban that would change nothing (blocking the blocked, lifting a ban that is
-// not there) is refused. The lists and the reasons offered.
+// rules let them punish, and lifts either, at the managers' pace. A block or
+// a ban of one blocked or banned already, for another reason or period,
+// replaces the one in force; one that would change nothing (the same reason
+// and period again, lifting a ban that is not there) is refused. The lists
+// and the reasons offered.
 import { create, toBinary } from "@bufbuild/protobuf";
 import { BLOCK_REASON_MAX, REASON_MISSING, REASON_TOO_LONG } from "../../src/baselib/domain/room-limits.js";
 import { SeatListSchema } from "../../src/baselib/proto/gopb/room_msg_pb.js";
@@ -36,7 +38,7 @@ import { imRelayOf } from "./im-relay.js";
 import { pastPace } from "./manager-pace.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { logOperation } from "./room-op-log.js";
-import type { RoomRecord } from "./room-record.js";
+import type { Punishment, RoomRecord } from "./room-record.js";
 import {
   BLACKLISTED,
   listedUser,
@@ -122,6 +124,19 @@ function mutedNow(r: RoomRecord, uid: number): boolean {
   return (r.forbidWords.get(uid) ?? 0) * 1000 > Date.now();
 }
 
+/** The period a block or a ban asks for, in seconds. */
+const periodOf = (duration: bigint): number => Math.max(0, Number(duration));
+
+/** Whether the block or ban in force was given for this reason and period: asking for it again changes nothing. */
+function givenAs(held: Punishment | undefined, reason: string, period: number): boolean {
+  return held !== undefined && held.reason === reason && held.period === period;
+}
+
+/** The block or ban the manager gives now. */
+function punishment(me: SeedUser, reason: string, period: number): Punishment {
+  return { by: me.uid, reason, period, at: Math.floor(Date.now() / 1000) };
+}
+
 /** Adds what the manager did to the user to the room's log. */
 function logOnUser(ctx: Ctx, r: RoomRecord, me: SeedUser, target: number, event: string, what: string): void {
   logOperation(ctx.state, r.rid, { uid: me.uid, toUid: target, what, event });
@@ -151,11 +166,13 @@ export const routes: ProtoRoute[] = [
       if (badReason) return roomAnswer(3, badReason);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
-      if (m.r.blocked.has(target)) return roomAnswer(3, ALREADY_BLOCKED);
+      const period = periodOf(req.duration);
+      if (m.r.blocked.has(target) && givenAs(m.r.blockInfo.get(target), req.reason, period))
+        return roomAnswer(3, ALREADY_BLOCKED);
       const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (held) return held;
       m.r.blocked.add(target);
-      m.r.blockInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
+      m.r.blockInfo.set(target, punishment(m.me, req.reason, period));
       m.area.push(m.r.rid, "room.block.user", toBinary(BlockUserSchema, actionPayload(ctx, m.me, target)));
       removeBlocked(ctx, m.area, m.r, target);
       logOnUser(ctx, m.r, m.me, target, "block", `将 ${nameOf(ctx, target)} 拉入黑名单`);
@@ -226,11 +243,15 @@ export const routes: ProtoRoute[] = [
       if (badReason) return roomAnswer(3, badReason);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
-      if (mutedNow(m.r, target)) return roomAnswer(3, ALREADY_MUTED);
+      const period = periodOf(req.duration);
+      if (mutedNow(m.r, target) && givenAs(m.r.forbidInfo.get(target), req.reason, period))
+        return roomAnswer(3, ALREADY_MUTED);
       const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (held) return held;
-      m.r.forbidInfo.set(target, { by: m.me.uid, reason: req.reason, at: Math.floor(Date.now() / 1000) });
-      const end = Math.floor(Date.now() / 1000) + Math.max(0, Number(req.duration));
+      // A ban in force with another reason or period gives way to this one, from now.
+      const given = punishment(m.me, req.reason, period);
+      m.r.forbidInfo.set(target, given);
+      const end = given.at + period;
       m.r.forbidWords.set(target, end);
       const payload = create(ForbidWordsUserSchema, {
         uid: BigInt(m.me.uid),

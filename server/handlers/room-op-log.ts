@@ -153,12 +153,12 @@ const onSomeone = (e: OpLogEntry) => e.toUid !== 0;
  * as the room shows them. What was done to someone and what was done to the
  * room's settings are kept apart, each within the backend's log cap, and of
  * each a person holds at most their own cap (`caps.opLog.perActor`). At
- * either cap the doer's newest entry of the kind gives way to the new one,
- * and nobody else's does: what one person does, however often and however
- * fast, never pushes out what another did, nor what they did themselves
- * before, so a manager cannot empty the log of what the owner did. (Once the
- * log is full of others' entries, the first entry of someone who holds none
- * goes in over the cap.)
+ * either cap the doer's oldest entry of the kind gives way to the new one,
+ * and nobody else's does: the log always shows what each person did last,
+ * and what one person does, however often and however fast, never pushes out
+ * what another did, so a manager cannot empty the log of what the owner did.
+ * (Once the log is full of others' entries, the first entry of someone who
+ * holds none goes in over the cap.)
  */
 export function logOperation(state: State, rid: number, { what, ...entry }: Operation): void {
   const logs = opLogsOf(state);
@@ -168,17 +168,17 @@ export function logOperation(state: State, rid: number, { what, ...entry }: Oper
   const sameKind = (e: OpLogEntry) => onSomeone(e) === onSomeone(added);
   let kept = 0;
   let mine = 0;
-  // Newest first: the doer's first entry of the kind is their newest.
-  let newest = -1;
+  // Newest first: the doer's last entry of the kind is their oldest.
+  let oldest = -1;
   list.forEach((e, i) => {
     if (!sameKind(e)) return;
     kept += 1;
     if (e.uid !== added.uid) return;
     mine += 1;
-    if (newest < 0) newest = i;
+    oldest = i;
   });
-  if (newest >= 0 && (mine >= state.caps.opLog.perActor || kept >= state.caps.log.entries))
-    list.splice(newest, 1);
+  if (oldest >= 0 && (mine >= state.caps.opLog.perActor || kept >= state.caps.log.entries))
+    list.splice(oldest, 1);
   list.unshift(added);
   logs.set(rid, list);
 }

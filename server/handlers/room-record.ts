@@ -63,6 +63,8 @@ export interface RoomRecord {
 export interface Punishment {
   by: number;
   reason: string;
+  /** The period the manager chose, in seconds (none for a seeded one). */
+  period?: number;
   /** Seconds since the epoch. */
   at: number;
 }

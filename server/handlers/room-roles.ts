@@ -1,6 +1,7 @@
 // The room's roles: a user's role, the owner's grants and removals (pushed as
-// "room.user.role" and kept in the room's operation log) and the paged lists
-// of the room's members and staff.
+// "room.user.role" and kept in the room's operation log; granting the role a
+// user holds, or removing one from a user who holds none, is refused and
+// changes nothing) and the paged lists of the room's members and staff.
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   AddRoleReqSchema,
@@ -63,8 +64,10 @@ export const routes: ProtoRoute[] = [
       if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
       if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
         return roomAnswer(3, "无效的角色");
-      const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
-      if (held) return held;
+      if (grantedRole(m.area, m.r, target) === roleId)
+        return roomAnswer(3, `该用户已是${ROLE_NAMES[roleId]}`);
+      const paced = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
+      if (paced) return paced;
       m.r.roles.set(target, roleId);
       if (m.r.roleVersion === 1)
         imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), true);
@@ -84,14 +87,15 @@ export const routes: ProtoRoute[] = [
       const m = managedRoom(ctx, req.rid);
       if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
       const target = Number(req.toUid);
+      const held = grantedRole(m.area, m.r, target);
+      if (held === undefined) return roomAnswer(3, NO_ROLE);
       const paced = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (paced) return paced;
-      const held = m.r.roles.get(target);
       m.r.roles.delete(target);
       if (m.r.roleVersion === 1)
         imRelayOf(ctx.state).rooms.setManager(m.area.chatRoom(m.r).roomId, String(target), false);
       pushRole(ctx, m.area, m.r, m.me.uid, target, 0);
-      const name = held === undefined ? undefined : ROLE_NAMES[held];
+      const name = ROLE_NAMES[held];
       if (name) logRole(ctx, m.r, m.me.uid, target, `移除了 ${nameOf(ctx, target)} 的${name}`);
       return ok(roomRespSchema);
     },
@@ -128,6 +132,24 @@ const ROLE_NAMES: Readonly<Record<number, string>> = {
   [ROLE.admin2]: "管理",
   [ROLE.vip]: "贵宾",
 };
+
+/** What refuses removing a role from one who holds none of them. */
+export const NO_ROLE = "该用户不是接待、管理或贵宾";
+
+/**
+ * The role the owner granted the user, as the room holds it now; undefined for
+ * none (the owner's included). In a room on the IM chat room's roles a grant
+ * holds only while the chat room has the user as a manager, and a manager of
+ * the chat room that no grant names holds 0.
+ */
+function grantedRole(area: RoomsArea, r: RoomRecord, uid: number): number | undefined {
+  // The owner's role goes with the room: no grant gives or takes it.
+  if (uid === r.ownerId) return undefined;
+  const granted = r.roles.get(uid);
+  if (r.roleVersion !== 1) return granted;
+  if (area.roleOf(r, uid) === 0) return undefined;
+  return granted ?? 0;
+}
 
 function logRole(ctx: Ctx, r: RoomRecord, by: number, target: number, what: string): void {
   logOperation(ctx.state, r.rid, { uid: by, toUid: target, what, event: "role" });

@@ -9,6 +9,8 @@ import { type ActionRow, UserAction } from "./user-action.js";
 
 export const NO_IDLE_SEAT = "没有空闲座位了！";
 export const SEAT_OCCUPIED = "麦上已经有人了";
+/** What 全员禁麦 says when no occupied seat has its microphone open. */
+export const NO_OPEN_MIC = "麦上没有开启的麦克风";
 
 /** The countdown durations both timer actions offer, in order. */
 export const SEAT_TIMER_DURATIONS: readonly { title: string; seconds: number }[] = [
@@ -209,12 +211,12 @@ export class CloseMicAction extends SeatAction {
   }
 }
 
-/** "全员禁麦": closes every occupied seat's microphone. */
+/** "全员禁麦": closes every occupied seat's microphone; says so when none is open. */
 export class MuteAllMicAction extends SeatAction {
   protected readonly row = SEAT_ACTION_ROWS.MuteAllMicAction;
   override async userActionEvent(context: BuildContext) {
     if (!(await this.screen.ui.confirm(context, "全员禁麦", "确定关闭所有座位的麦克风吗？"))) return;
-    this.seats.closeAllMic();
+    if (this.seats.closeAllMic() === 0) this.screen.ui.toast(NO_OPEN_MIC);
     this.report();
   }
 }

@@ -344,7 +344,7 @@ describe("wait list, speaking, stickers and remote mute", () => {
     start();
     await controller.parserSocketContent("seat.list", seatList([on(1, 7, 0, 0), on(2, 8), on(4, 9)]));
     const closed = vi.spyOn(controller, "closeMic").mockImplementation(() => {});
-    controller.closeAllMic();
+    expect(controller.closeAllMic()).toBe(2);
     expect(closed.mock.calls).toEqual([
       ["8", SeatIdx.SEAT2],
       ["9", SeatIdx.SEAT4],

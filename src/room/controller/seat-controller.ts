@@ -326,11 +326,18 @@ export class SeatController extends RoomController implements SeatKeeper {
     this.command(SeatControllerType.CloseMic, uid, idx);
   }
 
-  /** Closes the microphone of every occupied seat whose microphone is open (the backend refuses closing a closed one). */
-  closeAllMic(): void {
+  /**
+   * Closes the microphone of every occupied seat whose microphone is open (the
+   * backend refuses closing a closed one); answers how many it closes.
+   */
+  closeAllMic(): number {
+    let closing = 0;
     for (const seat of this.seats.values())
-      if (seat.userInfo && seat.micState === MicState.ENABLE)
+      if (seat.userInfo && seat.micState === MicState.ENABLE) {
         this.closeMic(seat.userInfo.userId, seat.seatIdx);
+        closing += 1;
+      }
+    return closing;
   }
 
   getFirstIdleSeat(): void {

@@ -7,6 +7,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
 import { profileArea } from "../../../server/handlers/profile.js";
 import { ALREADY_BLOCKED, ALREADY_MUTED } from "../../../server/handlers/room-blocks.js";
+import { opLogsOf } from "../../../server/handlers/room-op-log.js";
 import { ROLE } from "../../../server/handlers/room-record.js";
 import { ROOM_SOCKET_PATH } from "../../../server/handlers/room-socket.js";
 import { roomsOf } from "../../../server/handlers/rooms.js";
@@ -60,6 +61,7 @@ afterEach(() => {
   for (const [uid, end] of seeded.forbidWords) r.forbidWords.set(uid, end);
   r.blocked.clear();
   for (const uid of seeded.blocked) r.blocked.add(uid);
+  for (const info of [r.forbidInfo, r.blockInfo]) for (const uid of [10002, 10003]) info.delete(uid);
   r.board.remove(10002);
   const p = profileArea({ state: backend().state }).profiles.get(10002);
   if (p) p.noble = 0;
@@ -139,23 +141,63 @@ describe("blocks and mutes by the owner", () => {
     expect(room().forbidWords.has(10002)).toBe(false);
   });
 
-  it("a second mute or block of the same member is refused in the backend's words and changes nothing", async () => {
-    await as(OWNER);
-    expect((await forbidUserRoomText(ROOM, 10002, "刷屏", HOUR.value)).isSuccess).toBe(true);
-    expect((await addRoomBlack(ROOM, 10003, "刷屏", HOUR.value)).isSuccess).toBe(true);
-    const state = () => ({
-      ...snapshot(),
-      end: room().forbidWords.get(10002),
-      reasons: [room().forbidInfo.get(10002)?.reason, room().blockInfo.get(10003)?.reason],
-    });
-    const before = state();
-    const again = [
-      await forbidUserRoomText(ROOM, 10002, "辱骂他人", 86_400),
-      await addRoomBlack(ROOM, 10003, "辱骂他人", 86_400),
-    ];
-    expect(again.map((a) => (a.isSuccess ? "" : a.error.msg))).toEqual([ALREADY_MUTED, ALREADY_BLOCKED]);
-    expect(state()).toEqual(before);
-  });
+  it.each([
+    {
+      what: "mute",
+      target: 10002,
+      give: (reason: string, seconds: number) => forbidUserRoomText(ROOM, 10002, reason, seconds),
+      held: () => room().forbidInfo.get(10002),
+      // The minutes the mute has left.
+      lasts: () => Math.ceil(((room().forbidWords.get(10002) ?? 0) - Date.now() / 1000) / 60),
+      lasting: [60, 1440, 1440],
+      refusal: ALREADY_MUTED,
+    },
+    {
+      what: "block",
+      target: 10003,
+      give: (reason: string, seconds: number) => addRoomBlack(ROOM, 10003, reason, seconds),
+      held: () => room().blockInfo.get(10003),
+      lasts: () => room().blocked.has(10003),
+      lasting: [true, true, true],
+      refusal: ALREADY_BLOCKED,
+    },
+  ])(
+    "a second $what: the same reason and period is refused and changes nothing; a new period or reason replaces it, logged once",
+    async ({ target, give, held, lasts, lasting, refusal }) => {
+      await as(OWNER);
+      const logged = () =>
+        (opLogsOf(backend().state).get(Number(ROOM)) ?? []).filter((e) => e.toUid === target).length;
+      const earlier = logged();
+      const state = () => ({
+        reason: held()?.reason,
+        period: held()?.period,
+        lasts: lasts(),
+        logged: logged() - earlier,
+      });
+      const answers: string[] = [];
+      const states = [];
+      for (const [reason, seconds] of [
+        ["刷屏", 3600],
+        ["刷屏", 3600],
+        ["刷屏", 86_400],
+        ["辱骂他人", 86_400],
+        ["辱骂他人", 86_400],
+      ] as const) {
+        const answer = await give(reason, seconds);
+        answers.push(answer.isSuccess ? "" : answer.error.msg);
+        states.push(state());
+      }
+      expect(answers).toEqual(["", refusal, "", "", refusal]);
+      const [first, same, longer, otherReason, again] = states;
+      expect(same).toEqual(first);
+      expect(again).toEqual(otherReason);
+      expect([first, longer, otherReason]).toEqual([
+        { reason: "刷屏", period: 3600, lasts: lasting[0], logged: 1 },
+        { reason: "刷屏", period: 86_400, lasts: lasting[1], logged: 2 },
+        { reason: "辱骂他人", period: 86_400, lasts: lasting[2], logged: 3 },
+      ]);
+    },
+  );
 
   it("a block takes the member off the seat and the room socket, and the room refuses them after", async () => {
     const member = await seedAccount(backend(), 10002);

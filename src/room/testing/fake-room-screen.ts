@@ -106,7 +106,6 @@ export class FakeRoomScreen implements RoomScreen {
     this.seats.holdToOfflineSeat = (uid, idx) => void this.calls.push(`holdToOfflineSeat ${uid} ${idx}`);
     this.seats.openMic = (uid, idx) => void this.calls.push(`openMic ${uid} ${idx}`);
     this.seats.closeMic = (uid, idx) => void this.calls.push(`closeMic ${uid} ${idx}`);
-    this.seats.closeAllMic = () => void this.calls.push("closeAllMic");
     this.seats.setSeatTimerRemote = (s, o = {}) =>
       void this.calls.push(`setSeatTimerRemote ${s} ${o.seat ?? "all"}`);
     this.syncFunds();
