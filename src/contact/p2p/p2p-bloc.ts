@@ -177,6 +177,8 @@ export class P2pBloc extends BaseBloc {
   /** The partner's user grade, once the profile has answered. */
   readonly partnerGrade = new BehaviorSubject<UserGrade | undefined>(undefined);
   private loadingHistory = false;
+  /** The typed text is being sent. */
+  private sendingTyped = false;
   /** The user has changed the blacklist here: a chat info answering later does not undo it. */
   private blankTouched = false;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
@@ -560,11 +562,20 @@ export class P2pBloc extends BaseBloc {
     this.input.next(text);
   }
 
-  /** Sends the typed text; a failed send keeps it in the box. */
+  /**
+   * Sends the typed text; a failed send keeps it in the box. While it is on
+   * its way a second press (Enter, "发送") sends nothing.
+   */
   async sentMsg(): Promise<void> {
     const text = this.input.value;
-    if (text.trim() === "") return;
-    const sent = await this.sendMsg(text);
+    if (text.trim() === "" || this.sendingTyped) return;
+    this.sendingTyped = true;
+    let sent = false;
+    try {
+      sent = await this.sendMsg(text);
+    } finally {
+      this.sendingTyped = false;
+    }
     if (sent && this.input.value === text) this.input.next("");
   }
 
@@ -626,7 +637,7 @@ export class P2pBloc extends BaseBloc {
       Log.e(`p2p: image: ${errorText(e)}`);
     }
     message.status = ok ? MsgStatus.success : MsgStatus.fail;
-    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.services.setUserIsReply(this.receiveId);
     this.updateMessage();
   }
 
@@ -653,7 +664,7 @@ export class P2pBloc extends BaseBloc {
       Log.e(`p2p: send: ${errorText(e)}`);
     }
     message.status = ok ? MsgStatus.success : MsgStatus.fail;
-    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.services.setUserIsReply(this.receiveId);
     this.updateMessage();
     return ok;
   }
