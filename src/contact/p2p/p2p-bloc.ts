@@ -62,7 +62,8 @@ export interface P2pServices {
   updateFollowState(uid: string, follow: boolean): Promise<ResultBody<boolean>>;
   setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
   quickMessages(): Promise<string[]>;
-  setImageMsg(sessionId: string, file: PlatformFile): Promise<boolean>;
+  /** Sends a picture under the id of the message showing it. */
+  setImageMsg(sessionId: string, file: PlatformFile, uuid: string | null): Promise<boolean>;
   /**
    * The app's events for the chat: a message sent elsewhere ("p2p_message"),
    * a user just followed ("follow_user"), a customer to invite into the own
@@ -632,7 +633,7 @@ export class P2pBloc extends BaseBloc {
     this.insertMessage(message);
     let ok = false;
     try {
-      ok = await this.services.setImageMsg(this.receiveId, file);
+      ok = await this.services.setImageMsg(this.receiveId, file, message.uuid);
     } catch (e) {
       Log.e(`p2p: image: ${errorText(e)}`);
     }
