@@ -211,7 +211,7 @@ describe("sending", () => {
     expect(bloc.input.value).toBe("");
   });
 
-  it("a second press while the typed text is on its way sends nothing", async () => {
+  it("a second press while the typed text is on its way sends nothing; another text goes meanwhile", async () => {
     const sent: (string | null)[] = [];
     const waiting: ((ok: boolean) => void)[] = [];
     const answer = (ok: boolean) => {
@@ -234,12 +234,14 @@ describe("sending", () => {
       1,
       "",
     ]);
-    // Once it is out, the next typed text goes as before.
-    bloc.setInput("再来");
+    // Once it is out, the same text goes again; while it is on its way, a new text goes too.
+    bloc.setInput("你好");
     const third = bloc.sentMsg();
-    answer(false);
-    await third;
-    expect(sent).toEqual(["你好", "再来"]);
+    bloc.setInput("再来");
+    const fourth = bloc.sentMsg();
+    answer(true);
+    await Promise.all([third, fourth]);
+    expect([sent, bloc.input.value]).toEqual([["你好", "你好", "再来"], ""]);
   });
 
   it.each([

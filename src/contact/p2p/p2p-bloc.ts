@@ -178,8 +178,8 @@ export class P2pBloc extends BaseBloc {
   /** The partner's user grade, once the profile has answered. */
   readonly partnerGrade = new BehaviorSubject<UserGrade | undefined>(undefined);
   private loadingHistory = false;
-  /** The typed text is being sent. */
-  private sendingTyped = false;
+  /** The typed texts being sent. */
+  private readonly typedOnTheirWay = new Set<string>();
   /** The user has changed the blacklist here: a chat info answering later does not undo it. */
   private blankTouched = false;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
@@ -564,18 +564,18 @@ export class P2pBloc extends BaseBloc {
   }
 
   /**
-   * Sends the typed text; a failed send keeps it in the box. While it is on
-   * its way a second press (Enter, "发送") sends nothing.
+   * Sends the typed text; a failed send keeps it in the box. A press (Enter,
+   * "发送") while that same text is still on its way sends nothing.
    */
   async sentMsg(): Promise<void> {
     const text = this.input.value;
-    if (text.trim() === "" || this.sendingTyped) return;
-    this.sendingTyped = true;
+    if (text.trim() === "" || this.typedOnTheirWay.has(text)) return;
+    this.typedOnTheirWay.add(text);
     let sent = false;
     try {
       sent = await this.sendMsg(text);
     } finally {
-      this.sendingTyped = false;
+      this.typedOnTheirWay.delete(text);
     }
     if (sent && this.input.value === text) this.input.next("");
   }
