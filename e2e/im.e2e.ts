@@ -163,8 +163,8 @@ describe("IM in the browser", () => {
 
     await page.reload();
     await openChat(page);
-    for (const text of texts) await rowsOf(page, text).getByTestId("p2p-failed").waitFor();
-    await expect(page.getByTestId("p2p-failed").count()).resolves.toBe(3);
+    const kept = () => Promise.all(texts.map((t) => rowsOf(page, t).getByTestId("p2p-failed").count()));
+    await expect.poll(kept).toEqual([1, 1, 1]);
     await context.close();
   });
 
