@@ -21,6 +21,74 @@ async function signedIn(uid: number): Promise<{ context: BrowserContext; page: P
   return { context, page, token: session.token };
 }
 
+const chatLink = (peer: number) =>
+  `${baseUrl()}?link=${encodeURIComponent(`qvimapp://share/p2pChat?value=${peer}`)}`;
+
+/** The chat open on the page, its history loaded. */
+async function openChat(page: Page) {
+  const chat = page.getByTestId("p2p-page");
+  await chat.getByTestId("p2p-safety").waitFor({ timeout: 20_000 });
+  return chat;
+}
+
+/** The chat's rows of a text. */
+const rowsOf = (page: Page, text: string) =>
+  page.getByTestId("p2p-row").filter({ has: page.getByTestId("p2p-text").filter({ hasText: text }) });
+
+/**
+ * The phone's IM connection under the test's hand: `hold()` keeps its texts
+ * from reaching the relay (their sends stay on their way) until `release()`;
+ * `onTheirWay()` counts the texts the relay has not answered yet; `drop()`
+ * cuts the connection under them.
+ */
+async function imLine(context: BrowserContext) {
+  let held: string[] | null = null;
+  const unanswered = new Set<unknown>();
+  let route: { send(m: string): void; close(): Promise<void> } | undefined;
+  const idOf = (m: string | Buffer) => {
+    try {
+      return (JSON.parse(String(m)) as { id?: unknown }).id;
+    } catch {
+      return undefined;
+    }
+  };
+  await context.routeWebSocket(/\/ws\/im$/, (ws) => {
+    const server = ws.connectToServer();
+    const send = (m: string) => {
+      unanswered.add(idOf(m));
+      server.send(m);
+    };
+    route = { send, close: () => ws.close() };
+    ws.onMessage((m) => {
+      if (typeof m !== "string" || !m.includes('"method":"sentTextMessage"')) server.send(m);
+      else if (held) held.push(m);
+      else send(m);
+    });
+    server.onMessage((m) => {
+      unanswered.delete(idOf(m));
+      ws.send(m);
+    });
+  });
+  return {
+    hold: () => {
+      held = [];
+    },
+    release: () => {
+      const frames = held ?? [];
+      held = null;
+      for (const m of frames) route?.send(m);
+    },
+    onTheirWay: () => unanswered.size + (held?.length ?? 0),
+    drop: async () => {
+      held = null;
+      await route?.close();
+    },
+  };
+}
+
+/** A round trip through the page's task queue: what its last input started has been handed on. */
+const settled = (page: Page) => page.evaluate(() => new Promise((ok) => setTimeout(ok, 0)));
+
 describe("IM in the browser", () => {
   it("each signed-in browser logs in to the backend's IM relay as its own user", async () => {
     const tokens: string[] = [];
@@ -40,6 +108,83 @@ describe("IM in the browser", () => {
       { account: "10001", token: tokens[0] },
       { account: "10002", token: tokens[1] },
     ]);
+  });
+
+  it("a double press of Enter or 发送 sends the line once", async () => {
+    const partner = await signedIn(10002);
+    await partner.page.goto(chatLink(10003));
+    const seen = await openChat(partner.page);
+    const { context, page } = await signedIn(10003);
+    const line = await imLine(context);
+    await page.goto(chatLink(10002));
+    const chat = await openChat(page);
+    const input = chat.getByTestId("p2p-input");
+    const texts = [`回车两下 ${Date.now()}`, `发送两下 ${Date.now()}`];
+    // Each second press comes while the first send is still on its way.
+    const twice = [
+      () => input.press("Enter").then(() => input.press("Enter")),
+      () => chat.getByTestId("p2p-send").dblclick(),
+    ];
+    for (const [i, text] of texts.entries()) {
+      line.hold();
+      await input.fill(text);
+      await twice[i]?.();
+      await settled(page);
+      line.release();
+      await expect.poll(() => line.onTheirWay()).toBe(0);
+    }
+
+    const stored = imRelayOf(standInState())
+      .query("10002", "10003", 0, 100)
+      .map((m) => m.content);
+    expect(texts.map((t) => stored.filter((c) => c === t).length)).toEqual([1, 1]);
+    for (const text of texts) {
+      await rowsOf(partner.page, text).first().waitFor();
+      await expect(seen.getByTestId("p2p-text").filter({ hasText: text }).count()).resolves.toBe(1);
+      await expect(rowsOf(page, text).count()).resolves.toBe(1);
+    }
+    await Promise.all([context.close(), partner.context.close()]);
+  });
+
+  it("three lines that fail together when the connection drops are all kept after a reload", async () => {
+    const { context, page } = await signedIn(10003);
+    const line = await imLine(context);
+    await page.goto(chatLink(10001));
+    const chat = await openChat(page);
+    const texts = [1, 2, 3].map((i) => `一起断的第${i}句 ${Date.now()}`);
+    line.hold();
+    for (const text of texts) {
+      await chat.getByTestId("p2p-input").fill(text);
+      await chat.getByTestId("p2p-input").press("Enter");
+    }
+    await settled(page);
+    await line.drop();
+    for (const text of texts) await rowsOf(page, text).getByTestId("p2p-failed").waitFor();
+
+    await page.reload();
+    await openChat(page);
+    const kept = () => Promise.all(texts.map((t) => rowsOf(page, t).getByTestId("p2p-failed").count()));
+    await expect.poll(kept).toEqual([1, 1, 1]);
+    await context.close();
+  });
+
+  it("a line deleted in the page that sent it stays deleted after a reload", async () => {
+    const { context, page } = await signedIn(10003);
+    await page.goto(chatLink(10002));
+    const chat = await openChat(page);
+    const text = `发完就删 ${Date.now()}`;
+    await chat.getByTestId("p2p-input").fill(text);
+    await chat.getByTestId("p2p-input").press("Enter");
+    const relay = imRelayOf(standInState());
+    await expect.poll(() => relay.query("10003", "10002", 0, 100).some((m) => m.content === text)).toBe(true);
+    await rowsOf(page, text).getByTestId("p2p-text").click({ button: "right" });
+    await page.getByRole("button", { name: "删除", exact: true }).click();
+    await rowsOf(page, text).waitFor({ state: "detached" });
+
+    await page.reload();
+    await openChat(page);
+    await expect(rowsOf(page, text).count()).resolves.toBe(0);
+    await context.close();
   });
 
   it("a line sent offline keeps its failure mark in the chat after a reload and a restart, and never reaches the peer", async () => {

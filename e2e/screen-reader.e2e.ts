@@ -7,7 +7,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { phonesOfFile, roomPage } from "./phones.js";
-import { storeSeedSession } from "./seed-session.js";
+import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
 import { baseUrl } from "./stand-in.js";
 
 const RULES = [
@@ -57,17 +57,34 @@ async function focusableWhileHidden(page: Page): Promise<string[]> {
   );
 }
 
-/** Checks one screen and keeps what it finds under the screen's name. */
+/**
+ * The critical and serious findings of axe's WCAG 2.1 A and AA rules, but for
+ * the colours' contrast (the theme's tokens are the design's), one line each.
+ */
+async function wcagFindings(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(["wcag2a", "wcag2aa", "wcag21a", "wcag21aa"])
+    .disableRules(["color-contrast"])
+    .analyze();
+  return violations
+    .filter((v) => v.impact === "critical" || v.impact === "serious")
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}): ${n.target.join(" ")} ${n.html.slice(0, 140)}`),
+    );
+}
+
+/** Checks one screen and keeps what it finds under the screen's name (with `wcag`, also axe's WCAG 2.1 A/AA). */
 function screens() {
   const faults: Record<string, string[]> = {};
   const checked: string[] = [];
   return {
     faults,
     checked,
-    async check(page: Page, name: string): Promise<void> {
+    async check(page: Page, name: string, { wcag = false } = {}): Promise<void> {
       checked.push(name);
       const found = [...(await findings(page)), ...(await focusableWhileHidden(page))];
-      if (found.length > 0) faults[name] = found;
+      if (wcag) found.push(...(await wcagFindings(page)));
+      if (found.length > 0) faults[name] = [...new Set(found)];
     },
   };
 }
@@ -162,6 +179,28 @@ describe("controls a screen reader can name", () => {
     await page.getByTestId("search-page").waitFor();
     await s.check(page, "search");
     expect(s.checked.length).toBe(11);
+    expect(s.faults).toEqual({});
+  });
+
+  it("a one-to-one chat with a line that failed, and the skills under its title", async () => {
+    const s = screens();
+    // 晴天's chat: her skills are on show under the title.
+    const context = await phones.browser().newContext({ viewport: VIEWPORT });
+    phones.contexts.push(context);
+    const page = await context.newPage();
+    await storeSeedSession(page, baseUrl(), USER);
+    await skipStartupPrompts(page, USER);
+    await page.goto(`${baseUrl()}?link=${encodeURIComponent("qvimapp://share/p2pChat?value=10003")}`);
+    const chat = page.getByTestId("p2p-page");
+    await chat.getByTestId("p2p-safety").waitFor({ timeout: 20_000 });
+    await chat.getByTestId("order-skill").first().waitFor({ timeout: 15_000 });
+    // A line written offline stays in the chat, failed: a row of the user's own.
+    await context.setOffline(true);
+    await chat.getByTestId("p2p-input").fill("没网时写的");
+    await chat.getByTestId("p2p-send").click();
+    await chat.getByTestId("p2p-failed").waitFor();
+    await context.setOffline(false);
+    await s.check(page, "chat", { wcag: true });
     expect(s.faults).toEqual({});
   });
 

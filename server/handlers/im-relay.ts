@@ -146,11 +146,17 @@ export interface ImAccount {
   readonly friends: Set<string>;
   readonly blacklist: Set<string>;
   filter: { open: boolean; whitelist: string[] };
-  /** Message ids the account deleted from its own view. */
+  /** Messages the account deleted from its own view, by `deletedKey`. */
   readonly deleted: Set<string>;
   /** Custom notifications waiting for the account's next login. */
   readonly pending: Record<string, unknown>[];
 }
+
+/** A message's entry in its viewer's deleted ones: an id is one message only within its session. */
+const deletedKey = (peer: string, uuid: string) => `${peer}/${uuid}`;
+
+/** A message id as a phone makes one. */
+const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
 
 export interface CustomNotificationInit {
   content: string;
@@ -196,6 +202,18 @@ export class ImRelay {
   /** A message id no other message has: the time, a counter and a random part. */
   newUuid(now: number): string {
     return `${now}-${this.nextSeq()}-${randomBytes(3).toString("hex")}`;
+  }
+
+  /**
+   * The id a one-to-one message is kept under: the one its sender's phone
+   * gave it, as the IM service keeps a message's client id, so that the phone
+   * deletes and receipts it by the id it holds; an id of our own when there is
+   * none, when it is no plain id, or when a message of the pair already has it.
+   */
+  private p2pUuid(from: string, to: string, clientId: unknown, now: number): string {
+    const plain = typeof clientId === "string" && CLIENT_ID.test(clientId);
+    if (plain && !this.histories.list(from, to).some((m) => m.uuid === clientId)) return clientId;
+    return this.newUuid(now);
   }
 
   account(id: string): ImAccount {
@@ -338,7 +356,8 @@ export class ImRelay {
   }
 
   /**
-   * Sends a one-to-one message from `from`. A sender on the receiver's
+   * Sends a one-to-one message from `from`, kept under the sender's own id
+   * for it when it gives one (`p2pUuid`). A sender on the receiver's
    * blacklist is refused (false, nothing delivered); a stranger while the
    * receiver filters strangers is taken but not shown to the receiver.
    */
@@ -347,6 +366,7 @@ export class ImRelay {
     to: string,
     m: Pick<StoredMessage, "msgType" | "content" | "remoteExtension" | "attachStr" | "attachment">,
     countsUnread = true,
+    clientId: unknown = undefined,
   ): boolean {
     if (!this.exists(to)) throw new RelayError("404", "对方账号不存在");
     const most = this.state.caps.im.message;
@@ -370,7 +390,7 @@ export class ImRelay {
     const now = Date.now();
     const stored: StoredMessage = {
       ...m,
-      uuid: this.newUuid(now),
+      uuid: this.p2pUuid(from, to, clientId, now),
       serverId: this.nextSeq(),
       from,
       to,
@@ -393,7 +413,7 @@ export class ImRelay {
     const mine = this.account(from).recents.get(to);
     this.putRecent(from, { ...base, contactId: to, unreadCount: mine?.unreadCount ?? 0 });
     if (filtered) {
-      receiver.deleted.add(stored.uuid);
+      receiver.deleted.add(deletedKey(from, stored.uuid));
       return true;
     }
     const open = this.connectionsOf(to).some((c) => c.openSession === from);
@@ -452,7 +472,7 @@ export class ImRelay {
     const hidden = this.account(viewer).deleted;
     return this.histories
       .list(viewer, peer)
-      .filter((m) => !hidden.has(m.uuid) && (time <= 0 || m.time < time))
+      .filter((m) => !hidden.has(deletedKey(peer, m.uuid)) && (time <= 0 || m.time < time))
       .sort((a, b) => b.time - a.time || b.serverId - a.serverId)
       .slice(0, Math.max(0, Math.min(limit, 100)))
       .map((m) => this.messageMap(m, viewer));
@@ -577,6 +597,7 @@ export class ImRelay {
           sessionId,
           { msgType, content, remoteExtension, attachStr: null, attachment: null },
           counts,
+          a.uuid,
         );
       }
       case "sentImageMessage": {
@@ -584,13 +605,19 @@ export class ImRelay {
         const sessionId = str(method, a.sessionId);
         const url = this.storePicture(c, method, a);
         const attachment = JSON.stringify({ url, name: str(method, a.name, true) });
-        return this.sendP2P(me, sessionId, {
-          msgType: IM_MSG.image,
-          content: "[图片]",
-          remoteExtension: null,
-          attachStr: attachment,
-          attachment,
-        });
+        return this.sendP2P(
+          me,
+          sessionId,
+          {
+            msgType: IM_MSG.image,
+            content: "[图片]",
+            remoteExtension: null,
+            attachStr: attachment,
+            attachment,
+          },
+          true,
+          a.uuid,
+        );
       }
       case "sentCustomMessage":
       case "sentInviteCustomMessage":
@@ -605,13 +632,13 @@ export class ImRelay {
         if (verdict instanceof RelayError) throw verdict;
         // What is delivered is what both sides keep: the sender's history and recent session hold it too.
         const attachment = JSON.stringify(verdict.attachment);
-        return this.sendP2P(me, to, {
-          msgType: IM_MSG.custom,
-          content,
-          remoteExtension: null,
-          attachStr: attachment,
-          attachment,
-        });
+        return this.sendP2P(
+          me,
+          to,
+          { msgType: IM_MSG.custom, content, remoteExtension: null, attachStr: attachment, attachment },
+          true,
+          a.uuid,
+        );
       }
       case "sendMessageReceipt": {
         const a = argsMap(method, args);
@@ -634,10 +661,11 @@ export class ImRelay {
       case "deleteMessage": {
         const a = argsMap(method, args);
         const ids = a.messageIds;
-        str(method, a.sessionId);
+        const peer = str(method, a.sessionId);
         if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
         if (oversize(ids as string[], FIELD_CAP)) throw tooLong("消息编号");
-        for (const id of ids as string[]) mine.deleted.add(id);
+        if (oversize([peer], this.state.caps.im.account)) throw tooLong("账号");
+        for (const id of ids as string[]) mine.deleted.add(deletedKey(peer, id));
         trimOldest(mine.deleted, this.state.caps.im.list);
         return true;
       }

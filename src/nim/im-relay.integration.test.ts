@@ -367,6 +367,35 @@ describe("a line the phone could not send", () => {
   });
 });
 
+describe("a line deleted in the page that sent it", () => {
+  it("stays deleted after a restart: the relay keeps a line under the id its phone gave it", async () => {
+    const a = await client("10003");
+    const b = await client("10002");
+    const { Message } = a.stack.message;
+    const line = (c: Client, to: string, content: string, uuid: string) => {
+      const m = new Message({ sessionType: a.stack.sessionType.SessionType.P2P, sessionId: to, content });
+      m.uuid = uuid;
+      return c.Nim.msgService.sentTextMessage(m);
+    };
+    expect(await line(a, "10002", "删掉这句", "1767139200000000")).toBe(true);
+    // The partner's phone happens on the same id for its own line: the pair still tells the two apart.
+    expect(await line(b, "10003", "对方同一刻", "1767139200000000")).toBe(true);
+    expect(await line(a, "10002", "留着这句", "1767139200000001")).toBe(true);
+    expect(await a.Nim.msgService.deleteMessage("10002", ["1767139200000000"])).toBe(true);
+
+    await a.Nim.loginOut();
+    const again = await client("10003");
+    const anchor = new again.stack.message.Message({ sessionId: "10002" });
+    anchor.time = 0;
+    const contents = async (c: Client, peer: string) => {
+      anchor.sessionId = peer;
+      return (await c.Nim.msgService.queryMessage(anchor)).map((m) => m.content).sort();
+    };
+    expect(await contents(again, "10002")).toEqual(["对方同一刻", "留着这句"].sort());
+    expect(await contents(b, "10003")).toEqual(["删掉这句", "对方同一刻", "留着这句"].sort());
+  });
+});
+
 describe("the relay's rules and faults", () => {
   it("takes only the IM credential issued with the session", async () => {
     const forged = await client("10002", "forged-token", false);

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { imKvStore, setImKvStore } from "../platform/kv-store.js";
 import { PlatformException } from "../platform/method-channel.js";
+import { until } from "../platform/testing/pump.js";
 import { Message } from "./message.js";
 import { MsgService } from "./msg-service.js";
 import { Nim } from "./nim.js";
@@ -113,6 +114,41 @@ describe("the lines this phone failed to send", () => {
     await Nim.loginOut();
     await login("10001");
     expect(await walk()).toEqual(served(1, 40));
+  });
+
+  it("are all kept when they fail together, and a line failing again is kept once", async () => {
+    // The connection drops: every send in flight fails at once, each keeping its line.
+    let drop: (e: Error) => void = () => {};
+    const dropped = new Promise<never>((_ok, fail) => {
+      drop = fail;
+    });
+    nim.answers.set("sentTextMessage", () => dropped);
+    const lines = [40_100, 40_200, 40_300].map((time) => {
+      const m = new Message({ sessionType: SessionType.P2P, sessionId: PEER, content: `断线 ${time}` });
+      m.fromAccount = ME;
+      m.time = time;
+      m.uuid = `f${time}`;
+      return m;
+    });
+    const sends = Promise.allSettled(lines.map((m) => MsgService.instance.sentTextMessage(m)));
+    await until(
+      () => nim.calls.filter((c) => c.method === "sentTextMessage").length === 3,
+      "three in flight",
+    );
+    drop(new PlatformException("NET_BROKEN", "网络连接已断开"));
+    expect((await sends).map((r) => r.status)).toEqual(["rejected", "rejected", "rejected"]);
+    const failedFirst = ["f40300@40300:fail", "f40200@40200:fail", "f40100@40100:fail"];
+    expect((await walk()).slice(0, 4)).toEqual([...failedFirst, ...served(40, 40)]);
+    nim.answers.set("sentTextMessage", new PlatformException("NET_BROKEN", "网络连接已断开"));
+    // The same line sent again and failing again, beside a delete of another.
+    await Promise.allSettled([
+      MsgService.instance.sentTextMessage(lines[0] as Message),
+      MsgService.instance.deleteMessage(PEER, ["f40200"]),
+    ]);
+
+    MsgService.reset();
+    await login();
+    expect((await walk()).slice(0, 3)).toEqual(["f40300@40300:fail", "f40100@40100:fail", ...served(40, 40)]);
   });
 
   it("go with their delete: the service is asked only about the lines it has", async () => {

@@ -11,8 +11,30 @@ const P2P = 0;
 const TEXT = 0;
 const FAIL = 2;
 
+/**
+ * Each account's reads and writes of its kept lines, one after another: a
+ * change reads the whole list and writes it back, so two at once (every send
+ * in flight fails together when the connection drops) would each write over
+ * the other's line.
+ */
+const queues = new Map<string, Promise<unknown>>();
+
+function queued<T>(account: string, work: () => Promise<T>): Promise<T> {
+  const run = (queues.get(account) ?? Promise.resolve()).then(work);
+  const tail = run.catch(() => undefined);
+  queues.set(account, tail);
+  void tail.then(() => {
+    if (queues.get(account) === tail) queues.delete(account);
+  });
+  return run;
+}
+
 export class LocalHistory {
   constructor(private readonly account: string) {}
+
+  private queued<T>(work: () => Promise<T>): Promise<T> {
+    return queued(this.account, work);
+  }
 
   private key(sessionId: string): string {
     return `failed:${this.account}:${sessionId}`;
@@ -37,7 +59,11 @@ export class LocalHistory {
   }
 
   /** Keeps a text the service did not take, failed, under its own uuid and time. */
-  async keepFailed(message: Message): Promise<void> {
+  keepFailed(message: Message): Promise<void> {
+    return this.queued(() => this.keep(message));
+  }
+
+  private async keep(message: Message): Promise<void> {
     const sessionId = message.sessionId;
     if (!sessionId || message.uuid === null) return;
     const maps = (await this.read(sessionId)).filter((m) => m.uuid !== message.uuid);
@@ -59,7 +85,7 @@ export class LocalHistory {
   /** The kept messages of the session older than `time` (all of them for 0 or less), newest first. */
   async olderThan(sessionId: string, time: number): Promise<Message[]> {
     const out: Message[] = [];
-    for (const map of await this.read(sessionId)) {
+    for (const map of await this.queued(() => this.read(sessionId))) {
       let m: Message;
       try {
         m = Message.fromMap(map);
@@ -72,7 +98,11 @@ export class LocalHistory {
   }
 
   /** Drops the kept messages of the session with these uuids; answers the uuids it held. */
-  async remove(sessionId: string, uuids: readonly string[]): Promise<Set<string>> {
+  remove(sessionId: string, uuids: readonly string[]): Promise<Set<string>> {
+    return this.queued(() => this.drop(sessionId, uuids));
+  }
+
+  private async drop(sessionId: string, uuids: readonly string[]): Promise<Set<string>> {
     const maps = await this.read(sessionId);
     const asked = new Set(uuids);
     const held = new Set<string>();

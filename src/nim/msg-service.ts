@@ -149,6 +149,7 @@ export class MsgService implements IService {
     let answer: unknown;
     try {
       answer = await nimChannel.invokeMethod<unknown>("sentTextMessage", {
+        uuid: message.uuid,
         msg: message.content,
         sessionType: sessionTypeToValue(message.sessionType),
         sessionId: message.sessionId,
@@ -176,6 +177,7 @@ export class MsgService implements IService {
   async sentTipMessage(message: Message, { enableUnreadCount = false } = {}): Promise<boolean> {
     if (message.sessionType === null) return false;
     const answer = await nimChannel.invokeMethod<unknown>("sentTipMessage", {
+      uuid: message.uuid,
       sessionType: sessionTypeToValue(message.sessionType),
       sessionId: message.sessionId,
       msg: message.content,
@@ -184,16 +186,20 @@ export class MsgService implements IService {
     return answer === true;
   }
 
-  /** Sends the local picture to the one-to-one session. */
-  async setImageMsg(sessionId: string, file: { readonly path: string }): Promise<boolean> {
-    return (
-      (await nimChannel.invokeMethod<unknown>("sentImageMessage", { path: file.path, sessionId })) === true
-    );
+  /** Sends the local picture to the one-to-one session, under the id of the message showing it when given. */
+  async setImageMsg(
+    sessionId: string,
+    file: { readonly path: string },
+    uuid: string | null = null,
+  ): Promise<boolean> {
+    const args = { uuid, path: file.path, sessionId };
+    return (await nimChannel.invokeMethod<unknown>("sentImageMessage", args)) === true;
   }
 
   /** Sends a room invitation with its attachment map (`inviteAttachment`). */
   async sentInviteCustomMessage(message: Message, attachment: Record<string, unknown>): Promise<boolean> {
     const answer = await nimChannel.invokeMethod<unknown>(customMethod("sentInviteCustomMessage"), {
+      uuid: message.uuid,
       attachment,
       sessionType: sessionTypeToValue(message.sessionType),
       sessionId: message.sessionId,
@@ -209,6 +215,7 @@ export class MsgService implements IService {
     giftName: string | null | undefined,
   ): Promise<boolean> {
     const answer = await nimChannel.invokeMethod<unknown>(customMethod("sentGiftCustomMessage"), {
+      uuid: message.uuid,
       attachment,
       sessionType: sessionTypeToValue(message.sessionType),
       sessionId: message.sessionId,

@@ -197,6 +197,7 @@ describe("the message service", () => {
     const m = new Message({ sessionId: "10002", sessionType: SessionType.P2P });
     expect(await Nim.msgService.sentGiftCustomMessage(m, { gift: 1 }, "玫瑰")).toBe(true);
     expect(nim.argsOf("sentCustomMessage")).toEqual({
+      uuid: m.uuid,
       attachment: { gift: 1 },
       sessionType: 0,
       sessionId: "10002",

@@ -162,7 +162,7 @@ export class NimRelayHalf implements NativeHalf {
   }
 
   private async pictureArgs(args: unknown): Promise<Record<string, unknown>> {
-    const { path, sessionId } = (args ?? {}) as { path?: unknown; sessionId?: unknown };
+    const { path, sessionId, uuid } = (args ?? {}) as { path?: unknown; sessionId?: unknown; uuid?: unknown };
     if (typeof path !== "string" || !path) throw new PlatformException("BAD_ARGS", "图片地址无效");
     let bytes: Uint8Array;
     try {
@@ -171,7 +171,7 @@ export class NimRelayHalf implements NativeHalf {
       throw new PlatformException("FILE", "图片读取失败");
     }
     const name = path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
-    return { sessionId, name, data: toBase64(bytes) };
+    return { uuid, sessionId, name, data: toBase64(bytes) };
   }
 
   private login(args: unknown): Promise<unknown> {

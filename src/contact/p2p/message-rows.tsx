@@ -280,6 +280,7 @@ function Avatar({ info, ctx }: { info: NimContact | undefined; ctx: RowContext }
     <button
       type="button"
       className="p2p-row__avatar"
+      aria-label={info?.name ? `${info.name}的主页` : "头像"}
       onClick={() => {
         if (info?.account) ctx.onAvatarTap(info.account);
       }}

@@ -211,6 +211,56 @@ describe("sending", () => {
     expect(bloc.input.value).toBe("");
   });
 
+  it("a second press while the typed text is on its way sends nothing; another text goes meanwhile", async () => {
+    const sent: (string | null)[] = [];
+    const waiting: ((ok: boolean) => void)[] = [];
+    const answer = (ok: boolean) => {
+      for (const resolve of waiting.splice(0)) resolve(ok);
+    };
+    const f = fake({
+      sentTextMessage: (m) => {
+        sent.push(m.content);
+        return new Promise((resolve) => waiting.push(resolve));
+      },
+    });
+    const bloc = started(f);
+    bloc.setInput("你好");
+    const first = bloc.sentMsg();
+    const second = bloc.sentMsg();
+    answer(true);
+    await Promise.all([first, second]);
+    expect([sent, contents(bloc).filter((c) => c === "你好").length, bloc.input.value]).toEqual([
+      ["你好"],
+      1,
+      "",
+    ]);
+    // Once it is out, the same text goes again; while it is on its way, a new text goes too.
+    bloc.setInput("你好");
+    const third = bloc.sentMsg();
+    bloc.setInput("再来");
+    const fourth = bloc.sentMsg();
+    answer(true);
+    await Promise.all([third, fourth]);
+    expect([sent, bloc.input.value]).toEqual([["你好", "你好", "再来"], ""]);
+  });
+
+  it.each([
+    ["a sent text", true, (b: P2pBloc) => b.sendMsg("在吗")],
+    ["a failed text", false, (b: P2pBloc) => b.sendMsg("在吗")],
+    ["a failed sticker", false, (b: P2pBloc) => b.sentEmoji(new ImgEmoj("[微笑]", ""))],
+    ["a failed picture", false, (b: P2pBloc) => b.sentImage(localFile("/pick/1.png"))],
+  ])("%s marks the partner as replied to", async (_w, ok, send) => {
+    const replied: string[] = [];
+    const f = fake({
+      sentTextMessage: async () => ok,
+      setImageMsg: async () => ok,
+      setUserIsReply: (uid) => replied.push(uid),
+    });
+    const bloc = started(f);
+    await send(bloc);
+    expect(replied).toEqual([PEER]);
+  });
+
   it.each([
     ["both flags", { block: true, beBlocked: true }, IN_BLANK_TEXT],
     ["the partner's", { block: false, beBlocked: true }, BE_IN_BLANK_TEXT],

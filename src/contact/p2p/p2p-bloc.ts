@@ -62,7 +62,8 @@ export interface P2pServices {
   updateFollowState(uid: string, follow: boolean): Promise<ResultBody<boolean>>;
   setBlank(uid: string, on: boolean): Promise<ResultBody<boolean>>;
   quickMessages(): Promise<string[]>;
-  setImageMsg(sessionId: string, file: PlatformFile): Promise<boolean>;
+  /** Sends a picture under the id of the message showing it. */
+  setImageMsg(sessionId: string, file: PlatformFile, uuid: string | null): Promise<boolean>;
   /**
    * The app's events for the chat: a message sent elsewhere ("p2p_message"),
    * a user just followed ("follow_user"), a customer to invite into the own
@@ -177,6 +178,8 @@ export class P2pBloc extends BaseBloc {
   /** The partner's user grade, once the profile has answered. */
   readonly partnerGrade = new BehaviorSubject<UserGrade | undefined>(undefined);
   private loadingHistory = false;
+  /** The typed texts being sent. */
+  private readonly typedOnTheirWay = new Set<string>();
   /** The user has changed the blacklist here: a chat info answering later does not undo it. */
   private blankTouched = false;
   private pauseTimer: ReturnType<typeof setInterval> | undefined;
@@ -560,11 +563,20 @@ export class P2pBloc extends BaseBloc {
     this.input.next(text);
   }
 
-  /** Sends the typed text; a failed send keeps it in the box. */
+  /**
+   * Sends the typed text; a failed send keeps it in the box. A press (Enter,
+   * "发送") while that same text is still on its way sends nothing.
+   */
   async sentMsg(): Promise<void> {
     const text = this.input.value;
-    if (text.trim() === "") return;
-    const sent = await this.sendMsg(text);
+    if (text.trim() === "" || this.typedOnTheirWay.has(text)) return;
+    this.typedOnTheirWay.add(text);
+    let sent = false;
+    try {
+      sent = await this.sendMsg(text);
+    } finally {
+      this.typedOnTheirWay.delete(text);
+    }
     if (sent && this.input.value === text) this.input.next("");
   }
 
@@ -621,12 +633,12 @@ export class P2pBloc extends BaseBloc {
     this.insertMessage(message);
     let ok = false;
     try {
-      ok = await this.services.setImageMsg(this.receiveId, file);
+      ok = await this.services.setImageMsg(this.receiveId, file, message.uuid);
     } catch (e) {
       Log.e(`p2p: image: ${errorText(e)}`);
     }
     message.status = ok ? MsgStatus.success : MsgStatus.fail;
-    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.services.setUserIsReply(this.receiveId);
     this.updateMessage();
   }
 
@@ -653,7 +665,7 @@ export class P2pBloc extends BaseBloc {
       Log.e(`p2p: send: ${errorText(e)}`);
     }
     message.status = ok ? MsgStatus.success : MsgStatus.fail;
-    if (ok) this.services.setUserIsReply(this.receiveId);
+    this.services.setUserIsReply(this.receiveId);
     this.updateMessage();
     return ok;
   }

@@ -57,7 +57,7 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     updateFollowState: (uid, follow) => AccountGlobal.instance.friend.updateFollowState(uid, follow),
     setBlank: (uid, on) =>
       on ? AccountGlobal.instance.friend.addBlank(uid) : AccountGlobal.instance.friend.removeBlank(uid),
-    setImageMsg: (sessionId, file) => msg().setImageMsg(sessionId, file),
+    setImageMsg: (sessionId, file, uuid) => msg().setImageMsg(sessionId, file, uuid),
     quickMessages: () => new QuickMessageStore(account().userId).getMessageList(),
     observeAppEvents: (h) => {
       const message = (_n: string, data: unknown) => h.message(data);

@@ -68,17 +68,10 @@ function SkillPage({ s, onTap }: { s: skill; onTap: () => void }) {
   const urls = GlobalConfig.instance.urls;
   const orders = Number(s.orderNum);
   return (
-    // biome-ignore lint/a11y/useSemanticElements: the page holds a button of its own
-    <div
-      className="order-skill"
-      data-testid="order-skill"
-      role="button"
-      tabIndex={0}
-      onClick={onTap}
-      onKeyDown={(e) => {
-        if (e.key === "Enter") onTap();
-      }}
-    >
+    // A tap anywhere on the page does what its "邀约" does; that button is the page's one control.
+    // biome-ignore lint/a11y/noStaticElementInteractions: the keyboard and a reader reach the tap as "邀约"
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the keyboard and a reader reach the tap as "邀约"
+    <div className="order-skill" data-testid="order-skill" onClick={onTap}>
       <NetWorkImage url={urls.assertUrl(s.icon)} width={56} height={56} borderRadius={8} />
       <div className="order-skill__text">
         <div className="order-skill__name">{s.name}</div>
