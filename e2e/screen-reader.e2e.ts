@@ -201,6 +201,13 @@ describe("controls a screen reader can name", () => {
     await chat.getByTestId("p2p-failed").waitFor();
     await context.setOffline(false);
     await s.check(page, "chat", { wcag: true });
+    // A skill's "邀约" opens the order dialog: its follow and screenshot buttons are named too.
+    await chat.getByTestId("order-skill-apply").first().click();
+    const dialog = page.getByTestId("order-apply");
+    await dialog.getByTestId("order-apply-follow").waitFor();
+    await dialog.getByTestId("order-skill-shot").first().waitFor();
+    await s.check(page, "order dialog", { wcag: true });
+    expect(s.checked).toEqual(["chat", "order dialog"]);
     expect(s.faults).toEqual({});
   });
 

@@ -56,6 +56,7 @@ function SkillInfo({ s }: { s: skill }) {
             type="button"
             className="order-info__shot"
             data-testid="order-skill-shot"
+            aria-label="查看截图"
             onClick={() =>
               unawaited(openPhotoView(context, [urls.userUrl(s.screenshots)]), "order apply: photo")
             }
@@ -146,6 +147,7 @@ function OrderApplyView({ uid, defaultOptionId }: { uid: string; defaultOptionId
                   className="order-apply__follow"
                   data-testid="order-apply-follow"
                   data-followed={followed}
+                  aria-label={followed ? "已关注" : "关注"}
                   onClick={() => void bloc.follow()}
                 >
                   {R.img(followed ? "skill_followed.svg" : "skill_follow.svg", {
