@@ -103,6 +103,23 @@ describe("pictures", () => {
     expect(await badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   });
 
+  it("小鹿's photo loads on her home page and as the first tile of her profile editor", async () => {
+    const user = await signedIn(10001);
+    const { page } = user;
+    const bar = page.getByRole("navigation", { name: "底部导航" });
+    await bar.getByRole("tab", { name: "我的", exact: true }).click({ timeout: 20_000 });
+    const me = page.getByTestId("me-page");
+    await me.getByRole("button", { name: "编辑资料", exact: true }).click();
+    const tile = page.getByTestId("edit-photos").getByRole("button", { name: "照片", exact: true }).first();
+    await expect.poll(() => tile.locator("img").evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectHealthy(user);
+    await page.goBack();
+    await me.getByLabel("我的主页").click();
+    const photo = page.getByTestId("photo-wall").locator("img").first();
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectHealthy(user);
+  });
+
   it("the gift sheet shows no broken picture", async () => {
     const user = await signedIn(10001);
     const { page } = user;

@@ -29,7 +29,7 @@ import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
 import { metaArea } from "./meta-config.js";
 import { currentRoomOf, isOnline } from "./online.js";
-import { profileArea } from "./profile.js";
+import { photosOf, profileArea } from "./profile.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
@@ -150,7 +150,7 @@ function homePage(req: personHomePageReq, ctx: CallerCtx) {
       avatar: target.icon,
       name: target.name,
       ...(remark ? { remarksName: remark } : {}),
-      imgUrls: seed.imgUrls,
+      imgUrls: photosOf(ctx, seed),
       greatNum: String(target.greatNum),
       noble: BigInt(seed.noble),
       vip: BigInt(seed.vip),
