@@ -72,7 +72,7 @@ function seedGiftPanel(): GiftPanelArea {
         "gift",
         [
           { pid: 101, more: { tips: "热门" } },
-          { pid: 102, more: { coupon: { id: 11n, num: 2n, discount: 80n } } },
+          { pid: 102 },
           { pid: 105 },
           { pid: 107 },
           { pid: 103 },
@@ -124,6 +124,8 @@ function itemOf(
   const assets = assetsArea(state);
   const product = assets.products.find((p) => p.pid === seed.pid);
   const bagNum = BigInt(assets.bags.get(uid)?.get(seed.pid) ?? 0);
+  // A coupon shows to its holder only, on the gift it is for.
+  const coupon = (assets.coupons.get(uid) ?? []).find((c) => c.giftId === seed.pid && c.num > 0);
   if (!product) return seed.more ? { pid: BigInt(seed.pid), types: PRODUCT, ...seed.more } : undefined;
   return {
     pid: BigInt(product.pid),
@@ -135,6 +137,9 @@ function itemOf(
     animation: product.animation ?? "",
     bagNum,
     onSale: product.forSale ? 1n : 0n,
+    ...(coupon
+      ? { coupon: { id: BigInt(coupon.cid), num: BigInt(coupon.num), discount: BigInt(coupon.discount) } }
+      : {}),
     ...seed.more,
   };
 }
