@@ -4,6 +4,7 @@
 import { create, toBinary } from "@bufbuild/protobuf";
 import { MY_SHOW_PATH, PROFILE_PATH } from "../../src/baselib/api/account-paths.js";
 import { WrongNameReqSchema, WrongNameRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
+import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
 import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import {
   EditUserInfoReqSchema,
@@ -350,13 +351,14 @@ export const LEVEL_STEP = 10_000;
 
 /**
  * Counts what the user spent; when that lifts the level, raises it and
- * pushes "user.upgrade" to the user's sessions. A level never goes down.
+ * pushes "user.upgrade" to the user's sessions. A level never goes down, nor
+ * past the highest VIP level.
  */
 export function creditSpending(state: State, uid: number, cost: number): void {
   const seed = profileArea({ state }).profiles.get(uid);
   if (!seed || !(cost > 0)) return;
   seed.spent = (seed.spent ?? 0) + cost;
-  const level = 1 + Math.floor(seed.spent / LEVEL_STEP);
+  const level = Math.min(TOP_BADGE_LEVEL, 1 + Math.floor(seed.spent / LEVEL_STEP));
   if (level <= seed.vip) return;
   const pre = seed.vip;
   seed.vip = level;
