@@ -2,6 +2,7 @@
 // caller's bag counts, and who may receive a pet-privileged gift. The prices,
 // names and effects are the product catalogue's (assets.ts).
 
+import { create } from "@bufbuild/protobuf";
 import { shovelSuperRewardSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import type { panelProductSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import {
@@ -12,6 +13,7 @@ import {
   giftPanelTabReqSchema,
   giftPanelTabRespSchema,
   type panelProduct,
+  panelProduct_couponAttrSchema,
 } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import {
   BUY_SHOVEL_ABILITY_PATH,
@@ -70,13 +72,7 @@ function seedGiftPanel(): GiftPanelArea {
       ["popcorn", [{ pid: 140 }]],
       [
         "gift",
-        [
-          { pid: 101, more: { tips: "热门" } },
-          { pid: 102 },
-          { pid: 105 },
-          { pid: 107 },
-          { pid: 103 },
-        ],
+        [{ pid: 101, more: { tips: "热门" } }, { pid: 102 }, { pid: 105 }, { pid: 107 }, { pid: 103 }],
       ],
       [
         FUN_TAB,
@@ -138,7 +134,13 @@ function itemOf(
     bagNum,
     onSale: product.forSale ? 1n : 0n,
     ...(coupon
-      ? { coupon: { id: BigInt(coupon.cid), num: BigInt(coupon.num), discount: BigInt(coupon.discount) } }
+      ? {
+          coupon: create(panelProduct_couponAttrSchema, {
+            id: BigInt(coupon.cid),
+            num: BigInt(coupon.num),
+            discount: BigInt(coupon.discount),
+          }),
+        }
       : {}),
     ...seed.more,
   };

@@ -33,7 +33,7 @@ export function UserGradeTag({ category, height }: GradeTagProps) {
 }
 
 export function UserNobleTag({ icon, height }: NobleTagProps) {
-  if (!nobleDraws({ icon, height })) return null;
+  if (!icon || !nobleDraws({ icon, height })) return null;
   return <AsperctRaioImage source={{ kind: "network", url: icon }} height={height} width={24} />;
 }
 
