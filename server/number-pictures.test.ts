@@ -60,7 +60,9 @@ interface Picker {
   drawn: readonly number[];
 }
 
-const levels = [...new Set([0, ...upTo(1, TOP_BADGE_LEVEL), TOP_BADGE_LEVEL + 1, ...SEEDED_PEOPLE.map((p) => p.level)])];
+const levels = [
+  ...new Set([0, ...upTo(1, TOP_BADGE_LEVEL), TOP_BADGE_LEVEL + 1, ...SEEDED_PEOPLE.map((p) => p.level)]),
+];
 
 const PICKERS: Picker[] = [
   {
@@ -136,7 +138,8 @@ describe("the pictures picked by a number from the backend", () => {
             faults.push(`${p.name}: ${n} draws ${f.slice(root.length + 1)}, which is missing`);
       }
     }
-    expect(randomStickers).not.toHaveLength(0);
+    // The stand-in offers each of the three random stickers.
+    expect(randomStickers.map((e) => e.text).sort()).toEqual(["[4cards]", "[摇号机]", "[骰子]"].sort());
     expect(faults).toEqual([]);
   });
 });
