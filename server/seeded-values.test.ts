@@ -57,8 +57,10 @@ import { BAG_TAB } from "./handlers/gift-panel.js";
 import { LISTED_CATEGORIES, NEWCOMERS_IN_ROOMS } from "./handlers/room-home-seed.js";
 import { IM_LISTS_ROOM, LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { SOURCE_PATH } from "./handlers/short-videos.js";
+import { userHomeArea } from "./handlers/user-home.js";
 import { entriesOf, pairedNames, seedPerson } from "./seed-names.js";
 import { registerAccount, signInSeedUser } from "./seed-session.js";
+import { State } from "./state.js";
 import { enterRoom } from "./testing-room.js";
 import { OTHER, seededBackend, USER } from "./testing-seeded.js";
 
@@ -322,6 +324,38 @@ describe("the seeded values", () => {
       expect(said).toEqual(inRoomEverywhere(said, rid));
     },
   );
+
+  it("has the guests rooms list among their regulars read on their home pages as people who have used the app, the same at every start", async () => {
+    const regulars = (["roomGuests", "chatGuests"] as const).flatMap((list) =>
+      [0, 1, 2, 40].map((i) => seedPerson(list, i)),
+    );
+    const read = async (uid: number) => {
+      const home = await call(
+        HOME_PAGE_PATH,
+        personHomePageReqSchema,
+        { uid: BigInt(uid) },
+        personHomePageRespSchema,
+        USER,
+      );
+      return {
+        days: Number(home.personalInfo?.qvAge ?? 0),
+        fans: Number(home.statsNum?.fansNum ?? 0),
+        follows: Number(home.statsNum?.followNum ?? 0),
+      };
+    };
+    const pages = new Map<string, { days: number; fans: number; follows: number }>();
+    for (const p of regulars) pages.set(p.name, await read(p.uid));
+    const fresh = [...pages].filter(([, h]) => h.days === 0 || h.fans === 0);
+    expect(fresh).toEqual([]);
+    // Varied as the seed users' are, and drawn the same by another start.
+    expect(new Set([...pages.values()].map((h) => h.days)).size).toBeGreaterThan(regulars.length / 2);
+    const again = new State();
+    const days = (state: State) => regulars.map((p) => userHomeArea(state).joinedDays.get(p.uid));
+    const fans = (state: State) =>
+      regulars.map((p) => [...state.follows].filter((e) => e.endsWith(`>${p.uid}`)).sort());
+    expect(days(again)).toEqual(days(backend().state));
+    expect(fans(again)).toEqual(fans(backend().state));
+  });
 
   /** The gifts of every scene's sheet as the user's sheet shows them, by pid: the name, and the coupon shown on it. */
   async function sheetGifts(uid: number) {

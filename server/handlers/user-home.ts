@@ -24,6 +24,7 @@ import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/bas
 import { CARD_GIFT_WALL_PATH, PERSONAL_ROOM_PATH } from "../../src/room/room-paths.js";
 import { GIFT_TOP_PATH, GUARD_HIDE_PATH, GUARD_SET_PATH, HOME_PAGE_PATH } from "../../src/user/user-paths.js";
 import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { SEEDED_HISTORIES } from "../seed-names.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
@@ -82,8 +83,9 @@ function seedUserHome(): UserHomeArea {
       [10002, 35],
       [10003, 7],
       [10004, 400],
+      ...[...SEEDED_HISTORIES].map(([uid, h]) => [uid, h.days] as const),
     ]),
-    likes: new Map([[10001, 123_456]]),
+    likes: new Map([[10001, 123_456], ...[...SEEDED_HISTORIES].map(([uid, h]) => [uid, h.likes] as const)]),
     hidden: new Set(),
   };
 }
