@@ -3,8 +3,8 @@
 
 import { create, toBinary } from "@bufbuild/protobuf";
 import { MY_SHOW_PATH, PROFILE_PATH } from "../../src/baselib/api/account-paths.js";
-import { WrongNameReqSchema, WrongNameRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
+import { WrongNameReqSchema, WrongNameRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import {
   EditUserInfoReqSchema,

@@ -1,10 +1,11 @@
 // VIP levels: the thresholds of every level, and a user's level and spending.
+
+import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
 import { VIPListRespSchema } from "../../src/baselib/proto/proto_def/sys_message_pb.js";
 import {
   UserVipStateReqSchema,
   UserVipStateRespSchema,
 } from "../../src/baselib/proto/proto_def/user_message_pb.js";
-import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
 import { ok, type ProtoRoute, route } from "../proto-routes.js";
 import { LEVEL_STEP, profileArea } from "./profile.js";
 
