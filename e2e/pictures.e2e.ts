@@ -1,10 +1,10 @@
 // Every picture a user sees loads: the splash and the main page with its room
 // tab, a room page with another user's entry line, a chat line, the input bar
-// and the room menu, a home page with a level badge above the first ten, and
-// the gift sheet with a reward tip. A picture that fails (an <img> with
-// the broken-image icon, one the app replaced by its placeholder, a CSS
-// background that does not load, or any picture request the server refused)
-// fails the test with its address.
+// and the room menu, a home page with a level badge above the first ten, a
+// seeded photo in the profile editor, and the gift sheet with a reward tip. A
+// picture that fails (an <img> with the broken-image icon, one the app
+// replaced by its placeholder, a CSS background that does not load, or any
+// picture request the server refused) fails the test with its address.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { seedPerson } from "../server/seed-names.js";
@@ -101,6 +101,19 @@ describe("pictures", () => {
     await badge.waitFor({ timeout: 20_000 });
     await expectHealthy(user);
     expect(await badge.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  });
+
+  it("小鹿's first photo loads as the first tile of her profile editor, and no picture fails", async () => {
+    const user = await signedIn(10001);
+    const { page } = user;
+    const bar = page.getByRole("navigation", { name: "底部导航" });
+    await bar.getByRole("tab", { name: "我的", exact: true }).click({ timeout: 20_000 });
+    await page.getByTestId("me-page").getByRole("button", { name: "编辑资料", exact: true }).click();
+    const tile = page.getByTestId("edit-photos").getByRole("button", { name: "照片", exact: true }).first();
+    const photo = tile.locator("img");
+    await expect.poll(() => photo.getAttribute("src")).toContain("/pelora-upload/photos/10001/1.jpg");
+    await expect.poll(() => photo.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    await expectHealthy(user);
   });
 
   it("the gift sheet shows no broken picture", async () => {

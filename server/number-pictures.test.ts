@@ -10,7 +10,7 @@ import { resolve } from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { setDomainContext } from "../src/baselib/domain/domain-context.js";
 import { gradeOfList } from "../src/baselib/domain/grade.js";
-import { Lv } from "../src/baselib/domain/lv.js";
+import { Lv, TOP_BADGE_LEVEL } from "../src/baselib/domain/lv.js";
 import { Emoj, RandomEmoj } from "../src/baselib/meta/emoj.js";
 import { NobleLevel } from "../src/baselib/meta/noble-level.js";
 import { nobleLevelOf } from "../src/baselib/meta/noble-meta.js";
@@ -25,7 +25,6 @@ import { coolNumberImages } from "../src/room/panel/animal/reward-animal.js";
 import { criticalFrameName } from "../src/vip/bag/bag-source.js";
 import { seedCatalogue } from "./handlers/catalogue-seed.js";
 import { metaArea } from "./handlers/meta-config.js";
-import { TOP_VIP } from "./handlers/vip.js";
 import { SEEDED_PEOPLE } from "./seed-names.js";
 import { State } from "./state.js";
 
@@ -61,7 +60,9 @@ interface Picker {
   drawn: readonly number[];
 }
 
-const levels = [...new Set([0, ...upTo(1, TOP_VIP), TOP_VIP + 1, ...SEEDED_PEOPLE.map((p) => p.level)])];
+const levels = [
+  ...new Set([0, ...upTo(1, TOP_BADGE_LEVEL), TOP_BADGE_LEVEL + 1, ...SEEDED_PEOPLE.map((p) => p.level)]),
+];
 
 const PICKERS: Picker[] = [
   {
@@ -72,7 +73,7 @@ const PICKERS: Picker[] = [
       if (src === undefined) return [];
       return [src.startsWith(PACKED) ? pack("lv_upgrade", src.slice(PACKED.length)) : app(src)];
     },
-    drawn: upTo(1, TOP_VIP),
+    drawn: upTo(1, TOP_BADGE_LEVEL),
   },
   {
     name: "a noble's icon (seats, chat lines, ranks)",
@@ -137,7 +138,8 @@ describe("the pictures picked by a number from the backend", () => {
             faults.push(`${p.name}: ${n} draws ${f.slice(root.length + 1)}, which is missing`);
       }
     }
-    expect(randomStickers).not.toHaveLength(0);
+    // The stand-in offers each of the three random stickers.
+    expect(randomStickers.map((e) => e.text).sort()).toEqual(["[4cards]", "[摇号机]", "[骰子]"].sort());
     expect(faults).toEqual([]);
   });
 });

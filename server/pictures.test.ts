@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { create, type DescMessage, fromBinary, type MessageShape, toBinary } from "@bufbuild/protobuf";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { PROFILE_PATH } from "../src/baselib/api/account-paths.js";
 import {
   BannerReqSchema,
   BannerRespSchema,
@@ -22,10 +23,19 @@ import {
   TabReqSchema,
   TrueLoveListRespSchema,
 } from "../src/baselib/proto/list/gift_wall_pb.js";
-import { NobleRespSchema } from "../src/baselib/proto/module/user_profile_pb.js";
+import {
+  personHomePageReqSchema,
+  personHomePageRespSchema,
+} from "../src/baselib/proto/module/homepage_pb.js";
+import {
+  NobleRespSchema,
+  UserProfileReqSchema,
+  UserProfileRespSchema,
+} from "../src/baselib/proto/module/user_profile_pb.js";
 import { StickerListRespSchema } from "../src/baselib/proto/pbgo/app_pb.js";
 import { SignSchema } from "../src/baselib/proto/pbgo/token_pb.js";
 import { RANK_PATHS } from "../src/rank/rank-paths.js";
+import { HOME_PAGE_PATH } from "../src/user/user-paths.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "./app.js";
 import { type SeedSession, signInSeedUser } from "./seed-session.js";
 import { CIRCLE, SEED_USERS } from "./state.js";
@@ -144,6 +154,34 @@ describe("the stand-in's pictures", () => {
     }
     for (const [name, url] of avatars) if (!url) without.push(`${name}: none`);
     expect(without).toEqual([]);
+  });
+
+  it("every seed user's photos, on the home page and the profile alike, are full addresses that load", async () => {
+    const photos: [string, string][] = [];
+    for (const u of SEED_USERS) {
+      const home = await call(
+        "POST",
+        HOME_PAGE_PATH,
+        personHomePageRespSchema,
+        toBinary(personHomePageReqSchema, create(personHomePageReqSchema, { uid: BigInt(u.uid) })),
+      );
+      const profile = await call(
+        "POST",
+        PROFILE_PATH,
+        UserProfileRespSchema,
+        toBinary(
+          UserProfileReqSchema,
+          create(UserProfileReqSchema, { uid: session.uid, token: session.token, tgtUid: u.uid }),
+        ),
+      );
+      for (const url of home.personalInfo?.imgUrls ?? []) photos.push([`${u.name}'s home page`, url]);
+      for (const url of profile.personal?.imgUrls ?? []) photos.push([`${u.name}'s profile`, url]);
+    }
+    expect(photos.map(([where]) => where)).toContain("小鹿's home page");
+    const failing: string[] = [];
+    for (const [where, url] of photos)
+      if (!url.startsWith(backend.storageUrl) || !(await isPicture(url))) failing.push(`${where}: ${url}`);
+    expect(failing).toEqual([]);
   });
 
   it.each([

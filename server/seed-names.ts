@@ -297,3 +297,43 @@ const BY_UID: ReadonlyMap<number, SeededPerson> = new Map(SEEDED_PEOPLE.map((p) 
 export function seededPersonOf(uid: number): SeededPerson | undefined {
   return BY_UID.get(uid);
 }
+
+/** Where the draws of a regular's history start: past every uid, so apart from the level's. */
+const HISTORY_SEED = 1_000_000_000;
+
+/** The lists of the people rooms list among their regulars: room 20003's guests and room 20006's chat room guests. */
+const REGULARS: readonly SeededPeople[] = ["roomGuests", "chatGuests"];
+
+export interface SeededHistory {
+  /** Days since they joined. */
+  readonly days: number;
+  /** Likes their home page has had. */
+  readonly likes: number;
+  /** The people of their own list who follow them. */
+  readonly fans: readonly number[];
+}
+
+/**
+ * What the rooms' regulars have behind them, the same at every start (drawn
+ * by uid, apart from the draws of their levels): the days since they joined,
+ * their likes, and as fans the next few people of their list, so that each
+ * follows a few of those before them and their fans and follows lists hold
+ * the people their counts say.
+ */
+export const SEEDED_HISTORIES: ReadonlyMap<number, SeededHistory> = (() => {
+  const histories = new Map<number, SeededHistory>();
+  for (const key of REGULARS) {
+    const people = seededPeopleOf(key);
+    people.forEach((p, i) => {
+      const random = seededRandom(HISTORY_SEED + p.uid);
+      const days = drawn(random, 20, 900, 1.5);
+      const likes = drawn(random, 0, 3000, 2.5);
+      const fans = Array.from(
+        { length: drawn(random, 1, 30, 1.8) },
+        (_, k) => people[(i + k + 1) % people.length]?.uid ?? p.uid,
+      );
+      histories.set(p.uid, { days, likes, fans });
+    });
+  }
+  return histories;
+})();

@@ -8,8 +8,8 @@
 // that topic; a companion's line speaks of the skill they stand under and of no
 // skill they do not offer, and a provider's line of their skill says more than
 // its name, of no other skill and in words of its own; a new user's profile
-// shows the declaration the room tab's list shows.
-// declaration the room tab's list shows.
+// shows the declaration the room tab's list shows, and a new user's row in a
+// room shows the seats the room's card shows.
 import { existsSync } from "node:fs";
 import { fromBinary } from "@bufbuild/protobuf";
 import { describe, expect, it } from "vitest";
@@ -300,5 +300,24 @@ describe("the seeded lists agree with themselves", () => {
     for (const u of users) shown.push([u.declaration, (await homePage(u.id))?.declaration]);
     expect(shown.filter(([listed]) => listed === "")).toEqual([]);
     expect(shown.filter(([listed, profile]) => listed !== profile)).toEqual([]);
+  });
+
+  it("shows on a new user's row in a room the seats that room's card shows", async () => {
+    const inRooms = (await newUsers()).filter((u) => u.rid > 0);
+    expect(inRooms.length).toBeGreaterThan(0);
+    const seats = (list: readonly { uid: number; avatar: string }[], online: number | bigint) => ({
+      avatars: list.map((s) => `${s.uid} ${s.avatar}`),
+      online: Number(online),
+    });
+    const rows: unknown[] = [];
+    const cards: unknown[] = [];
+    for (const u of inRooms) {
+      const card = (await roomsOfCategory(u.roomCategory)).find((r) => r.rid === u.rid);
+      rows.push({ rid: u.rid, ...seats(u.seatUser, u.seatOnline) });
+      cards.push({ rid: u.rid, ...(card ? seats(card.userList, card.seatOnline) : {}) });
+    }
+    // Some of these rooms have their hosts seated, whose avatars the rows draw.
+    expect(inRooms.filter((u) => u.seatUser.length > 0).length).toBeGreaterThan(0);
+    expect(rows).toEqual(cards);
   });
 });

@@ -8,7 +8,8 @@
 // levels, are online and in rooms in no rotation, and each room a row names is
 // a listed room at its heat; a person a room lists as in it reads online and
 // in that room wherever the app shows where a user is; every gift the gift
-// sheet shows sends; each short clip lasts as long as the feed says; and a
+// sheet shows sends, for 晴天, a newcomer and 小鹿 with the coupon only her
+// sheet shows; each short clip lasts as long as the feed says; and a
 // seed asking a list for more than it holds fails, naming the list.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
@@ -51,16 +52,22 @@ import {
 import { USER_ROOM_PATH } from "../src/contact/contact-paths.js";
 import { USER_SEARCH_PATH } from "../src/search/search-paths.js";
 import { CHAT_INFO_PATH, HOME_PAGE_PATH } from "../src/user/user-paths.js";
+import { creditDiamonds } from "./handlers/assets.js";
 import { BAG_TAB } from "./handlers/gift-panel.js";
 import { LISTED_CATEGORIES, NEWCOMERS_IN_ROOMS } from "./handlers/room-home-seed.js";
 import { IM_LISTS_ROOM, LISTS_ROOM } from "./handlers/rooms-seed.js";
 import { SOURCE_PATH } from "./handlers/short-videos.js";
+import { userHomeArea } from "./handlers/user-home.js";
 import { entriesOf, pairedNames, seedPerson } from "./seed-names.js";
+import { registerAccount, signInSeedUser } from "./seed-session.js";
+import { State } from "./state.js";
 import { enterRoom } from "./testing-room.js";
 import { OTHER, seededBackend, USER } from "./testing-seeded.js";
 
-const { backend, call, token, roomsOfCategory, newUsers, detailOf, roleUsers, blockUsers, opLog } =
+const { backend, call, token, sessions, roomsOfCategory, newUsers, detailOf, roleUsers, blockUsers, opLog } =
   seededBackend();
+/** 小鹿, who holds a coupon for 跑车. */
+const XIAOLU = 10001;
 
 /** How many of a list's first rows the rules read: a screen of the list. */
 const SCREEN = 20;
@@ -318,8 +325,44 @@ describe("the seeded values", () => {
     },
   );
 
-  it("sends every gift the gift sheet shows, for a user with diamonds in a room", async () => {
-    const shown = new Map<number, string>();
+  it("has the guests rooms list among their regulars read on their home pages as people who have used the app, the same at every start", async () => {
+    const regulars = (["roomGuests", "chatGuests"] as const).flatMap((list) =>
+      [0, 1, 2, 40].map((i) => seedPerson(list, i)),
+    );
+    const read = async (uid: number) => {
+      const home = await call(
+        HOME_PAGE_PATH,
+        personHomePageReqSchema,
+        { uid: BigInt(uid) },
+        personHomePageRespSchema,
+        USER,
+      );
+      return {
+        days: Number(home.personalInfo?.qvAge ?? 0),
+        fans: Number(home.statsNum?.fansNum ?? 0),
+        follows: Number(home.statsNum?.followNum ?? 0),
+      };
+    };
+    const pages = new Map<string, { days: number; fans: number; follows: number }>();
+    for (const p of regulars) pages.set(p.name, await read(p.uid));
+    const fresh = [...pages].filter(([, h]) => h.days === 0 || h.fans === 0);
+    expect(fresh).toEqual([]);
+    // Varied as the seed users' are, and drawn the same by another start.
+    expect(new Set([...pages.values()].map((h) => h.days)).size).toBeGreaterThan(regulars.length / 2);
+    const again = new State();
+    const days = (state: State) => regulars.map((p) => userHomeArea(state).joinedDays.get(p.uid));
+    const fans = (state: State) =>
+      regulars.map((p) => [...state.follows].filter((e) => e.endsWith(`>${p.uid}`)).sort());
+    expect(days(again)).toEqual(days(backend().state));
+    expect(fans(again)).toEqual(fans(backend().state));
+  });
+
+  /** The gifts of every scene's sheet as the user's sheet shows them, by pid: the name, and the coupon shown on it. */
+  async function sheetGifts(uid: number) {
+    const shown = new Map<
+      number,
+      { name: string; coupon: { id: bigint; num: bigint; discount: bigint } | undefined }
+    >();
     for (const scene of [1n, 2n, 3n]) {
       const tabs = (
         await call(
@@ -327,7 +370,7 @@ describe("the seeded values", () => {
           giftPanelTabReqSchema,
           { scene, rid: 20001n },
           giftPanelTabRespSchema,
-          USER,
+          uid,
         )
       ).list;
       for (const tab of tabs.filter((t) => t.id !== BAG_TAB)) {
@@ -337,19 +380,61 @@ describe("the seeded values", () => {
             giftPanelProductReqSchema,
             { scene, rid: 20001n, tabId: tab.id },
             giftPanelProductRespSchema,
-            USER,
+            uid,
           )
         ).list;
         for (const item of items)
           if (item.category === BigInt(CAT.GIFT) || item.category === BigInt(CAT.PopCorn))
-            shown.set(Number(item.pid), item.name);
+            shown.set(Number(item.pid), { name: item.name, coupon: item.coupon });
       }
     }
+    return shown;
+  }
+
+  /** A newcomer who bought enough diamonds for one of every gift at full price. */
+  let newcomer = 0;
+  const newcomerOf = async () => {
+    if (newcomer !== 0) return newcomer;
+    const phone = "13900000777";
+    const made = await registerAccount(backend().url, { phone, name: "刚来的", birth: "2001-03-04" });
+    newcomer = Number(made.user?.uid ?? 0);
+    sessions.set(newcomer, { uid: newcomer, userId: String(newcomer), phone, token: made.token });
+    creditDiamonds(backend().state, newcomer, 10_000);
+    return newcomer;
+  };
+
+  /** 小鹿, signed in, with diamonds enough for one of every gift. */
+  const xiaoluOf = async () => {
+    if (!sessions.has(XIAOLU)) {
+      sessions.set(XIAOLU, await signInSeedUser(backend().url, XIAOLU));
+      creditDiamonds(backend().state, XIAOLU, 10_000);
+    }
+    return XIAOLU;
+  };
+
+  it("shows a coupon on the gift sheet of its holder only: 小鹿 sees hers on 跑车, nobody else one", async () => {
+    const coupons = async (uid: number) =>
+      [...(await sheetGifts(uid)).values()].flatMap(({ name, coupon }) =>
+        coupon ? [[name, Number(coupon.discount), Number(coupon.num)]] : [],
+      );
+    expect(await coupons(await xiaoluOf())).toEqual([["跑车", 80, 2]]);
+    expect(await coupons(USER)).toEqual([]);
+    expect(await coupons(await newcomerOf())).toEqual([]);
+  });
+
+  it.each([
+    ["晴天", async () => USER],
+    ["a newcomer", newcomerOf],
+    ["小鹿 (with her coupon)", xiaoluOf],
+  ])("sends every gift the gift sheet shows, for %s with diamonds in a room", async (_, sender) => {
+    const uid = await sender();
+    const shown = await sheetGifts(uid);
     expect(shown.size).toBeGreaterThanOrEqual(5);
-    const inRoom = await enterRoom(backend().url, USER, token() ?? "", 20001);
+    const inRoom = await enterRoom(backend().url, uid, sessions.get(uid)?.token ?? "", 20001);
     try {
       const sent: [string, number, string][] = [];
-      for (const [pid, name] of shown) {
+      for (const [pid, { name, coupon }] of shown) {
+        // As the app sends it: with the coupon the sheet shows on the gift.
         const answer = await call(
           BUY_PATH,
           BuyReqSchema,
@@ -360,13 +445,14 @@ describe("the seeded values", () => {
             types: "gifts",
             rid: 20001n,
             toUsers: [{ toUid: BigInt(OTHER), num: 1n }],
+            ...(coupon ? { couponId: coupon.id, couponNum: 1n } : {}),
           },
           BuyRespSchema,
-          USER,
+          uid,
         );
         sent.push([name, answer.errcode, answer.errmsg]);
       }
-      expect(sent).toEqual([...shown.values()].map((name) => [name, -1, ""]));
+      expect(sent).toEqual([...shown.values()].map(({ name }) => [name, -1, ""]));
     } finally {
       await inRoom.leave();
     }

@@ -1,7 +1,13 @@
 // Seeded in-memory state of the stand-in backend.
 import { isLoopback, LOOPBACK_HOSTS } from "../src/baselib/config/hosts.js";
 import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
-import { type Gender, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "./seed-names.js";
+import {
+  type Gender,
+  SEEDED_HISTORIES,
+  SEEDED_PEOPLE,
+  type SeededPerson,
+  seededPeopleOf,
+} from "./seed-names.js";
 import { type SessionSettings, Sessions } from "./sessions.js";
 
 /** How the rooms judge who is in them, in milliseconds. */
@@ -346,6 +352,8 @@ export class State {
       this.follows.add(`${u.uid}>${CIRCLE_OF}`);
       this.follows.add(`${CIRCLE_OF}>${u.uid}`);
     }
+    for (const [uid, history] of SEEDED_HISTORIES)
+      for (const fan of history.fans) this.follows.add(`${fan}>${uid}`);
   }
 
   /** The state an area of the backend keeps for itself, made on first use. */

@@ -258,6 +258,32 @@ function lotteryBall(n: number): Drawing {
   };
 }
 
+/** The four cards sticker's result: a playing card of `n` (an ace to four), its suit ♠ ♥ ♣ ♦ in turn. */
+function playingCard(n: number): Drawing {
+  const red = n % 2 === 0;
+  const colour = red ? "#E53935" : "#2B2B33";
+  return {
+    path: `packages/baselib/emoji/4cards/${n}.webp`,
+    w: 120,
+    h: 120,
+    numeral: true,
+    draw: `const suit = (x, y, s) => { ctx.beginPath();
+        if (${n} === 4) { ctx.moveTo(x, y - s); ctx.lineTo(x + s * 0.75, y); ctx.lineTo(x, y + s); ctx.lineTo(x - s * 0.75, y); ctx.closePath(); ctx.fill(); return; }
+        if (${n} === 3) { for (const [dx, dy] of [[0, -0.45], [-0.5, 0.2], [0.5, 0.2]]) { ctx.moveTo(x + dx * s + s * 0.45, y + dy * s); ctx.arc(x + dx * s, y + dy * s, s * 0.45, 0, 7); } ctx.fill(); }
+        else { const k = ${n} === 2 ? 1 : -1; ctx.moveTo(x, y + k * s);
+          ctx.bezierCurveTo(x - s * 1.3, y - k * s * 0.1, x - s * 0.6, y - k * s * 1.1, x, y - k * s * 0.45);
+          ctx.bezierCurveTo(x + s * 0.6, y - k * s * 1.1, x + s * 1.3, y - k * s * 0.1, x, y + k * s); ctx.fill(); }
+        if (${n} % 2 === 1) { ctx.beginPath(); ctx.moveTo(x, y + s * 0.1); ctx.lineTo(x + s * 0.35, y + s * 1.05); ctx.lineTo(x - s * 0.35, y + s * 1.05); ctx.closePath(); ctx.fill(); } };
+      ctx.fillStyle = "rgba(0, 0, 0, 0.18)"; ctx.beginPath(); ctx.roundRect(22, 8, 80, 108, 10); ctx.fill();
+      ctx.fillStyle = "#FFFFFF"; ctx.beginPath(); ctx.roundRect(18, 4, 80, 108, 10); ctx.fill();
+      ctx.strokeStyle = "#D5CEC2"; ctx.lineWidth = 2; ctx.stroke();
+      ctx.fillStyle = "${colour}"; ctx.font = "bold 22px sans-serif"; ctx.textAlign = "center"; ctx.textBaseline = "middle";
+      ctx.fillText("${n === 1 ? "A" : n}", 32, 20); suit(32, 38, 6);
+      ctx.save(); ctx.translate(116, 116); ctx.rotate(Math.PI); ctx.fillText("${n === 1 ? "A" : n}", 32, 20); suit(32, 38, 6); ctx.restore();
+      suit(58, 58, 20);`,
+  };
+}
+
 /** A stand-in picture: a gradient card with a label, rounded when asked. */
 function card(
   path: string,
@@ -818,14 +844,14 @@ const standInPictures: Drawing[] = [
       20,
     ),
   ),
-  ...(["smile", "dice", "yaohao"] as const).map((name, i) =>
+  ...(["smile", "dice", "yaohao", "4cards"] as const).map((name, i) =>
     artCard(
       `sticker/${name}.webp`,
       96,
       96,
       tone(i + 2)[0],
       tone(i + 2)[1],
-      ["smile", "dices", "shuffle"][i] ?? "smile",
+      ["smile", "dices", "shuffle", "club"][i] ?? "smile",
       48,
     ),
   ),
@@ -1118,6 +1144,7 @@ const drawings: Drawing[] = [
   // The random stickers' results: a die's six faces and the lottery machine's eight balls.
   ...[1, 2, 3, 4, 5, 6].map(dieFace),
   ...[1, 2, 3, 4, 5, 6, 7, 8].map(lotteryBall),
+  ...[1, 2, 3, 4].map(playingCard),
   ...(["male", "female"] as const).map((g) => ({
     path: `assets/baselib/images/avatar_default_${g}.webp`,
     w: 100,

@@ -2,6 +2,7 @@
 // caller's bag counts, and who may receive a pet-privileged gift. The prices,
 // names and effects are the product catalogue's (assets.ts).
 
+import { create } from "@bufbuild/protobuf";
 import { shovelSuperRewardSchema } from "../../src/baselib/proto/proPb/product_pb.js";
 import type { panelProductSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import {
@@ -12,6 +13,7 @@ import {
   giftPanelTabReqSchema,
   giftPanelTabRespSchema,
   type panelProduct,
+  panelProduct_couponAttrSchema,
 } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import {
   BUY_SHOVEL_ABILITY_PATH,
@@ -70,13 +72,7 @@ function seedGiftPanel(): GiftPanelArea {
       ["popcorn", [{ pid: 140 }]],
       [
         "gift",
-        [
-          { pid: 101, more: { tips: "热门" } },
-          { pid: 102, more: { coupon: { id: 11n, num: 2n, discount: 80n } } },
-          { pid: 105 },
-          { pid: 107 },
-          { pid: 103 },
-        ],
+        [{ pid: 101, more: { tips: "热门" } }, { pid: 102 }, { pid: 105 }, { pid: 107 }, { pid: 103 }],
       ],
       [
         FUN_TAB,
@@ -124,6 +120,8 @@ function itemOf(
   const assets = assetsArea(state);
   const product = assets.products.find((p) => p.pid === seed.pid);
   const bagNum = BigInt(assets.bags.get(uid)?.get(seed.pid) ?? 0);
+  // A coupon shows to its holder only, on the gift it is for.
+  const coupon = (assets.coupons.get(uid) ?? []).find((c) => c.giftId === seed.pid && c.num > 0);
   if (!product) return seed.more ? { pid: BigInt(seed.pid), types: PRODUCT, ...seed.more } : undefined;
   return {
     pid: BigInt(product.pid),
@@ -135,6 +133,15 @@ function itemOf(
     animation: product.animation ?? "",
     bagNum,
     onSale: product.forSale ? 1n : 0n,
+    ...(coupon
+      ? {
+          coupon: create(panelProduct_couponAttrSchema, {
+            id: BigInt(coupon.cid),
+            num: BigInt(coupon.num),
+            discount: BigInt(coupon.discount),
+          }),
+        }
+      : {}),
     ...seed.more,
   };
 }

@@ -12,6 +12,12 @@ export function mediaUrl(ctx: Ctx, path: string): string {
   return `${ctx.state.storageUrlFor(ctx.headers.host)}${IMAGE_BUCKET}/${path}`;
 }
 
+/** The full address of a key of the upload bucket (a seed user's photo), on the storage of the host the request came to. */
+export function uploadUrl(ctx: Ctx, key: string): string {
+  if (!key || /^https?:\/\//.test(key)) return key;
+  return `${ctx.state.storageUrlFor(ctx.headers.host)}${UPLOAD_BUCKET}/${key}`;
+}
+
 /** How many generated room covers the image bucket holds ("covers/1.png" ...). */
 export const COVER_COUNT = 6;
 

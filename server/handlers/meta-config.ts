@@ -269,6 +269,7 @@ function seed(): MetaArea {
       { id: 1n, title: "微笑", icon: "sticker/smile.webp" },
       { id: 2n, title: "骰子", icon: "sticker/dice.webp" },
       { id: 3n, title: "摇号机", icon: "sticker/yaohao.webp" },
+      { id: 4n, title: "4cards", icon: "sticker/4cards.webp" },
     ],
     stickerErrcode: -1,
     shows: [

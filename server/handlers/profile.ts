@@ -3,6 +3,7 @@
 
 import { create, toBinary } from "@bufbuild/protobuf";
 import { MY_SHOW_PATH, PROFILE_PATH } from "../../src/baselib/api/account-paths.js";
+import { TOP_BADGE_LEVEL } from "../../src/baselib/domain/lv.js";
 import { WrongNameReqSchema, WrongNameRespSchema } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { LvUpgradeSchema } from "../../src/baselib/proto/globalPush/global_msg_pb.js";
 import {
@@ -37,7 +38,7 @@ import { entriesOf, SEEDED_PEOPLE, type SeededPerson, seededPeopleOf } from "../
 import { SEED_USERS, type State } from "../state.js";
 import { GIFT_PICTURES } from "./gift-pictures.js";
 import { globalPushOf } from "./global-push.js";
-import { isOwnUpload, isStoredOwnUpload } from "./media-url.js";
+import { isOwnUpload, isStoredOwnUpload, uploadUrl } from "./media-url.js";
 import { isOnline } from "./online.js";
 import { SEEDED_PET, seededPetPicture } from "./pet-offers.js";
 import { sensitiveWords } from "./sensitive-words.js";
@@ -337,18 +338,27 @@ export function isSupervisor(ctx: Pick<Ctx, "state">, uid: number): boolean {
   return profileArea(ctx).profiles.get(uid)?.zorrelGrade === SUPERVISOR_GRADE;
 }
 
+/**
+ * The photo wall as it is handed out: full addresses, as the app's uploads
+ * give them (the seeded photos are keys of the upload bucket).
+ */
+export function photosOf(ctx: Ctx, seed: Pick<ProfileSeed, "imgUrls">): string[] {
+  return seed.imgUrls.map((key) => uploadUrl(ctx, key));
+}
+
 /** Tenths of a diamond spent for each level. */
 export const LEVEL_STEP = 10_000;
 
 /**
  * Counts what the user spent; when that lifts the level, raises it and
- * pushes "user.upgrade" to the user's sessions. A level never goes down.
+ * pushes "user.upgrade" to the user's sessions. A level never goes down, nor
+ * past the highest VIP level.
  */
 export function creditSpending(state: State, uid: number, cost: number): void {
   const seed = profileArea({ state }).profiles.get(uid);
   if (!seed || !(cost > 0)) return;
   seed.spent = (seed.spent ?? 0) + cost;
-  const level = 1 + Math.floor(seed.spent / LEVEL_STEP);
+  const level = Math.min(TOP_BADGE_LEVEL, 1 + Math.floor(seed.spent / LEVEL_STEP));
   if (level <= seed.vip) return;
   const pre = seed.vip;
   seed.vip = level;
@@ -443,7 +453,7 @@ export const routes: ProtoRoute[] = [
     // they hold already may stay); a photo is one the storage holds as theirs.
     if (avatar?.cmd === UPDATE && avatar.url !== me.icon && !isOwnUpload(ctx, avatar.url, me.uid))
       return errorAnswer(ResponseSchema, 3, "头像地址不正确");
-    const kept = new Set(seed.imgUrls);
+    const kept = new Set([...seed.imgUrls, ...photosOf(ctx, seed)]);
     if (
       req.gallery?.cmd === UPDATE &&
       !gallery.every((url) => kept.has(url) || isStoredOwnUpload(ctx, url, me.uid))
@@ -480,7 +490,7 @@ export const routes: ProtoRoute[] = [
         declaration: seed.declaration,
         audio: seed.audio?.url ?? "",
         audioDuration: seed.audio?.duration ?? 0,
-        imgUrls: seed.imgUrls,
+        imgUrls: photosOf(ctx, seed),
         location: seed.location,
         zorrelGrade: seed.zorrelGrade,
         online: isOnline(ctx.state, target.uid),

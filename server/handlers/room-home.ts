@@ -23,6 +23,7 @@ import {
   RecRoomListRespSchema,
   SkillTabRespSchema,
   TabUserByNewReqSchema,
+  TabUserByNewResp_SeatUserSchema,
   type TabUserByNewResp_User,
   TabUserByNewResp_UserSchema,
   TabUserByNewRespSchema,
@@ -167,16 +168,23 @@ function seedNewUsers(): TabUserByNewResp_User[] {
       age: p.age,
       sexy: p.gender,
       vip: p.level,
-      seatOnline: 0,
     }),
   );
 }
 
-/** A new user's row as it is now: their room (its heat and category), their online state, their profile's level and declaration. */
+/** The users on a room's seats, in seat order, as the room's card and a new user's row in it show them. */
+function seatedOf(ctx: Ctx, r: RoomRecord): { uid: number; name: string; avatar: string }[] {
+  return r.seats
+    .filter((uid) => uid !== 0)
+    .map((uid) => ({ uid, name: ctx.state.users.get(uid)?.name ?? "", avatar: avatarOf(ctx, uid) }));
+}
+
+/** A new user's row as it is now: their room (its heat, category and seats), their online state, their profile's level and declaration. */
 function newUserRow(ctx: Ctx, u: TabUserByNewResp_User): TabUserByNewResp_User {
   const profile = profileArea(ctx).profiles.get(u.id);
   const at = currentRoomOf(ctx.state, u.id);
   const r = at && roomsOf(ctx.state).rooms.get(at.rid);
+  const seated = r ? seatedOf(ctx, r) : [];
   return {
     ...u,
     avatar: u.avatar || avatarOf(ctx, u.id),
@@ -187,6 +195,8 @@ function newUserRow(ctx: Ctx, u: TabUserByNewResp_User): TabUserByNewResp_User {
     roomHot: r?.hot ?? 0,
     roomCategory: r?.cid ?? 0,
     roomCategoryName: r?.category ?? "",
+    seatUser: seated.map((s) => create(TabUserByNewResp_SeatUserSchema, s)),
+    seatOnline: seated.length,
   };
 }
 
@@ -267,18 +277,14 @@ function page<T>(list: readonly T[], pageNo: number, size: number): T[] {
 }
 
 function itemOf(ctx: Ctx, r: RoomRecord): RecRoomListResp_Item {
-  const seated = r.seats.filter((uid) => uid !== 0);
+  const seated = seatedOf(ctx, r);
   return create(RecRoomListResp_ItemSchema, {
     rid: r.rid,
     title: r.title,
     img: roomCoverUrl(ctx, r.rid, r.img),
     category: r.category,
     hot: r.hot,
-    userList: seated.map((uid) => ({
-      uid,
-      name: ctx.state.users.get(uid)?.name ?? "",
-      avatar: avatarOf(ctx, uid),
-    })),
+    userList: seated,
     seatOnline: seated.length,
     cid: r.cid,
     isVideo: false,

@@ -24,12 +24,13 @@ import { UserCreateRoomReqSchema, UserCreateRoomRespSchema } from "../../src/bas
 import { CARD_GIFT_WALL_PATH, PERSONAL_ROOM_PATH } from "../../src/room/room-paths.js";
 import { GIFT_TOP_PATH, GUARD_HIDE_PATH, GUARD_SET_PATH, HOME_PAGE_PATH } from "../../src/user/user-paths.js";
 import { type CallerCtx, errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
+import { SEEDED_HISTORIES } from "../seed-names.js";
 import type { State } from "../state.js";
 import { assetsArea } from "./assets.js";
 import { followArea } from "./follow.js";
 import { metaArea } from "./meta-config.js";
 import { currentRoomOf, isOnline } from "./online.js";
-import { profileArea } from "./profile.js";
+import { photosOf, profileArea } from "./profile.js";
 import type { RoomRecord } from "./room-record.js";
 import { roomsOf } from "./rooms.js";
 
@@ -82,8 +83,9 @@ function seedUserHome(): UserHomeArea {
       [10002, 35],
       [10003, 7],
       [10004, 400],
+      ...[...SEEDED_HISTORIES].map(([uid, h]) => [uid, h.days] as const),
     ]),
-    likes: new Map([[10001, 123_456]]),
+    likes: new Map([[10001, 123_456], ...[...SEEDED_HISTORIES].map(([uid, h]) => [uid, h.likes] as const)]),
     hidden: new Set(),
   };
 }
@@ -150,7 +152,7 @@ function homePage(req: personHomePageReq, ctx: CallerCtx) {
       avatar: target.icon,
       name: target.name,
       ...(remark ? { remarksName: remark } : {}),
-      imgUrls: seed.imgUrls,
+      imgUrls: photosOf(ctx, seed),
       greatNum: String(target.greatNum),
       noble: BigInt(seed.noble),
       vip: BigInt(seed.vip),

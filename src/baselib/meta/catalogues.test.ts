@@ -153,7 +153,7 @@ describe("cached catalogue base", () => {
     expect(await EmojMeta.instance.get()).toEqual([]);
     expect(await KeyValueCache.getString("META_EmojMeta_2")).toBeUndefined();
     metaArea(backend().state).stickerErrcode = -1;
-    expect((await EmojMeta.instance.get()).length).toBe(3);
+    expect((await EmojMeta.instance.get()).length).toBe(metaArea(backend().state).stickers.length);
     expect(requests("/msapi/v2/app/sticker.list")).toBe(2);
   });
 
@@ -202,7 +202,7 @@ describe("cached catalogue base", () => {
     const all = await Promise.all(Array.from({ length: 50 }, () => EmojMeta.instance.get()));
     expect(requests("/msapi/v2/app/sticker.list")).toBe(1);
     expect(new Set(all).size).toBe(1);
-    expect(all[0]?.length).toBe(3);
+    expect(all[0]?.length).toBe(metaArea(backend().state).stickers.length);
     // Expired meanwhile: the next reader fetches anew.
     vi.setSystemTime(T0 + 86400000);
     const later = await Promise.all([EmojMeta.instance.get(), EmojMeta.instance.get()]);
@@ -298,7 +298,11 @@ describe("sticker catalogue", () => {
     );
     expect(await EmojMeta.instance.parseEmoj("骰子")).toBeUndefined();
     expect((await EmojMeta.instance.getImgEmojs()).map((e) => e.text)).toEqual(["[微笑]"]);
-    expect((await EmojMeta.instance.getRandomEmojs()).map((e) => e.text)).toEqual(["[骰子]", "[摇号机]"]);
+    expect((await EmojMeta.instance.getRandomEmojs()).map((e) => e.text)).toEqual([
+      "[骰子]",
+      "[摇号机]",
+      "[4cards]",
+    ]);
   });
 });
 

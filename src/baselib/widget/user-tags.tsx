@@ -1,6 +1,6 @@
 // The badges beside a user's name: the name, the super-administrator title,
 // gender and age, the noble icon and the level, laid out as one flowing line.
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, isValidElement, type ReactNode } from "react";
 import type { Gender } from "../domain/gender.js";
 import type { Lv } from "../domain/lv.js";
 import { UserGradeCategory } from "../domain/user-grade-category.js";
@@ -13,8 +13,16 @@ export function UserNameTag({ name, style }: { name: string; style?: CSSProperti
   return <span style={style ?? { color: "#000000", fontSize: 14 }}>{name}</span>;
 }
 
-export function UserGradeTag({ category, height }: { category: UserGradeCategory; height: number }) {
-  if (category !== UserGradeCategory.SUPERVISOR) return null;
+type GradeTagProps = { category: UserGradeCategory; height: number };
+type NobleTagProps = { icon?: string | null; height: number };
+type LvTagProps = { lv?: Lv | null; height: number };
+
+const gradeDraws = (p: GradeTagProps) => p.category === UserGradeCategory.SUPERVISOR;
+const nobleDraws = (p: NobleTagProps) => Boolean(p.icon);
+const lvDraws = (p: LvTagProps) => Boolean(p.lv && p.lv.lv >= 1 && p.lv.tagSource() !== undefined);
+
+export function UserGradeTag({ category, height }: GradeTagProps) {
+  if (!gradeDraws({ category, height })) return null;
   return (
     <AsperctRaioImage
       source={{ kind: "asset", name: "images/super_title.webp", package: "room" }}
@@ -24,14 +32,27 @@ export function UserGradeTag({ category, height }: { category: UserGradeCategory
   );
 }
 
-export function UserNobleTag({ icon, height }: { icon?: string | null; height: number }) {
-  if (!icon) return null;
+export function UserNobleTag({ icon, height }: NobleTagProps) {
+  if (!icon || !nobleDraws({ icon, height })) return null;
   return <AsperctRaioImage source={{ kind: "network", url: icon }} height={height} width={24} />;
 }
 
-export function UserLvTag({ lv, height }: { lv?: Lv | null; height: number }) {
-  if (!lv || lv.lv < 1) return null;
+export function UserLvTag({ lv, height }: LvTagProps) {
+  if (!lv || !lvDraws({ lv, height })) return null;
   return lv.buildTag({ height });
+}
+
+/**
+ * Whether a tag draws something: a level without a badge, a noble without an
+ * icon and a grade without its title draw nothing, nor does an empty tag.
+ */
+function draws(tag: UserTag): boolean {
+  if (tag === null || tag === undefined || typeof tag === "boolean" || tag === "") return false;
+  if (!isValidElement(tag)) return true;
+  if (tag.type === UserLvTag) return lvDraws(tag.props as LvTagProps);
+  if (tag.type === UserNobleTag) return nobleDraws(tag.props as NobleTagProps);
+  if (tag.type === UserGradeTag) return gradeDraws(tag.props as GradeTagProps);
+  return true;
 }
 
 /** Male only when the gender's title is exactly "男"; anything else takes the female look. */
@@ -139,12 +160,15 @@ export function UserTagsV2({ tags, remoteTags = [], appendTags = [], maxLines = 
         lineHeight: "22px",
       }}
     >
-      {tags.map((tag, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: tags are given by position
-        <span key={`t${i}`} style={inline}>
-          {tag}
-        </span>
-      ))}
+      {tags.map((tag, i) =>
+        // A tag that draws nothing takes no room: no slot, no margin.
+        draws(tag) ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: tags are given by position
+          <span key={`t${i}`} style={inline}>
+            {tag}
+          </span>
+        ) : null,
+      )}
       {remoteTags.map((url, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: tags are given by position
         <span key={`r${i}`} style={inline}>

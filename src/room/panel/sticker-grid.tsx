@@ -1,7 +1,7 @@
 // The room's sticker grid: a sheet of the stickers a member may send, six to a
 // row. A seated member gets the whole catalogue (pictures and the random ones,
-// the dice and the lottery); anyone else only the picture stickers. A tap
-// closes the sheet with the sticker, which the caller sends.
+// the dice, the lottery and the four cards); anyone else only the picture
+// stickers. A tap closes the sheet with the sticker, which the caller sends.
 import { useEffect, useState } from "react";
 import { type Emoj, ImgEmoj } from "../../baselib/meta/emoj.js";
 import { ScreenUtil } from "../../baselib/utils/screen-util.js";
