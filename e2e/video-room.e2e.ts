@@ -24,7 +24,7 @@ import { phonesOfFile } from "./phones.js";
 import { firstListedSeedRoom } from "./seed-session.js";
 import { throttle } from "./slow-phone.js";
 import { baseUrl, standInState } from "./stand-in.js";
-import { until } from "./until.js";
+import { settled, until } from "./until.js";
 
 const ROOM = 20003;
 const OWNER = 10003;
@@ -367,10 +367,11 @@ describe("a listed film room the stand-in has played on for minutes", () => {
   });
 });
 
-/** The floating window's box, once it stands inside the viewport with its film and its close taking taps there. */
+/** The floating window's box on a viewport of `at`, once it stands still inside it with its film and its close taking taps there. */
 async function windowOnScreen(page: Page, at: { width: number; height: number }): Promise<string> {
   await page.setViewportSize(at);
   const floating = page.getByTestId("window-live");
+  await settled(floating, "the floating window");
   let seen = "no window";
   await until(
     async () => {
@@ -406,9 +407,10 @@ describe("a film room's floating window on a phone turned sideways", () => {
     await page.goBack();
     await page.getByTestId("video-window-live").waitFor({ timeout: 10_000 });
     const sideways = { width: NEWCOMER_VIEWPORT.height, height: NEWCOMER_VIEWPORT.width };
-    await windowOnScreen(page, NEWCOMER_VIEWPORT);
+    const upright = await windowOnScreen(page, NEWCOMER_VIEWPORT);
     await windowOnScreen(page, sideways);
-    await windowOnScreen(page, NEWCOMER_VIEWPORT);
+    // Upright again, it is back where it was.
+    expect(await windowOnScreen(page, NEWCOMER_VIEWPORT)).toBe(upright);
 
     // Sideways, its film takes the tap back to the room, and its close leaves the room.
     await windowOnScreen(page, sideways);
