@@ -68,6 +68,11 @@ async function punish(a: Page, action: "禁言" | "拉黑", ask: string, double 
   await (double ? ok.dblclick() : ok.click());
   const dialog = a.getByRole("dialog", { name: action });
   await dialog.waitFor({ timeout: 5_000 });
+  // It stands: not closing (a closing layer takes no taps).
+  await expect(
+    dialog.evaluate((el) => el.closest("[inert]") === null),
+    "the confirm stays open",
+  ).resolves.toBe(true);
   await expect(a.getByRole("dialog", { name: action }).count()).resolves.toBe(1);
   await expect(dialog.textContent()).resolves.toContain(ask);
   const confirm = dialog.getByRole("button", { name: "确定", exact: true });
