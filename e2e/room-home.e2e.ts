@@ -1,8 +1,8 @@
 // The room tab signed in as a seed user: the first category's seeded rooms,
 // the second page on scrolling, another category's rooms, a card entering its
 // room, the floating window after leaving the room page and back; then my
-// rooms → the real-name step → room creation, which enters the new room, and
-// the new room in the lists, after the hotter rooms.
+// rooms → the real-name step → room creation, which enters the new room, the
+// new room in my rooms on the way back, and in the lists, after the hotter rooms.
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FAKE_MEDIA_ARGS, launchBrowser } from "./browser.js";
@@ -143,9 +143,15 @@ describe("the room tab", () => {
     await roomPage.waitFor({ timeout: 20_000 });
     await expect(roomPage.getByTestId("room-title").textContent()).resolves.toBe("晴天的新房间");
 
-    // Back on the main page, the room tab lists it in its category after the hotter rooms.
+    // Back on my rooms, the new room is listed there without a reload.
     await page.goBack();
     await page.getByTestId("window-live").waitFor({ timeout: 10_000 });
+    const mine = page.locator("section.nav-page[data-route='/my_rooms']").getByTestId("room-item");
+    await expect
+      .poll(() => mine.evaluateAll((rows) => rows.map((r) => r.getAttribute("aria-label"))))
+      .toContain("晴天的新房间");
+
+    // Back on the main page, the room tab lists it in its category after the hotter rooms.
     await page.goBack();
     const home = page.getByTestId("room-home");
     await home.waitFor({ timeout: 10_000 });

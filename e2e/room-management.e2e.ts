@@ -1,6 +1,7 @@
 // Room management in two browsers: the owner A mutes the member B from the
 // member list "/room_users2", B's line is refused with the end of the mute; A
-// releases B from the 禁言用户 tab and B's next line reaches A; A blocks B, who
+// releases B from the 禁言用户 tab and B's next line reaches A; A blocks B,
+// double-tapping each 确定, which confirms once and blocks once, and B
 // is sent to the main page and refused on the way back in until A takes B off
 // the blacklist. In room 20003, whose member list shows its seeded guests
 // beside the members joined to it, the owner 晴天 holds a guest the list shows
@@ -12,9 +13,10 @@ import { describe, expect, it, onTestFinished } from "vitest";
 import { roomsOf } from "../server/handlers/rooms.js";
 import { LISTS_ROOM } from "../server/handlers/rooms-seed.js";
 import { seatCommand } from "../server/handlers/seats.js";
-import { seedPerson } from "../server/seed-names.js";
+import { seededPeopleOf, seedPerson } from "../server/seed-names.js";
 import { SeatControlReq_ControlType as Control } from "../src/baselib/proto/roompb/seat_pb.js";
 import { NO_OPEN_MIC } from "../src/room/action/seat-actions.js";
+import { ROOM_BLOCK_PATH } from "../src/room/room-paths.js";
 import { confirmRoomLink, phonesOfFile, roomLink } from "./phones.js";
 import { baseUrl, standInState } from "./stand-in.js";
 import { until } from "./until.js";
@@ -48,9 +50,11 @@ async function pick(page: Page, label: string): Promise<void> {
 
 /**
  * On the member list: B's row opens the user menu, whose 权限管理 holds the
- * management actions; the block or mute page then runs with a reason and a period.
+ * management actions; the block or mute page then runs with a reason and a
+ * period. With `double`, each 确定 takes a double tap, which is to act as one
+ * tap: one confirm shows, and its double tap's second press does nothing.
  */
-async function punish(a: Page, action: "禁言" | "拉黑", ask: string): Promise<void> {
+async function punish(a: Page, action: "禁言" | "拉黑", ask: string, double = false): Promise<void> {
   await a
     .getByTestId("role-list-0")
     .getByTestId("member-10002")
@@ -63,11 +67,35 @@ async function punish(a: Page, action: "禁言" | "拉黑", ask: string): Promis
     .getByRole("button", { name: "刷屏" })
     .click();
   await a.getByRole("group", { name: "处理时间" }).getByRole("button", { name: "1小时" }).click();
-  await a.getByRole("button", { name: "确定", exact: true }).first().click();
+  const ok = a.getByRole("button", { name: "确定", exact: true }).first();
+  await (double ? ok.dblclick() : ok.click());
   const dialog = a.getByRole("dialog", { name: action });
+  await dialog.waitFor({ timeout: 5_000 });
+  // It stands: not closing (a closing layer takes no taps).
+  await expect(
+    dialog.evaluate((el) => el.closest("[inert]") === null),
+    "the confirm stays open",
+  ).resolves.toBe(true);
+  await expect(a.getByRole("dialog", { name: action }).count()).resolves.toBe(1);
   await expect(dialog.textContent()).resolves.toContain(ask);
-  await dialog.getByRole("button", { name: "确定", exact: true }).click();
-  await a.getByRole("group", { name: "处理时间" }).waitFor({ state: "detached", timeout: 10_000 });
+  const confirm = dialog.getByRole("button", { name: "确定", exact: true });
+  const closed = () =>
+    a.getByRole("group", { name: "处理时间" }).waitFor({ state: "detached", timeout: 10_000 });
+  if (!double) {
+    await confirm.click();
+    await closed();
+    return;
+  }
+  // The finger's second press comes once the block has gone through and the page has closed
+  // over the member list, as on a phone whose block is answered within the double tap.
+  const box = await confirm.boundingBox();
+  if (!box) throw new Error("the confirm's 确定 has no box");
+  await a.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await a.mouse.down();
+  await a.mouse.up();
+  await closed();
+  await a.mouse.down({ clickCount: 2 });
+  await a.mouse.up({ clickCount: 2 });
 }
 
 describe("room management", () => {
@@ -78,6 +106,16 @@ describe("room management", () => {
     await room(a).waitFor({ timeout: 20_000 });
     await enter(b);
     await room(b).waitFor({ timeout: 20_000 });
+
+    // Ten seeded guests are listed in the room too, so that its member list reaches under a dialog's buttons.
+    const guests = seededPeopleOf("roomGuests")
+      .slice(100, 110)
+      .map((p) => p.uid);
+    const listed = roomsOf(standInState()).room(ROOM).guests;
+    listed.push(...guests);
+    onTestFinished(() => {
+      for (const g of guests) listed.splice(listed.indexOf(g), 1);
+    });
 
     // A opens the member list from the room menu: the owner sees the count and the tabs.
     await room(a).getByTestId("toolbar-menu").click();
@@ -114,9 +152,14 @@ describe("room management", () => {
       return (await messages(a).textContent())?.includes(freed) ?? false;
     }, "B's next line reaching A");
 
-    // A blocks B: B is sent to the main page, and the way back in is refused.
+    // A blocks B, double-tapping each 确定, which sends one block: B is sent to the
+    // main page, and the way back in is refused.
     await a.getByRole("tab", { name: "在线用户" }).click();
-    await punish(a, "拉黑", "确认拉黑并踢出该用户吗？");
+    const blocks: string[] = [];
+    a.on("request", (r) => {
+      if (new URL(r.url()).pathname === ROOM_BLOCK_PATH) blocks.push(r.url());
+    });
+    await punish(a, "拉黑", "确认拉黑并踢出该用户吗？", true);
     await b.getByTestId("main-page").waitFor({ timeout: 15_000 });
     await until(async () => (await room(b).count()) === 0, "B out of the room");
     await b.getByRole("status").filter({ hasText: "你被禁止进入房间" }).waitFor({ timeout: 10_000 });
@@ -125,6 +168,9 @@ describe("room management", () => {
     await refusal.waitFor({ timeout: 15_000 });
     await expect(refusal.textContent()).resolves.toContain("你已被房主拉入黑名单");
     await expect(room(b).count()).resolves.toBe(0);
+    // One block went through, and the second press of the confirm's double tap opened no menu on the list.
+    expect(blocks).toHaveLength(1);
+    await expect(a.getByRole("menu", { name: "操作选项" }).count()).resolves.toBe(0);
     await refusal.getByRole("button", { name: "知道了", exact: true }).click();
 
     // A takes B off the blacklist; B gets in again.

@@ -5,7 +5,8 @@
 // did, then closes each page by its own back; a stranger's session on the
 // same addresses reads no row; a record page configured on another host is
 // not opened, the menu saying "页面地址无效"; the code of the pages the menu
-// opens (the web page, the online list) is asked for before any tap on them;
+// opens (the web page, the online list) is asked for before any tap on them,
+// once the room's loads are over and again as the menu opens;
 // and a record page's back tapped while its channel script is still on its
 // way closes the page once the script has come, throwing nothing.
 import { readFileSync } from "node:fs";
@@ -238,7 +239,7 @@ describe("the room owner's record pages", () => {
     await context.close();
   }, 120_000);
 
-  it("the code of the pages the room menu opens is asked for before any tap on them", async () => {
+  it("the code of the pages the room menu opens is asked for before any tap on them, and again as the menu opens", async () => {
     // The build's chunks of the in-app web page and of the online list's pages.
     const manifest = JSON.parse(readFileSync(resolve(RELEASE, ".vite", "manifest.json"), "utf8")) as Record<
       string,
@@ -248,9 +249,29 @@ describe("the room owner's record pages", () => {
       (source) => `/${manifest[source]?.file ?? source}`,
     );
     const { context, page } = await phone(OWNER);
+    // Until the menu opens, the chunks do not come, as on a network that dropped them.
+    let menuOpen = false;
+    const refused = new Set<string>();
     const asked = new Set<string>();
-    page.on("request", (r) => asked.add(new URL(r.url()).pathname));
+    await context.route(
+      (url) => chunks.includes(url.pathname),
+      async (route) => {
+        const path = new URL(route.request().url()).pathname;
+        if (menuOpen) {
+          asked.add(path);
+          await route.fallback();
+        } else {
+          refused.add(path);
+          await route.abort("internetdisconnected");
+        }
+      },
+    );
     const room = await enter(page);
+    await until(
+      async () => chunks.every((c) => refused.has(c)),
+      `the room's ask for the menu's pages' code once its loads are over (${chunks.join(", ")})`,
+    );
+    menuOpen = true;
     await room.getByTestId("toolbar-menu").click();
     await page
       .getByRole("dialog", { name: "房间管理" })
@@ -258,7 +279,7 @@ describe("the room owner's record pages", () => {
       .waitFor();
     await until(
       async () => chunks.every((c) => asked.has(c)),
-      `the menu's pages' code (${chunks.join(", ")})`,
+      `the menu's ask for its pages' code as it opens (${chunks.join(", ")})`,
     );
     expect(await page.getByTestId("web-page").count()).toBe(0);
     await context.close();

@@ -9,7 +9,8 @@
 // has played the seed films round several times sees the film go on through
 // the floating window and back. One who taps the card on a slow phone in the
 // last moments of the room's film sees the next film play, and go on through
-// the floating window and back.
+// the floating window and back. The floating window stays on the screen of a
+// phone turned sideways and upright again, and takes its taps there.
 import { fromBinary } from "@bufbuild/protobuf";
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
@@ -23,7 +24,7 @@ import { phonesOfFile } from "./phones.js";
 import { firstListedSeedRoom } from "./seed-session.js";
 import { throttle } from "./slow-phone.js";
 import { baseUrl, standInState } from "./stand-in.js";
-import { until } from "./until.js";
+import { settled, until } from "./until.js";
 
 const ROOM = 20003;
 const OWNER = 10003;
@@ -363,6 +364,62 @@ describe("a listed film room the stand-in has played on for minutes", () => {
     await enterCard(page, card);
     const { left } = await throughTheWindow(page, "the newcomer's");
     await goesOn(room(page), left, "the room goes on with its film after the return");
+  });
+});
+
+/** The floating window's box on a viewport of `at`, once it stands still inside it with its film and its close taking taps there. */
+async function windowOnScreen(page: Page, at: { width: number; height: number }): Promise<string> {
+  await page.setViewportSize(at);
+  const floating = page.getByTestId("window-live");
+  await settled(floating, "the floating window");
+  let seen = "no window";
+  await until(
+    async () => {
+      const shown = await floating.evaluate((el, { width, height }) => {
+        const r = el.getBoundingClientRect();
+        const takesTaps = (id: string) => {
+          const part = el.querySelector(`[data-testid=${id}]`);
+          if (!part) return false;
+          const p = part.getBoundingClientRect();
+          return part.contains(document.elementFromPoint(p.x + p.width / 2, p.y + p.height / 2));
+        };
+        const inside = r.left >= 0 && r.top >= 0 && r.right <= width && r.bottom <= height;
+        return {
+          box: `${r.left},${r.top} ${r.width}x${r.height}`,
+          ok: inside && takesTaps("video-window-film") && takesTaps("video-window-close"),
+        };
+      }, at);
+      seen = shown.box;
+      return shown.ok;
+    },
+    `the floating window inside ${at.width} x ${at.height}, its film and close taking taps`,
+    10_000,
+  ).catch((e: Error) => {
+    throw new Error(`${e.message}: last at ${seen}`);
+  });
+  return seen;
+}
+
+describe("a film room's floating window on a phone turned sideways", () => {
+  it("stays on the screen through each turn, and is tapped back to the room and closed there", async () => {
+    const { page, card } = await newcomerAtFirstFilmCard("137");
+    await enterCard(page, card);
+    await page.goBack();
+    await page.getByTestId("video-window-live").waitFor({ timeout: 10_000 });
+    const sideways = { width: NEWCOMER_VIEWPORT.height, height: NEWCOMER_VIEWPORT.width };
+    const upright = await windowOnScreen(page, NEWCOMER_VIEWPORT);
+    await windowOnScreen(page, sideways);
+    // Upright again, it is back where it was.
+    expect(await windowOnScreen(page, NEWCOMER_VIEWPORT)).toBe(upright);
+
+    // Sideways, its film takes the tap back to the room, and its close leaves the room.
+    await windowOnScreen(page, sideways);
+    await page.getByTestId("video-window-film").click();
+    await room(page).waitFor({ timeout: 10_000 });
+    await page.goBack();
+    await windowOnScreen(page, sideways);
+    await page.getByTestId("video-window-close").click();
+    await page.getByTestId("window-live").waitFor({ state: "detached", timeout: 10_000 });
   });
 });
 

@@ -1,12 +1,14 @@
 // The root view's navigator: the home page as route "/", the stack of pages
-// and dialogs above it, the root overlay on top, and the browser's back button
-// bound to popping. Its root context is what code outside a page uses to open
+// and dialogs above it, the root overlay on top, the browser's back button
+// bound to popping, and the rest of a multi-tap that opened or closed a dialog
+// kept from the pages. Its root context is what code outside a page uses to open
 // pages, dialogs and banners (App.context).
 import { type ReactNode, useEffect, useState } from "react";
 import { App } from "../app.js";
 import { appNavigatorObserver } from "../src/app-navigator-observer.js";
 import { type BuildContext, RootBuildContext } from "./build-context.js";
 import { bindBrowserHistory } from "./history-sync.js";
+import { guardModalTaps } from "./modal-taps.js";
 import { Navigator, type NavigatorObserver } from "./navigator.js";
 import { NavigatorView } from "./navigator-view.js";
 import { Overlay } from "./overlay.js";
@@ -51,10 +53,12 @@ export function AppNavigator({ home, observers, bindHistory = true, onContext, w
       navigator.push(new PageRoute({ settings: { name: "/" }, builder: home, transition: "none" }));
     }
     const unbind = bindHistory ? bindBrowserHistory(navigator) : () => {};
+    const unguard = typeof window === "undefined" ? () => {} : guardModalTaps(navigator);
     const hand = onContext ?? keepInApp;
     hand(context);
     return () => {
       unbind();
+      unguard();
       if (onContext) onContext(undefined);
       else if (App.context === context) App.context = undefined;
     };

@@ -1,7 +1,7 @@
 // The user's rooms: the rooms the backend counts as the user's, page by page;
 // the owner opens a closed room, an open room is entered, a long press removes
 // a room from the list once the backend has agreed, and "开播" enters the
-// user's own room or starts room creation.
+// user's own room or starts room creation, listing again once creation is over.
 import { AccountGlobal } from "../../baselib/account/account-global.js";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
@@ -107,8 +107,14 @@ export class MyRoomsBloc extends BaseBloc {
       return;
     }
     const room = ComponentManager.roomManager;
-    if (r.data > 0) await room?.openRoomPage(this.context, String(r.data));
-    else await room?.createRoom(this.context);
+    if (r.data > 0) {
+      await room?.openRoomPage(this.context, String(r.data));
+      return;
+    }
+    // Creation ends with its page closed (the new room entered) or the certification's: a room made
+    // there is in the list when the user comes back.
+    await room?.createRoom(this.context);
+    if (!this.disposed) this.list.loadData();
   }
 
   reload(): void {

@@ -1,10 +1,12 @@
 // The floating room window: while the user is still in a room but has left
 // the room page, a small draggable window floats above every page with the
 // room's cover and title, a speaker toggle and a leave button; a tap returns
-// to the room. A room type may draw the window's content itself (the video
-// room shows its film): it gets the window's pointer handlers, which move the
-// window and tell a tap, and its close. It lives in the root overlay, outside
-// the navigator.
+// to the room. It stays on the screen through every resize and turn of the
+// screen, drawn at the nearest place inside it to where it was put, and back
+// at that place when the screen has room again. A room type may draw the
+// window's content itself (the video room shows its film): it gets the
+// window's pointer handlers, which move the window and tell a tap, and its
+// close. It lives in the root overlay, outside the navigator.
 import { type PointerEvent as ReactPointerEvent, useEffect, useState } from "react";
 import { App } from "../../baselib/app.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
@@ -90,6 +92,19 @@ export function pullBack(
   return { dx: horizontal, dy: a.y - cy };
 }
 
+/**
+ * Where a window placed at `at` is drawn: inside the bounds, the nearest place
+ * to it (the top and left minimums win on a screen too small for the window).
+ * A screen that turns or shrinks moves the window in; one that grows again
+ * gives it back its own place.
+ */
+export function keepInside(at: { left: number; top: number }, b: Bounds): { left: number; top: number } {
+  return {
+    left: Math.max(b.left, Math.min(at.left, b.right)),
+    top: Math.max(b.top, Math.min(at.top, b.bottom)),
+  };
+}
+
 /** The last position, kept between windows for the run. */
 const last: { left?: number; top?: number } = {};
 
@@ -98,6 +113,22 @@ interface WindowState {
   top: number;
   drag: { dx: number; dy: number };
   opacity: number;
+}
+
+/** The window's logical size now. */
+function readScreen(): { width: number; height: number } {
+  return { width: Util.width || window.innerWidth, height: Util.height || window.innerHeight };
+}
+
+/** The window's logical size, followed through resizes and turns of the screen. */
+function useScreen(): { width: number; height: number } {
+  const [screen, setScreen] = useState(readScreen);
+  useEffect(() => {
+    const resized = () => setScreen(readScreen());
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
+  }, []);
+  return screen;
 }
 
 function useDetail(): ChatRoomDetail | undefined {
@@ -135,9 +166,10 @@ function WindowLive() {
   const remote = useRemoteState();
   const layout = detail?.chatRoom?.category.layout;
   const size = windowSize(layout);
-  const screenWidth = Util.width || window.innerWidth;
+  const screen = useScreen();
+  const screenWidth = screen.width;
   const bottomInset = Util.isIphoneX ? 34 : 0;
-  const usableHeight = (Util.height || window.innerHeight) - bottomInset;
+  const usableHeight = screen.height - bottomInset;
   const [s, setS] = useState<WindowState>(() => ({
     ...startPosition(last, size, { width: screenWidth, usableHeight, iphoneX: Util.isIphoneX }),
     drag: { dx: 0, dy: 0 },
@@ -181,9 +213,12 @@ function WindowLive() {
     bottom: usableHeight - size.height,
   };
 
+  // Not dragged, the window is drawn inside the screen; a press takes it from where it is drawn.
+  const drawn = press ? { left: s.left + s.drag.dx, top: s.top + s.drag.dy } : keepInside(s, bounds);
   const down = (e: ReactPointerEvent) => {
     e.currentTarget.setPointerCapture?.(e.pointerId);
     setPress({ x: e.clientX, y: e.clientY, moved: false });
+    setS((v) => ({ ...v, ...drawn }));
   };
   const move = (e: ReactPointerEvent) => {
     if (!press) return;
@@ -201,10 +236,7 @@ function WindowLive() {
     const moved = press.moved;
     setPress(null);
     if (moved || !tapEnabled) {
-      const { dx, dy } = pullBack({ left, top, ...size }, bounds, {
-        width: screenWidth,
-        height: Util.height || window.innerHeight,
-      });
+      const { dx, dy } = pullBack({ left, top, ...size }, bounds, screen);
       last.left = left + dx;
       last.top = top + dy;
       setS((v) => ({ ...v, left: left + dx, top: top + dy, drag: { dx: 0, dy: 0 } }));
@@ -226,8 +258,8 @@ function WindowLive() {
   const muted = remote === AllRemoteState.close;
   const place = {
     position: "fixed",
-    left: s.left + s.drag.dx,
-    top: s.top + s.drag.dy,
+    left: drawn.left,
+    top: drawn.top,
     width: size.width,
     height: size.height,
     opacity: s.opacity,
