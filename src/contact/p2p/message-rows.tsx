@@ -5,6 +5,7 @@ import { type ReactNode, useEffect, useState } from "react";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import type { Message } from "../../nim/message.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
@@ -336,7 +337,9 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     }
     return (
       <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-text">
-        <OldEmojiText text={message.content} />
+        <UserText>
+          <OldEmojiText text={message.content} />
+        </UserText>
       </div>
     );
   }
