@@ -1,7 +1,7 @@
 // The rows of a one-to-one chat: time lines, the two bubbles with avatars, the
 // read marks of sent messages, stickers, images, tip lines and the box of
 // kinds this version does not show.
-import { type ReactNode, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useState } from "react";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
@@ -320,7 +320,7 @@ function OldEmojiText({ text }: { text: string | null }) {
             alt={piece.code}
           />
         ) : (
-          <span key={key}>{piece.text}</span>
+          <Fragment key={key}>{piece.text}</Fragment>
         );
       })}
     </>
