@@ -75,7 +75,7 @@ export function hiddenTextRefusal(
  * joiners, U+2060, direction marks, tag characters, the soft hyphen),
  * variation selectors, the combining grapheme joiner and the Hangul fillers.
  */
-const INVISIBLE = /[\p{Cf}\u034F\uFE00-\uFE0F\u{E0100}-\u{E01EF}\u115F\u1160\u3164\uFFA0]/gu;
+const INVISIBLE = /\p{Cf}|\u034F|[\uFE00-\uFE0F]|[\u{E0100}-\u{E01EF}]|[\u115F\u1160\u3164\uFFA0]/gu;
 /** Blanks at either end of a name, once its invisible characters are gone. */
 const END_BLANKS = /^[\s\p{Z}\u2800]+|[\s\p{Z}\u2800]+$/gu;
 
