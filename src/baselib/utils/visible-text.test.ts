@@ -102,24 +102,10 @@ describe("the hidden-character rule", () => {
 });
 
 describe("a name's key", () => {
-  /** What draws nothing inside a name. */
+  /** What draws nothing inside a name: the invisible ones of the blanks, and more. */
   const INVISIBLE = [
-    "\u200b",
-    "\u200c",
-    "\u200d",
-    "\u2060",
-    "\ufeff",
-    "\u200e",
-    "\u200f",
-    "\u00ad",
-    "\u034f",
-    "\ufe0f",
-    "\ufe00",
-    "\u{e0100}",
-    "\u{e0041}",
-    "\u3164",
-    "\uffa0",
-    "\u115f",
+    ...BLANK.filter((c) => ![" ", "\u3000", "\u00a0", "\u2800"].includes(c)),
+    ...["\u200f", "\u00ad", "\u034f", "\ufe00", "\u{e0100}", "\u{e0041}", "\uffa0", "\u115f"],
   ];
   it("is the same for a name and the name with what draws nothing anywhere in it", () => {
     fc.assert(
