@@ -54,6 +54,7 @@ import {
   ROOM_PROPERTY_PATH,
   ROOM_TITLE_PATH,
 } from "../src/room/room-paths.js";
+import { COMMENT_MAX, COMMENT_TOO_LONG, TEXT_MAX, TEXT_TOO_LONG } from "../src/square/square-limits.js";
 import { PUBLISH_PATH } from "../src/square/square-paths.js";
 import { COMPLAIN_PATH } from "../src/user/user-paths.js";
 import { followArea } from "./handlers/follow.js";
@@ -332,5 +333,54 @@ describe("a crafted name or text with hidden characters", () => {
       wanted[shown] = { said: refusal, stored: refusal === "" };
     }
     expect(answers).toEqual(wanted);
+  });
+});
+
+describe("a post's text and a comment beside the rule", () => {
+  const photo = () => `${backend().storageUrl}pelora-upload/user/${ROOMLESS}/tweet/0.png`;
+  const post = async (text: string, photos: string[]) =>
+    said(
+      await call(
+        PUBLISH_PATH,
+        PublishTweetReqSchema,
+        { tweet: { text, photos } },
+        PublishTweetRespSchema,
+        ROOMLESS,
+      ),
+    );
+  const storedPost = (text: string, photos: number) =>
+    [...squareArea(backend().state).posts.values()].some(
+      (p) => p.author === ROOMLESS && p.text === text && p.photos.length === photos,
+    );
+
+  it.each<[string, string, number, string]>([
+    ["a line feed with a photo", "\n", 1, ""],
+    ["blanks and zero-width spaces with a photo", " \u200B\n\u3000", 1, ""],
+    ["a line feed without a photo", "\n", 0, blankText("post")],
+    ["a control character with a photo", "\u0007", 1, hiddenCharacterText("post")],
+    ["a direction override with a photo", "好\u202E", 1, hiddenCharacterText("post")],
+  ])("a post of %s", async (_what, text, photos, refusal) => {
+    const sent = photos ? [photo()] : [];
+    expect({ said: await post(text, sent), stored: storedPost(text, photos) }).toEqual({
+      said: refusal,
+      stored: refusal === "",
+    });
+  });
+
+  it("judges the length first, then the characters, as every route does", async () => {
+    const comment = async (text: string) =>
+      said(
+        await call(
+          "msapi/tweet/comments/pub",
+          PubCommentsReqSchema,
+          { tid: firstPost(), text },
+          PubCommentRespSchema,
+          ROOMLESS,
+        ),
+      );
+    expect({
+      post: await post(`\u202E${"长".repeat(TEXT_MAX)}`, []),
+      comment: await comment(`\u202E${"长".repeat(COMMENT_MAX)}`),
+    }).toEqual({ post: TEXT_TOO_LONG, comment: COMMENT_TOO_LONG });
   });
 });

@@ -1,5 +1,7 @@
 // The nickname rule: a seeded person's, a host's and a seed account's nickname
-// is taken for registration and for a rename, and a user keeps their own.
+// is taken for registration and for a rename, and a user keeps their own; a
+// name that looks the same as a taken one, with characters in it that draw
+// nothing, is taken too.
 import { describe, expect, it } from "vitest";
 import { WrongNameReqSchema, WrongNameRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
@@ -61,5 +63,73 @@ describe("the nickname rule", () => {
       -1n,
       "昵称已存在",
     ]);
+  });
+
+  /** What draws nothing, by its kind, each placed before, inside and after a name. */
+  const INVISIBLE: [string, string][] = [
+    ["zero-width space", "\u200B"],
+    ["zero-width non-joiner", "\u200C"],
+    ["zero-width joiner", "\u200D"],
+    ["word joiner", "\u2060"],
+    ["invisible times", "\u2062"],
+    ["byte order mark", "\uFEFF"],
+    ["soft hyphen", "\u00AD"],
+    ["left-to-right mark", "\u200E"],
+    ["right-to-left mark", "\u200F"],
+    ["Arabic letter mark", "\u061C"],
+    ["Mongolian vowel separator", "\u180E"],
+    ["tag characters", "\u{E0071}\u{E0074}"],
+    ["combining grapheme joiner", "\u034F"],
+    ["variation selector 16", "\uFE0F"],
+    ["variation selector 1", "\uFE00"],
+    ["variation selector 17", "\u{E0100}"],
+    ["Hangul filler", "\u3164"],
+    ["halfwidth Hangul filler", "\uFFA0"],
+    ["Hangul choseong filler", "\u115F"],
+  ];
+  const lookAlikes = (name: string) => {
+    const [first, ...rest] = [...name];
+    return INVISIBLE.flatMap(([kind, c]): [string, string][] => [
+      [`${kind} before`, `${c}${name}`],
+      [`${kind} inside`, `${first}${c}${rest.join("")}`],
+      [`${kind} after`, `${name}${c}`],
+    ]);
+  };
+
+  it.each(["晴天", "阿杰"])(
+    "refuses %s with anything that draws nothing before, inside or after it, on registration and on rename, with 105 昵称已存在",
+    async (taken) => {
+      const renamer = await own.register(`换名字的${taken}`);
+      const rename = (to: string) =>
+        own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name: to, birth: "" }, ResponseSchema, renamer.uid);
+      const answers: Record<string, unknown> = {};
+      const wanted: Record<string, unknown> = {};
+      for (const [where, name] of lookAlikes(taken)) {
+        const registered = await own.register(name);
+        const saved = await rename(name);
+        answers[where] = [registered.errcode, registered.errmsg ?? "", Number(saved.errcode), saved.errmsg];
+        wanted[where] = [...refused, ...refused];
+      }
+      expect(answers).toEqual(wanted);
+    },
+  );
+
+  it("takes a name that draws something more, and its look-alikes are taken then", async () => {
+    const emoji = "晴天👨\u200D👩\u200D👧";
+    const first = await own.register(emoji);
+    expect(first.errcode).toBe(-1);
+    expect((await own.register("晴天👨👩👧\u200B")).errmsg).toBe("昵称已存在");
+    // A user keeps their own name, written the same.
+    const keep = await own.call(
+      EDIT_INFO_PATH,
+      EditUserInfoReqSchema,
+      { name: emoji, birth: "" },
+      ResponseSchema,
+      first.uid,
+    );
+    expect(keep.errcode).toBe(-1n);
+    // Accents written as one character or as a letter and its mark are one name.
+    expect((await own.register("café晴")).errcode).toBe(-1);
+    expect((await own.register("cafe\u0301晴")).errmsg).toBe("昵称已存在");
   });
 });

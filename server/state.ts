@@ -1,5 +1,6 @@
 // Seeded in-memory state of the stand-in backend.
 import { isLoopback, LOOPBACK_HOSTS } from "../src/baselib/config/hosts.js";
+import { nameKey } from "../src/baselib/utils/visible-text.js";
 import { BYTES_CAP, LOG_CAP, type LogCaps } from "./bounded.js";
 import {
   type Gender,
@@ -242,12 +243,13 @@ export function seedAvatarPath(uid: number): string {
 }
 
 /**
- * The accounts by uid, with an index of their nicknames that every `set` and
- * `delete` keeps; a nickname changes through `rename`, so the index stays true.
+ * The accounts by uid, with an index of their nicknames by `nameKey` (names
+ * that look the same are one) that every `set` and `delete` keeps; a nickname
+ * changes through `rename`, so the index stays true.
  */
 export class Users extends Map<number, SeedUser> {
   private readonly byName = new Map<string, Set<number>>();
-  /** The nickname each account is indexed under. */
+  /** The name key each account is indexed under. */
   private readonly indexedAs = new Map<number, string>();
 
   override set(uid: number, user: SeedUser): this {
@@ -280,22 +282,26 @@ export class Users extends Map<number, SeedUser> {
     return this.get(uid)?.name ?? String(uid);
   }
 
-  /** Whether an account other than `except` has this nickname now. */
+  /** Whether an account other than `except` has this nickname, or one that looks the same, now. */
   hasName(name: string, except?: number): boolean {
-    for (const uid of this.byName.get(name) ?? [])
-      if (uid !== except && this.get(uid)?.name === name) return true;
+    const key = nameKey(name);
+    for (const uid of this.byName.get(key) ?? []) {
+      const user = this.get(uid);
+      if (uid !== except && user && nameKey(user.name) === key) return true;
+    }
     return false;
   }
 
   private index(uid: number, name: string): void {
     this.unindex(uid);
-    let uids = this.byName.get(name);
+    const key = nameKey(name);
+    let uids = this.byName.get(key);
     if (!uids) {
       uids = new Set();
-      this.byName.set(name, uids);
+      this.byName.set(key, uids);
     }
     uids.add(uid);
-    this.indexedAs.set(uid, name);
+    this.indexedAs.set(uid, key);
   }
 
   private unindex(uid: number): void {

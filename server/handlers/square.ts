@@ -308,12 +308,13 @@ export const routes: ProtoRoute[] = [
     const t = req.tweet;
     const text = t?.text ?? "";
     const photos = t?.photos ?? [];
-    const hidden = hiddenTextRefusal("post", text);
-    if (hidden) return errorAnswer(PublishTweetRespSchema, 400, hidden);
     if (!text && photos.length === 0)
       return errorAnswer(PublishTweetRespSchema, 400, "请输入内容或者选择图片！");
     if (text.length > TEXT_MAX || oversize([text], FIELD_CAP * 2))
       return errorAnswer(PublishTweetRespSchema, 400, TEXT_TOO_LONG);
+    // A post needs a text or a photo: with photos its text may show nothing.
+    const hidden = hiddenTextRefusal("post", text, { blankTaken: photos.length > 0 });
+    if (hidden) return errorAnswer(PublishTweetRespSchema, 400, hidden);
     // A post shows its author's own uploads only.
     if (photos.length > PHOTO_MAX || oversize(photos) || !photos.every((p) => isOwnUpload(ctx, p, me.uid)))
       return errorAnswer(PublishTweetRespSchema, 400, "图片不可用");
@@ -390,11 +391,11 @@ export const routes: ProtoRoute[] = [
       const area = squareArea(ctx.state);
       const post = area.posts.get(req.tid);
       if (!post) return errorAnswer(PubCommentRespSchema, 404, NO_POST);
+      if (req.text.length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
+        return errorAnswer(PubCommentRespSchema, 400, COMMENT_TOO_LONG);
       const hidden = hiddenTextRefusal("comment", req.text);
       if (hidden) return errorAnswer(PubCommentRespSchema, 400, hidden);
       if (!req.text.trim()) return errorAnswer(PubCommentRespSchema, 400, "评论内容不能为空");
-      if (req.text.length > COMMENT_MAX || oversize([req.text], FIELD_CAP))
-        return errorAnswer(PubCommentRespSchema, 400, COMMENT_TOO_LONG);
       let levelId = 0;
       if (req.parentId) {
         const parent = area.comments.get(req.parentId);

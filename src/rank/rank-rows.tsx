@@ -23,6 +23,7 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import { OSSImageUrl } from "../baselib/utils/url-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { UserSexAge } from "../baselib/widget/user-tags.js";
+import { UserText } from "../baselib/widget/user-text.js";
 
 const PINK = "#ff60a0";
 const ORANGE = "#ff7444";
@@ -199,15 +200,17 @@ function Badges({ nobleUrl, showNoble, vip }: { nobleUrl: string; showNoble: boo
   );
 }
 
+/** A row's two lines; a text given is a user's (a name, a room's or a guild's), drawn isolated. */
 function Names({ top, bottom }: { top: ReactNode; bottom?: ReactNode }) {
+  const shown = (line: ReactNode) => (typeof line === "string" ? <UserText>{line}</UserText> : line);
   return (
     <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
       <span
         style={{ ...oneLine, fontSize: 15, color: "#333333", display: "flex", alignItems: "center", gap: 4 }}
       >
-        {top}
+        {shown(top)}
       </span>
-      {bottom ? <span style={{ ...oneLine, fontSize: 12, color: GREY }}>{bottom}</span> : null}
+      {bottom ? <span style={{ ...oneLine, fontSize: 12, color: GREY }}>{shown(bottom)}</span> : null}
     </span>
   );
 }
@@ -500,7 +503,19 @@ export function ComposeRankWidget({ rank, item }: { rank: number; item: ComposeL
     >
       <RankCell rank={rank} />
       <Picture url={userUrl(item.avatar)} size={44} />
-      <Names top={item.name} bottom={`${item.content} ${Util.getDateDiff(Number(item.createTime))}`.trim()} />
+      <Names
+        top={item.name}
+        bottom={
+          <>
+            {item.content ? (
+              <>
+                <UserText>{item.content}</UserText>{" "}
+              </>
+            ) : null}
+            {Util.getDateDiff(Number(item.createTime))}
+          </>
+        }
+      />
       <span style={{ flex: "none", display: "flex", gap: 6 }}>
         {item.giftList.map((g, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the gifts of one composition, in order

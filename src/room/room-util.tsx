@@ -21,6 +21,7 @@ import { unawaited } from "../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../baselib/widget/giftPanel_v2/scenario.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
+import { UserText } from "../baselib/widget/user-text.js";
 import { Message } from "../nim/message.js";
 import { inviteAttachment, MsgService } from "../nim/msg-service.js";
 import { SessionType } from "../nim/session-type.js";
@@ -353,7 +354,7 @@ function WaitSeatList({ util, context }: { util: RoomUtil; context: BuildContext
                 whiteSpace: "nowrap",
               }}
             >
-              {entry.userInfo.nickName}
+              <UserText>{entry.userInfo.nickName}</UserText>
             </span>
             {approves ? (
               <button
@@ -411,7 +412,7 @@ function Announcement({ util }: { util: RoomUtil }): ReactNode {
       role="dialog"
       aria-label="公告"
     >
-      {text}
+      <UserText>{text}</UserText>
     </div>
   );
 }

@@ -12,6 +12,7 @@ import {
   LikeUserSchema,
   TweetSchema,
 } from "../baselib/proto/pbgo/tweet_pb.js";
+import { blankText, hiddenCharacterText } from "../baselib/utils/visible-text.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import { CommentThread, DetailBloc, type DetailServices } from "./detail-bloc.js";
 import { parseComments } from "./square-api.js";
@@ -290,6 +291,26 @@ describe("the detail", () => {
       { tweetId: 7, objectId: "o7", page: 1, levelId: 1, cid: 100 },
     ]);
     expect(thread.replies.map((r) => r.id)).toEqual([100, 200, 201]);
+  });
+
+  it.each([
+    ["a control character", "好\u0007", hiddenCharacterText("comment")],
+    ["a direction override", "\u202E好评", hiddenCharacterText("comment")],
+    ["a line feed", "好\n评", hiddenCharacterText("comment")],
+    ["zero-width spaces alone", "\u200B\u200B", blankText("comment")],
+    ["blanks alone", "  ", blankText("comment")],
+  ])("a comment with %s is refused before it is sent", async (_what, text, tip) => {
+    const { s, calls } = services();
+    const bloc = new DetailBloc(s, 7, undefined);
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await bloc.loadData();
+    expect(await bloc.send(text)).toBe(false);
+    expect({ tips, posts: calls.posts, comments: bloc.tweet.value?.commentsNum }).toEqual({
+      tips: [tip],
+      posts: [],
+      comments: 0,
+    });
   });
 
   it("a refused comment keeps everything and says why", async () => {

@@ -19,6 +19,7 @@ import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { FrameImage } from "../baselib/widget/frame-image.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
+import { UserText, UserTexts } from "../baselib/widget/user-text.js";
 import { type CommentThread, DetailBloc, type DetailServices } from "./detail-bloc.js";
 import {
   COMMENT_PAGE_SIZE,
@@ -33,10 +34,12 @@ import { COMMENT_MAX } from "./square-limits.js";
 const NOT_SIGNED_IN = "登录已失效，请重新登录";
 
 /** The likers line: every name, and past 20 likes "等N人觉得很赞". */
-export function likersText(tweet: Pick<Tweet, "likeNum" | "data">): { names: string; more: string } | null {
+export function likersText(
+  tweet: Pick<Tweet, "likeNum" | "data">,
+): { names: readonly string[]; more: string } | null {
   if (tweet.likeNum <= 0) return null;
   return {
-    names: tweet.data.map((u) => u.name).join(", "),
+    names: tweet.data.map((u) => u.name),
     more: tweet.likeNum > 20 ? `等${tweet.likeNum}人觉得很赞` : "",
   };
 }
@@ -159,15 +162,20 @@ function CommentRow({
         <AvatarWidget avatar={new Avatar(c.user?.avatar ?? "")} size={reply ? 28 : 36} />
       </button>
       <div className="square-comment__body">
-        <div className="square-comment__name">{c.user?.name ?? ""}</div>
+        <div className="square-comment__name">
+          <UserText>{c.user?.name ?? ""}</UserText>
+        </div>
         <div className="square-comment__time">{Util.getDateDiff(c.createTime)}</div>
         <button type="button" className="square-comment__text" onClick={onTap}>
           {reply ? (
             <>
-              回复 <span className="square-comment__to">{c.parentUser?.name ?? ""}: </span>
+              回复{" "}
+              <span className="square-comment__to">
+                <UserText>{c.parentUser?.name ?? ""}</UserText>:{" "}
+              </span>
             </>
           ) : null}
-          {c.content}
+          <UserText>{c.content}</UserText>
         </button>
       </div>
     </div>
@@ -232,11 +240,17 @@ function PostBlock({
           <AvatarWidget avatar={new Avatar(user?.avatar ?? "")} size={44} />
         </button>
         <div className="square-item__who">
-          <div className="square-item__name">{user?.name ?? ""}</div>
+          <div className="square-item__name">
+            <UserText>{user?.name ?? ""}</UserText>
+          </div>
           <div className="square-item__time">{Util.getDateDiff(tweet.pubTime)}</div>
         </div>
       </div>
-      {tweet.text ? <p className="square-item__text">{tweet.text}</p> : null}
+      {tweet.text ? (
+        <p className="square-item__text">
+          <UserText>{tweet.text}</UserText>
+        </p>
+      ) : null}
       {tweet.photos.length > 0 ? (
         <NineGridImage
           photos={tweet.photos}
@@ -301,7 +315,7 @@ function PostBlock({
             void Routers.navigateTo(context, "/squareLikeList", { parameters });
           }}
         >
-          ♥ {likers.names}{" "}
+          ♥ <UserTexts texts={likers.names} separator=", " />{" "}
           {likers.more ? <span className="square-detail__likers-more">{likers.more}</span> : null} ›
         </button>
       ) : null}

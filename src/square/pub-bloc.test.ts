@@ -74,6 +74,25 @@ describe("publishing", () => {
     expect(h.tips).toEqual([tip]);
   });
 
+  it.each<[string, string, string | undefined]>([
+    ["a line feed", "\n", undefined],
+    ["spaces", "   ", undefined],
+    ["zero-width spaces", "\u200B\u200B", undefined],
+    ["a direction override", "\u202E你好", "动态内容不能包含不可见字符"],
+    ["a control character", "\u0007", "动态内容不能包含不可见字符"],
+  ])("with a photo, a text of %s: sent as typed unless it hides a character", async (_n, text, tip) => {
+    const h = harness();
+    const upload = h.bloc.upLoad([file("a")]);
+    h.finish("a");
+    await upload;
+    h.bloc.setContent(text);
+    expect(await h.bloc.pub()).toBe(tip === undefined);
+    expect({ sent: h.sent, tips: h.tips }).toEqual({
+      sent: tip === undefined ? [{ content: text, photos: ["https://s/a"], tags: [] }] : [],
+      tips: [tip ?? PUBLISHED],
+    });
+  });
+
   it("a refusal keeps the text, photos and topics and says why", async () => {
     const h = harness(ResultBody.failure("发布说说失败！", -1));
     const tag = { id: 1n, title: "今日心情", icon: "" } as TweetTag;

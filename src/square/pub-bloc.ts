@@ -108,7 +108,8 @@ export class PubBloc extends BaseBloc {
         this.showTip(NOTHING_TO_SEND);
         return false;
       }
-      const hidden = hiddenTextRefusal("post", this.content ?? "");
+      // A post needs a text or a photo: with photos its text may show nothing.
+      const hidden = hiddenTextRefusal("post", this.content ?? "", { blankTaken: photos.length > 0 });
       if (hidden) {
         this.showTip(hidden);
         return false;

@@ -25,6 +25,7 @@ import {
   SheetCloseReason,
   SheetItem,
 } from "../baselib/widget/radio-bottom-sheet.js";
+import { UserText } from "../baselib/widget/user-text.js";
 import { deleteTweet, newLikeTweet, reportMoment } from "./square-api.js";
 
 /** The one-shot heart of a like made from the card. */
@@ -243,7 +244,9 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
           ) : null}
         </button>
         <div className="square-item__who">
-          <div className="square-item__name">{user?.name ?? ""}</div>
+          <div className="square-item__name">
+            <UserText>{user?.name ?? ""}</UserText>
+          </div>
           <div className="square-item__time">{Util.getDateDiff(tweet.pubTime)}</div>
         </div>
         {tweet.tagTop ? <span className="square-item__top">置顶</span> : null}
@@ -261,7 +264,11 @@ export function SquareItemWidget({ tweet, onDelete, showChat, onChanged }: Squar
           ···
         </button>
       </div>
-      {tweet.text ? <p className="square-item__text">{tweet.text}</p> : null}
+      {tweet.text ? (
+        <p className="square-item__text">
+          <UserText>{tweet.text}</UserText>
+        </p>
+      ) : null}
       {tweet.photos.length > 0 ? (
         <NineGridImage
           photos={tweet.photos}

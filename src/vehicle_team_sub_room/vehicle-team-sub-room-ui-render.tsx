@@ -9,6 +9,7 @@ import type { Seat } from "../baselib/room/seat.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
+import { UserText } from "../baselib/widget/user-text.js";
 import { BaseActionsBuilder, removeByClass } from "../room/action/base-actions-builder.js";
 import { GetSeatAction, TakeSeatAction } from "../room/action/seat-actions.js";
 import type { UserAction } from "../room/action/user-action.js";
@@ -211,7 +212,11 @@ function SubToolBar({ render }: { render: VehicleTeamSubRoomToolBarRender }): Re
           textOverflow: line.scrolls ? "clip" : "ellipsis",
         }}
       >
-        {line.scrolls ? <span className="room-marquee__text">{line.text}</span> : line.text}
+        {line.scrolls ? (
+          <UserText className="room-marquee__text">{line.text}</UserText>
+        ) : (
+          <UserText>{line.text}</UserText>
+        )}
       </div>
       <div style={{ width: 20 }} />
       <button

@@ -31,11 +31,3 @@ export const REASON_MISSING = "请选择原因";
  */
 export const PUBLIC_SCREEN_LINE_MAX = 5000;
 export const LINE_TOO_LONG = `消息过长，最多${PUBLIC_SCREEN_LINE_MAX}个字`;
-
-/** The first `max` code units of a text, without splitting a character made of two. */
-export function cutToLength(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
-}

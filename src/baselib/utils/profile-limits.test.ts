@@ -46,6 +46,12 @@ describe("a typed text cut to its limit", () => {
     ["ab😀", 3, "ab"],
     ["ab😀", 4, "ab😀"],
     ["😀😀", 3, "😀"],
+    ["ab🇨🇳", 5, "ab"],
+    ["ab🇨🇳", 6, "ab🇨🇳"],
+    ["a👨\u200D👩\u200D👧", 7, "a"],
+    ["a👍🏽", 4, "a"],
+    ["a1\uFE0F\u20E3", 3, "a"],
+    ["ae\u0301", 2, "a"],
   ])("%j at %i code units is %j", (text, max, cut) => {
     expect(cutTo(text, max)).toBe(cut);
   });

@@ -18,12 +18,21 @@ export const SIGNATURE_TOO_LONG = `个性签名最多${SIGNATURE_MAX}个字`;
 export const TOO_MANY_PHOTOS = `最多上传${PHOTO_MAX}张照片`;
 export const BIRTHDAY_MALFORMED = "生日格式不正确";
 
-/** The text cut to at most `max` code units, never through the middle of a character. */
+const characters = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * The text cut to at most `max` code units, never through the middle of a
+ * character as the user sees one: a flag, a joined emoji, a skin tone or a
+ * keycap stays whole or goes whole.
+ */
 export function cutTo(text: string, max: number): string {
   if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  let end = 0;
+  for (const { index, segment } of characters.segment(text)) {
+    if (index + segment.length > max) break;
+    end = index + segment.length;
+  }
+  return text.slice(0, end);
 }
 
 /** A date as the profile keeps a birthday: "2001-03-05". */

@@ -8,6 +8,7 @@ import {
   blankText,
   hiddenCharacterText,
   hiddenTextRefusal,
+  nameKey,
   TEXT_FIELDS,
   type TextField,
 } from "./visible-text.js";
@@ -97,5 +98,37 @@ describe("the hidden-character rule", () => {
 
   it("leaves an empty value to the field's own rule", () => {
     for (const f of FIELDS) expect(hiddenTextRefusal(f, "")).toBeUndefined();
+  });
+});
+
+describe("a name's key", () => {
+  /** What draws nothing inside a name: the invisible ones of the blanks, and more. */
+  const INVISIBLE = [
+    ...BLANK.filter((c) => ![" ", "\u3000", "\u00a0", "\u2800"].includes(c)),
+    ...["\u200f", "\u00ad", "\u034f", "\ufe00", "\u{e0100}", "\u{e0041}", "\uffa0", "\u115f"],
+  ];
+  it("is the same for a name and the name with what draws nothing anywhere in it", () => {
+    fc.assert(
+      fc.property(
+        shows,
+        fc.array(fc.tuple(fc.constantFrom(...INVISIBLE), fc.nat()), { maxLength: 4 }),
+        (name, extra) => {
+          const copy = [...name];
+          for (const [c, at] of extra) copy.splice(at % (copy.length + 1), 0, c);
+          expect(nameKey(copy.join(""))).toBe(nameKey(name));
+        },
+      ),
+    );
+  });
+
+  it.each([
+    ["a joined emoji is itself", "晴👨\u200d👩\u200d👧", "晴👨\u200d👩\u200d👧", true],
+    ["a flag is itself", "🇨🇳晴天", "🇨🇳晴天", true],
+    ["an accent composed or not", "caf\u00e9", "cafe\u0301", true],
+    ["blanks at the ends", "\u3000晴天 ", "晴天", true],
+    ["a blank inside", "晴 天", "晴天", false],
+    ["another letter", "晴天", "晴夭", false],
+  ])("%s", (_what, a, b, same) => {
+    expect(nameKey(a) === nameKey(b)).toBe(same);
   });
 });

@@ -5,7 +5,8 @@
 // text after it, a name beside it in a list included; a text written in a
 // multi-line editor keeps its line feeds. A value that is not empty shows
 // something: blanks, zero-width and other invisible characters alone are
-// refused. An empty value is left to the field's own rule.
+// refused. An empty value is left to the field's own rule. Two names that
+// look the same are one name: `nameKey` is what a name is compared by.
 
 /**
  * Every field the rule guards: its name in a refusal, and its kind. A name
@@ -51,12 +52,39 @@ function neverTaken(c: number): boolean {
  */
 const SHOWS = /[^\s\p{Z}\p{Cc}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
 
-/** Why the field cannot take the value, or undefined when it can. */
-export function hiddenTextRefusal(field: TextField, value: string): string | undefined {
+/**
+ * Why the field cannot take the value, or undefined when it can. A value that
+ * shows nothing is the field's own rule's too where the caller says the field
+ * may be left blank (a post with photos).
+ */
+export function hiddenTextRefusal(
+  field: TextField,
+  value: string,
+  { blankTaken = false }: { blankTaken?: boolean } = {},
+): string | undefined {
   const { lines } = TEXT_FIELDS[field];
   for (let i = 0; i < value.length; i += 1) {
     const c = value.charCodeAt(i);
     if (neverTaken(c) && !(lines && c === 0x0a)) return hiddenCharacterText(field);
   }
-  return value === "" || SHOWS.test(value) ? undefined : blankText(field);
+  return value === "" || blankTaken || SHOWS.test(value) ? undefined : blankText(field);
+}
+
+/**
+ * What draws nothing in a name: format characters (zero-width spaces and
+ * joiners, U+2060, direction marks, tag characters, the soft hyphen),
+ * variation selectors, the combining grapheme joiner and the Hangul fillers.
+ */
+const INVISIBLE = /\p{Cf}|\u034F|[\uFE00-\uFE0F]|[\u{E0100}-\u{E01EF}]|[\u115F\u1160\u3164\uFFA0]/gu;
+/** Blanks at either end of a name, once its invisible characters are gone. */
+const END_BLANKS = /^[\s\p{Z}\u2800]+|[\s\p{Z}\u2800]+$/gu;
+
+/**
+ * What a name is compared by, for whether it is taken: the name without what
+ * draws nothing and without blanks at its ends, its accents composed. Two
+ * names that look the same have one key; a joined emoji and the same emoji
+ * unjoined have one key too, which only ever refuses a name more.
+ */
+export function nameKey(name: string): string {
+  return name.replace(INVISIBLE, "").replace(END_BLANKS, "").normalize("NFC");
 }

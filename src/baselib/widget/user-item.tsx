@@ -11,6 +11,7 @@ import { ToastUtil } from "../utils/toast-util.js";
 import { unawaited } from "../utils/unawaited.js";
 import { OSSImageUrl } from "../utils/url-util.js";
 import { InRoomAvatar } from "./in-room-avatar.js";
+import { UserText } from "./user-text.js";
 
 export interface UserItemProps {
   displayId?: string | null;
@@ -25,9 +26,18 @@ export interface UserItemProps {
   online?: boolean;
 }
 
-/** The name line: "(" + alias + ")" before the name only for a non-empty remark. */
-export function userItemName(name: string, alias?: string | null): string {
-  return alias ? `(${alias})${name}` : name;
+/** The name line: "(" + alias + ")" before the name only for a non-empty remark, each drawn apart. */
+function UserItemName({ name, alias }: { name: string; alias?: string | null }) {
+  return (
+    <>
+      {alias ? (
+        <>
+          (<UserText>{alias}</UserText>)
+        </>
+      ) : null}
+      <UserText>{name}</UserText>
+    </>
+  );
 }
 
 const twoLines = {
@@ -106,7 +116,7 @@ export function UserItem(props: UserItemProps) {
         }}
       >
         <span style={{ ...theme.styles.darkText.px16, ...twoLines }}>
-          {userItemName(props.name, props.alias)}
+          <UserItemName name={props.name} alias={props.alias} />
         </span>
         {props.displayId ? (
           <span style={{ display: "flex", alignItems: "center", marginTop: 3 }}>

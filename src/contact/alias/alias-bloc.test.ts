@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
+import { blankText, hiddenCharacterText } from "../../baselib/utils/visible-text.js";
 import { until } from "../../platform/testing/pump.js";
 import { AliasBloc } from "./alias-bloc.js";
 
@@ -45,6 +46,27 @@ describe("the remark name page", () => {
     await bloc.save();
     expect(saved).toEqual([remark]);
     expect(closed.length).toBe(1);
+  });
+
+  it.each([
+    ["a control character", "晴\u0007天", hiddenCharacterText("alias")],
+    ["a direction override", "\u202E晴天", hiddenCharacterText("alias")],
+    ["an isolate", "晴天\u2067", hiddenCharacterText("alias")],
+    ["zero-width spaces alone", "\u200B\u200B", blankText("alias")],
+    ["a Hangul filler alone", "\u3164", blankText("alias")],
+  ])("a remark with %s is refused before it is sent, and the page stays", async (_what, typed, tip) => {
+    const { bloc, saved, closed } = aliasBloc("old");
+    const tips: string[] = [];
+    bloc.tips.subscribe((t) => tips.push(t));
+    await until(() => bloc.snapshot.value.text === "old", "loaded remark");
+    bloc.onChanged(typed);
+    await bloc.save();
+    expect({ tips, saved, closed: closed.length, text: bloc.snapshot.value.text }).toEqual({
+      tips: [tip],
+      saved: [],
+      closed: 0,
+      text: typed,
+    });
   });
 
   it("a refusal shows the backend's text and stays", async () => {

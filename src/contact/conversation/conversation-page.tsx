@@ -18,6 +18,7 @@ import { R } from "../../baselib/utils/r.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { RedDot } from "../../baselib/widget/red-dot.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import { loadRoomTag } from "../contact-api.js";
 import { InPlayPage } from "../in_play/in-play-page.js";
 import { ConversationBloc } from "./conversation-bloc.js";
@@ -86,10 +87,12 @@ export function ConversationItem(props: {
         </span>
       </span>
       <span className="conversation-row__text">
-        <span className="conversation-row__name">{c.isHello || c.isSystem ? c.title : c.contacts?.name}</span>
+        <UserText className="conversation-row__name">
+          {c.isHello || c.isSystem ? c.title : c.contacts?.name}
+        </UserText>
         {passed ? (
           <span className="conversation-row__line">
-            <span className="conversation-row__last">{c.content.content}</span>
+            <UserText className="conversation-row__last">{c.content.content}</UserText>
             <span className="conversation-row__time">{c.content.formatTime}</span>
           </span>
         ) : null}

@@ -59,3 +59,19 @@ describe("a chat picture", () => {
     expect(taps).toEqual(opened);
   });
 });
+
+describe("a chat line", () => {
+  it.each([
+    ["received", "b"],
+    ["sent", "me"],
+  ])("a %s line with an override is drawn isolated from what stands beside it", (_side, from) => {
+    const m = new Message({ msgType: MsgType.text, sessionId: "b", content: "abc\u202Edef" });
+    m.fromAccount = from;
+    const view = render(<MessageRow message={m} older={undefined} newest={false} ctx={ctx([])} />);
+    const bubble = view.getByTestId("p2p-text");
+    const isolates = [...bubble.querySelectorAll("*")].filter(
+      (el) => getComputedStyle(el).unicodeBidi === "isolate",
+    );
+    expect(isolates.map((el) => el.textContent)).toEqual(["abc\u202Edef"]);
+  });
+});

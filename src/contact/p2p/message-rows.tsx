@@ -1,10 +1,11 @@
 // The rows of a one-to-one chat: time lines, the two bubbles with avatars, the
 // read marks of sent messages, stickers, images, tip lines and the box of
 // kinds this version does not show.
-import { type ReactNode, useEffect, useState } from "react";
+import { Fragment, type ReactNode, useEffect, useState } from "react";
 import type { ImgEmoj } from "../../baselib/meta/emoj.js";
 import { R } from "../../baselib/utils/r.js";
 import { Util } from "../../baselib/utils/util.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import type { Message } from "../../nim/message.js";
 import { MsgStatus, MsgType } from "../../nim/msg-type.js";
 import type { NimContact } from "../../nim/nim-contact.js";
@@ -320,7 +321,7 @@ function OldEmojiText({ text }: { text: string | null }) {
             alt={piece.code}
           />
         ) : (
-          <span key={key}>{piece.text}</span>
+          <Fragment key={key}>{piece.text}</Fragment>
         );
       })}
     </>
@@ -337,7 +338,9 @@ function Inner({ message, side, ctx }: { message: Message; side: "sender" | "rec
     }
     return (
       <div className={`p2p-bubble p2p-bubble--${side}`} data-testid="p2p-text">
-        <OldEmojiText text={message.content} />
+        <UserText>
+          <OldEmojiText text={message.content} />
+        </UserText>
       </div>
     );
   }

@@ -122,6 +122,10 @@ describe("registration bloc", () => {
     ["17 units, a pair across the cut", `${"一".repeat(15)}😀`, `${"一".repeat(15)}3333`],
     ["18 units, a pair before the cut", `${"一".repeat(14)}😀一一`, `${"一".repeat(14)}😀3333`],
     ["20 units of pairs", "😀".repeat(10), `${"😀".repeat(8)}3333`],
+    ["a flag across the cut", `${"一".repeat(14)}🇨🇳`, `${"一".repeat(14)}3333`],
+    ["a joined family across the cut", `${"一".repeat(12)}👨\u200D👩\u200D👧`, `${"一".repeat(12)}3333`],
+    ["a skin tone across the cut", `${"一".repeat(14)}👍🏽`, `${"一".repeat(14)}3333`],
+    ["a keycap across the cut", `${"一".repeat(15)}1\uFE0F\u20E3`, `${"一".repeat(15)}3333`],
   ])("换一个 after a taken nickname of %s offers another that fits the limit", async (_, taken, offered) => {
     const { bloc } = started(vi.fn(async () => ResultBody.failure<Account>(NAME_TAKEN, 105)));
     bloc.selectedGender(MALE);

@@ -7,6 +7,7 @@ import { RoomHotType, type RoomRanking, RoomShowHot } from "../../baselib/domain
 import { lazyPart } from "../../baselib/page/lazy-part.js";
 import { Util } from "../../baselib/utils/util.js";
 import { AnimalLayer } from "../../baselib/widget/animal/animal-layer.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import { LazyLayer } from "../panel/animal/lazy-layer.js";
 import { BaseRenderState } from "../render.js";
 import { useLatest } from "../room-util.js";
@@ -113,7 +114,11 @@ function ToolBar({ render }: { render: DefaultToolBarRender }): ReactNode {
               textOverflow: line.scrolls ? "clip" : "ellipsis",
             }}
           >
-            {line.scrolls ? <span className="room-marquee__text">{line.text}</span> : line.text}
+            {line.scrolls ? (
+              <UserText className="room-marquee__text">{line.text}</UserText>
+            ) : (
+              <UserText>{line.text}</UserText>
+            )}
           </div>
           <div
             style={{

@@ -4,10 +4,11 @@
 import { BehaviorSubject } from "rxjs";
 import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
-import { BLOCK_REASON_MAX, cutToLength } from "../../baselib/domain/room-limits.js";
+import { BLOCK_REASON_MAX } from "../../baselib/domain/room-limits.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { OperateType } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { cutTo } from "../../baselib/utils/profile-limits.js";
 import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
 import type { Periodic } from "../model/periodic.js";
 
@@ -86,7 +87,7 @@ export class BlackAndForbidUserBloc extends BaseBloc {
 
   /** What is typed replaces a listed reason; at most the reason's limit. */
   typeReason(text: string): void {
-    const typed = cutToLength(text, BLOCK_REASON_MAX);
+    const typed = cutTo(text, BLOCK_REASON_MAX);
     this.choice.next({ ...this.choice.value, reason: typed, typed });
   }
 

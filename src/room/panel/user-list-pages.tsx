@@ -22,6 +22,7 @@ import { appBar } from "../../baselib/style/app-bar-style.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import { ChatRoomService } from "../../nim/chat-room-service.js";
 import { RoomGlobal } from "../room-global.js";
 import { QuestionCard } from "../room-sheets.js";
@@ -148,9 +149,9 @@ function MemberRow(props: {
       >
         <span style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 3 }}>
           <span style={{ display: "flex", alignItems: "center", fontSize: 14 }}>
-            <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
+            <UserText style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}>
               {user.nickName}
-            </span>
+            </UserText>
             {props.badge}
           </span>
           <span style={{ fontSize: 11, color: "#999" }}>

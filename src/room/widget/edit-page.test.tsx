@@ -35,7 +35,7 @@ describe("the input bar", () => {
     );
     const field = getByLabelText(EDIT_HINT) as HTMLTextAreaElement;
     expect([field.value, field.selectionStart, document.activeElement]).toEqual(["你好", 2, field]);
-    expect(getByText("@李四")).toBeTruthy();
+    expect(getByText((_, el) => el?.tagName === "SPAN" && el.textContent === "@李四")).toBeTruthy();
     fireEvent.change(field, { target: { value: "你好呀" } });
     fireEvent.click(getByLabelText("表情"));
     fireEvent.click(getByText("发送"));

@@ -11,6 +11,7 @@ import { currentTheme } from "../../baselib/theme/current-theme.js";
 import { showFixModalBottomSheet } from "../../baselib/utils/fix-bottom-sheet.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { Util } from "../../baselib/utils/util.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 
 /** Exactly one of the two. */
 export type EditResult = { sendMsg: string } | { draftMsg: string };
@@ -69,7 +70,11 @@ export function EditPage({ draft, toUser, onClose, onEmojTap, onText, bottomInse
         paddingLeft: 16,
       }}
     >
-      {toUser ? <span style={{ color: primary.value, fontSize: 14 }}>{`@${toUser.nickName}`}</span> : null}
+      {toUser ? (
+        <span style={{ color: primary.value, fontSize: 14 }}>
+          @<UserText>{toUser.nickName}</UserText>
+        </span>
+      ) : null}
       <textarea
         ref={field}
         aria-label={EDIT_HINT}

@@ -12,6 +12,7 @@ import { eventCenter } from "../../baselib/src/events.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { AvatarFrame, AvatarPicture } from "../../baselib/widget/avatar-widget.js";
 import { CenteredMicRipple } from "../../baselib/widget/mic-ripple.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import type { SeatKey } from "../render.js";
 import { useLatestBehaviour } from "../room-util.js";
 import { EmojWidget } from "./emoj-widget.js";
@@ -329,9 +330,9 @@ function SeatView(props: SeatWidgetProps): ReactNode {
           }}
         >
           {props.titleSpan}
-          <span style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
+          <UserText style={{ overflow: "hidden", textOverflow: "ellipsis" }}>
             {user ? user.nickName.replace(/[\r\n]/g, "") : props.title}
-          </span>
+          </UserText>
         </div>
       </button>
       {tipped ? (

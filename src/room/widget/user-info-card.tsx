@@ -18,6 +18,7 @@ import { UrlUtil } from "../../baselib/utils/url-util.js";
 import { Util } from "../../baselib/utils/util.js";
 import { BanIcon } from "../../baselib/widget/ban-icon.js";
 import { Capsule, SheetHeader } from "../../baselib/widget/pieces.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import { type ReviewServices, ReviewWidget } from "./review-widget.js";
 
 export interface UserCardActions {
@@ -348,7 +349,7 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         )}
       </button>
       <div style={{ fontSize: 16, fontWeight: 600, marginTop: 6 }}>
-        <span data-testid="card-name">{loaded.alias || user.name}</span>
+        <UserText data-testid="card-name">{loaded.alias || user.name}</UserText>
         {badge ? (
           <Capsule testId="card-mute" background={MUTE_RED} style={{ marginLeft: 6 }}>
             <BanIcon badge={badge} size={12} color={color.white} />
@@ -361,7 +362,7 @@ export function UserInfoCard(props: UserInfoCardProps): ReactNode {
         {user.noble && user.noble.id > 0 ? ` · ${user.noble.title}` : ""}
       </div>
       <div style={{ fontSize: 13, color: "#666" }}>
-        {shownDeclaration(user.declaration).replace(/[\r\n]+/g, " ")}
+        <UserText>{shownDeclaration(user.declaration).replace(/[\r\n]+/g, " ")}</UserText>
       </div>
       {roomId !== undefined ? (
         <RoomAndPet

@@ -13,6 +13,7 @@ import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import { CARD, PAGE, plain } from "../guild-page.js";
 import { GreetBloc, type GreetModel, greetAddRefusal } from "./greet-bloc.js";
 import { GREETING_MAX, MAX_GREETINGS } from "./greet-limits.js";
@@ -166,7 +167,7 @@ export function GreetGroup({
             fontSize: font.base,
           }}
         >
-          <span
+          <UserText
             style={{
               flex: 1,
               display: "-webkit-box",
@@ -176,7 +177,7 @@ export function GreetGroup({
             }}
           >
             {g.content}
-          </span>
+          </UserText>
           <button
             type="button"
             onClick={() => unawaited(bloc.deleteGreet(g), "greetings: delete")}

@@ -18,6 +18,7 @@ import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
 import { SlideShow } from "../../baselib/widget/slide-show.js";
 import { UserLvTag, UserNobleTag, UserSexAgeTag, UserTagsV2 } from "../../baselib/widget/user-tags.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import type { RecommendRoom } from "./users-api.js";
 import { usersTabServices } from "./users-tab-services.js";
 import { UsersV2Bloc } from "./users-v2-bloc.js";
@@ -149,7 +150,7 @@ function UserRow({ user, context }: { user: User; context: BuildContext | undefi
           ]}
         />
         <span className="users-row__line">
-          <span className="users-row__declaration">{user.declaration}</span>
+          <UserText className="users-row__declaration">{user.declaration}</UserText>
           {inRoom ? (
             <span className="users-row__hot" data-testid="users-row-hot">
               🔥{user.roomHot}

@@ -17,6 +17,7 @@ import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import { UserLvTag, UserSexAge } from "../../../baselib/widget/user-tags.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import { VoicePill } from "../../../baselib/widget/voice-pill.js";
 import type { RoomCardFields } from "./room-card-rules.js";
 import { CategoryTag, HotValue, PlayBadge, RoomCover, RoomInfo, RowBox, SeatAvatars } from "./room-item.js";
@@ -308,7 +309,9 @@ export function FriendRoomItemWidget({
             </>
           ) : (
             <>
-              <span style={{ ...oneLine, flex: 1, fontSize: 12, color: "#999999" }}>{user.declaration}</span>
+              <UserText style={{ ...oneLine, flex: 1, fontSize: 12, color: "#999999" }}>
+                {user.declaration}
+              </UserText>
               <span
                 style={{
                   width: 6,

@@ -6,6 +6,7 @@ import type { RecRoomListResp_Item } from "../../../baselib/proto/homepb/home_pa
 import { R } from "../../../baselib/utils/r.js";
 import { Util } from "../../../baselib/utils/util.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import {
   cardFieldsOf,
   categoryColor,
@@ -462,7 +463,7 @@ export function RoomGridItemWidget({ item, onTap }: { item: RecRoomListResp_Item
           textOverflow: "ellipsis",
         }}
       >
-        {fields.title}
+        <UserText>{fields.title}</UserText>
       </span>
     </button>
   );

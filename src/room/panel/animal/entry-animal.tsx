@@ -6,6 +6,7 @@ import { useTheme } from "../../../baselib/common/base/use-theme.js";
 import { ClipShape } from "../../../baselib/style/image-style.js";
 import { currentTheme } from "../../../baselib/theme/current-theme.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import type { EntryAnimalController } from "../../effect-queues.js";
 import type { MemberInChatRoomMessage } from "../../model/room-notice-messages.js";
 
@@ -104,7 +105,7 @@ function EntryBanner({ message, onDone }: { message: MemberInChatRoomMessage; on
         }}
       >
         <span style={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap", fontSize: 13 }}>
-          <span style={{ color: theme.colors.yellow }}>{user?.nickName ?? ""}</span>
+          <UserText style={{ color: theme.colors.yellow }}>{user?.nickName ?? ""}</UserText>
           <span style={{ color: theme.colors.white }}>来了</span>
         </span>
       </div>

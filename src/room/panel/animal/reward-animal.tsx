@@ -10,6 +10,7 @@ import { currentTheme } from "../../../baselib/theme/current-theme.js";
 import { R } from "../../../baselib/utils/r.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import { UserLvTag, UserNobleTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import type { RewardAnimalController } from "../../effect-queues.js";
 import type { PlaqueRoomMessage } from "../../model/plaque-room-message.js";
 import { RewardScene } from "../../model/reward.js";
@@ -125,7 +126,7 @@ function Plaque({
   const user = message.roomUserInfo;
   const reward = message.reward;
   const name = (text: string) => (
-    <span
+    <UserText
       style={{
         color: theme.colors.yellow,
         fontSize: 12,
@@ -136,7 +137,7 @@ function Plaque({
       }}
     >
       {text}
-    </span>
+    </UserText>
   );
   const words = (text: string) => (
     <span

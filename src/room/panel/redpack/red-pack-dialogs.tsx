@@ -22,6 +22,7 @@ import { ToastUtil } from "../../../baselib/utils/toast-util.js";
 import { unawaited } from "../../../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../../../baselib/widget/giftPanel_v2/panel-state.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import type { CurrentRedPack } from "../../controller/play-api.js";
 import { RoomGlobal } from "../../room-global.js";
 import { useLatest } from "../../room-util.js";
@@ -432,7 +433,9 @@ function ConditionsDialog({
         animation: "red-pack-pop 150ms linear",
       }}
     >
-      <div style={{ marginTop: 50, fontSize: 16 }}>{`${pack.userName}发送的红包`}</div>
+      <div style={{ marginTop: 50, fontSize: 16 }}>
+        <UserText>{pack.userName}</UserText>发送的红包
+      </div>
       <div
         data-testid="red-pack-condition"
         style={{

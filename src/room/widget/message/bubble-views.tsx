@@ -15,6 +15,7 @@ import {
   DecoratedBox2,
   DecorationImage2,
 } from "../../../baselib/widget/stretch-decoration.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import type { BubblesMessage } from "../../model/chat-room-message.js";
 import type { EmojChatRoomMessage } from "../../model/emoj-chat-room-message.js";
 import { coverOf, fullSizeOf } from "../../model/photo-cover-rule.js";
@@ -157,10 +158,10 @@ function TextContent({ message, builder }: MessageContentProps<TextChatRoomMessa
           onClick={() => services.showUserInfo(mentionUser(toUserId, toNick))}
           style={{ all: "unset", color: "rgba(255,255,255,0.7)", cursor: "pointer" }}
         >
-          {mention}
+          @<UserText>{toNick}</UserText>{" "}
         </button>
       ) : null}
-      {text}
+      <UserText>{text}</UserText>
     </span>
   );
   return (

@@ -132,6 +132,36 @@ describe("notice views", () => {
     expect(draw(message).container.textContent).toBe(text);
   });
 
+  /** The texts drawn each in an isolating element of its own. */
+  const isolated = (container: Element) =>
+    [...container.querySelectorAll("*")]
+      .filter((el) => getComputedStyle(el).unicodeBidi === "isolate")
+      .map((el) => el.textContent);
+  const turned = userInfo("1", "abc\u202E");
+  it.each<[string, ChatRoomMessage, string[]]>([
+    [
+      "a line and its mention",
+      new TextChatRoomMessage("好\u202E", turned, null, { toNick: "李\u202E", toUserId: "2" }),
+      ["abc\u202E", "李\u202E", "好\u202E"],
+    ],
+    ["a member in", new MemberInChatRoomMessage(turned), ["abc\u202E"]],
+    ["a mute", new ForbidChatRoomMessage(true, "房\u202E", "李\u202E"), ["房\u202E", "李\u202E"]],
+    [
+      "a block of two",
+      new BlackChangeChatRoomMessage(true, "房\u202E", ["a\u202E", "b\u202E"]),
+      ["房\u202E", "a\u202E", "b\u202E"],
+    ],
+    ["a role", new ManageChangeChatRoomMessage("王\u202E", UserRole.admin2), ["王\u202E"]],
+    ["a gift", new PlaqueRoomMessage(reward(RewardScene.Gift), turned), ["abc\u202E", "小红"]],
+    [
+      "a play for two",
+      new RoomPlayInteractMessage(turned, "真心话", "", ["a\u202E", "b"], false),
+      ["abc\u202E", "a\u202E", "b"],
+    ],
+  ])("%s: each user's text is drawn isolated from the words beside it", (_what, message, texts) => {
+    expect(isolated(draw(message).container)).toEqual(texts);
+  });
+
   it.each(["Pelora", "Varnu"])(
     "the %s edition's safety notice and golden shovel carry its own name only",
     (name) => {
@@ -200,7 +230,7 @@ describe("bubbles", () => {
     const toasts: string[] = [];
     const opened: string[] = [];
     const markup = "<img src=x onerror=alert(1)>";
-    const { container, getByText } = draw(
+    const { container } = draw(
       new TextChatRoomMessage(markup, zhang, null, { toNick: "李四", toUserId: "2" }),
       {
         copyText: async (t) => {
@@ -212,7 +242,8 @@ describe("bubbles", () => {
     );
     expect(container.querySelector("img[src=x]")).toBeNull();
     expect(container.textContent).toContain(markup);
-    fireEvent.click(getByText("@李四"));
+    const mention = [...container.querySelectorAll("button")].find((b) => b.textContent === "@李四 ");
+    fireEvent.click(mention as Element);
     expect(opened).toEqual(["2:李四"]);
     await act(async () => {
       fireEvent.contextMenu(container.querySelector("[data-testid=bubble]") as Element);

@@ -5,6 +5,7 @@ import type { ReactNode } from "react";
 import { SeatIdx } from "../../../baselib/domain/seat-idx.js";
 import { GlobalConfig } from "../../../baselib/global_config/global-config.js";
 import { packageAsset } from "../../../baselib/utils/package-asset.js";
+import { UserText, UserTexts } from "../../../baselib/widget/user-text.js";
 import type { ChatRoomMessage } from "../../model/chat-room-message.js";
 import type { PlaqueRoomMessage } from "../../model/plaque-room-message.js";
 import { RewardCriticalHit, RewardScene } from "../../model/reward.js";
@@ -114,9 +115,13 @@ export const ForbidChangeChatRoomMessageState = view<ForbidChatRoomMessage>(
   "ForbidChangeChatRoomMessageState",
   ({ message }) => (
     <span style={line}>
-      <Words color={TEXT_WHITE}>{message.userName}</Words>
+      <Words color={TEXT_WHITE}>
+        <UserText>{message.userName}</UserText>
+      </Words>
       <Words color={ACCENT}>{message.forbid ? "禁言了" : "解除禁言了"}</Words>
-      <Words color={TEXT_WHITE}>{`[${message.toUserName}]`}</Words>
+      <Words color={TEXT_WHITE}>
+        [<UserText>{message.toUserName}</UserText>]
+      </Words>
     </span>
   ),
 );
@@ -125,9 +130,13 @@ export const BlankChangeChatRoomMessageState = view<BlackChangeChatRoomMessage>(
   "BlankChangeChatRoomMessageState",
   ({ message }) => (
     <span style={line}>
-      <Words color={TEXT_WHITE}>{message.userName}</Words>
+      <Words color={TEXT_WHITE}>
+        <UserText>{message.userName}</UserText>
+      </Words>
       <Words color={ACCENT}>{message.black ? "拉黑了" : "洗白了"}</Words>
-      <Words color={TEXT_WHITE}>{`[${message.toUserNames.join(",")}]`}</Words>
+      <Words color={TEXT_WHITE}>
+        [<UserTexts texts={message.toUserNames} separator="," />]
+      </Words>
     </span>
   ),
 );
@@ -135,7 +144,9 @@ export const BlankChangeChatRoomMessageState = view<BlackChangeChatRoomMessage>(
 export const ManageChangeChatRoomMessageState = view<ManageChangeChatRoomMessage>(
   "ManageChangeChatRoomMessageState",
   ({ message }) => (
-    <span style={{ ...line, color: TEXT_WHITE }}>{`[${message.toNick}]成为了${message.role.name}`}</span>
+    <span style={{ ...line, color: TEXT_WHITE }}>
+      [<UserText>{message.toNick}</UserText>]{`成为了${message.role.name}`}
+    </span>
   ),
 );
 
@@ -176,7 +187,9 @@ export function RewardWords({ plaque }: { plaque: PlaqueRoomMessage }) {
       ) : (
         <Words color={GOLD}>{r?.isSpecialFrom === RewardScene.Note ? "赠送" : "打赏"}</Words>
       )}
-      <Words color={NAME_BLUE}>{r?.toName ?? ""}</Words>
+      <Words color={NAME_BLUE}>
+        <UserText>{r?.toName ?? ""}</UserText>
+      </Words>
       {shovel ? <Words color={TEXT_WHITE}>{`挖出${services.appName()}宝装备`}</Words> : null}
       <Words color={GOLD}>{r?.product?.title || "神秘礼物"}</Words>
       <Words color={GOLD} size={18}>{`x${r?.count ?? 0}`}</Words>
@@ -255,7 +268,9 @@ export const SendRedPackChatRoomMessageState = view<ChatRoomMessage>(
   "SendRedPackChatRoomMessageState",
   ({ message, theme }) => (
     <span style={line}>
-      <Words color={TEXT_WHITE}>{message.roomUserInfo?.nickName ?? ""}</Words>
+      <Words color={TEXT_WHITE}>
+        <UserText>{message.roomUserInfo?.nickName ?? ""}</UserText>
+      </Words>
       <Words color={theme.colors.orange}>开启了房间内限时抢红包活动</Words>
     </span>
   ),
@@ -277,7 +292,9 @@ export const PlayInteractChatRoomMessageState = view<RoomPlayInteractMessage>(
       <div style={{ flex: 1 }}>
         <SenderLine user={message.roomUserInfo}>
           <Words color={theme.colors.orange}>与</Words>
-          <Words color={TEXT_WHITE}>{message.allSeat ? "全麦" : message.toUserNames.join("，")}</Words>
+          <Words color={TEXT_WHITE}>
+            {message.allSeat ? "全麦" : <UserTexts texts={message.toUserNames} separator="，" />}
+          </Words>
           <Words color={theme.colors.orange}>{`互动:${message.playName}`}</Words>
         </SenderLine>
       </div>

@@ -3,6 +3,7 @@
 import type { ReactNode } from "react";
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import { UserLvTag, UserNobleTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import { NAME_BLUE } from "./message-view.js";
 
 export function SenderLine({
@@ -13,9 +14,9 @@ export function SenderLine({
   children?: ReactNode;
 }) {
   const name = (
-    <span style={{ color: NAME_BLUE, fontSize: 13, marginLeft: 3, verticalAlign: "middle" }}>
+    <UserText style={{ color: NAME_BLUE, fontSize: 13, marginLeft: 3, verticalAlign: "middle" }}>
       {user?.nickName ?? ""}
-    </span>
+    </UserText>
   );
   return (
     <span data-testid="sender-line">

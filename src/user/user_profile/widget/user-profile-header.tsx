@@ -22,6 +22,7 @@ import { AvatarWidget } from "../../../baselib/widget/avatar-widget.js";
 import { BanIcon } from "../../../baselib/widget/ban-icon.js";
 import { lineWidth, type MarqueeSettings, MarqueeText } from "../../../baselib/widget/marquee-text.js";
 import { UserLvTag, UserNobleTag, UserSexAgeTag, UserTagsV2 } from "../../../baselib/widget/user-tags.js";
+import { UserText } from "../../../baselib/widget/user-text.js";
 import { VoicePill } from "../../../baselib/widget/voice-pill.js";
 import { has } from "../../../baselib/wire/message.js";
 import type { HomePage } from "../../api.js";
@@ -82,7 +83,7 @@ function Introduction({ text }: { text: string }) {
   }
   return (
     <div data-testid="profile-declaration" data-scrolls="false" style={{ ...style, whiteSpace: "nowrap" }}>
-      {text}
+      <UserText>{text}</UserText>
     </div>
   );
 }
@@ -156,8 +157,12 @@ export function UserProfileHeader({
           data-testid="profile-name"
           style={{ fontSize: 18, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}
         >
-          {remark ?? p.name}
-          {remark !== undefined ? <span style={{ fontSize: 12, marginLeft: 6 }}>({p.name})</span> : null}
+          <UserText>{remark ?? p.name}</UserText>
+          {remark !== undefined ? (
+            <span style={{ fontSize: 12, marginLeft: 6 }}>
+              (<UserText>{p.name}</UserText>)
+            </span>
+          ) : null}
         </span>
         {chip ? (
           <span

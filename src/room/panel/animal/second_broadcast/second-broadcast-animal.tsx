@@ -8,6 +8,7 @@ import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef,
 import { Log } from "../../../../baselib/utils/log.js";
 import { R } from "../../../../baselib/utils/r.js";
 import { ScreenUtil } from "../../../../baselib/utils/screen-util.js";
+import { UserText } from "../../../../baselib/widget/user-text.js";
 import type { SecondBroadCastAnimalController } from "../../../effect-queues.js";
 import type { SecondBroadCast } from "../../../model/second-broadcast.js";
 import { secondBroadcastDisplayMs, splitQuotedNames } from "./second-broadcast-text.js";
@@ -26,7 +27,14 @@ function ParsedText({ text }: { text: string }) {
       {splitQuotedNames(text).map((run, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the runs of one text never move
         <span key={i} data-name={run.name ? "true" : undefined} style={run.name ? highlight : base}>
-          {run.name ? ` ${run.text} ` : run.text}
+          {run.name ? (
+            <>
+              {" "}
+              <UserText>{run.text}</UserText>{" "}
+            </>
+          ) : (
+            run.text
+          )}
         </span>
       ))}
     </>
