@@ -139,7 +139,9 @@ describe("getUserProfile against the stand-in backend", () => {
     ]);
     expect([u.userStatus, u.score, u.declaration]).toEqual([UserStatus.ONLINE, 95, "喜欢唱歌，欢迎来房间玩"]);
     expect([u.audio.url, u.audio.duration]).toEqual(["voice/intro.wav", 3]);
-    expect(u.imgUrls).toEqual(["photos/10001/1.jpg"]);
+    // The photo wall comes as the upload bucket's full addresses.
+    expect(u.imgUrls).toHaveLength(1);
+    expect(u.imgUrls[0]).toMatch(/^https?:\/\/.+\/photos\/10001\/1\.jpg$/);
     expect(u.remoteTags).toEqual([GlobalConfig.instance.urls.assertUrl("tags/newcomer.png")]);
     expect(u.remoteTags[0]).toMatch(/^https?:\/\/.+[^/]\/tags\/newcomer\.png$/);
     expect([u.forbids, u.unregisterInfo, u.petInfo]).toEqual([[], undefined, undefined]);
