@@ -1,15 +1,16 @@
 // The server's definition of the main page's bottom tabs, cached per user for a
 // day, and published for the main page, which adds the tabs it names that are
-// not built in.
+// not built in. The answer's reading comes with the account requests' chunk.
 
 import { BehaviorSubject } from "rxjs";
 import { currentAccount } from "../account/current-account.js";
 import { ResultBody } from "../common/http/result-body.js";
-import { type BottomTabResp, BottomTabRespSchema, type bottomTab } from "../proto/pbgo/app_pb.js";
+import type { AccountRequests } from "../account/account-requests-load.js";
+import type { bottomTab } from "../proto/pbgo/app_pb.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { errorText, Log } from "../utils/log.js";
-import { fromBuffer, isOkCode, writeToBuffer } from "../wire/message.js";
+import { isOkCode } from "../wire/message.js";
 import { requestBottomTabs } from "./global-config-api.js";
 
 const ONE_DAY = 86400000;
@@ -37,15 +38,16 @@ export class TabProvider {
       this.tabsOf = uid;
       this.tabs.next(undefined);
     }
+    const wire = await import("../account/account-requests.js");
     const content = await KeyValueCache.getString(this.contentKey, { uid });
     const time = (await KeyValueCache.getInt(this.timeKey, { uid })) ?? 0;
     const age = Date.now() - time;
-    const stored = content !== undefined && content !== "" ? this.readStored(content) : undefined;
+    const stored = content !== undefined && content !== "" ? this.readStored(wire, content) : undefined;
     if (age < ONE_DAY && stored) {
       this.publish(uid, stored);
       return;
     }
-    const fetched = await requestBottomTabs((bytes) => this.parse(bytes, uid));
+    const fetched = await requestBottomTabs((bytes) => this.parse(wire, bytes, uid));
     if (fetched.isSuccess) this.publish(uid, fetched.data);
     else if (stored) this.publish(uid, stored);
   }
@@ -55,21 +57,21 @@ export class TabProvider {
   }
 
   /** The stored tabs, or undefined when the entry does not decode (it is then fetched again). */
-  private readStored(content: string): bottomTab[] | undefined {
+  private readStored(wire: AccountRequests, content: string): bottomTab[] | undefined {
     try {
-      return fromBuffer(BottomTabRespSchema, base64ToBytes(content)).list;
+      return wire.readBottomTabs(base64ToBytes(content)).list;
     } catch (e) {
       Log.e(`tab config unreadable: ${errorText(e)}`);
       return undefined;
     }
   }
 
-  private async parse(bytes: Uint8Array, uid: string): Promise<ResultBody<bottomTab[]>> {
+  private async parse(wire: AccountRequests, bytes: Uint8Array, uid: string): Promise<ResultBody<bottomTab[]>> {
     // Read by hand: an accepted answer is stored before it is handed on, so the reader is asynchronous.
-    const resp: BottomTabResp = fromBuffer(BottomTabRespSchema, bytes);
+    const resp = wire.readBottomTabs(bytes);
     if (!isOkCode(resp.errcode)) return ResultBody.failure(resp.errmsg, Number(resp.errcode));
     // Content first: a time never stands for content that was not stored.
-    await KeyValueCache.setString(this.contentKey, bytesToBase64(writeToBuffer(BottomTabRespSchema, resp)), {
+    await KeyValueCache.setString(this.contentKey, bytesToBase64(wire.bottomTabBytes(resp)), {
       uid,
     });
     await KeyValueCache.setInt(this.timeKey, Date.now(), { uid });
