@@ -146,6 +146,23 @@ describe("app configuration", () => {
     expect(GlobalConfig.instance.domainUrl!.roomShare).toBe("");
     expect(GlobalConfig.instance.domainUrl!.guiderShare).toBe("app/share/sharePage");
   });
+
+  it.each(["garbage", "truncated"] as const)(
+    "an answer that does not read (%s) fails the load, and the next answer reads",
+    async (kind) => {
+      config().underReview = true;
+      config().sysOssHost = "https://img.pelora.test/";
+      setBuildConfig({ production: true });
+      backend().faults.set("/msapi/app/config", { kind });
+      await GlobalConfig.instance.initRoomConfig();
+      expect(GlobalConfig.instance.showFullFeatures).toBe(true);
+      expect(GlobalConfig.instance.domainUrl!.sysOssHost).toBe(new DomainUrl().sysOssHost);
+      backend().faults.delete("/msapi/app/config");
+      await GlobalConfig.instance.initRoomConfig();
+      expect(GlobalConfig.instance.showFullFeatures).toBe(false);
+      expect(GlobalConfig.instance.domainUrl!.sysOssHost).toBe("https://img.pelora.test/");
+    },
+  );
 });
 
 describe("start-up", () => {

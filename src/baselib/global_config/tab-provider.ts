@@ -3,9 +3,9 @@
 // not built in. The answer's reading comes with the account requests' chunk.
 
 import { BehaviorSubject } from "rxjs";
+import type { AccountRequests } from "../account/account-requests-load.js";
 import { currentAccount } from "../account/current-account.js";
 import { ResultBody } from "../common/http/result-body.js";
-import type { AccountRequests } from "../account/account-requests-load.js";
 import type { bottomTab } from "../proto/pbgo/app_pb.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
@@ -66,7 +66,11 @@ export class TabProvider {
     }
   }
 
-  private async parse(wire: AccountRequests, bytes: Uint8Array, uid: string): Promise<ResultBody<bottomTab[]>> {
+  private async parse(
+    wire: AccountRequests,
+    bytes: Uint8Array,
+    uid: string,
+  ): Promise<ResultBody<bottomTab[]>> {
     // Read by hand: an accepted answer is stored before it is handed on, so the reader is asynchronous.
     const resp = wire.readBottomTabs(bytes);
     if (!isOkCode(resp.errcode)) return ResultBody.failure(resp.errmsg, Number(resp.errcode));
