@@ -63,7 +63,7 @@ export class AppManager implements IAppManager {
         this.socket.load(),
         import("../baselib/wire/global-push-commands.js"),
       ]);
-      this.pushes.useTable(globalPushCommands);
+      this.pushes.takeTable(globalPushCommands);
       if (!isCurrent()) return this.skipped();
       await arm(socket);
       return true;

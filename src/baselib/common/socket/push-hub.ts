@@ -87,7 +87,7 @@ export class PushHub<T extends PushTable> {
 
   /**
    * `tag` starts every log line of the hub, e.g. "G--WS---app--". A hub made
-   * before its table's code has loaded is given the table with `useTable`
+   * before its table's code has loaded is given the table with `takeTable`
    * before its socket delivers; handlers may be added meanwhile.
    */
   constructor(
@@ -96,7 +96,7 @@ export class PushHub<T extends PushTable> {
   ) {}
 
   /** The command table, once its code has loaded. */
-  useTable(table: T): void {
+  takeTable(table: T): void {
     this.table = table;
   }
 
