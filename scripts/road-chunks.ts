@@ -105,7 +105,9 @@ const BARREL = /node_modules[\\/]rxjs[\\/]dist[\\/]esm[\\/](index|operators[\\/]
  * The message runtime's set-up of generated schemas (the generated code's
  * helpers, the registry, the runtime's own schemas): only a message schema runs
  * it. Start-up reaches it through the runtime's index but decodes no schema of
- * its own, so it goes with the first road's schemas.
+ * its own, so in a production build it goes with the first road's schemas. A
+ * development build keeps it with start-up: there start-up's log lines write
+ * messages as JSON, which needs the runtime's own schemas.
  */
 const SCHEMA_SETUP =
   /node_modules[\\/]@bufbuild[\\/]protobuf[\\/]dist[\\/]esm[\\/](codegenv2[\\/]|registry\.js$|wkt[\\/](index\.js$|google[\\/]))/;
@@ -179,20 +181,26 @@ interface Roads {
   session: Set<string>;
 }
 
+/** How the groups are made: a development build's start-up writes messages into its log lines. */
+export interface GroupOptions {
+  development?: boolean;
+}
+
 /**
  * The group of each module (null: the bundler's own splitting), for the
  * bundler's `codeSplitting.groups[].name`. `entry` is the page's entry module
  * and `start` the start-up script's, which the entry imports on demand, both
  * relative to `root`.
  */
-export function roadChunkNamer(root: string, entry: string, start: string) {
+export function roadChunkNamer(root: string, entry: string, start: string, options: GroupOptions = {}) {
   const entryId = resolve(root, entry);
   const startId = resolve(root, start);
+  const notAtStart = options.development ? undefined : SCHEMA_SETUP;
   let roads: Roads | undefined;
   const roadsOf = (graph: Graph): Roads => {
-    const ahead = closure(graph, [entryId], new Set(), SCHEMA_SETUP);
+    const ahead = closure(graph, [entryId], new Set(), notAtStart);
     ahead.delete(entryId);
-    const startGraph = closure(graph, [startId], ahead, SCHEMA_SETUP);
+    const startGraph = closure(graph, [startId], ahead, notAtStart);
     const starts = new Set([
       ...startGraph,
       ...closure(graph, throughBarrel(graph, [...ahead, ...startGraph]), ahead),
