@@ -38,16 +38,19 @@ export class TabProvider {
       this.tabsOf = uid;
       this.tabs.next(undefined);
     }
-    const wire = await import("../account/account-requests.js");
+    // The answer's reader loads while the stored tabs are read and the request is under way; a
+    // reader that does not load fails what awaits it (the stored tabs' reading, the answer's).
+    const wire = import("../account/account-requests.js");
+    wire.catch(() => undefined);
     const content = await KeyValueCache.getString(this.contentKey, { uid });
     const time = (await KeyValueCache.getInt(this.timeKey, { uid })) ?? 0;
     const age = Date.now() - time;
-    const stored = content !== undefined && content !== "" ? this.readStored(wire, content) : undefined;
+    const stored = content !== undefined && content !== "" ? this.readStored(await wire, content) : undefined;
     if (age < ONE_DAY && stored) {
       this.publish(uid, stored);
       return;
     }
-    const fetched = await requestBottomTabs((bytes) => this.parse(wire, bytes, uid));
+    const fetched = await requestBottomTabs(async (bytes) => this.parse(await wire, bytes, uid));
     if (fetched.isSuccess) this.publish(uid, fetched.data);
     else if (stored) this.publish(uid, stored);
   }
