@@ -1,6 +1,7 @@
 // The bottom tabs' answer on the wire, as the tab provider reads and stores
-// it. It loads with the account requests (account-requests.ts), since start-up
-// reads no tabs before its first view.
+// it. It loads with the account requests (account/account-requests.ts), which
+// the session hands the provider, since start-up reads no tabs before its
+// first view.
 import { type BottomTabResp, BottomTabRespSchema } from "../proto/pbgo/app_pb.js";
 import { fromBuffer, writeToBuffer } from "../wire/message.js";
 

@@ -1,12 +1,12 @@
 // The server's definition of the main page's bottom tabs, cached per user for a
 // day, and published for the main page, which adds the tabs it names that are
-// not built in. The answer's reading comes with the account requests' chunk.
+// not built in. The answer's reader comes from the session, with the account
+// requests' chunk (account/account-requests.ts).
 
 import { BehaviorSubject } from "rxjs";
-import type { AccountRequests } from "../account/account-requests-load.js";
 import { currentAccount } from "../account/current-account.js";
 import { ResultBody } from "../common/http/result-body.js";
-import type { bottomTab } from "../proto/pbgo/app_pb.js";
+import type { BottomTabResp, bottomTab } from "../proto/pbgo/app_pb.js";
 import { base64ToBytes, bytesToBase64 } from "../utils/base64.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { errorText, Log } from "../utils/log.js";
@@ -16,6 +16,12 @@ import { requestBottomTabs } from "./global-config-api.js";
 const ONE_DAY = 86400000;
 
 export { BOTTOM_TAB_PATH } from "./global-config-paths.js";
+
+/** The bottom tabs' answer on the wire: read, and written back for the store (bottom-tabs-wire.ts). */
+export interface BottomTabsWire {
+  readBottomTabs(bytes: Uint8Array): BottomTabResp;
+  bottomTabBytes(resp: BottomTabResp): Uint8Array;
+}
 
 export class TabProvider {
   /** The signed-in user's tabs as last read (stored or fetched); undefined until then. */
@@ -31,16 +37,15 @@ export class TabProvider {
    * Refreshes the cached tabs when they are missing or a day old and publishes
    * them; when the refresh fails the stored ones are published. Failures are
    * not reported. `uid` is the signed-in user's (a session being restored
-   * names its user before it is the current account).
+   * names its user before it is the current account). `wire` is the answer's
+   * reader, still loading: the stored tabs are read and the request sent
+   * meanwhile, and a reader that does not load fails what awaits it.
    */
-  async init(uid: string = currentAccount().userId): Promise<void> {
+  async init(wire: Promise<BottomTabsWire>, uid: string = currentAccount().userId): Promise<void> {
     if (this.tabsOf !== uid) {
       this.tabsOf = uid;
       this.tabs.next(undefined);
     }
-    // The answer's reader loads while the stored tabs are read and the request is under way; a
-    // reader that does not load fails what awaits it (the stored tabs' reading, the answer's).
-    const wire = import("../account/account-requests.js");
     wire.catch(() => undefined);
     const content = await KeyValueCache.getString(this.contentKey, { uid });
     const time = (await KeyValueCache.getInt(this.timeKey, { uid })) ?? 0;
@@ -60,7 +65,7 @@ export class TabProvider {
   }
 
   /** The stored tabs, or undefined when the entry does not decode (it is then fetched again). */
-  private readStored(wire: AccountRequests, content: string): bottomTab[] | undefined {
+  private readStored(wire: BottomTabsWire, content: string): bottomTab[] | undefined {
     try {
       return wire.readBottomTabs(base64ToBytes(content)).list;
     } catch (e) {
@@ -70,7 +75,7 @@ export class TabProvider {
   }
 
   private async parse(
-    wire: AccountRequests,
+    wire: BottomTabsWire,
     bytes: Uint8Array,
     uid: string,
   ): Promise<ResultBody<bottomTab[]>> {

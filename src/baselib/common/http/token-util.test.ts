@@ -12,7 +12,7 @@ describe("the sign", () => {
   it("is the generated writer's bytes of the three fields, whatever the token and numbers", () => {
     fc.assert(
       fc.property(fc.string({ unit: "binary", maxLength: 200 }), int64, int64, (token, uid, time) => {
-        expect(signBytes(token, uid, time)).toEqual(
+        expect(signBytes({ token, uid, time })).toEqual(
           toBinary(SignSchema, create(SignSchema, { token, uid, time })),
         );
       }),

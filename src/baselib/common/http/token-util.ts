@@ -3,6 +3,7 @@
 // first included, so its three fields are written by hand rather than through
 // the message runtime.
 
+import type { Sign } from "../../proto/pbgo/token_pb.js";
 import { bytesToBase64 } from "../../utils/base64.js";
 import { type Credentials, credentials } from "./credentials.js";
 
@@ -15,7 +16,7 @@ function writeVarint(out: number[], n: bigint): void {
 }
 
 /** The wire bytes of pbgo.Sign (token.proto) with its three fields present, in their order. */
-export function signBytes(token: string, uid: bigint, time: bigint): Uint8Array {
+export function signBytes({ token, uid, time }: Pick<Sign, "token" | "uid" | "time">): Uint8Array {
   const text = utf8.encode(token);
   const out = [0x0a];
   writeVarint(out, BigInt(text.length));
@@ -30,6 +31,6 @@ export const TokenUtil = {
   /** The sign of `who`, by default the signed-in account. */
   signGeneration(now: number = Date.now(), who: Pick<Credentials, "uid" | "token"> = credentials()): string {
     const { uid, token } = who;
-    return bytesToBase64(signBytes(token, BigInt(uid), BigInt(Math.floor(now))));
+    return bytesToBase64(signBytes({ token, uid: BigInt(uid), time: BigInt(Math.floor(now)) }));
   },
 };
