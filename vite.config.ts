@@ -98,13 +98,17 @@ export default defineConfig(({ mode }) => {
             // Only the modules named, not what they import: each road's group holds its own.
             groups: [
               {
-                name: roadChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE),
+                name: roadChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE, {
+                  development: !production,
+                }),
                 debugName: "first screens",
                 includeDependenciesRecursively: false,
               },
               // The room's code, which a tap on a room card needs (scripts/room-chunks.ts).
               {
-                name: roomChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE),
+                name: roomChunkNamer(process.cwd(), "src/qv/main.tsx", START_MODULE, {
+                  development: !production,
+                }),
                 debugName: "room",
                 includeDependenciesRecursively: false,
               },

@@ -130,27 +130,28 @@ const CHUNKS = {
  * KiB before the session's managers, the play address's digest, the main page's
  * services and the session-only code left start-up; 111.6 KiB with the parts of
  * the reactive library it uses and what both roads load, without its message
- * schemas; 109.4 KiB since the login page's requests load after it shows),
- * those schemas with the message runtime (20.2 KiB), and what only the login
- * page (3.8 KiB) or only the main page's tabs (53.0 KiB) load; once the login
- * page shows, what it runs from its first tap (1.4 KiB: its requests, the
- * country catalogue) with what that shares with the main page's road (3.0
- * KiB: the account messages' schemas, the catalogue's base, the dialog); after
- * the first draw, the SDKs' halves (4.1 KiB: the IM relay, the customer
- * service's screen) and what a signed-in session loads then (37.3 KiB, once
- * some forty chunks: its parts, the settings, the voice engine, the global
- * socket, the database).
+ * schemas; 109.4 KiB since the login page's requests load after it shows;
+ * 118.5 KiB since it decodes no message schema and holds the message runtime's
+ * reading and writing, whose schemas' set-up left it), and what only the login
+ * page (3.8 KiB) or only the main page's tabs (54.1 KiB) load; once the login
+ * page shows, what it runs from its first tap (1.3 KiB: its requests, the
+ * country catalogue) with what that shares with the main page's road (11.5
+ * KiB: the message runtime's set-up of schemas, the account messages' schemas,
+ * the catalogue's base, the dialog); after the first draw, the SDKs' halves
+ * (4.1 KiB: the IM relay, the customer service's screen) and what a signed-in
+ * session loads then (41.3 KiB, once some forty chunks: its parts, the
+ * settings, the voice engine, the global socket with its push table, the
+ * database).
  */
 const GROUPS = {
   "request-ahead": { js: 11 * KiB },
-  "start-up": { js: 114 * KiB, css: 1.5 * KiB },
-  "start-up-schemas": { js: 22 * KiB },
+  "start-up": { js: 121 * KiB, css: 1.5 * KiB },
   "login-road": { js: 5.5 * KiB, css: 1.5 * KiB },
   "login-tap": { js: 3 * KiB },
-  "login-tap-shared": { js: 5 * KiB },
-  "main-road": { js: 54 * KiB, css: 2 * KiB },
+  "login-tap-shared": { js: 13 * KiB },
+  "main-road": { js: 56 * KiB, css: 2 * KiB },
   "after-draw": { js: 6 * KiB },
-  session: { js: 42 * KiB },
+  session: { js: 44 * KiB },
   // The room's groups (scripts/room-chunks.ts), fetched ahead once the room list shows: the
   // entry event (2.8 KiB), the session with its controllers and the default room type
   // (81.8 KiB), the room page (12.9 KiB), and what they share with later pages (44.3 KiB,
@@ -180,12 +181,14 @@ const LOADER_CEILING = 2 * KiB;
  * and start-up's message schemas are chunks of their own, run while the
  * start-up script downloads; 146.6 and 199.3 KiB since the login page's
  * requests, their schemas, the country catalogue and the refusal dialog load
- * once the page shows (the message runtime stays: start-up decodes the app
- * configuration before the first view).
+ * once the page shows; 135.4 and 198.1 KiB since start-up decodes no message
+ * schema (the app configuration is read and the sign written by hand), so that
+ * the message runtime's set-up of schemas comes with the first schema after the
+ * login page shows.
  */
 const ROADS = {
   // Each with the page's loader of the first screen's chunks (below).
-  login: 148 * KiB,
+  login: 140 * KiB,
   main: 200 * KiB,
 };
 /** A limit above this share is warned about. */

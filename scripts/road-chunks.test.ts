@@ -105,16 +105,24 @@ describe("what the login page loads for its first tap", () => {
   const [tap] = LOGIN_TAP_ROOTS;
   const [loginRoot] = ROAD_ROOTS.login;
   const [mainRoot] = ROAD_ROOTS.main;
+  const PB = "node_modules/@bufbuild/protobuf/dist/esm/";
   const modules: Record<string, string[]> = {
     "src/qv/main.tsx": [],
-    "src/qv/app-start.tsx": ["src/start/config.ts"],
+    "src/qv/app-start.tsx": ["src/start/config.ts", "src/start/wire.ts"],
     "src/start/config.ts": [],
+    // Start-up reads and writes messages through the runtime's index, but decodes no schema.
+    "src/start/wire.ts": [`${PB}index.js`],
+    [`${PB}index.js`]: [`${PB}from-binary.js`, `${PB}registry.js`],
+    [`${PB}from-binary.js`]: [],
+    [`${PB}registry.js`]: [`${PB}wkt/google/protobuf/descriptor_pb.js`],
+    [`${PB}wkt/google/protobuf/descriptor_pb.js`]: [],
+    [`${PB}codegenv2/file.js`]: [`${PB}registry.js`],
     [loginRoot]: ["src/login/view.ts", "src/start/config.ts"],
     "src/login/view.ts": [],
     [tap]: ["src/login/requests.ts", "src/shared/schemas_pb.ts", "src/login/view.ts", "src/start/config.ts"],
     "src/login/requests.ts": ["src/shared/schemas_pb.ts"],
     [mainRoot]: ["src/shared/schemas_pb.ts", "src/main/tabs.ts"],
-    "src/shared/schemas_pb.ts": [],
+    "src/shared/schemas_pb.ts": [`${PB}codegenv2/file.js`, `${PB}index.js`],
     "src/main/tabs.ts": [],
   };
   const g = graph(
@@ -131,6 +139,14 @@ describe("what the login page loads for its first tap", () => {
     ["what the login road holds already", "src/login/view.ts", ROAD_CHUNKS.login],
     ["what start-up holds already", "src/start/config.ts", ROAD_CHUNKS.start],
     ["what only the main road holds", "src/main/tabs.ts", ROAD_CHUNKS.main],
+    ["the message runtime's reading, which start-up runs", `${PB}from-binary.js`, ROAD_CHUNKS.start],
+    [
+      "the runtime's set-up of schemas, which start-up reaches",
+      `${PB}registry.js`,
+      ROAD_CHUNKS.loginTapShared,
+    ],
+    ["the runtime's own schemas", `${PB}wkt/google/protobuf/descriptor_pb.js`, ROAD_CHUNKS.loginTapShared],
+    ["the generated code's helpers", `${PB}codegenv2/file.js`, ROAD_CHUNKS.loginTapShared],
   ])("%s: %s goes to %s", (_what, id, chunk) => {
     expect(name(at(id), g)).toBe(chunk);
   });

@@ -6,9 +6,9 @@
 //   request-ahead     what the entry imports (the entry chunk keeps only its own module):
 //                     the platform and the request layer, which send the configuration ahead
 //   start-up          the start-up script the entry imports on demand, with what both
-//                     the login page and the main page's tabs load after it
-//   start-up-schemas  the message schemas start-up decodes, with the message runtime:
-//                     the entry has them set up while the start-up script downloads
+//                     the login page and the main page's tabs load after it (of the
+//                     message runtime only the reading and writing: start-up decodes no
+//                     message schema, so the schemas' set-up comes with the first schema)
 //   login-road        what only the login page loads before its first tap
 //   login-tap         what the login page fetches once it shows, for its first tap (its
 //                     requests and their schemas, the country catalogue, the refusal dialog)
@@ -69,12 +69,12 @@ export const SESSION_ROOTS = [
   "src/center/upgrade/lv-upgrade.ts",
   "src/baselib/db/db.ts",
   "src/nim/nim.ts",
+  "src/baselib/wire/global-push-commands.ts",
 ] as const;
 
 /** The chunk names of the groups. */
 export const ROAD_CHUNKS = {
   ahead: "request-ahead",
-  schemas: "start-up-schemas",
   start: "start-up",
   login: "login-road",
   loginTap: "login-tap",
@@ -101,19 +101,28 @@ export interface Graph {
  */
 const BARREL = /node_modules[\\/]rxjs[\\/]dist[\\/]esm[\\/](index|operators[\\/]index)\.js$/;
 
-/** A generated message schema (the application's or the runtime's own). */
-const SCHEMA = /_pb\.(ts|js)$/;
+/**
+ * The message runtime's set-up of generated schemas (the generated code's
+ * helpers, the registry, the runtime's own schemas): only a message schema runs
+ * it. Start-up reaches it through the runtime's index but decodes no schema of
+ * its own, so in a production build it goes with the first road's schemas. A
+ * development build keeps it with start-up: there start-up's log lines write
+ * messages as JSON, which needs the runtime's own schemas.
+ */
+const SCHEMA_SETUP =
+  /node_modules[\\/]@bufbuild[\\/]protobuf[\\/]dist[\\/]esm[\\/](codegenv2[\\/]|registry\.js$|wkt[\\/](index\.js$|google[\\/]))/;
 
-/** The static-import closure of `roots`, stopping at the modules in `stop`. */
+/** The static-import closure of `roots`, stopping at the modules in `stop` and those `skip` matches. */
 export function closure(
   graph: Graph,
   roots: readonly string[],
   stop: ReadonlySet<string> = new Set(),
+  skip?: RegExp,
 ): Set<string> {
   const seen = new Set<string>();
   const todo = [...roots];
   for (let id = todo.pop(); id !== undefined; id = todo.pop()) {
-    if (seen.has(id) || stop.has(id)) continue;
+    if (seen.has(id) || stop.has(id) || skip?.test(id)) continue;
     const info = graph.getModuleInfo(id);
     if (!info) continue;
     seen.add(id);
@@ -164,7 +173,6 @@ export function throughBarrel(graph: Graph, modules: Iterable<string>): string[]
 interface Roads {
   roots: Set<string>;
   ahead: Set<string>;
-  schemas: Set<string>;
   start: Set<string>;
   login: Set<string>;
   loginTap: Set<string>;
@@ -173,31 +181,31 @@ interface Roads {
   session: Set<string>;
 }
 
+/** How the groups are made: a development build's start-up writes messages into its log lines. */
+export interface GroupOptions {
+  development?: boolean;
+}
+
 /**
  * The group of each module (null: the bundler's own splitting), for the
  * bundler's `codeSplitting.groups[].name`. `entry` is the page's entry module
  * and `start` the start-up script's, which the entry imports on demand, both
  * relative to `root`.
  */
-export function roadChunkNamer(root: string, entry: string, start: string) {
+export function roadChunkNamer(root: string, entry: string, start: string, options: GroupOptions = {}) {
   const entryId = resolve(root, entry);
   const startId = resolve(root, start);
+  const notAtStart = options.development ? undefined : SCHEMA_SETUP;
   let roads: Roads | undefined;
   const roadsOf = (graph: Graph): Roads => {
-    const ahead = closure(graph, [entryId]);
+    const ahead = closure(graph, [entryId], new Set(), notAtStart);
     ahead.delete(entryId);
-    const schemas = closure(
-      graph,
-      [...closure(graph, [startId], ahead)].filter((id) => SCHEMA.test(id)),
-      ahead,
-    );
-    const early = new Set([...ahead, ...schemas]);
-    const startGraph = closure(graph, [startId], early);
+    const startGraph = closure(graph, [startId], ahead, notAtStart);
     const starts = new Set([
       ...startGraph,
-      ...closure(graph, throughBarrel(graph, [...ahead, ...startGraph]), early),
+      ...closure(graph, throughBarrel(graph, [...ahead, ...startGraph]), ahead),
     ]);
-    const before = new Set([...early, ...starts]);
+    const before = new Set([...ahead, ...starts]);
     const road = (roots: readonly string[]) =>
       closure(
         graph,
@@ -219,13 +227,12 @@ export function roadChunkNamer(root: string, entry: string, start: string) {
     const onRoads = new Set([...before, ...roots, ...login, ...loginTap, ...main]);
     const afterDraw = later(AFTER_DRAW_ROOTS, onRoads);
     const session = later(SESSION_ROOTS, new Set([...onRoads, ...afterDraw]));
-    return { roots, ahead, schemas, start: starts, login, loginTap, main, afterDraw, session };
+    return { roots, ahead, start: starts, login, loginTap, main, afterDraw, session };
   };
   return (id: string, graph: Graph): string | null => {
     roads ??= roadsOf(graph);
     if (id === entryId) return null;
     if (roads.ahead.has(id)) return ROAD_CHUNKS.ahead;
-    if (roads.schemas.has(id)) return ROAD_CHUNKS.schemas;
     if (roads.start.has(id)) return ROAD_CHUNKS.start;
     if (roads.roots.has(id)) return null;
     const onLogin = roads.login.has(id);

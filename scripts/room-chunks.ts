@@ -25,7 +25,7 @@
 // the room types' modules load on demand) and imported by nothing else.
 import { resolve } from "node:path";
 import { FIRST_SCREEN_ROADS } from "./first-screen-preload.js";
-import { closure, type GraphNode, roadChunkNamer } from "./road-chunks.js";
+import { closure, type GraphNode, type GroupOptions, roadChunkNamer } from "./road-chunks.js";
 
 interface Graph {
   getModuleInfo(
@@ -60,11 +60,11 @@ type RoomGroup = keyof typeof ROOM_CHUNKS;
 
 /**
  * The room group of each module (null: another group's, or the bundler's own
- * splitting), for the bundler's `codeSplitting.groups[].name`; `entry` and
- * `start` as for `roadChunkNamer`.
+ * splitting), for the bundler's `codeSplitting.groups[].name`; `entry`,
+ * `start` and `options` as for `roadChunkNamer`.
  */
-export function roomChunkNamer(root: string, entry: string, start: string) {
-  const onRoad = roadChunkNamer(root, entry, start);
+export function roomChunkNamer(root: string, entry: string, start: string, options: GroupOptions = {}) {
+  const onRoad = roadChunkNamer(root, entry, start, options);
   const elsewhere = new Set(
     [entry, start, ...FIRST_SCREEN_ROADS.login, ...FIRST_SCREEN_ROADS.main].map((r) => resolve(root, r)),
   );

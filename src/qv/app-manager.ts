@@ -21,7 +21,7 @@ import { ListenerList, UNIQUE } from "../baselib/utils/listener-list.js";
 import { Log } from "../baselib/utils/log.js";
 import { R } from "../baselib/utils/r.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
-import { type GlobalPushCommand, globalPushCommands } from "../baselib/wire/global-push-commands.js";
+import type { GlobalPushCommand, globalPushCommands } from "../baselib/wire/global-push-commands.js";
 import { LazyGlobalSocket } from "./lazy-global-socket.js";
 import type { QVGlobalSocket } from "./qv-global-socket.js";
 
@@ -31,8 +31,8 @@ export type DeveloperOptionPage = () => ReactNode;
 export class AppManager implements IAppManager {
   /** The one global push socket, made with the manager and never replaced. */
   readonly socket = new LazyGlobalSocket();
-  /** Decodes the socket's frames and holds the handlers of each command. */
-  readonly pushes = new PushHub(globalPushCommands, "G--WS---app--");
+  /** Decodes the socket's frames and holds the handlers of each command; the table comes with the socket's code. */
+  readonly pushes = new PushHub<typeof globalPushCommands>(undefined, "G--WS---app--");
   private readonly reconnects = new ListenerList<() => void>("G--WS---app--reconnect handler", UNIQUE);
   private developerOptionPage: DeveloperOptionPage | null = null;
   /** The latest start of the socket: whether it armed it. */
@@ -59,7 +59,11 @@ export class AppManager implements IAppManager {
     const start = async (): Promise<boolean> => {
       await afterFirstDraw();
       if (!isCurrent()) return this.skipped();
-      const socket = await this.socket.load();
+      const [socket, { globalPushCommands }] = await Promise.all([
+        this.socket.load(),
+        import("../baselib/wire/global-push-commands.js"),
+      ]);
+      this.pushes.takeTable(globalPushCommands);
       if (!isCurrent()) return this.skipped();
       await arm(socket);
       return true;

@@ -12,10 +12,5 @@ installBrowserPlatform();
 // Start-up runs once the request is under way (its script is fetched meanwhile), so that it finds it.
 sendConfigAhead()
   .catch((e: unknown) => Log.w(`configuration ahead: ${errorText(e)}`))
-  .then(() => {
-    // The message schemas start-up decodes (the configuration's first) are set up meanwhile too:
-    // their descriptors are the costliest part of the start-up script's evaluation.
-    import("../baselib/proto/pbgo/app_pb.js").catch((e: unknown) => Log.w(`schemas: ${errorText(e)}`));
-    return import("./app-start.js");
-  })
+  .then(() => import("./app-start.js"))
   .catch((e: unknown) => Log.e(`start-up script did not load: ${errorText(e)}`));

@@ -409,15 +409,18 @@ describe("restore at start-up", () => {
     expect(g.getAccount().token).toBe("");
     // Only the bottom tabs were asked for: with the profile, not after it.
     expect(trace.filter((t) => t.includes(":init") || t.startsWith("logined"))).toEqual(["tabs:init"]);
-    // The profile's catalogues went out with it too: a failed profile is never read with them.
-    const paths = backend().seen.map((r) => r.path);
-    for (const path of [
-      "/msapi/v2/app/bottom.tab",
-      "/msapi/v2/app/noble.list",
-      "/msapi/v2/user/labels/list",
-      "/msapi/show/list",
-    ])
-      expect(paths, path).toContain(path);
+    // The profile's catalogues went out with it too (a failed profile is never read with them);
+    // they may reach the backend after its failure has come back.
+    await vi.waitFor(() => {
+      const paths = backend().seen.map((r) => r.path);
+      for (const path of [
+        "/msapi/v2/app/bottom.tab",
+        "/msapi/v2/app/noble.list",
+        "/msapi/v2/user/labels/list",
+        "/msapi/show/list",
+      ])
+        expect(paths, path).toContain(path);
+    });
     await g.whenStored();
     expect(await storedSession()).toEqual({ phone: PHONE, token: sessionToken, userId: String(UID) });
 

@@ -146,7 +146,7 @@ function describe(e: unknown): string {
 
 /** The signed-in user's bottom tabs: from the store, or fetched. */
 function loadTabs(uid: string): Promise<void> {
-  return GlobalConfig.instance.tabProvider.init(uid);
+  return GlobalConfig.instance.tabProvider.init(accountApi(), uid);
 }
 
 function moduleName(m: IModule): string {

@@ -11,7 +11,7 @@ import { safeAdd } from "../utils/extension.js";
 import { KeyValueCache } from "../utils/key-value-cache.js";
 import { Log } from "../utils/log.js";
 import type { Account } from "./account.js";
-import { requestHideSelf, requestSetHideSelf } from "./account-setting-api.js";
+import { viaAccountRequests } from "./account-requests-load.js";
 import { HIDE_SYSTEM_PUSH, IGNORE_STRANGER_MESSAGE } from "./account-switches.js";
 import { placeholderAccount } from "./placeholder-account.js";
 
@@ -134,14 +134,14 @@ export class AccountSetting {
   /** Asks the backend for the hidden entry; a failure leaves the stream as it was. */
   async initHideEntry(): Promise<void> {
     const session = this.session;
-    const result = await requestHideSelf();
+    const result = await viaAccountRequests((requests) => requests.requestHideSelf());
     if (session !== this.session) return;
     if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
   }
 
   /** Sends the wanted hidden state; answers whether the backend took it. */
   async changeHidRoomEntry(hidden: boolean): Promise<boolean> {
-    const result = await requestSetHideSelf(!hidden);
+    const result = await viaAccountRequests((requests) => requests.requestSetHideSelf(!hidden));
     if (result.isSuccess) safeAdd(this.hidRoomEntryStream, !result.data);
     return result.isSuccess;
   }

@@ -1,7 +1,7 @@
 // The authentication configuration the backend hands out after each login. Of
 // its settings the client uses one: the address of the global push socket.
 import { Log } from "../utils/log.js";
-import { requestAuthConfig } from "./auth-config-api.js";
+import { viaAccountRequests } from "./account-requests-load.js";
 
 export const PUSH_ADDRESS_KEY = "g.push.addr";
 export { AUTH_CONFIG_PATH } from "./account-config-paths.js";
@@ -12,7 +12,7 @@ export class AuthConfig {
 
   /** Fetches the configuration and takes the push address from it; a failure keeps the address it had. */
   async requestConfig(): Promise<void> {
-    const result = await requestAuthConfig();
+    const result = await viaAccountRequests((requests) => requests.requestAuthConfig());
     if (!result.isSuccess) {
       Log.w(`auth config failed: ${result.error.msg} (${result.error.code})`);
       return;

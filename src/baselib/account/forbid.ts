@@ -1,16 +1,34 @@
 // One ban record: its kind, whether it is in force, when it ends and its text.
-import {
-  type ForbidMsg,
-  ForbidMsgSchema,
-  ForbidMsg_forbid_cmd as PushCmd,
+import type {
+  ForbidMsg,
+  ForbidMsg_forbid_cmd,
   ForbidMsg_forbid_operation as PushOperation,
 } from "../proto/globalPush/global_msg_pb.js";
 import type {
   UserProfileResp_ForbidInfo_forbid_state as ProfileState,
   UserProfileResp_ForbidInfo,
 } from "../proto/module/user_profile_pb.js";
-import { has } from "../wire/message.js";
 import { ForbidType } from "./forbid-type.js";
+
+/**
+ * The push's command and operations by value, so that the ban record, which
+ * start-up loads, does not bring the push's message schemas with it.
+ */
+const PushCmd = { forbid: 1 as ForbidMsg_forbid_cmd.forbid } as const;
+const Operation = {
+  kickout: 0 as PushOperation.kickout,
+  forbidden_words: 1 as PushOperation.forbidden_words,
+  forbidden_speech: 2 as PushOperation.forbidden_speech,
+} as const;
+
+/**
+ * Whether the push carried its operation: a field read from the wire is the
+ * message's own, an absent one (or a value outside the enum, which the wire
+ * reading keeps among the unknown fields) reads its default from the prototype.
+ */
+function hasOperation(msg: ForbidMsg): boolean {
+  return Object.hasOwn(msg, "operation") && msg.operation !== undefined;
+}
 
 export class Forbid {
   constructor(
@@ -45,7 +63,7 @@ export class Forbid {
    */
   static fromForbidMsg(msg: ForbidMsg): Forbid {
     return new Forbid(
-      has(ForbidMsgSchema, msg, "operation") ? typeOfOperation(msg.operation) : undefined,
+      hasOperation(msg) ? typeOfOperation(msg.operation) : undefined,
       msg.cmd === PushCmd.forbid,
       Number(msg.expireTime),
       msg.desc,
@@ -55,11 +73,11 @@ export class Forbid {
 
 function typeOfOperation(operation: PushOperation): ForbidType | undefined {
   switch (operation) {
-    case PushOperation.forbidden_speech:
+    case Operation.forbidden_speech:
       return ForbidType.forbiddenSpeech;
-    case PushOperation.kickout:
+    case Operation.kickout:
       return ForbidType.kickOut;
-    case PushOperation.forbidden_words:
+    case Operation.forbidden_words:
       return ForbidType.forbiddenWords;
     default:
       return undefined;

@@ -7,7 +7,7 @@ import type { Config } from "../proto/userpb/user_config_pb.js";
 import { safeAdd } from "../utils/extension.js";
 import { Log } from "../utils/log.js";
 import type { ValueSubject } from "../utils/value-subject.js";
-import { requestSetHide, requestSetLocation, requestUserConfig } from "./user-config-api.js";
+import { viaAccountRequests } from "./account-requests-load.js";
 
 export { SET_HIDE_PATH, SET_LOCATION_PATH, USER_CONFIG_PATH } from "./account-config-paths.js";
 
@@ -24,13 +24,13 @@ export class UserConfig {
 
   /** Fetches the user's configuration and publishes the hiding state; a failure publishes nothing. */
   async requestUserConfig(): Promise<void> {
-    const result = await requestUserConfig();
+    const result = await viaAccountRequests((requests) => requests.requestUserConfig());
     if (result.isSuccess) this.hideLocation = !(result.data?.hideLocation ?? false);
   }
 
   /** Sends the location; an absent or empty text sends the request without one. */
   async updateLocation(location?: string | null): Promise<ResultBody<Config | undefined>> {
-    return requestSetLocation(location);
+    return viaAccountRequests((requests) => requests.requestSetLocation(location));
   }
 
   /**
@@ -39,7 +39,7 @@ export class UserConfig {
    */
   async updateLocationHideState(value: boolean): Promise<ResultBody<boolean>> {
     Log.d(`请求更新用户配置: uid: ${credentials().uid}, hideLocation: ${value}`);
-    const result = await requestSetHide(value);
+    const result = await viaAccountRequests((requests) => requests.requestSetHide(value));
     if (!result.isSuccess) return result;
     const shown = result.data?.hideLocation ?? false;
     this.hideLocation = !shown;

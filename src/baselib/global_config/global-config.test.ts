@@ -146,6 +146,23 @@ describe("app configuration", () => {
     expect(GlobalConfig.instance.domainUrl!.roomShare).toBe("");
     expect(GlobalConfig.instance.domainUrl!.guiderShare).toBe("app/share/sharePage");
   });
+
+  it.each(["garbage", "truncated"] as const)(
+    "an answer that does not read (%s) fails the load, and the next answer reads",
+    async (kind) => {
+      config().underReview = true;
+      config().sysOssHost = "https://img.pelora.test/";
+      setBuildConfig({ production: true });
+      backend().faults.set("/msapi/app/config", { kind });
+      await GlobalConfig.instance.initRoomConfig();
+      expect(GlobalConfig.instance.showFullFeatures).toBe(true);
+      expect(GlobalConfig.instance.domainUrl!.sysOssHost).toBe(new DomainUrl().sysOssHost);
+      backend().faults.delete("/msapi/app/config");
+      await GlobalConfig.instance.initRoomConfig();
+      expect(GlobalConfig.instance.showFullFeatures).toBe(false);
+      expect(GlobalConfig.instance.domainUrl!.sysOssHost).toBe("https://img.pelora.test/");
+    },
+  );
 });
 
 describe("start-up", () => {
@@ -273,6 +290,8 @@ describe("bottom tabs", () => {
   const tabs = GlobalConfig.instance.tabProvider;
   const asks = () => backend().seen.filter((s) => s.path === BOTTOM_TAB_PATH).length;
   const uid = { uid: "10001" };
+  /** The answer's reader, as the session hands it over. */
+  const wire = import("./bottom-tabs-wire.js");
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ["Date"] });
@@ -281,15 +300,15 @@ describe("bottom tabs", () => {
   });
 
   it("stores a good answer per user and does not ask again within a day", async () => {
-    await tabs.init();
+    await tabs.init(wire);
     expect(asks()).toBe(1);
     expect(await KeyValueCache.getInt("tab_config_time", uid)).toBe(T0);
     expect(await KeyValueCache.getString("tab_config_content", uid)).toMatch(/^[A-Za-z0-9+/]+=*$/);
     vi.setSystemTime(T0 + 23 * 3600_000);
-    await tabs.init();
+    await tabs.init(wire);
     expect(asks()).toBe(1);
     vi.setSystemTime(T0 + 86_400_000);
-    await tabs.init();
+    await tabs.init(wire);
     expect(asks()).toBe(2);
   });
 
@@ -298,23 +317,23 @@ describe("bottom tabs", () => {
     ["a fresh time without content", async () => KeyValueCache.setString("tab_config_content", "", uid)],
     ["content that does not decode", async () => KeyValueCache.setString("tab_config_content", "!!", uid)],
   ])("%s asks again", async (_name, spoil) => {
-    await tabs.init();
+    await tabs.init(wire);
     await KeyValueCache.setInt("tab_config_time", T0, uid);
     await spoil();
-    await tabs.init();
+    await tabs.init(wire);
     expect(asks()).toBe(2);
   });
 
   it("publishes the user's tabs, the stored ones when a refresh fails, and none of another user's", async () => {
     const routes = () => tabs.tabs.value?.map((t) => t.router);
-    await tabs.init();
+    await tabs.init(wire);
     expect(routes()).toContain("/home_video");
     vi.setSystemTime(T0 + 86_400_000);
     metaArea(backend().state).tabErrcode = 5;
-    await tabs.init();
+    await tabs.init(wire);
     expect([asks(), routes()?.includes("/home_video")]).toEqual([2, true]);
     AccountGlobal.instance.setAccount(seeds.of(10002));
-    const other = tabs.init();
+    const other = tabs.init(wire);
     expect(tabs.tabs.value).toBeUndefined();
     await other;
     expect(tabs.tabs.value).toBeUndefined();
@@ -322,7 +341,7 @@ describe("bottom tabs", () => {
 
   it("an answer with another errcode writes nothing and the call still completes", async () => {
     metaArea(backend().state).tabErrcode = 5;
-    await expect(tabs.init()).resolves.toBeUndefined();
+    await expect(tabs.init(wire)).resolves.toBeUndefined();
     expect(await KeyValueCache.getString("tab_config_content", uid)).toBeUndefined();
     expect(await KeyValueCache.getInt("tab_config_time", uid)).toBeUndefined();
   });

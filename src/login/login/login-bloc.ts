@@ -12,6 +12,7 @@ import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import { ResultBody } from "../../baselib/common/http/result-body.js";
 import { Parameters } from "../../baselib/common/parameters.js";
 import type { Profile } from "../../baselib/domain/profile.js";
+import { CodeLoader } from "../../baselib/page/code-loader.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
 import { type NavigateToOptions, Routers } from "../../baselib/router/routers.js";
 import { errorText } from "../../baselib/utils/log.js";
@@ -52,14 +53,8 @@ export interface LoginServices {
  * waits for that same load; a failed load is tried again at the next use.
  */
 type TapCode = typeof import("./login-tap.js");
-let tapCode: Promise<TapCode> | undefined;
-function tap(): Promise<TapCode> {
-  tapCode ??= import("./login-tap.js").catch((e: unknown) => {
-    tapCode = undefined;
-    throw e;
-  });
-  return tapCode;
-}
+const tapCode = new CodeLoader<TapCode>(() => import("./login-tap.js"));
+const tap = (): Promise<TapCode> => tapCode.fetch();
 
 /** A request whose code did not load fails as one that could not be sent. */
 async function request<T>(send: (code: TapCode) => Promise<ResultBody<T>>): Promise<ResultBody<T>> {

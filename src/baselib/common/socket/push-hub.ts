@@ -12,7 +12,7 @@ import { base64ToBytes } from "../../utils/base64.js";
 import { ListenerList, UNIQUE } from "../../utils/listener-list.js";
 import { Log } from "../../utils/log.js";
 import type { MessageShape } from "../../wire/message.js";
-import { decodeWithTable, type PushTable } from "../../wire/push-table.js";
+import { decodeWithTable, type PushDecodeResult, type PushTable } from "../../wire/push-table.js";
 
 /** A frame that reads as a push: its command, its data text and the data's bytes. */
 export interface PushFrame {
@@ -85,11 +85,20 @@ export class PushHub<T extends PushTable> {
   private readonly handlers = new Map<string, ListenerList<(message: unknown, cmd: string) => void>>();
   private readonly raw = new Map<string, ListenerList<(cmd: string, bytes: Uint8Array) => void>>();
 
-  /** `tag` starts every log line of the hub, e.g. "G--WS---app--". */
+  /**
+   * `tag` starts every log line of the hub, e.g. "G--WS---app--". A hub made
+   * before its table's code has loaded is given the table with `takeTable`
+   * before its socket delivers; handlers may be added meanwhile.
+   */
   constructor(
-    private readonly table: T,
+    private table: T | undefined,
     private readonly tag: string,
   ) {}
+
+  /** The command table, once its code has loaded. */
+  takeTable(table: T): void {
+    this.table = table;
+  }
 
   /**
    * Adds a handler of the command; adding the same function again keeps one
@@ -158,7 +167,10 @@ export class PushHub<T extends PushTable> {
       passedOn = true;
       listeners.notify(cmd, bytes);
     }
-    const decoded = decodeWithTable(this.table, cmd, bytes);
+    const table = this.table;
+    const decoded: PushDecodeResult<T> = table
+      ? decodeWithTable(table, cmd, bytes)
+      : { ok: false, kind: "unknown-command", cmd, detail: "the command table has not loaded" };
     if (!decoded.ok) {
       if (passedOn && decoded.kind === "unknown-command") return;
       // A command of no table is one this build does not handle; bad data is the sender's fault.
