@@ -166,7 +166,7 @@ function callerRefusal(r: RoomRecord, mine: number, ownerOnly: string): string |
 }
 
 /**
- * The role the owner granted the user, as the room holds it now; undefined for
+ * The role granted the user, as the room holds it now; undefined for
  * none (the owner's included). In a room on the IM chat room's roles a grant
  * holds only while the chat room has the user as a manager, and a manager of
  * the chat room that no grant names holds 0.
