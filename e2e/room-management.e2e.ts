@@ -3,13 +3,15 @@
 // releases B from the 禁言用户 tab and B's next line reaches A; A blocks B,
 // double-tapping each 确定, which confirms once and blocks once, and B
 // is sent to the main page and refused on the way back in until A takes B off
-// the blacklist. In room 20003, whose member list shows its seeded guests
+// the blacklist. A 接待 C makes B a 管理 from B's role menu on the member
+// list, and B reads it on the public screen. In room 20003, whose member list shows its seeded guests
 // beside the members joined to it, the owner 晴天 holds a guest the list shows
 // to a seat, and a member in the room sees the guest seated there; her
 // 全员禁麦 closes the seated guest's microphone, and a second one, with no
 // microphone open on the seats, says so.
 import type { Page } from "playwright-core";
 import { describe, expect, it, onTestFinished } from "vitest";
+import { ROLE } from "../server/handlers/room-record.js";
 import { roomsOf } from "../server/handlers/rooms.js";
 import { LISTS_ROOM } from "../server/handlers/rooms-seed.js";
 import { seatCommand } from "../server/handlers/seats.js";
@@ -184,6 +186,41 @@ describe("room management", () => {
     await blocked.waitFor({ state: "detached", timeout: 10_000 });
     await enter(b);
     await room(b).waitFor({ timeout: 20_000 });
+  });
+});
+
+describe("a 接待 on the member list", () => {
+  const RECEPTION = 10005;
+
+  it("makes a member 管理 through the role menu, and the member reads it on the public screen", async () => {
+    const r = roomsOf(standInState()).room(ROOM);
+    r.roles.set(RECEPTION, ROLE.admin1);
+    onTestFinished(() => {
+      r.roles.delete(RECEPTION);
+      r.roles.delete(10002);
+    });
+    const b = await phones.inRoom(10002, ROOM, { width: 375, height: 812 });
+    const c = await phones.inRoom(RECEPTION, ROOM, { width: 375, height: 812 });
+
+    await room(c).getByTestId("toolbar-menu").click();
+    await c.getByRole("button", { name: /^\d+人$/ }).click();
+    await c
+      .getByTestId("role-list-0")
+      .getByTestId("member-10002")
+      .getByRole("button", { name: /^阿杰 Lv/ })
+      .click();
+    await pick(c, "权限管理");
+    await pick(c, "设为管理");
+    await c
+      .getByRole("dialog", { name: "确认设置该用户为管理吗？", exact: true })
+      .getByRole("button", { name: "确定", exact: true })
+      .click();
+
+    await until(
+      async () => (await messages(b).textContent())?.includes("[阿杰]成为了管理") ?? false,
+      "阿杰 reading that he is a 管理",
+    );
+    expect(roomsOf(standInState()).roleOf(r, 10002)).toBe(ROLE.admin2);
   });
 });
 

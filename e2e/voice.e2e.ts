@@ -206,7 +206,7 @@ describe("room voice between two browsers", () => {
       const blocked = await call(
         "/msapi/v2/room/op/block",
         BlockUserReqSchema,
-        { rid: 20002n, toUid: 10003n, reason: "刷屏" },
+        { rid: 20002n, toUid: 10003n, reason: "刷屏", duration: 3600n },
         roomRespSchema,
         10002,
       );

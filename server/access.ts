@@ -19,7 +19,7 @@
 import type { MessageShape } from "@bufbuild/protobuf";
 import { guildOfMember, guildsOf } from "./handlers/guilds.js";
 import { isSupervisor } from "./handlers/profile.js";
-import { ROLE } from "./handlers/room-record.js";
+import { blockedNow, ROLE } from "./handlers/room-record.js";
 import { roomsOf } from "./handlers/rooms.js";
 import {
   type Authorize,
@@ -47,7 +47,7 @@ export function roomRefusal(state: State, kind: RoomAccess, rid: number, uid: nu
   const r = area.rooms.get(rid);
   if (!r) return ROOM_REFUSAL.noRoom;
   if (!r.enable) return ROOM_REFUSAL.closed;
-  if (r.blocked.has(uid)) return ROOM_REFUSAL.blocked;
+  if (blockedNow(r, uid)) return ROOM_REFUSAL.blocked;
   if (!area.passedLock(r, uid)) return ROOM_REFUSAL.locked;
   if (kind === "present" && !area.connectionsOf(rid).some((c) => c.uid === uid)) return ROOM_REFUSAL.absent;
   return undefined;

@@ -189,7 +189,7 @@ const ROUTES: [string, TextField, () => Promise<Route>][] = [
     "reason",
     async () => ({
       send: async (reason) => {
-        const init = { rid: BigInt(ROOM), toUid: BigInt(LISTENER), reason };
+        const init = { rid: BigInt(ROOM), toUid: BigInt(LISTENER), reason, duration: 3600n };
         return said(await call(ROOM_BLOCK_PATH, BlockUserReqSchema, init, roomRespSchema, OWNER));
       },
       stored: (reason) => room().blockInfo.get(LISTENER)?.reason === reason,

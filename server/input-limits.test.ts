@@ -119,7 +119,7 @@ const block = async (reason: string) =>
     await call(
       ROOM_BLOCK_PATH,
       BlockUserReqSchema,
-      { rid: BigInt(ROOM), toUid: BigInt(LISTENER), reason },
+      { rid: BigInt(ROOM), toUid: BigInt(LISTENER), reason, duration: 3600n },
       roomRespSchema,
       OWNER,
     )

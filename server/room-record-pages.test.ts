@@ -353,7 +353,7 @@ describe("the operation log", () => {
         XIAOLU,
         ROOM_BLOCK_PATH,
         BlockUserReqSchema,
-        () => ({ rid, toUid: BigInt(AJIE), reason: "刷屏" }),
+        () => ({ rid, toUid: BigInt(AJIE), reason: "刷屏", duration: 3600n }),
         roomRespSchema,
         "小鹿 将 阿杰 拉入黑名单",
       ],

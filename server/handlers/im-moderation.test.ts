@@ -98,7 +98,7 @@ describe("a voice room's IM chat room", () => {
     await post(10001, "/msapi/v2/room/op/forbid/words", ForbidWordsReqSchema, {
       rid: 20001n,
       toUid: 10002n,
-      duration: 600n,
+      duration: 3600n,
       reason: "刷屏",
     });
     expect((await member.call("sentTextMessage", line("1", "被禁言了还想说"))).error).toEqual({
@@ -127,6 +127,7 @@ describe("a voice room's IM chat room", () => {
       rid: 20001n,
       toUid: 10003n,
       reason: "刷屏",
+      duration: 3600n,
     });
     await until(() => blocked.events("kickOutEvent").length === 1, "the kick-out");
     expect(blocked.events("kickOutEvent")[0]?.args).toMatchObject({ roomId: "1" });

@@ -1,6 +1,7 @@
 // The room's blacklist and speaking bans: a manager blocks (the user is put
 // out of the room, its chat room and its voice channel) or bans a user the
-// rules let them punish, and lifts either, at the managers' pace. A block or
+// rules let them punish, for one of the periods offered, and lifts either, at
+// the managers' pace; each ends by itself when its period has run. A block or
 // a ban of one blocked or banned already, for another reason or period,
 // replaces the one in force; one that would change nothing (the same reason
 // and period again, lifting a ban that is not there) is refused. The lists
@@ -38,7 +39,7 @@ import { imRelayOf } from "./im-relay.js";
 import { pastPace } from "./manager-pace.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { logOperation } from "./room-op-log.js";
-import type { Punishment, RoomRecord } from "./room-record.js";
+import { blockedNow, type Punishment, type RoomRecord } from "./room-record.js";
 import {
   BLACKLISTED,
   listedUser,
@@ -124,8 +125,13 @@ function mutedNow(r: RoomRecord, uid: number): boolean {
   return (r.forbidWords.get(uid) ?? 0) * 1000 > Date.now();
 }
 
-/** The period a block or a ban asks for, in seconds. */
-const periodOf = (duration: bigint): number => Math.max(0, Number(duration));
+/** What refuses a period the reasons' answer does not offer. */
+export const PERIOD_NOT_OFFERED = "请选择时间";
+
+/** The offered period a block or a ban asks for, in seconds; undefined for any other. */
+function periodOf(duration: bigint): number | undefined {
+  return BLOCK_PERIODS.find((p) => BigInt(p.value) === duration)?.value;
+}
 
 /** Whether the block or ban in force was given for this reason and period: asking for it again changes nothing. */
 function givenAs(held: Punishment | undefined, reason: string, period: number): boolean {
@@ -164,10 +170,11 @@ export const routes: ProtoRoute[] = [
       const target = Number(req.toUid);
       const badReason = reasonRefusal(req.reason);
       if (badReason) return roomAnswer(3, badReason);
+      const period = periodOf(req.duration);
+      if (period === undefined) return roomAnswer(3, PERIOD_NOT_OFFERED);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
-      const period = periodOf(req.duration);
-      if (m.r.blocked.has(target) && givenAs(m.r.blockInfo.get(target), req.reason, period))
+      if (blockedNow(m.r, target) && givenAs(m.r.blockInfo.get(target), req.reason, period))
         return roomAnswer(3, ALREADY_BLOCKED);
       const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (held) return held;
@@ -191,7 +198,7 @@ export const routes: ProtoRoute[] = [
       const now = Math.floor(Date.now() / 1000);
       const rows: [number, number][] =
         req.cmd === BlockListReq_Cmd.Block
-          ? [...r.blocked].map((uid) => [uid, 0])
+          ? [...r.blocked].filter((uid) => blockedNow(r, uid)).map((uid) => [uid, 0])
           : req.cmd === BlockListReq_Cmd.ForbidWords
             ? [...r.forbidWords].filter(([, end]) => end > now)
             : [];
@@ -219,7 +226,12 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const target = Number(req.toUid);
-      if (!m.r.blocked.has(target)) return roomAnswer(3, NOT_BLOCKED);
+      if (!blockedNow(m.r, target)) {
+        // A block that ran out is forgotten; lifting it changes nothing.
+        m.r.blocked.delete(target);
+        m.r.blockInfo.delete(target);
+        return roomAnswer(3, NOT_BLOCKED);
+      }
       const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (held) return held;
       m.r.blocked.delete(target);
@@ -241,9 +253,10 @@ export const routes: ProtoRoute[] = [
       const target = Number(req.toUid);
       const badReason = reasonRefusal(req.reason);
       if (badReason) return roomAnswer(3, badReason);
+      const period = periodOf(req.duration);
+      if (period === undefined) return roomAnswer(3, PERIOD_NOT_OFFERED);
       const refused = protectedReason(m.r, ctx, m.me.uid, target);
       if (refused) return roomAnswer(BLACKLISTED, refused);
-      const period = periodOf(req.duration);
       if (mutedNow(m.r, target) && givenAs(m.r.forbidInfo.get(target), req.reason, period))
         return roomAnswer(3, ALREADY_MUTED);
       const held = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);

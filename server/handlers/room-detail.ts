@@ -18,6 +18,7 @@ import { errorAnswer, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { countdownFields, seatListFields, waitQueueFields } from "../seat-board.js";
 import type { State } from "../state.js";
 import { roomCoverUrl } from "./media-url.js";
+import { blockedNow } from "./room-record.js";
 import { roomSocketAddress } from "./room-socket.js";
 import {
   BLACKLISTED,
@@ -85,7 +86,7 @@ export const routes: ProtoRoute[] = [
     const area = roomsOf(ctx.state);
     const r = area.rooms.get(req.rid);
     if (!r) return errorAnswer(RoomDetailRespSchema, NO_SUCH_ROOM, "房间不存在");
-    if (r.blocked.has(me.uid)) return errorAnswer(RoomDetailRespSchema, BLACKLISTED, BLOCKED_TEXT);
+    if (blockedNow(r, me.uid)) return errorAnswer(RoomDetailRespSchema, BLACKLISTED, BLOCKED_TEXT);
     // The backend decides who skips the password: the owner, a supervisor, a
     // holder of a role, or someone who gave it before; the client's flag alone
     // does not.

@@ -31,6 +31,7 @@ export interface RoomRecord {
   readonly board: SeatBoard;
   /** Granted roles by uid (the owner's is implied). */
   readonly roles: Map<number, number>;
+  /** The blocked, each until `blockedNow` says the block has run out. */
   readonly blocked: Set<number>;
   /** Speaking bans: uid to the end, seconds since the epoch. */
   readonly forbidWords: Map<number, number>;
@@ -67,6 +68,18 @@ export interface Punishment {
   period?: number;
   /** Seconds since the epoch. */
   at: number;
+}
+
+/**
+ * Whether the user's block in the room holds now: a block given with a period
+ * ends when the period has run, as a speaking ban does; a seeded one, given
+ * with none, holds until it is lifted.
+ */
+export function blockedNow(r: RoomRecord, uid: number): boolean {
+  if (!r.blocked.has(uid)) return false;
+  const given = r.blockInfo.get(uid);
+  if (given?.period === undefined) return true;
+  return (given.at + given.period) * 1000 > Date.now();
 }
 
 /** What a seed or a new room names of a room; the rest takes the defaults of `newRoomRecord`. */

@@ -1,7 +1,8 @@
-// The room's roles: a user's role, the owner's grants and removals (pushed as
-// "room.user.role" and kept in the room's operation log; granting the role a
-// user holds, or removing one from a user who holds none, is refused and
-// changes nothing) and the paged lists of the room's members and staff.
+// The room's roles: a user's role, the grants and removals of the owner and
+// the 接待 (pushed as "room.user.role" and kept in the room's operation log;
+// granting the role a user holds, or removing one from a user who holds none,
+// is refused and changes nothing) and the paged lists of the room's members
+// and staff.
 import { create, toBinary } from "@bufbuild/protobuf";
 import {
   AddRoleReqSchema,
@@ -19,7 +20,7 @@ import {
   ROOM_ROLE_REMOVE_PATH,
   ROOM_ROLE_USER_PATH,
 } from "../../src/room/room-paths.js";
-import { readsInRoom } from "../access.js";
+import { MANAGER_REFUSED, readsInRoom } from "../access.js";
 import { pageOf } from "../paging.js";
 import { type Ctx, ok, type ProtoRoute, route } from "../proto-routes.js";
 import { imRelayOf } from "./im-relay.js";
@@ -55,15 +56,21 @@ export const routes: ProtoRoute[] = [
     ROOM_ROLE_ADD_PATH,
     AddRoleReqSchema,
     roomRespSchema,
-    { room: "manager", rid: (req) => req.rid },
+    { room: "reception", rid: (req) => req.rid },
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
       const target = Number(req.toUid);
       const roleId = Number(req.roleId);
-      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以设置管理");
-      if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, "不能设置该用户");
+      const mine = m.area.roleOf(m.r, m.me.uid);
+      const notMine = callerRefusal(m.r, mine, "只有房主可以设置管理");
+      if (notMine) return roomAnswer(3, notMine);
+      if (target === m.r.ownerId || !ctx.state.users.has(target)) return roomAnswer(3, CANNOT_SET);
       if (![ROLE.vip, ROLE.admin2, ROLE.admin1].includes(roleId as 1 | 2 | 3))
         return roomAnswer(3, "无效的角色");
+      if (mine !== ROLE.owner) {
+        if (roleId === ROLE.admin1) return roomAnswer(3, OWNER_GRANTS_RECEPTION);
+        if (m.area.roleOf(m.r, target) >= mine) return roomAnswer(3, CANNOT_SET);
+      }
       if (grantedRole(m.area, m.r, target) === roleId)
         return roomAnswer(3, `该用户已是${ROLE_NAMES[roleId]}`);
       const paced = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
@@ -82,13 +89,17 @@ export const routes: ProtoRoute[] = [
     ROOM_ROLE_REMOVE_PATH,
     RemoveRoleReqSchema,
     roomRespSchema,
-    { room: "manager", rid: (req) => req.rid },
+    { room: "reception", rid: (req) => req.rid },
     (req, ctx) => {
       const m = managedRoom(ctx, req.rid);
-      if (m.me.uid !== m.r.ownerId) return roomAnswer(3, "只有房主可以取消管理");
+      const mine = m.area.roleOf(m.r, m.me.uid);
+      const notMine = callerRefusal(m.r, mine, "只有房主可以取消管理");
+      if (notMine) return roomAnswer(3, notMine);
       const target = Number(req.toUid);
       const held = grantedRole(m.area, m.r, target);
       if (held === undefined) return roomAnswer(3, NO_ROLE);
+      // A 接待 takes only what ranks below them: 管理 and 贵宾.
+      if (mine !== ROLE.owner && held >= mine) return roomAnswer(3, OWNER_REMOVES_RECEPTION);
       const paced = pastPace(ctx.state, m.r.rid, m.me.uid, roomRespSchema);
       if (paced) return paced;
       m.r.roles.delete(target);
@@ -126,7 +137,7 @@ export const routes: ProtoRoute[] = [
   ),
 ];
 
-/** The room roles an owner grants, as the room's menus name them. */
+/** The room roles granted, as the room's menus name them. */
 const ROLE_NAMES: Readonly<Record<number, string>> = {
   [ROLE.admin1]: "接待",
   [ROLE.admin2]: "管理",
@@ -136,8 +147,26 @@ const ROLE_NAMES: Readonly<Record<number, string>> = {
 /** What refuses removing a role from one who holds none of them. */
 export const NO_ROLE = "该用户不是接待、管理或贵宾";
 
+/** What refuses a grant to the owner, to one who is no user, or to one who does not rank below a 接待 granting it. */
+export const CANNOT_SET = "不能设置该用户";
+/** The 接待's own grade is the owner's to give and take. */
+export const OWNER_GRANTS_RECEPTION = "只有房主可以设置接待";
+export const OWNER_REMOVES_RECEPTION = "只有房主可以取消接待";
+
 /**
- * The role the owner granted the user, as the room holds it now; undefined for
+ * Why the caller may give or take no role at all, from their role in the room:
+ * the owner and a 接待 may (a 接待 only 管理 and 贵宾, of those ranking below
+ * them), nobody else. A room on the IM chat room's roles has one grade, which
+ * only its owner gives and takes; `ownerOnly` refuses the others there.
+ */
+function callerRefusal(r: RoomRecord, mine: number, ownerOnly: string): string | undefined {
+  if (mine === ROLE.owner) return undefined;
+  if (r.roleVersion === 1) return ownerOnly;
+  return mine === ROLE.admin1 ? undefined : MANAGER_REFUSED;
+}
+
+/**
+ * The role granted the user, as the room holds it now; undefined for
  * none (the owner's included). In a room on the IM chat room's roles a grant
  * holds only while the chat room has the user as a manager, and a manager of
  * the chat room that no grant names holds 0.

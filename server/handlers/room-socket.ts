@@ -30,6 +30,7 @@ import type { State } from "../state.js";
 import { parseFrame } from "./client-frame.js";
 import { gobangSeatsChanged } from "./gobang.js";
 import { isSupervisor } from "./profile.js";
+import { blockedNow } from "./room-record.js";
 import { PRESENCE, type RoomConnection, type RoomsArea, roomFrame, roomsOf } from "./rooms.js";
 import { pushSeats, pushSeatsTo, pushWaitQueue } from "./seats.js";
 import { playInForce } from "./video-room.js";
@@ -153,7 +154,7 @@ function onFrame(area: RoomsArea, c: RoomConnection, text: string, state: State)
       signed.user.uid !== join.uid ||
       !r ||
       !r.enable ||
-      r.blocked.has(join.uid)
+      blockedNow(r, join.uid)
     ) {
       refuse(state, area, c, join.uid, join.rid);
       return;

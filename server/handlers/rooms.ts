@@ -22,7 +22,7 @@ import { RelayError } from "./im-wire.js";
 import { type JoinedRooms, joinedRoomsOf, type RoomConnection } from "./joined-rooms.js";
 import { LISTED_IN } from "./online.js";
 import { isSupervisor, profileArea } from "./profile.js";
-import { ROLE, type RoomRecord } from "./room-record.js";
+import { blockedNow, ROLE, type RoomRecord } from "./room-record.js";
 import { IM_LISTS_ROOM } from "./rooms-seed.js";
 
 /** Answer codes of the room detail the client tells apart. */
@@ -372,7 +372,7 @@ const roomGate: RoomGate = {
     const r = area.byChatRoom(roomId);
     const uid = Number(account);
     if (!r) return undefined;
-    if (r.blocked.has(uid)) return new RelayError("13003", BLOCKED_TEXT);
+    if (blockedNow(r, uid)) return new RelayError("13003", BLOCKED_TEXT);
     if (!area.passedLock(r, uid)) return new RelayError("13001", NEEDS_PASSWORD_TEXT);
     return undefined;
   },

@@ -179,6 +179,7 @@ describe("a room's voice channel", () => {
       rid: 20003n,
       toUid: 10005n,
       reason: "刷屏",
+      duration: 3600n,
     });
     expect(await them.closed).toBe(4003);
     await until(() => other.frames.some((f) => f.type === "peer-left" && f.uid === 10005), "the others told");
