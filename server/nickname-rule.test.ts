@@ -5,6 +5,7 @@
 import { describe, expect, it } from "vitest";
 import { WrongNameReqSchema, WrongNameRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
+import { blankText } from "../src/baselib/utils/visible-text.js";
 import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
 import { WRONG_NAME_PATH } from "../src/center/edit_profile/edit-profile-paths.js";
 import { seedPerson } from "./seed-names.js";
@@ -86,6 +87,14 @@ describe("the nickname rule", () => {
     ["Hangul filler", "\u3164"],
     ["halfwidth Hangul filler", "\uFFA0"],
     ["Hangul choseong filler", "\u115F"],
+    ["Khmer inherent vowel aq", "\u17B4"],
+    ["Khmer inherent vowel aa", "\u17B5"],
+    ["Mongolian free variation selector 1", "\u180B"],
+    ["Mongolian free variation selector 2", "\u180C"],
+    ["Mongolian free variation selector 3", "\u180D"],
+    ["Mongolian free variation selector 4", "\u180F"],
+    ["the unassigned U+2065", "\u2065"],
+    ["unassigned tags", "\u{E0080}\u{E00FF}"],
   ];
   const lookAlikes = (name: string) => {
     const [first, ...rest] = [...name];
@@ -96,7 +105,7 @@ describe("the nickname rule", () => {
     ]);
   };
 
-  it.each(["晴天", "阿杰"])(
+  it.each(["晴天", "阿杰", "小鹿"])(
     "refuses %s with anything that draws nothing before, inside or after it, on registration and on rename, with 105 昵称已存在",
     async (taken) => {
       const renamer = await own.register(`换名字的${taken}`);
@@ -113,6 +122,99 @@ describe("the nickname rule", () => {
       expect(answers).toEqual(wanted);
     },
   );
+
+  it("refuses a taken name written with compatibility forms (a Kangxi radical, a squared ideograph) with 105 昵称已存在, on registration and on rename", async () => {
+    const renamer = await own.register("换名字的人");
+    const rename = (to: string) =>
+      own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name: to, birth: "" }, ResponseSchema, renamer.uid);
+    const answers: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const copy of ["⼩鹿", "小⿅", "⼩⿅", "晴🈗", "晴㆝"]) {
+      const registered = await own.register(copy);
+      const saved = await rename(copy);
+      answers[copy] = [registered.errcode, registered.errmsg ?? "", Number(saved.errcode), saved.errmsg];
+      wanted[copy] = [...refused, ...refused];
+    }
+    expect(answers).toEqual(wanted);
+  });
+
+  it("refuses a name of default-ignorable characters alone as blank, on registration and on rename", async () => {
+    const renamer = await own.register("改空名的人");
+    const rename = (to: string) =>
+      own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name: to, birth: "" }, ResponseSchema, renamer.uid);
+    const blank = blankText("nickname");
+    const answers: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const name of ["\u2065", "\u2065\u2065", "\u{E0080}", "\u17B4\u180B", "\uFFF0"]) {
+      const shown = [...name].map((c) => c.codePointAt(0)?.toString(16)).join(" ");
+      const registered = await own.register(name);
+      const saved = await rename(name);
+      answers[shown] = [registered.errmsg ?? "", saved.errmsg];
+      wanted[shown] = [blank, blank];
+    }
+    expect(answers).toEqual(wanted);
+    expect(own.backend().state.users.get(renamer.uid)?.name).toBe("改空名的人");
+  });
+
+  it("judges the forbidden words on the name's key: a word with what draws nothing inside is the word", async () => {
+    const checker = await own.register("查敏感词的人");
+    const token = own.sessions.get(checker.uid)?.token;
+    const check = async (name: string) => {
+      const a = await own.call(
+        WRONG_NAME_PATH,
+        WrongNameReqSchema,
+        { token, uid: checker.uid, name },
+        WrongNameRespSchema,
+        checker.uid,
+      );
+      return [a.errcode, a.errmsg];
+    };
+    const forbidden = [4, "昵称包含敏感词，请重新输入"];
+    const answers: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const [what, name, refusal] of [
+      ["as it is", "加微信聊", forbidden],
+      ["a zero-width space inside", "加微\u200B信聊", forbidden],
+      ["a soft hyphen inside", "赌\u00AD博", forbidden],
+      ["U+2065 inside", "代\u2065充", forbidden],
+      ["a Mongolian variation selector inside", "刷\u180B钻", forbidden],
+      ["an unassigned tag inside", "裸\u{E0080}聊", forbidden],
+      ["a blank inside, which shows", "加微 信", accepted],
+      ["no word", "查过的名字", accepted],
+    ] as const) {
+      answers[what] = await check(name);
+      wanted[what] = refusal;
+    }
+    expect(answers).toEqual(wanted);
+  });
+
+  it("registers ordinary names, each stored as written and each another name than the next", async () => {
+    const NAMES = [
+      "小鹿👨\u200D👩\u200D👧",
+      "小鹿👨\u200D👩\u200D👦",
+      "🇨🇳晴天",
+      "🇯🇵晴天",
+      "晴天👍🏽",
+      "晴天👍🏿",
+      "小鹿1\uFE0F\u20E3",
+      "小鹿2\uFE0F\u20E3",
+      "محمد",
+      "דוד",
+      "하늘",
+      "José",
+      "Jose",
+      "小鹿Lü",
+      "ليلى小鹿",
+    ];
+    const registered: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const name of NAMES) {
+      const made = await own.register(name);
+      registered[name] = [made.errcode, own.backend().state.users.get(made.uid)?.name];
+      wanted[name] = [-1, name];
+    }
+    expect(registered).toEqual(wanted);
+  });
 
   it("takes a name that draws something more, and its look-alikes are taken then", async () => {
     const emoji = "晴天👨\u200D👩\u200D👧";

@@ -29,7 +29,7 @@ import {
   SIGNATURE_TOO_LONG,
   TOO_MANY_PHOTOS,
 } from "../../src/baselib/utils/profile-limits.js";
-import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
+import { hiddenTextRefusal, nameKey } from "../../src/baselib/utils/visible-text.js";
 import { EDIT_INFO_PATH, UPDATE_EXTENSION_PATH } from "../../src/center/center-paths.js";
 import { WRONG_NAME_PATH } from "../../src/center/edit_profile/edit-profile-paths.js";
 import { oversize } from "../bounded.js";
@@ -422,7 +422,9 @@ export const routes: ProtoRoute[] = [
     }
     const hidden = hiddenTextRefusal("nickname", req.name);
     if (hidden) return errorAnswer(WrongNameRespSchema, 3, hidden);
-    if (sensitiveWords(ctx.state).words.some((w) => name.includes(w))) {
+    // Judged on the names' keys: a word with a zero-width space or a look-alike in it is the word.
+    const key = nameKey(name);
+    if (sensitiveWords(ctx.state).words.some((w) => nameKey(w) !== "" && key.includes(nameKey(w)))) {
       return errorAnswer(WrongNameRespSchema, 4, "昵称包含敏感词，请重新输入");
     }
     const taken = nameRefusal(ctx.state, name, ctx.caller.uid);

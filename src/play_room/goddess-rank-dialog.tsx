@@ -9,6 +9,7 @@ import type { GsRankResp_GsItem, List } from "../baselib/proto/nopkg/goddess_pb.
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { color } from "../baselib/theme/tokens.js";
 import { Util } from "../baselib/utils/util.js";
+import { UserText } from "../baselib/widget/user-text.js";
 import type { RoomScreen } from "../room/room-screen.js";
 import { GoddessApi } from "./goddess-api.js";
 import { Avatar, FollowButton, RankBadge, showProtectRank } from "./goddess-views.js";
@@ -44,7 +45,7 @@ function RankingDialog({
           whiteSpace: "nowrap",
         }}
       >
-        {u?.name}
+        <UserText>{u?.name}</UserText>
       </span>
     </div>
   );
@@ -118,7 +119,7 @@ function RankingDialog({
           >
             <Avatar url={GlobalConfig.instance.urls.userUrl(mine.avatar)} size={32} />
             <span style={{ flex: 1 }}>
-              {mine.name} 被守护{String(mine.num)}次
+              <UserText>{mine.name}</UserText> 被守护{String(mine.num)}次
             </span>
             <FollowButton screen={screen} uid={mine.uid} followed={mine.isFollow} />
           </div>

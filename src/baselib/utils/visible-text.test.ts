@@ -43,6 +43,14 @@ const BLANK = [
   "\u3164",
   "\u2800",
   "\ufe0f",
+  // Default-ignorable, though no format character: Khmer inherent vowels,
+  // Mongolian free variation selectors, U+2065 and the unassigned tags.
+  "\u17b4",
+  "\u180b",
+  "\u180f",
+  "\u2065",
+  "\ufff0",
+  "\u{e0080}",
 ];
 /** Pieces of names people give: letters, digits, CJK, an emoji, a family joined by ZWJs, a flag. */
 const SHOWING = ["晴", "天", "a", "Z", "7", "😀", "👨‍👩‍👧", "🇨🇳", "é", "ル", "_", "·"];
@@ -106,6 +114,7 @@ describe("a name's key", () => {
   const INVISIBLE = [
     ...BLANK.filter((c) => ![" ", "\u3000", "\u00a0", "\u2800"].includes(c)),
     ...["\u200f", "\u00ad", "\u034f", "\ufe00", "\u{e0100}", "\u{e0041}", "\uffa0", "\u115f"],
+    ...["\u17b5", "\u180c", "\u180d", "\u{e00ff}", "\u{1bca0}", "\ufff9"],
   ];
   it("is the same for a name and the name with what draws nothing anywhere in it", () => {
     fc.assert(
@@ -119,6 +128,73 @@ describe("a name's key", () => {
         },
       ),
     );
+  });
+
+  /** What draws nothing, by its class, put before, inside and after a name. */
+  const DRAWS_NOTHING: [string, string][] = [
+    ["Khmer inherent vowel aq", "\u17b4"],
+    ["Khmer inherent vowel aa", "\u17b5"],
+    ["Mongolian free variation selector 1", "\u180b"],
+    ["Mongolian free variation selector 2", "\u180c"],
+    ["Mongolian free variation selector 3", "\u180d"],
+    ["Mongolian free variation selector 4", "\u180f"],
+    ["the unassigned U+2065", "\u2065"],
+    ["the first unassigned tag", "\u{e0080}"],
+    ["the last unassigned tag", "\u{e00ff}"],
+    ["a zero-width space", "\u200b"],
+  ];
+  const placed = (name: string, c: string): [string, string][] => {
+    const [first, ...rest] = [...name];
+    return [
+      ["before", c + name],
+      ["inside", `${first}${c}${rest.join("")}`],
+      ["after", name + c],
+    ];
+  };
+  it.each(["晴天", "小鹿"])("of %s is the key of every copy with what draws nothing in it", (name) => {
+    const keys: Record<string, string> = {};
+    const wanted: Record<string, string> = {};
+    for (const [what, c] of DRAWS_NOTHING)
+      for (const [where, copy] of placed(name, c)) {
+        keys[`${what} ${where}`] = nameKey(copy);
+        wanted[`${what} ${where}`] = nameKey(name);
+      }
+    expect(keys).toEqual(wanted);
+  });
+
+  it.each([
+    ["the Kangxi radical small", "⼩鹿", "小鹿"],
+    ["the Kangxi radical deer", "小⿅", "小鹿"],
+    ["both radicals", "⼩⿅", "小鹿"],
+    ["the squared ideograph heaven", "晴🈗", "晴天"],
+    ["the annotation mark heaven", "晴㆝", "晴天"],
+    ["full-width letters", "ＬＵ小鹿", "LU小鹿"],
+    ["a ligature", "ﬁsh", "fish"],
+  ])("folds %s: %s is %s", (_what, copy, name) => {
+    expect(nameKey(copy)).toBe(nameKey(name));
+  });
+
+  /** Names people give, each beside one that differs from it by what shows. */
+  const ORDINARY: [string, string, string][] = [
+    ["a family joined by ZWJs", "小鹿👨\u200d👩\u200d👧", "小鹿👨\u200d👩\u200d👦"],
+    ["a couple joined by ZWJs", "晴天👩\u200d❤\ufe0f\u200d👨", "晴天👩\u200d❤\ufe0f\u200d👩"],
+    ["a flag", "🇨🇳晴天", "🇯🇵晴天"],
+    ["a skin tone", "小鹿👍🏽", "小鹿👍🏿"],
+    ["a keycap", "小鹿1\ufe0f\u20e3", "小鹿2\ufe0f\u20e3"],
+    ["Arabic", "محمد", "محمود"],
+    ["Hebrew", "דוד", "דור"],
+    ["Korean", "하늘", "하눌"],
+    ["accented Latin", "José", "Jose"],
+    ["mixed scripts", "小鹿Lü", "小鹿Lu"],
+    ["Japanese kana", "さくら", "サクラ"],
+  ];
+  it.each(ORDINARY)("keeps %s: %s shows, and is another name than %s", (_what, a, b) => {
+    expect([hiddenTextRefusal("nickname", a), hiddenTextRefusal("nickname", b)]).toEqual([
+      undefined,
+      undefined,
+    ]);
+    expect(nameKey(a)).not.toBe(nameKey(b));
+    expect(nameKey(a)).not.toBe("");
   });
 
   it.each([

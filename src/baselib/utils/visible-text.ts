@@ -47,10 +47,11 @@ function neverTaken(c: number): boolean {
 
 /**
  * A character that shows: not a blank, a control or format character (the
- * zero-width ones, U+2060 and U+FEFF among them), a mark on nothing, a Hangul
- * filler or the blank Braille cell.
+ * zero-width ones, U+2060 and U+FEFF among them), a default-ignorable one (a
+ * font draws as nothing, assigned or kept for later: U+2065, the tag block), a mark
+ * on nothing, a Hangul filler or the blank Braille cell.
  */
-const SHOWS = /[^\s\p{Z}\p{Cc}\p{Cf}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
+const SHOWS = /[^\s\p{Z}\p{Cc}\p{Cf}\p{Default_Ignorable_Code_Point}\p{M}\u115F\u1160\u3164\uFFA0\u2800]/u;
 
 /**
  * Why the field cannot take the value, or undefined when it can. A value that
@@ -72,19 +73,24 @@ export function hiddenTextRefusal(
 
 /**
  * What draws nothing in a name: format characters (zero-width spaces and
- * joiners, U+2060, direction marks, tag characters, the soft hyphen),
- * variation selectors, the combining grapheme joiner and the Hangul fillers.
+ * joiners, U+2060, direction marks, tag characters, the soft hyphen) and
+ * every default-ignorable code point, assigned or not (variation selectors,
+ * Mongolian free variation selectors, the Khmer inherent vowels, the
+ * combining grapheme joiner, the Hangul fillers, U+2065, the whole tag block).
  */
-const INVISIBLE = /\p{Cf}|\u034F|[\uFE00-\uFE0F]|[\u{E0100}-\u{E01EF}]|[\u115F\u1160\u3164\uFFA0]/gu;
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
 /** Blanks at either end of a name, once its invisible characters are gone. */
 const END_BLANKS = /^[\s\p{Z}\u2800]+|[\s\p{Z}\u2800]+$/gu;
 
 /**
- * What a name is compared by, for whether it is taken: the name without what
- * draws nothing and without blanks at its ends, its accents composed. Two
- * names that look the same have one key; a joined emoji and the same emoji
- * unjoined have one key too, which only ever refuses a name more.
+ * What a name is compared by, for whether it is taken and for the forbidden
+ * words: the name without what draws nothing and without blanks at its ends,
+ * its compatibility forms folded (NFKC: the Kangxi radical ⼩ is 小, a
+ * full-width letter its letter) and its accents composed. Two names that look
+ * the same have one key; a joined emoji and the same emoji unjoined have one
+ * key too, which only ever refuses a name more. The key is only compared: the
+ * name is stored and drawn as it was written.
  */
 export function nameKey(name: string): string {
-  return name.replace(INVISIBLE, "").replace(END_BLANKS, "").normalize("NFC");
+  return name.replace(INVISIBLE, "").normalize("NFKC").replace(END_BLANKS, "");
 }

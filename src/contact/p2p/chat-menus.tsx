@@ -5,6 +5,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { closeOwnRoute } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
+import { cutTo } from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import {
   displayModalBottomSheet,
@@ -164,7 +165,7 @@ function AddQuickMessageView({ store, dialog }: { store: QuickMessageStore; dial
           maxLength={QUICK_MESSAGE_LENGTH}
           placeholder="输入你的常用语"
           enterKeyHint="done"
-          onChange={(e) => setText([...e.target.value].slice(0, QUICK_MESSAGE_LENGTH).join(""))}
+          onChange={(e) => setText(cutTo(e.target.value, QUICK_MESSAGE_LENGTH))}
         />
         <span className="p2p-quick-add__count" data-testid="quick-add-count">
           {[...text].length}/{QUICK_MESSAGE_LENGTH}

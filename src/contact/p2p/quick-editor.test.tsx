@@ -104,6 +104,25 @@ describe("the phrase editor", () => {
     await expect(store.getMessageList()).resolves.toEqual(["晚上好"]);
   });
 
+  it.each([
+    ["a flag", `${"一".repeat(14)}🇨🇳`, "一".repeat(14)],
+    ["a family joined by ZWJs", `${"一".repeat(12)}👨\u200D👩\u200D👧`, "一".repeat(12)],
+  ])(
+    "the dialog cuts a typed phrase before %s at the limit, and stores what it shows",
+    async (_what, typed, kept) => {
+      const store = new QuickMessageStore("10001");
+      const editor = await openEditor(store);
+      fireEvent.click(within(editor).getByTestId("quick-editor-add"));
+      const dialog = await addDialog();
+      const input = within(dialog).getByPlaceholderText("输入你的常用语") as HTMLTextAreaElement;
+      fireEvent.change(input, { target: { value: typed } });
+      expect(input.value).toBe(kept);
+      fireEvent.click(within(dialog).getByRole("button", { name: "确认添加" }));
+      await until(() => rows(editor).length === 1, "the new row");
+      await expect(store.getMessageList()).resolves.toEqual([kept]);
+    },
+  );
+
   it("with five phrases says so and opens no dialog", async () => {
     const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
     const store = new QuickMessageStore("10001");

@@ -31,4 +31,13 @@ describe("the own quick phrases", () => {
       "一二三四五六七八九十一二三四五",
     ]);
   });
+
+  it.each([
+    ["a flag", `${"一".repeat(14)}🇨🇳`, "一".repeat(14)],
+    ["a family joined by ZWJs", `${"一".repeat(12)}👨\u200D👩\u200D👧`, "一".repeat(12)],
+    ["a skin tone", `${"一".repeat(14)}👍🏽`, "一".repeat(14)],
+  ])("cut a phrase with %s at the limit before it, never through it", async (_what, text, kept) => {
+    const store = new QuickMessageStore("10001");
+    await expect(store.addQuickMessage(text)).resolves.toEqual([kept]);
+  });
 });

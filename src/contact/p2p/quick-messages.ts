@@ -2,6 +2,7 @@
 // account. A list stored device-wide by an older version goes to the first
 // account that opens it.
 import { KeyValueCache } from "../../baselib/utils/key-value-cache.js";
+import { cutTo } from "../../baselib/utils/profile-limits.js";
 
 export const QUICK_MESSAGE_KEY = "CustomQuickMessageList";
 export const QUICK_MESSAGE_MAX = 5;
@@ -26,7 +27,7 @@ export class QuickMessageStore {
   /** Adds a phrase; one already in the list or beyond the limits is not added. Answers the list. */
   async addQuickMessage(text: string): Promise<string[]> {
     const list = await this.getMessageList();
-    const phrase = [...text].slice(0, QUICK_MESSAGE_LENGTH).join("");
+    const phrase = cutTo(text, QUICK_MESSAGE_LENGTH);
     if (phrase.trim() === "" || list.includes(phrase) || list.length >= QUICK_MESSAGE_MAX) return list;
     const next = [...list, phrase];
     await this.saveMessageList(next);

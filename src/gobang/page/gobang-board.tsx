@@ -6,6 +6,7 @@ import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import type { RoomScreen } from "../../room/room-screen.js";
 import { useLatestBehaviour } from "../../room/room-util.js";
 import {
@@ -334,7 +335,7 @@ function SuccessDialog({
         <div style={{ height: 8 }} />
         {user ? (
           <div data-testid="gobang-victor-name" style={{ color: "#fff", fontSize: 13 }}>
-            {user.nickName}
+            <UserText>{user.nickName}</UserText>
           </div>
         ) : null}
         <div style={{ marginTop: 12, color: "#fff", fontSize: 16, fontWeight: 600 }}>获得胜利</div>

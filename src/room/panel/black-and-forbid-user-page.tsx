@@ -15,6 +15,7 @@ import { appBar } from "../../baselib/style/app-bar-style.js";
 import { Unicorn } from "../../baselib/unicorn/unicorn.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import { requestBlockReasons } from "../room-api.js";
 import { RoomGlobal } from "../room-global.js";
 import { QuestionCard } from "../room-sheets.js";
@@ -110,7 +111,9 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
           ) : (
             <span style={{ width: 38, height: 38, borderRadius: 19, background: "#8C6BFF" }} />
           )}
-          <span style={{ fontSize: 15, color: "#333" }}>{member.nickName}</span>
+          <span style={{ fontSize: 15, color: "#333" }}>
+            <UserText>{member.nickName}</UserText>
+          </span>
         </div>
         <div style={section}>{texts.reason}</div>
         <fieldset style={chips} aria-label={texts.reason}>

@@ -14,6 +14,7 @@ import { color } from "../../baselib/theme/tokens.js";
 import { AvatarWidget } from "../../baselib/widget/avatar-widget.js";
 import { LoadingState } from "../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
+import { UserText } from "../../baselib/widget/user-text.js";
 import type { RoomStateFriend } from "./panel-api.js";
 
 export const INVITE_LIST_KIND = 3;
@@ -173,7 +174,7 @@ export function InvitePanel({ bloc }: { bloc: InviteBloc }): ReactNode {
                       whiteSpace: "nowrap",
                     }}
                   >
-                    {u.name}
+                    <UserText>{u.name}</UserText>
                   </div>
                   <div
                     data-testid="friend-presence"

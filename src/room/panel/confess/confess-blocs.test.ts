@@ -170,6 +170,16 @@ describe("the confession composer", () => {
   });
 
   it.each([
+    ["a flag", `${"一".repeat(19)}🇨🇳`, "一".repeat(19)],
+    ["a family joined by ZWJs", `${"一".repeat(16)}👨\u200D👩\u200D👧`, "一".repeat(16)],
+    ["a keycap", `${"一".repeat(18)}1\uFE0F\u20E3`, "一".repeat(18)],
+  ])("typing stops before %s that would cross the limit, never in it", (_what, text, kept) => {
+    const c = composer();
+    c.bloc.type(text);
+    expect(c.bloc.content.value).toBe(kept);
+  });
+
+  it.each([
     ["nothing chosen", false, "", false, NO_GIFT],
     ["no text", true, "", true, NO_CONTENT],
     ["no seat", true, "hi", false, NO_SEAT],

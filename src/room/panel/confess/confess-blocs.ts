@@ -11,6 +11,7 @@ import type { Confession, ConfessionGift } from "../../../baselib/proto/nopkg/co
 import type { ChatRoomUserInfo } from "../../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../../baselib/room/seat.js";
 import { ListPageModel } from "../../../baselib/utils/list-model.js";
+import { cutTo } from "../../../baselib/utils/profile-limits.js";
 import { LoadingState } from "../../../baselib/widget/loading-state.js";
 
 export const CONFESS_TABS = ["广场", "我发布的", "我收到的"] as const;
@@ -177,7 +178,7 @@ export class ConfessComposerBloc extends BaseBloc {
 
   /** What the user typed, cut to the limit. */
   type(text: string): void {
-    this.content.next([...text].length > CONTENT_MAX ? [...text].slice(0, CONTENT_MAX).join("") : text);
+    this.content.next(cutTo(text, CONTENT_MAX));
   }
 
   /** "换一个": the next ready-made text, whole. */

@@ -17,6 +17,7 @@ import { GiftPanel } from "../../../../baselib/widget/giftPanel_v2/gift-panel.js
 import { DonateUser } from "../../../../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../../../../baselib/widget/giftPanel_v2/scenario.js";
 import { LoadingView } from "../../../../baselib/widget/loading-view.js";
+import { UserText } from "../../../../baselib/widget/user-text.js";
 import { Message } from "../../../../nim/message.js";
 import { MsgService } from "../../../../nim/msg-service.js";
 import { SessionType } from "../../../../nim/session-type.js";
@@ -183,7 +184,7 @@ function Podium({ items, bloc }: { items: readonly UserRank[]; bloc: GiftTopBloc
                     textOverflow: "ellipsis",
                   }}
                 >
-                  {entry.name}
+                  <UserText>{entry.name}</UserText>
                 </span>
                 <Score score={entry.score} />
               </>
@@ -206,7 +207,7 @@ function Row({ entry, place, bloc }: { entry: UserRank; place: number; bloc: Gif
       <span
         style={{ flex: 1, minWidth: 0, overflow: "hidden", whiteSpace: "nowrap", textOverflow: "ellipsis" }}
       >
-        {entry.name}
+        <UserText>{entry.name}</UserText>
       </span>
       <Score score={entry.score} />
     </div>
