@@ -187,6 +187,54 @@ describe("IM in the browser", () => {
     await context.close();
   });
 
+  it("two phones' lines of one id: each side's delete takes its own line only, also after a reload", async () => {
+    // A millisecond before either phone opens: no line of theirs has an id of it yet.
+    const instant = Date.now() - 1000;
+    const stamp = Date.now();
+    const sides = [];
+    for (const [uid, peer, own, theirs] of [
+      [10003, 10002, `甲同一刻 ${stamp}`, `乙同一刻 ${stamp}`],
+      [10002, 10003, `乙同一刻 ${stamp}`, `甲同一刻 ${stamp}`],
+    ] as const) {
+      const { context, page } = await signedIn(uid);
+      await page.goto(chatLink(peer));
+      sides.push({ context, page, chat: await openChat(page), own, theirs });
+    }
+    const relay = imRelayOf(standInState());
+    const texts: string[] = sides.map((s) => s.own);
+    const stored = () =>
+      relay
+        .query("10003", "10002", 0, 100)
+        .filter((m) => texts.includes(m.content as string))
+        .map((m) => `${m.fromAccount} ${m.uuid}`)
+        .sort();
+    // Each phone's clock stands at that millisecond as it writes: its line gets the same id.
+    for (const [i, side] of sides.entries()) {
+      await side.context.clock.setFixedTime(instant);
+      await side.chat.getByTestId("p2p-input").fill(side.own);
+      await side.chat.getByTestId("p2p-input").press("Enter");
+      await expect.poll(() => stored().length).toBe(i + 1);
+      for (const { page } of sides) await rowsOf(page, side.own).getByTestId("p2p-text").waitFor();
+    }
+    const id = `${instant}000`;
+    expect(stored()).toEqual([`10002 ${id}`, `10003 ${id}`]);
+
+    // Each phone deletes its own line; the partner's line of the same id stays.
+    for (const { page, own, theirs } of sides) {
+      await rowsOf(page, own).getByTestId("p2p-text").click({ button: "right" });
+      await page.getByRole("button", { name: "删除", exact: true }).click();
+      await rowsOf(page, own).waitFor({ state: "detached" });
+      await expect(rowsOf(page, theirs).count()).resolves.toBe(1);
+    }
+    for (const { page, own, theirs } of sides) {
+      await page.reload();
+      await openChat(page);
+      await rowsOf(page, theirs).getByTestId("p2p-text").waitFor();
+      await expect(rowsOf(page, own).count()).resolves.toBe(0);
+    }
+    await Promise.all(sides.map((s) => s.context.close()));
+  });
+
   it("a line sent offline keeps its failure mark in the chat after a reload and a restart, and never reaches the peer", async () => {
     const { context, page } = await signedIn(10003);
     const chatLink = `${baseUrl()}?link=${encodeURIComponent("qvimapp://share/p2pChat?value=10002")}`;

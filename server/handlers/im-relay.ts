@@ -127,6 +127,8 @@ export interface StoredMessage {
   attachment: string | null;
   /** The receiver has sent a receipt covering it. */
   read: boolean;
+  /** The receiver was filtering strangers when it came: the receiver never sees it. */
+  filtered: boolean;
 }
 
 export interface ImRecent {
@@ -146,14 +148,17 @@ export interface ImAccount {
   readonly friends: Set<string>;
   readonly blacklist: Set<string>;
   filter: { open: boolean; whitelist: string[] };
-  /** Messages the account deleted from its own view, by `deletedKey`. */
+  /** Messages the account deleted from its own view, by `deletedKey`; only the account's own deletes fill it. */
   readonly deleted: Set<string>;
   /** Custom notifications waiting for the account's next login. */
   readonly pending: Record<string, unknown>[];
 }
 
-/** A message's entry in its viewer's deleted ones: an id is one message only within its session. */
-const deletedKey = (peer: string, uuid: string) => `${peer}/${uuid}`;
+/**
+ * A message's entry in its viewer's deleted ones: a message is its sender's
+ * id within its session, so the two sides' messages of one id are two.
+ */
+const deletedKey = (peer: string, sender: string, uuid: string) => `${peer}/${sender}/${uuid}`;
 
 /** A message id as a phone makes one. */
 const CLIENT_ID = /^[A-Za-z0-9_-]{1,64}$/;
@@ -208,11 +213,14 @@ export class ImRelay {
    * The id a one-to-one message is kept under: the one its sender's phone
    * gave it, as the IM service keeps a message's client id, so that the phone
    * deletes and receipts it by the id it holds; an id of our own when there is
-   * none, when it is no plain id, or when a message of the pair already has it.
+   * none, when it is no plain id, or when the sender has a message of that id
+   * in the pair already. A message is known by its sender and its id: the
+   * partner's message of the same id is another one, and keeps its own.
    */
   private p2pUuid(from: string, to: string, clientId: unknown, now: number): string {
     const plain = typeof clientId === "string" && CLIENT_ID.test(clientId);
-    if (plain && !this.histories.list(from, to).some((m) => m.uuid === clientId)) return clientId;
+    if (plain && !this.histories.list(from, to).some((m) => m.from === from && m.uuid === clientId))
+      return clientId;
     return this.newUuid(now);
   }
 
@@ -396,9 +404,9 @@ export class ImRelay {
       to,
       time: now,
       read: false,
+      filtered:
+        receiver.filter.open && !receiver.filter.whitelist.includes(from) && !receiver.friends.has(from),
     };
-    const filtered =
-      receiver.filter.open && !receiver.filter.whitelist.includes(from) && !receiver.friends.has(from);
     this.histories.add(to, stored);
     const attachment = m.msgType === IM_MSG.custom ? m.attachment : null;
     const base = {
@@ -412,10 +420,7 @@ export class ImRelay {
     };
     const mine = this.account(from).recents.get(to);
     this.putRecent(from, { ...base, contactId: to, unreadCount: mine?.unreadCount ?? 0 });
-    if (filtered) {
-      receiver.deleted.add(deletedKey(from, stored.uuid));
-      return true;
-    }
+    if (stored.filtered) return true;
     const open = this.connectionsOf(to).some((c) => c.openSession === from);
     const theirs = receiver.recents.get(from);
     const unread = (theirs?.unreadCount ?? 0) + (countsUnread && !open ? 1 : 0);
@@ -467,15 +472,30 @@ export class ImRelay {
     return true;
   }
 
-  /** Up to `limit` of the viewer's messages with the peer older than `time` (0: the newest), newest first. */
+  /**
+   * Up to `limit` of the viewer's messages with the peer older than `time`
+   * (0: the newest), newest first: none the viewer deleted, and none that came
+   * to the viewer while it filtered strangers.
+   */
   query(viewer: string, peer: string, time: number, limit: number): Record<string, unknown>[] {
-    const hidden = this.account(viewer).deleted;
+    const deleted = this.account(viewer).deleted;
+    const shown = (m: StoredMessage) =>
+      !(m.to === viewer && m.filtered) && !deleted.has(deletedKey(peer, m.from, m.uuid));
     return this.histories
       .list(viewer, peer)
-      .filter((m) => !hidden.has(deletedKey(peer, m.uuid)) && (time <= 0 || m.time < time))
+      .filter((m) => shown(m) && (time <= 0 || m.time < time))
       .sort((a, b) => b.time - a.time || b.serverId - a.serverId)
       .slice(0, Math.max(0, Math.min(limit, 100)))
       .map((m) => this.messageMap(m, viewer));
+  }
+
+  /**
+   * Who sent the message of the id that a delete names without its sender:
+   * the caller when the caller has a message of that id with the peer, else
+   * the peer.
+   */
+  private senderOf(me: string, peer: string, uuid: string): string {
+    return this.histories.list(me, peer).some((m) => m.from === me && m.uuid === uuid) ? me : peer;
   }
 
   private resetUnread(owner: string, contactId: string): void {
@@ -665,7 +685,10 @@ export class ImRelay {
         if (!Array.isArray(ids) || ids.some((x) => typeof x !== "string")) throw badArgs(method);
         if (oversize(ids as string[], FIELD_CAP)) throw tooLong("消息编号");
         if (oversize([peer], this.state.caps.im.account)) throw tooLong("账号");
-        for (const id of ids as string[]) mine.deleted.add(deletedKey(peer, id));
+        const sender = a.fromAccount === undefined ? undefined : str(method, a.fromAccount);
+        if (sender !== undefined && sender !== me && sender !== peer) throw badArgs(method);
+        for (const id of ids as string[])
+          mine.deleted.add(deletedKey(peer, sender ?? this.senderOf(me, peer, id), id));
         trimOldest(mine.deleted, this.state.caps.im.list);
         return true;
       }

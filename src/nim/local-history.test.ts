@@ -171,6 +171,19 @@ describe("the lines this phone failed to send", () => {
     expect(await imKvStore().keys()).toEqual([]);
   });
 
+  it("stay with a delete of the partner's line of their uuid, which the service hears with its sender", async () => {
+    const failed = await failText("没发出", 40_500);
+    nim.calls.length = 0;
+    expect(await MsgService.instance.deleteMessage(PEER, [failed], PEER)).toBe(true);
+    expect(nim.argsOf("deleteMessage")).toEqual({ sessionId: PEER, messageIds: [failed], fromAccount: PEER });
+    expect((await walk())[0]).toBe(`${failed}@40500:fail`);
+    // Named as one's own, it goes, and the service is not asked.
+    nim.calls.length = 0;
+    expect(await MsgService.instance.deleteMessage(PEER, [failed], ME)).toBe(true);
+    expect(nim.calls.filter((c) => c.method === "deleteMessage")).toEqual([]);
+    expect(await walk()).toEqual(served(1, 40));
+  });
+
   it("a stored value that does not read is no history, and the next failed line is kept over it", async () => {
     for (const raw of [
       "{not json",

@@ -19,7 +19,8 @@ const FAIL = 2;
  */
 const queues = new Map<string, Promise<unknown>>();
 
-function queued<T>(account: string, work: () => Promise<T>): Promise<T> {
+/** Runs `work` once the account's earlier reads and writes of its kept lines are done. */
+function inTurn<T>(account: string, work: () => Promise<T>): Promise<T> {
   const run = (queues.get(account) ?? Promise.resolve()).then(work);
   const tail = run.catch(() => undefined);
   queues.set(account, tail);
@@ -31,10 +32,6 @@ function queued<T>(account: string, work: () => Promise<T>): Promise<T> {
 
 export class LocalHistory {
   constructor(private readonly account: string) {}
-
-  private queued<T>(work: () => Promise<T>): Promise<T> {
-    return queued(this.account, work);
-  }
 
   private key(sessionId: string): string {
     return `failed:${this.account}:${sessionId}`;
@@ -58,9 +55,9 @@ export class LocalHistory {
     else await store.set(this.key(sessionId), JSON.stringify(maps));
   }
 
-  /** Keeps a text the service did not take, failed, under its own uuid and time. */
-  keepFailed(message: Message): Promise<void> {
-    return this.queued(() => this.keep(message));
+  /** Adds a text the service did not take, failed, under its own uuid and time. */
+  addFailed(message: Message): Promise<void> {
+    return inTurn(this.account, () => this.keep(message));
   }
 
   private async keep(message: Message): Promise<void> {
@@ -85,7 +82,7 @@ export class LocalHistory {
   /** The kept messages of the session older than `time` (all of them for 0 or less), newest first. */
   async olderThan(sessionId: string, time: number): Promise<Message[]> {
     const out: Message[] = [];
-    for (const map of await this.queued(() => this.read(sessionId))) {
+    for (const map of await inTurn(this.account, () => this.read(sessionId))) {
       let m: Message;
       try {
         m = Message.fromMap(map);
@@ -99,7 +96,7 @@ export class LocalHistory {
 
   /** Drops the kept messages of the session with these uuids; answers the uuids it held. */
   remove(sessionId: string, uuids: readonly string[]): Promise<Set<string>> {
-    return this.queued(() => this.drop(sessionId, uuids));
+    return inTurn(this.account, () => this.drop(sessionId, uuids));
   }
 
   private async drop(sessionId: string, uuids: readonly string[]): Promise<Set<string>> {

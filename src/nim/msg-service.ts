@@ -156,18 +156,19 @@ export class MsgService implements IService {
         remoteExtension: message.remoteExtension,
       });
     } catch (e) {
-      await this.keepFailed(message);
+      await this.keepUnsentP2P(message);
       throw e;
     }
-    if (answer !== true) await this.keepFailed(message);
+    if (answer !== true) await this.keepUnsentP2P(message);
     return answer === true;
   }
 
-  private async keepFailed(message: Message): Promise<void> {
+  /** A one-to-one text the service did not take goes to the local history; a store that fails is logged. */
+  private async keepUnsentP2P(message: Message): Promise<void> {
     const local = this.local;
     if (!local || message.sessionType !== SessionType.P2P) return;
     try {
-      await local.keepFailed(message);
+      await local.addFailed(message);
     } catch (e) {
       Log.e(`nim: keeping a failed message: ${errorText(e)}`);
     }
@@ -267,24 +268,30 @@ export class MsgService implements IService {
   }
 
   /**
-   * Deletes messages of the session by their uuid. Those only the local
-   * history held are gone with it: when they are all there are, the service
-   * is not asked.
+   * Deletes messages of the session by their uuid, all sent by `fromAccount`
+   * when it is given: a message is its sender's id, and the partner's message
+   * of an id is not one's own of that id. Those only the local history held
+   * (the signed-in account's own) are gone with it: when they are all there
+   * are, the service is not asked.
    */
-  async deleteMessage(sessionId: string, messageIds: readonly string[]): Promise<boolean> {
+  async deleteMessage(
+    sessionId: string,
+    messageIds: readonly string[],
+    fromAccount?: string,
+  ): Promise<boolean> {
     let held = new Set<string>();
     try {
-      held = (await this.local?.remove(sessionId, messageIds)) ?? held;
+      if (fromAccount !== sessionId) held = (await this.local?.remove(sessionId, messageIds)) ?? held;
     } catch (e) {
       Log.e(`nim: local history: ${errorText(e)}`);
     }
     if (held.size > 0 && messageIds.every((id) => held.has(id))) return true;
-    return (
-      (await nimChannel.invokeMethod<unknown>("deleteMessage", {
-        sessionId,
-        messageIds: [...messageIds],
-      })) === true
-    );
+    const args = {
+      sessionId,
+      messageIds: [...messageIds],
+      ...(fromAccount === undefined ? {} : { fromAccount }),
+    };
+    return (await nimChannel.invokeMethod<unknown>("deleteMessage", args)) === true;
   }
 
   async resetUnReadCount(sessionId: string): Promise<void> {

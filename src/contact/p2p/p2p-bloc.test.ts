@@ -298,6 +298,37 @@ describe("sending", () => {
     await bloc.deleteMessage(m);
     expect(contents(bloc)).not.toContain("keep me");
   });
+
+  it("the partner's line of one of our uuids is a line of its own: paged, arriving and deleted apart", async () => {
+    const deletes: string[] = [];
+    const line = (uuid: string, time: number, from: string, content: string) => {
+      const m = stored(uuid, time, from);
+      m.content = content;
+      return m;
+    };
+    const f = fake({
+      pages: [[line("x", 300, ME, "我的 x")], [line("x", 200, PEER, "对方的 x")], []],
+      deleteMessage: async (sessionId, ids, from) => {
+        deletes.push(`${sessionId} ${ids.join(",")} ${from}`);
+        return true;
+      },
+    });
+    const bloc = started(f);
+    await until(() => bloc.history.value.length === 2, "first page");
+    await bloc.loadHistoryMessage();
+    await bloc.sendMsg("刚发的");
+    const sent = bloc.history.value[0] as Message;
+    f.incoming[0]?.([line(sent.uuid ?? "", Date.now(), PEER, "对方同一刻")]);
+    expect(contents(bloc)).toEqual(["对方同一刻", "刚发的", RULE_TIP, "我的 x", "对方的 x"]);
+
+    await bloc.deleteMessage(sent);
+    const mine = bloc.history.value.find((m) => m.content === "我的 x") as Message;
+    await bloc.deleteMessage(mine);
+    const theirs = bloc.history.value.find((m) => m.content === "对方的 x") as Message;
+    await bloc.deleteMessage(theirs);
+    expect(contents(bloc)).toEqual(["对方同一刻", RULE_TIP]);
+    expect(deletes).toEqual([`${PEER} ${sent.uuid} ${ME}`, `${PEER} x ${ME}`, `${PEER} x ${PEER}`]);
+  });
 });
 
 describe("the order of lines arriving around a page load", () => {

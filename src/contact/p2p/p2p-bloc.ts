@@ -37,7 +37,8 @@ export interface P2pServices {
   queryMessage(anchor: Message): Promise<Message[]>;
   sentTextMessage(message: Message): Promise<boolean>;
   sendMessageReceipt(sessionId: string, messageId: string): void;
-  deleteMessage(sessionId: string, ids: readonly string[]): Promise<boolean>;
+  /** Deletes the session's messages of these ids that `fromAccount` sent. */
+  deleteMessage(sessionId: string, ids: readonly string[], fromAccount: string): Promise<boolean>;
   setSessionState(sessionId: string, open: boolean): void;
   observeIncoming(listener: MessageInComingListener): () => void;
   observeReceipts(listener: MessageReceiptListener): () => void;
@@ -452,6 +453,14 @@ export class P2pBloc extends BaseBloc {
     return this.services.account().userId;
   }
 
+  /**
+   * What tells one line from another: its side and its uuid. Each phone makes
+   * its own uuids, so the partner's line may carry the uuid of one of ours.
+   */
+  lineKey(m: Message): string {
+    return `${m.fromAccount === this.receiveId ? "in" : "out"}:${m.uuid}`;
+  }
+
   private async loadChatInfo(): Promise<void> {
     const info = await this.services.loadChatInfo(Number(this.receiveId));
     if (this.disposed || !info.isSuccess) return;
@@ -525,11 +534,11 @@ export class P2pBloc extends BaseBloc {
       if (!oldest) anchor.time = 0;
       let page = await this.services.queryMessage(anchor);
       // The anchor itself comes back from some IM layers: only then is it dropped.
-      if (oldest && page[0]?.uuid === oldest.uuid) page = page.slice(1);
+      if (oldest && page[0] && this.lineKey(page[0]) === this.lineKey(oldest)) page = page.slice(1);
       if (this.disposed) return;
       const now = this.history.value;
-      const known = new Set(now.map((m) => m.uuid));
-      const fresh = page.filter((m) => !known.has(m.uuid));
+      const known = new Set(now.map((m) => this.lineKey(m)));
+      const fresh = page.filter((m) => !known.has(this.lineKey(m)));
       // A page can answer with lines whose arrival has not been heard yet: those are no older
       // than what came in meanwhile and take their place among them, not below them.
       const since = arrivedSince(now, current);
@@ -670,10 +679,11 @@ export class P2pBloc extends BaseBloc {
     return ok;
   }
 
-  /** Puts a new line at the newest end; a line already shown (its uuid known) is not added twice. */
+  /** Puts a new line at the newest end; a line already shown (its side and uuid known) is not added twice. */
   insertMessage(message: Message): void {
     if (this.disposed) return;
-    if (message.uuid !== null && this.history.value.some((m) => m.uuid === message.uuid)) return;
+    const key = this.lineKey(message);
+    if (message.uuid !== null && this.history.value.some((m) => this.lineKey(m) === key)) return;
     this.history.next([message, ...this.history.value]);
   }
 
@@ -683,11 +693,16 @@ export class P2pBloc extends BaseBloc {
     this.history.next([...this.history.value]);
   }
 
-  /** Deletes one message; a failed delete keeps it and says so. */
+  /** Deletes one message, and no other line of its uuid; a failed delete keeps it and says so. */
   async deleteMessage(message: Message): Promise<void> {
     let ok = false;
+    const sender = message.fromAccount === this.receiveId ? this.receiveId : this.ownId;
     try {
-      ok = await this.services.deleteMessage(message.sessionId ?? this.receiveId, [message.uuid ?? ""]);
+      ok = await this.services.deleteMessage(
+        message.sessionId ?? this.receiveId,
+        [message.uuid ?? ""],
+        sender,
+      );
     } catch (e) {
       Log.e(`p2p: delete: ${errorText(e)}`);
     }
@@ -696,7 +711,8 @@ export class P2pBloc extends BaseBloc {
       this.showTip("删除失败，请稍后重试");
       return;
     }
-    this.history.next(this.history.value.filter((m) => m.uuid !== message.uuid));
+    const key = this.lineKey(message);
+    this.history.next(this.history.value.filter((m) => this.lineKey(m) !== key));
   }
 
   sendMessageReceipt(sessionId: string, messageId: string): void {

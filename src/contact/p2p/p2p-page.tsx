@@ -345,7 +345,13 @@ function P2pView({ bloc, onBack, embedded }: { bloc: P2pBloc; onBack: () => void
       >
         {history.length === 0 ? <LoadStateView state="loading" /> : null}
         {history.map((m, i) => (
-          <MessageRow key={m.uuid ?? i} message={m} older={history[i + 1]} newest={i === 0} ctx={ctx} />
+          <MessageRow
+            key={m.uuid === null ? i : bloc.lineKey(m)}
+            message={m}
+            older={history[i + 1]}
+            newest={i === 0}
+            ctx={ctx}
+          />
         ))}
       </div>
       {pause === 0 && !blocked && !embedded ? (

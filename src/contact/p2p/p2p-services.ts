@@ -30,7 +30,7 @@ export function appP2pServices(context: () => BuildContext | undefined): P2pServ
     sendMessageReceipt: (sessionId, id) => {
       unawaited(msg().sendMessageReceipt(sessionId, id), "p2p: receipt");
     },
-    deleteMessage: (sessionId, ids) => msg().deleteMessage(sessionId, ids),
+    deleteMessage: (sessionId, ids, fromAccount) => msg().deleteMessage(sessionId, ids, fromAccount),
     setSessionState: (sessionId, open) => {
       unawaited(msg().setSessionState(sessionId, open), "p2p: session state");
     },
