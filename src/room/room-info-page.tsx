@@ -24,6 +24,9 @@ export interface ChatRoomInfoPageProps extends BlocPageProps {
   redPacks: RedPackStore;
 }
 
+/** The public screen keeps at least a few lines when the seats take the rest of a short screen. */
+const MESSAGES_MIN_HEIGHT = 72;
+
 function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLike }): ReactNode {
   const bottomKey = useRef(new SeatKey(-1)).current;
   // A new render set on every build; the layers keep their state by kind.
@@ -39,12 +42,21 @@ function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLi
       {buildRender(builder, render.getBackGroundRender())}
       <div style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
         {buildRender(builder, render.getToolbarRender())}
-        {hasSeats ? buildRender(builder, render.getSeatRender()) : null}
-        <div style={{ flex: 1, minHeight: 0 }}>{buildRender(builder, render.getMessageRender())}</div>
+        {/* The middle gives way to the bars: on a short screen (a phone turned sideways) it scrolls. */}
+        <div
+          data-testid="room-middle"
+          style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", overflowY: "auto" }}
+        >
+          {hasSeats ? buildRender(builder, render.getSeatRender()) : null}
+          <div style={{ flex: "1 1 0", minHeight: MESSAGES_MIN_HEIGHT }}>
+            {buildRender(builder, render.getMessageRender())}
+          </div>
+        </div>
         <div
           ref={(el) => {
             bottomKey.element = el;
           }}
+          style={{ flex: "none" }}
         >
           {buildRender(builder, render.getBottomRender())}
         </div>

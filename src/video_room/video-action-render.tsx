@@ -27,6 +27,9 @@ export function playerHeight(): number {
   return ScreenScale.h(210);
 }
 
+/** The lowest the player gets where the room's page is short (a phone turned sideways). */
+export const PLAYER_MIN_HEIGHT = 60;
+
 export class VideoActionRender extends DefaultSeatRender {
   get hook(): VideoRoomHook | undefined {
     return videoInitialize()?.roomHook;
@@ -143,7 +146,9 @@ function PlayerArea({
 }): ReactNode {
   const record = useSubject(hook.playingData);
   const list = useSubject(hook.mediaList);
-  const height = playerHeight();
+  // Below the top bar, the player takes the height the seat layer keeps for it.
+  const place = useSubject(hook.playerPlace);
+  const height = full || place === undefined ? playerHeight() : Math.min(playerHeight(), place);
   if (record)
     return (
       <div style={{ width: "100%", height, pointerEvents: "auto" }}>

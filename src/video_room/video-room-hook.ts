@@ -124,6 +124,11 @@ export class VideoRoomHook extends IRoomHook {
   readonly paused = new BehaviorSubject<boolean>(false);
   /** The room's lights: off darkens the toolbar and the seats on this phone. */
   readonly lightOn = new BehaviorSubject<boolean | undefined>(undefined);
+  /**
+   * The height the room's page leaves the player, measured from the seat
+   * layer that keeps its place; undefined until the layer is laid out.
+   */
+  readonly playerPlace = new BehaviorSubject<number | undefined>(undefined);
   /** Gift reward effects hidden (the account's switch). */
   readonly hideAnimal = new BehaviorSubject<boolean | undefined>(undefined);
   /** Episodes whose play answer refused them this stay: skipped locally. */
@@ -500,6 +505,7 @@ export class VideoRoomHook extends IRoomHook {
       this.unplayable,
       this.lightOn,
       this.hideAnimal,
+      this.playerPlace,
     ])
       s.complete();
   }

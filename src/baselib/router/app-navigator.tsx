@@ -8,12 +8,12 @@ import { App } from "../app.js";
 import { appNavigatorObserver } from "../src/app-navigator-observer.js";
 import { type BuildContext, RootBuildContext } from "./build-context.js";
 import { bindBrowserHistory } from "./history-sync.js";
-import { guardModalTaps } from "./modal-taps.js";
 import { Navigator, type NavigatorObserver } from "./navigator.js";
 import { NavigatorView } from "./navigator-view.js";
 import { Overlay } from "./overlay.js";
 import { OverlayView } from "./overlay-view.js";
 import { PageRoute } from "./route.js";
+import { guardRouteTaps } from "./route-taps.js";
 import { BuildContextScope } from "./use-build-context.js";
 
 export interface AppNavigatorProps {
@@ -53,7 +53,7 @@ export function AppNavigator({ home, observers, bindHistory = true, onContext, w
       navigator.push(new PageRoute({ settings: { name: "/" }, builder: home, transition: "none" }));
     }
     const unbind = bindHistory ? bindBrowserHistory(navigator) : () => {};
-    const unguard = typeof window === "undefined" ? () => {} : guardModalTaps(navigator);
+    const unguard = typeof window === "undefined" ? () => {} : guardRouteTaps(navigator);
     const hand = onContext ?? keepInApp;
     hand(context);
     return () => {

@@ -125,9 +125,11 @@ export class DefaultBottomRender extends BaseRenderState {
       <div
         style={{
           flex: 1,
+          minWidth: 0,
           height: 36,
           borderRadius: 18,
-          margin: "0 12px",
+          // Its gaps narrow on the narrowest bars, so that it keeps a word or two.
+          margin: "0 clamp(6px, calc((100vw - 320px) / 4 + 6px), 12px)",
           padding: "0 6px 0 10px",
           background: "rgba(255,255,255,0.1)",
           display: "flex",
@@ -140,6 +142,7 @@ export class DefaultBottomRender extends BaseRenderState {
           onClick={() => this.context && void this.showEdit(this.context)}
           style={{
             flex: 1,
+            minWidth: 0,
             textAlign: "left",
             border: "none",
             background: "none",
@@ -147,6 +150,10 @@ export class DefaultBottomRender extends BaseRenderState {
             color: "rgba(255,255,255,0.6)",
             padding: 0,
             height: 36,
+            // One line on the narrowest bar, cut short there.
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
           }}
         >
           说点什么
