@@ -8,9 +8,10 @@
 // levels, are online and in rooms in no rotation, and each room a row names is
 // a listed room at its heat; a person a room lists as in it reads online and
 // in that room wherever the app shows where a user is; every gift the gift
-// sheet shows sends, for 晴天, a newcomer and 小鹿 with the coupon only her
-// sheet shows; each short clip lasts as long as the feed says; and a
-// seed asking a list for more than it holds fails, naming the list.
+// sheet lets them send (all but the pet gift, locked for users without a pet)
+// sends, for 晴天, a newcomer and 小鹿 with the coupon only her sheet shows;
+// each short clip lasts as long as the feed says; and a seed asking a list
+// for more than it holds fails, naming the list.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -362,11 +363,15 @@ describe("the seeded values", () => {
     // The sends spend diamonds and 小鹿's coupon: each test reads a backend no other touched.
     const gifts = signedInBackend([USER, OTHER], {}, { perTest: true });
 
-    /** The gifts of every scene's sheet as the user's sheet shows them, by pid: the name, and the coupon shown on it. */
+    /**
+     * The gifts of every scene's sheet as the user's sheet shows them, by pid:
+     * the name, the coupon shown on it, and whether a privilege locks it (the
+     * sheet shows no send button on it then).
+     */
     async function sheetGifts(uid: number) {
       const shown = new Map<
         number,
-        { name: string; coupon: { id: bigint; num: bigint; discount: bigint } | undefined }
+        { name: string; coupon: { id: bigint; num: bigint; discount: bigint } | undefined; locked: boolean }
       >();
       for (const scene of [1n, 2n, 3n]) {
         const tabs = (
@@ -390,7 +395,11 @@ describe("the seeded values", () => {
           ).list;
           for (const item of items)
             if (item.category === BigInt(CAT.GIFT) || item.category === BigInt(CAT.PopCorn))
-              shown.set(Number(item.pid), { name: item.name, coupon: item.coupon });
+              shown.set(Number(item.pid), {
+                name: item.name,
+                coupon: item.coupon,
+                locked: item.privilege !== undefined && item.privilege.state !== 1n,
+              });
         }
       }
       return shown;
@@ -427,37 +436,43 @@ describe("the seeded values", () => {
       ["晴天", async () => USER],
       ["a newcomer", newcomerOf],
       ["小鹿 (with her coupon)", xiaoluOf],
-    ])("sends every gift the gift sheet shows, for %s with diamonds in a room", async (_, sender) => {
-      const uid = await sender();
-      const shown = await sheetGifts(uid);
-      expect(shown.size).toBeGreaterThanOrEqual(5);
-      const inRoom = await enterRoom(gifts.backend().url, uid, gifts.sessions.get(uid)?.token ?? "", 20001);
-      try {
-        const sent: [string, number, string][] = [];
-        for (const [pid, { name, coupon }] of shown) {
-          // As the app sends it: with the coupon the sheet shows on the gift.
-          const answer = await gifts.call(
-            BUY_PATH,
-            BuyReqSchema,
-            {
-              productId: BigInt(pid),
-              num: 1n,
-              scene: Scene.BuySend,
-              types: "gifts",
-              rid: 20001n,
-              toUsers: [{ toUid: BigInt(OTHER), num: 1n }],
-              ...(coupon ? { couponId: coupon.id, couponNum: 1n } : {}),
-            },
-            BuyRespSchema,
-            uid,
-          );
-          sent.push([name, answer.errcode, answer.errmsg]);
+    ])(
+      "sends every gift the gift sheet lets them send, for %s with diamonds in a room",
+      async (_, sender) => {
+        const uid = await sender();
+        const all = await sheetGifts(uid);
+        // The pet gift is locked for these senders, none of whom has a pet.
+        expect([...all.values()].filter((g) => g.locked).map((g) => g.name)).toEqual(["宠物之心"]);
+        const shown = new Map([...all].filter(([, g]) => !g.locked));
+        expect(shown.size).toBeGreaterThanOrEqual(5);
+        const inRoom = await enterRoom(gifts.backend().url, uid, gifts.sessions.get(uid)?.token ?? "", 20001);
+        try {
+          const sent: [string, number, string][] = [];
+          for (const [pid, { name, coupon }] of shown) {
+            // As the app sends it: with the coupon the sheet shows on the gift.
+            const answer = await gifts.call(
+              BUY_PATH,
+              BuyReqSchema,
+              {
+                productId: BigInt(pid),
+                num: 1n,
+                scene: Scene.BuySend,
+                types: "gifts",
+                rid: 20001n,
+                toUsers: [{ toUid: BigInt(OTHER), num: 1n }],
+                ...(coupon ? { couponId: coupon.id, couponNum: 1n } : {}),
+              },
+              BuyRespSchema,
+              uid,
+            );
+            sent.push([name, answer.errcode, answer.errmsg]);
+          }
+          expect(sent).toEqual([...shown.values()].map(({ name }) => [name, -1, ""]));
+        } finally {
+          await inRoom.leave();
         }
-        expect(sent).toEqual([...shown.values()].map(({ name }) => [name, -1, ""]));
-      } finally {
-        await inRoom.leave();
-      }
-    });
+      },
+    );
   });
 
   it("serves each short clip at the length and frame its file is recorded with", async () => {

@@ -47,7 +47,9 @@ const TOP_KNOWN = Math.max(...KNOWN_NUMBERS);
 const GAPS = Array.from({ length: TOP_KNOWN }, (_, i) => i + 1).filter((n) => !KNOWN_NUMBERS.includes(n));
 /** The numbers of the fields that `names` name; a name the message does not have stays a name. */
 const numbersOf = (names: readonly string[]) =>
-  names.map((n) => ConfigRespSchema.field[n]?.number ?? n).sort((a, b) => Number(a) - Number(b));
+  names
+    .map((n) => ConfigRespSchema.fields.find((f) => f.localName === n)?.number ?? n)
+    .sort((a, b) => Number(a) - Number(b));
 
 const writer = (write: (w: BinaryWriter) => void): Uint8Array => {
   const w = new BinaryWriter();
@@ -150,9 +152,9 @@ describe("the configuration's hand reader", () => {
   it("draws a value for every field of the generated message, and fills each in the full answer", () => {
     // A field added to the message is one the answers above and below must hold, or they stay green without it.
     expect(numbersOf(Object.keys(FIELD_VALUES))).toEqual(KNOWN_NUMBERS);
-    expect(numbersOf(ConfigRespSchema.fields.filter((f) => isFieldSet(FULL, f)).map((f) => f.localName))).toEqual(
-      KNOWN_NUMBERS,
-    );
+    expect(
+      numbersOf(ConfigRespSchema.fields.filter((f) => isFieldSet(FULL, f)).map((f) => f.localName)),
+    ).toEqual(KNOWN_NUMBERS);
   });
 
   it("reads an answer with every field set, and an empty one as all defaults with nothing present", () => {
