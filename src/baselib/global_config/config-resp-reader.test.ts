@@ -40,8 +40,8 @@ const FIELD_VALUES: Record<string, fc.Arbitrary<unknown>> = {
 /** Some of the message's fields: each present only when given. */
 const someFields = fc.record(FIELD_VALUES, { requiredKeys: [] });
 
-/** The field numbers of the generated message. */
-const KNOWN_NUMBERS = ConfigRespSchema.fields.map((f) => f.number);
+/** The field numbers of the generated message, in order. */
+const KNOWN_NUMBERS = ConfigRespSchema.fields.map((f) => f.number).sort((a, b) => a - b);
 const TOP_KNOWN = Math.max(...KNOWN_NUMBERS);
 /** The numbers the message leaves out below its last field. */
 const GAPS = Array.from({ length: TOP_KNOWN }, (_, i) => i + 1).filter((n) => !KNOWN_NUMBERS.includes(n));
@@ -150,7 +150,8 @@ describe("the configuration's hand reader", () => {
   });
 
   it("draws a value for every field of the generated message, and fills each in the full answer", () => {
-    // A field added to the message is one the answers above and below must hold, or they stay green without it.
+    // The readers are compared on the fields drawn and filled here only: a field added to the
+    // message and left out here would stay unread with every comparison green.
     expect(numbersOf(Object.keys(FIELD_VALUES))).toEqual(KNOWN_NUMBERS);
     expect(
       numbersOf(ConfigRespSchema.fields.filter((f) => isFieldSet(FULL, f)).map((f) => f.localName)),
@@ -158,9 +159,8 @@ describe("the configuration's hand reader", () => {
   });
 
   it("reads an answer with every field set, and an empty one as all defaults with nothing present", () => {
-    const full = FULL;
-    const bytes = toBinary(ConfigRespSchema, full);
-    expect(view(readConfigResp(bytes), ConfigRespSchema)).toEqual(view(full, ConfigRespSchema));
+    const bytes = toBinary(ConfigRespSchema, FULL);
+    expect(view(readConfigResp(bytes), ConfigRespSchema)).toEqual(view(FULL, ConfigRespSchema));
     const empty = readConfigResp(new Uint8Array());
     expect(ConfigRespSchema.fields.filter((f) => isFieldSet(empty, f))).toEqual([]);
     expect([empty.errcode, empty.errmsg, empty.underReview, empty.exRate]).toEqual([0, "", false, []]);
