@@ -3,11 +3,13 @@
 // drops by its price) and names it; B, on the room's pet page, sees it and opens
 // A's pet home on the activity site, whose "去领养" asks the app's shop
 // ("petShop"): B adopts the free pet, and A's pet home says so and still
-// lists A's pets only.
+// lists A's pets only. The pet gift is locked with its text for a newcomer
+// until they adopt through its "去解锁 >", and sends for 阿杰, who has a pet.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
 import { shownPictures } from "./page-health.js";
-import { openOwnProfile, phonesOfFile, roomPage } from "./phones.js";
+import { confirmRoomLink, openOwnProfile, phonesOfFile, roomLink, roomPage } from "./phones.js";
 import { baseUrl, routeHostToStandIn } from "./stand-in.js";
 import { settled } from "./until.js";
 
@@ -17,6 +19,10 @@ const B = 10001;
 /** A user with no pet yet, who adopts from their own pet home. */
 const NEWCOMER = 10002;
 const phones = phonesOfFile();
+const newcomers = newcomersOfFile(phones);
+/** 阿杰, who has the pet 豆包, and his party room, where the pet gift's tests choose it. */
+const AJIE = 10002;
+const AJIE_PARTY = 20005;
 
 async function balanceOf(page: Page): Promise<number> {
   return Number(await page.getByTestId("gift-balance").textContent({ timeout: 10_000 }));
@@ -125,5 +131,62 @@ describe("pets", () => {
     await home.locator("#pets").getByText("小橘").waitFor({ timeout: 10_000 });
     // One pet home, the one that asked: the shop opened no other.
     expect(await page.getByTestId("bottom-sheet").count()).toBe(1);
+  });
+});
+
+/** The room's gift sheet on its 趣味 tab with 宠物之心 chosen; answers the sheet. */
+async function choosePetGift(page: Page) {
+  await roomPage(page).getByRole("button", { name: "礼物", exact: true }).click();
+  const sheet = page.getByTestId("gift-panel");
+  await sheet.waitFor();
+  await sheet.getByRole("tab", { name: "趣味", exact: true }).click();
+  const gift = sheet.getByRole("button", { name: "宠物之心", exact: true });
+  await gift.click();
+  // Chosen: the row below is the chosen gift's.
+  await expect.poll(() => gift.getAttribute("aria-pressed")).toBe("true");
+  return sheet;
+}
+
+describe("the pet gift", () => {
+  it("a newcomer reads its lock until they adopt through 去解锁; then it sends", async () => {
+    const id = stamp();
+    const { page } = await newcomers.register(`134${id}`, `养宠${id.slice(-4)}`);
+    await answerFirstPrompts(page);
+    await page.goto(roomLink(baseUrl(), AJIE_PARTY));
+    await confirmRoomLink(page);
+    await roomPage(page).waitFor({ timeout: 20_000 });
+
+    let sheet = await choosePetGift(page);
+    const lock = sheet.getByTestId("gift-lock-bar");
+    await expect.poll(() => lock.textContent()).toContain("领养宠物后可赠送");
+    expect(await sheet.getByTestId("gift-send").count()).toBe(0);
+    await lock.getByRole("button", { name: "去解锁 >", exact: true }).click();
+    const shop = page.getByTestId("adoption-page");
+    await shop.waitFor();
+    await expect.poll(() => shop.getByTestId("pet-offer").count(), { timeout: 10_000 }).toBe(15);
+    // The second free offer: the first is the other tests' of this file.
+    await adopt(page, 1, "团团");
+    await shop.waitFor({ state: "detached" });
+
+    // The sheet, closed and opened again, reads its items afresh: 宠物之心 sends now.
+    await page
+      .getByTestId("sheet-barrier")
+      .last()
+      .click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: "detached" });
+    sheet = await choosePetGift(page);
+    const send = sheet.getByTestId("gift-send");
+    await send.waitFor();
+    expect(await send.textContent()).toBe("赠送");
+    expect(await sheet.getByTestId("gift-lock-bar").count()).toBe(0);
+  });
+
+  it("阿杰, who has 豆包, finds it unlocked", async () => {
+    const page = await phones.inRoom(AJIE, AJIE_PARTY);
+    const sheet = await choosePetGift(page);
+    const send = sheet.getByTestId("gift-send");
+    await send.waitFor();
+    expect(await send.textContent()).toBe("赠送");
+    expect(await sheet.getByTestId("gift-lock-bar").count()).toBe(0);
   });
 });

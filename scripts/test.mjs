@@ -1,8 +1,10 @@
-// npm test: every unit and component test (Vitest), then the end-to-end tests
-// in a real chromium against the built client and the stand-in backend, the
-// files side by side in a shuffled order (the seed is printed; a failing
-// order comes back with `npx vitest run --config vitest.e2e.config.ts
-// --sequence.shuffle.files --sequence.seed=<seed>`).
+// npm test: every unit and component test (Vitest), its files and the tests
+// in each in a shuffled order (the seed is printed; a failing order comes back
+// with `npx vitest run --sequence.shuffle --sequence.seed=<seed>`), then the
+// end-to-end tests in a real chromium against the built client and the
+// stand-in backend, the files side by side in a shuffled order (the seed is
+// printed; a failing order comes back with `npx vitest run --config
+// vitest.e2e.config.ts --sequence.shuffle.files --sequence.seed=<seed>`).
 // Ends with one line "N passed, N failed" summed over both runs.
 // With --prebuilt the client in dist/ is taken as it is (CI has just built it).
 // With --typecheck the type check runs beside the unit tests; a type error
@@ -65,7 +67,7 @@ function run(label, args) {
 }
 
 const typecheck = process.argv.includes("--typecheck") ? startTypecheck() : undefined;
-const unit = run("unit", []);
+const unit = run("unit", ["--sequence.shuffle"]);
 if (typecheck) {
   console.log("\n== type check (beside the unit tests)");
   if (!(await typecheck())) process.exit(TYPE_ERROR);

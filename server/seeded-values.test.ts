@@ -8,9 +8,10 @@
 // levels, are online and in rooms in no rotation, and each room a row names is
 // a listed room at its heat; a person a room lists as in it reads online and
 // in that room wherever the app shows where a user is; every gift the gift
-// sheet shows sends, for 晴天, a newcomer and 小鹿 with the coupon only her
-// sheet shows; each short clip lasts as long as the feed says; and a
-// seed asking a list for more than it holds fails, naming the list.
+// sheet lets them send (all but the pet gift, locked for users without a pet)
+// sends, for 晴天, a newcomer and 小鹿 with the coupon only her sheet shows;
+// each short clip lasts as long as the feed says; and a seed asking a list
+// for more than it holds fails, naming the list.
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { describe, expect, it } from "vitest";
@@ -61,10 +62,11 @@ import { userHomeArea } from "./handlers/user-home.js";
 import { entriesOf, pairedNames, seedPerson } from "./seed-names.js";
 import { registerAccount, signInSeedUser } from "./seed-session.js";
 import { State } from "./state.js";
+import { signedInBackend } from "./testing-calls.js";
 import { enterRoom } from "./testing-room.js";
 import { OTHER, seededBackend, USER } from "./testing-seeded.js";
 
-const { backend, call, token, sessions, roomsOfCategory, newUsers, detailOf, roleUsers, blockUsers, opLog } =
+const { backend, call, token, roomsOfCategory, newUsers, detailOf, roleUsers, blockUsers, opLog } =
   seededBackend();
 /** 小鹿, who holds a coupon for 跑车. */
 const XIAOLU = 10001;
@@ -357,105 +359,120 @@ describe("the seeded values", () => {
     expect(fans(again)).toEqual(fans(backend().state));
   });
 
-  /** The gifts of every scene's sheet as the user's sheet shows them, by pid: the name, and the coupon shown on it. */
-  async function sheetGifts(uid: number) {
-    const shown = new Map<
-      number,
-      { name: string; coupon: { id: bigint; num: bigint; discount: bigint } | undefined }
-    >();
-    for (const scene of [1n, 2n, 3n]) {
-      const tabs = (
-        await call(
-          GIFT_PANEL_TAB_PATH,
-          giftPanelTabReqSchema,
-          { scene, rid: 20001n },
-          giftPanelTabRespSchema,
-          uid,
-        )
-      ).list;
-      for (const tab of tabs.filter((t) => t.id !== BAG_TAB)) {
-        const items = (
-          await call(
-            GIFT_PANEL_PRODUCTS_PATH,
-            giftPanelProductReqSchema,
-            { scene, rid: 20001n, tabId: tab.id },
-            giftPanelProductRespSchema,
+  describe("the gift sheet's gifts, on a backend of each test's own", () => {
+    // The sends spend diamonds and 小鹿's coupon: each test reads a backend no other touched.
+    const gifts = signedInBackend([USER, OTHER], {}, { perTest: true });
+
+    /**
+     * The gifts of every scene's sheet as the user's sheet shows them, by pid:
+     * the name, the coupon shown on it, and whether a privilege locks it (the
+     * sheet shows no send button on it then).
+     */
+    async function sheetGifts(uid: number) {
+      const shown = new Map<
+        number,
+        { name: string; coupon: { id: bigint; num: bigint; discount: bigint } | undefined; locked: boolean }
+      >();
+      for (const scene of [1n, 2n, 3n]) {
+        const tabs = (
+          await gifts.call(
+            GIFT_PANEL_TAB_PATH,
+            giftPanelTabReqSchema,
+            { scene, rid: 20001n },
+            giftPanelTabRespSchema,
             uid,
           )
         ).list;
-        for (const item of items)
-          if (item.category === BigInt(CAT.GIFT) || item.category === BigInt(CAT.PopCorn))
-            shown.set(Number(item.pid), { name: item.name, coupon: item.coupon });
+        for (const tab of tabs.filter((t) => t.id !== BAG_TAB)) {
+          const items = (
+            await gifts.call(
+              GIFT_PANEL_PRODUCTS_PATH,
+              giftPanelProductReqSchema,
+              { scene, rid: 20001n, tabId: tab.id },
+              giftPanelProductRespSchema,
+              uid,
+            )
+          ).list;
+          for (const item of items)
+            if (item.category === BigInt(CAT.GIFT) || item.category === BigInt(CAT.PopCorn))
+              shown.set(Number(item.pid), {
+                name: item.name,
+                coupon: item.coupon,
+                locked: item.privilege !== undefined && item.privilege.state !== 1n,
+              });
+        }
       }
+      return shown;
     }
-    return shown;
-  }
 
-  /** A newcomer who bought enough diamonds for one of every gift at full price. */
-  let newcomer = 0;
-  const newcomerOf = async () => {
-    if (newcomer !== 0) return newcomer;
-    const phone = "13900000777";
-    const made = await registerAccount(backend().url, { phone, name: "刚来的", birth: "2001-03-04" });
-    newcomer = Number(made.user?.uid ?? 0);
-    sessions.set(newcomer, { uid: newcomer, userId: String(newcomer), phone, token: made.token });
-    creditDiamonds(backend().state, newcomer, 10_000);
-    return newcomer;
-  };
+    /** A newcomer who bought enough diamonds for one of every gift at full price. */
+    const newcomerOf = async () => {
+      const phone = "13900000777";
+      const made = await registerAccount(gifts.backend().url, { phone, name: "刚来的", birth: "2001-03-04" });
+      const uid = Number(made.user?.uid ?? 0);
+      gifts.sessions.set(uid, { uid, userId: String(uid), phone, token: made.token });
+      creditDiamonds(gifts.backend().state, uid, 10_000);
+      return uid;
+    };
 
-  /** 小鹿, signed in, with diamonds enough for one of every gift. */
-  const xiaoluOf = async () => {
-    if (!sessions.has(XIAOLU)) {
-      sessions.set(XIAOLU, await signInSeedUser(backend().url, XIAOLU));
-      creditDiamonds(backend().state, XIAOLU, 10_000);
-    }
-    return XIAOLU;
-  };
+    /** 小鹿, signed in, with diamonds enough for one of every gift. */
+    const xiaoluOf = async () => {
+      gifts.sessions.set(XIAOLU, await signInSeedUser(gifts.backend().url, XIAOLU));
+      creditDiamonds(gifts.backend().state, XIAOLU, 10_000);
+      return XIAOLU;
+    };
 
-  it("shows a coupon on the gift sheet of its holder only: 小鹿 sees hers on 跑车, nobody else one", async () => {
-    const coupons = async (uid: number) =>
-      [...(await sheetGifts(uid)).values()].flatMap(({ name, coupon }) =>
-        coupon ? [[name, Number(coupon.discount), Number(coupon.num)]] : [],
-      );
-    expect(await coupons(await xiaoluOf())).toEqual([["跑车", 80, 2]]);
-    expect(await coupons(USER)).toEqual([]);
-    expect(await coupons(await newcomerOf())).toEqual([]);
-  });
-
-  it.each([
-    ["晴天", async () => USER],
-    ["a newcomer", newcomerOf],
-    ["小鹿 (with her coupon)", xiaoluOf],
-  ])("sends every gift the gift sheet shows, for %s with diamonds in a room", async (_, sender) => {
-    const uid = await sender();
-    const shown = await sheetGifts(uid);
-    expect(shown.size).toBeGreaterThanOrEqual(5);
-    const inRoom = await enterRoom(backend().url, uid, sessions.get(uid)?.token ?? "", 20001);
-    try {
-      const sent: [string, number, string][] = [];
-      for (const [pid, { name, coupon }] of shown) {
-        // As the app sends it: with the coupon the sheet shows on the gift.
-        const answer = await call(
-          BUY_PATH,
-          BuyReqSchema,
-          {
-            productId: BigInt(pid),
-            num: 1n,
-            scene: Scene.BuySend,
-            types: "gifts",
-            rid: 20001n,
-            toUsers: [{ toUid: BigInt(OTHER), num: 1n }],
-            ...(coupon ? { couponId: coupon.id, couponNum: 1n } : {}),
-          },
-          BuyRespSchema,
-          uid,
+    it("shows a coupon on the gift sheet of its holder only: 小鹿 sees hers on 跑车, nobody else one", async () => {
+      const coupons = async (uid: number) =>
+        [...(await sheetGifts(uid)).values()].flatMap(({ name, coupon }) =>
+          coupon ? [[name, Number(coupon.discount), Number(coupon.num)]] : [],
         );
-        sent.push([name, answer.errcode, answer.errmsg]);
-      }
-      expect(sent).toEqual([...shown.values()].map(({ name }) => [name, -1, ""]));
-    } finally {
-      await inRoom.leave();
-    }
+      expect(await coupons(await xiaoluOf())).toEqual([["跑车", 80, 2]]);
+      expect(await coupons(USER)).toEqual([]);
+      expect(await coupons(await newcomerOf())).toEqual([]);
+    });
+
+    it.each([
+      ["晴天", async () => USER],
+      ["a newcomer", newcomerOf],
+      ["小鹿 (with her coupon)", xiaoluOf],
+    ])(
+      "sends every gift the gift sheet lets them send, for %s with diamonds in a room",
+      async (_, sender) => {
+        const uid = await sender();
+        const all = await sheetGifts(uid);
+        // The pet gift is locked for these senders, none of whom has a pet.
+        expect([...all.values()].filter((g) => g.locked).map((g) => g.name)).toEqual(["宠物之心"]);
+        const shown = new Map([...all].filter(([, g]) => !g.locked));
+        expect(shown.size).toBeGreaterThanOrEqual(5);
+        const inRoom = await enterRoom(gifts.backend().url, uid, gifts.sessions.get(uid)?.token ?? "", 20001);
+        try {
+          const sent: [string, number, string][] = [];
+          for (const [pid, { name, coupon }] of shown) {
+            // As the app sends it: with the coupon the sheet shows on the gift.
+            const answer = await gifts.call(
+              BUY_PATH,
+              BuyReqSchema,
+              {
+                productId: BigInt(pid),
+                num: 1n,
+                scene: Scene.BuySend,
+                types: "gifts",
+                rid: 20001n,
+                toUsers: [{ toUid: BigInt(OTHER), num: 1n }],
+                ...(coupon ? { couponId: coupon.id, couponNum: 1n } : {}),
+              },
+              BuyRespSchema,
+              uid,
+            );
+            sent.push([name, answer.errcode, answer.errmsg]);
+          }
+          expect(sent).toEqual([...shown.values()].map(({ name }) => [name, -1, ""]));
+        } finally {
+          await inRoom.leave();
+        }
+      },
+    );
   });
 
   it("serves each short clip at the length and frame its file is recorded with", async () => {

@@ -1,6 +1,8 @@
 // The gift sheet's catalogue: its tabs per scene, the items of a tab with the
 // caller's bag counts, and who may receive a pet-privileged gift. The prices,
-// names and effects are the product catalogue's (assets.ts).
+// names and effects are the product catalogue's (assets.ts). A pet-privileged
+// gift is unlocked for a user who has a pet (the pets' own records), and the
+// trading route refuses a send of one by anyone else.
 
 import { create } from "@bufbuild/protobuf";
 import { shovelSuperRewardSchema } from "../../src/baselib/proto/proPb/product_pb.js";
@@ -14,6 +16,7 @@ import {
   giftPanelTabRespSchema,
   type panelProduct,
   panelProduct_couponAttrSchema,
+  panelProduct_privilegeAttrSchema,
 } from "../../src/baselib/proto/tradePb/buy_pb.js";
 import {
   BUY_SHOVEL_ABILITY_PATH,
@@ -28,9 +31,14 @@ import { assetsArea } from "./assets.js";
 import type { CatalogueProduct } from "./catalogue-seed.js";
 import { seedGiftMedia } from "./gift-media.js";
 import { ENTRY_PICTURES } from "./gift-pictures.js";
+import { petOffersOf } from "./pet-offers.js";
 
 /** The backend's product kinds of a sheet item. */
 const PRODUCT = 1n;
+/** The privilege of an item that only a pet's owner may send. */
+const PET_PRIVILEGE = 3n;
+/** A privilege's state for a user it unlocks the item for. */
+const UNLOCKED = 1n;
 
 export interface PanelSeed {
   pid: number;
@@ -41,10 +49,8 @@ export interface PanelSeed {
 export interface GiftPanelArea {
   /** Scene number to its tabs (id, name), in order. */
   tabs: Map<number, { id: string; name: string }[]>;
-  /** Tab id to its items; the bag tab lists the caller's bag. */
+  /** Tab id to its items; the bag tab lists the caller's bag. A pet privilege's state is the caller's (`hasPet`). */
   items: Map<string, PanelSeed[]>;
-  /** Users who may receive a pet-privileged gift. */
-  petOwners: Set<number>;
 }
 
 export const BAG_TAB = "bag";
@@ -82,8 +88,7 @@ function seedGiftPanel(): GiftPanelArea {
             pid: 106,
             more: {
               privilege: {
-                cate: 3n,
-                state: 0n,
+                cate: PET_PRIVILEGE,
                 threshold: 1n,
                 desc: "领养宠物后可赠送",
                 icon: ENTRY_PICTURES.petOnly,
@@ -96,12 +101,49 @@ function seedGiftPanel(): GiftPanelArea {
         ],
       ],
     ]),
-    petOwners: new Set([10003]),
   };
 }
 
 export function giftPanelArea(state: State): GiftPanelArea {
   return state.area("gift-panel", seedGiftPanel);
+}
+
+/** The users who have a pet: one adopted from the shop (the seeded ones too) or bought. */
+function petOwners(state: State): Set<number> {
+  const owners = new Set(petOffersOf(state).adoptions.map((a) => a.uid));
+  for (const [uid, pets] of assetsArea(state).petsOwned) if (pets.length > 0) owners.add(uid);
+  return owners;
+}
+
+export function hasPet(state: State, uid: number): boolean {
+  return petOwners(state).has(uid);
+}
+
+/** Why the user may not send the product, when the sheet keeps it for pet owners and the user has none. */
+export function petGiftRefusal(state: State, uid: number, pid: number): string | undefined {
+  for (const seeds of giftPanelArea(state).items.values()) {
+    const privilege = seeds.find((s) => s.pid === pid && s.more?.privilege?.cate === PET_PRIVILEGE)?.more
+      ?.privilege;
+    if (privilege && !hasPet(state, uid)) return privilege.desc ?? "";
+  }
+  return undefined;
+}
+
+/** The seed's extra fields as the user reads them: a pet privilege unlocked when the user has a pet. */
+function moreFor(state: State, uid: number, seed: PanelSeed): PanelSeed["more"] {
+  const privilege = seed.more?.privilege;
+  if (privilege?.cate !== PET_PRIVILEGE) return seed.more;
+  const { cate, threshold, desc, icon } = privilege;
+  return {
+    ...seed.more,
+    privilege: create(panelProduct_privilegeAttrSchema, {
+      cate,
+      threshold,
+      desc,
+      icon,
+      state: hasPet(state, uid) ? UNLOCKED : 0n,
+    }),
+  };
 }
 
 /** The catalogue's product that the fun tab shows as the panel's kind (a room note, a box), if it shows one. */
@@ -122,7 +164,8 @@ function itemOf(
   const bagNum = BigInt(assets.bags.get(uid)?.get(seed.pid) ?? 0);
   // A coupon shows to its holder only, on the gift it is for.
   const coupon = (assets.coupons.get(uid) ?? []).find((c) => c.giftId === seed.pid && c.num > 0);
-  if (!product) return seed.more ? { pid: BigInt(seed.pid), types: PRODUCT, ...seed.more } : undefined;
+  const more = moreFor(state, uid, seed);
+  if (!product) return more ? { pid: BigInt(seed.pid), types: PRODUCT, ...more } : undefined;
   return {
     pid: BigInt(product.pid),
     types: PRODUCT,
@@ -142,7 +185,7 @@ function itemOf(
           }),
         }
       : {}),
-    ...seed.more,
+    ...more,
   };
 }
 
@@ -193,7 +236,7 @@ export const routes: ProtoRoute[] = [
     buyShovelAbilityRespSchema,
     "signed",
     (req, ctx) => {
-      const owners = giftPanelArea(ctx.state).petOwners;
+      const owners = petOwners(ctx.state);
       const ability: Record<string, boolean> = {};
       for (const uid of req.uid) ability[String(uid)] = owners.has(Number(uid));
       return ok(buyShovelAbilityRespSchema, { ability });

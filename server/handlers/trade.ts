@@ -1,8 +1,8 @@
 // Buying and sending: one purchase into the buyer's backpack or given to
-// recipients (from the bag first), with coupons, the noble renewal discount,
-// and what a gift sets off (ranks, gift missions, guard frames, seat guards,
-// the room's pushes, popcorn rewards, play orders, confessions, the join-group
-// promotion).
+// recipients (from the bag first; the sheet's pet gift by a pet owner only),
+// with coupons, the noble renewal discount, and what a gift sets off (ranks,
+// gift missions, guard frames, seat guards, the room's pushes, popcorn
+// rewards, play orders, confessions, the join-group promotion).
 import { BUY_PATH } from "../../src/baselib/account/trading/trading-paths.js";
 import { ProductListResp_CATEGORY as CAT } from "../../src/baselib/proto/proPb/product_pb.js";
 import { type BuyReq, BuyReqSchema, BuyRespSchema } from "../../src/baselib/proto/tradePb/buy_pb.js";
@@ -15,6 +15,7 @@ import { announceBigGift } from "./broadcasts.js";
 import type { CatalogueProduct } from "./catalogue-seed.js";
 import { judgeConfession, recordConfession } from "./confessions.js";
 import { giveShowCopies } from "./dress-up.js";
+import { petGiftRefusal } from "./gift-panel.js";
 import { pushGiftToRoom } from "./gift-push.js";
 import { guardFor } from "./guards.js";
 import { metaArea } from "./meta-config.js";
@@ -117,6 +118,9 @@ function buy(req: BuyReq, me: SeedUser, ctx: Ctx) {
   if (play && "refused" in play) return errorAnswer(BuyRespSchema, 3, play.refused);
   const confession = play ? undefined : judgeConfession(ctx.state, req, me.uid);
   if (confession && "refused" in confession) return errorAnswer(BuyRespSchema, 3, confession.refused);
+  // A gift the sheet keeps for pet owners is sent by a pet owner only (a play or a confession may use it).
+  const petOnly = intoBag || play || confession ? undefined : petGiftRefusal(ctx.state, me.uid, pid);
+  if (petOnly !== undefined) return errorAnswer(BuyRespSchema, 6, petOnly);
   const paid = num - fromBag;
   if (paid > 0 && item && !item.forSale) return errorAnswer(BuyRespSchema, 4, "该物品是非卖品");
 

@@ -15,8 +15,8 @@ function directives(policy: string): Map<string, string[]> {
   );
 }
 
-const policyOf = (env: BuildEnv, extra: Partial<BuildConfig> = {}) =>
-  directives(contentSecurityPolicy({ ...buildConfigOf(env, PAGE), ...extra }, PAGE));
+const policyOf = (env: BuildEnv, extra: Partial<BuildConfig> = {}, payPages: string[] = []) =>
+  directives(contentSecurityPolicy({ ...buildConfigOf(env, PAGE), ...extra }, PAGE, payPages));
 
 const NAMES = [
   "default-src",
@@ -112,7 +112,7 @@ describe("the client's content security policy", () => {
     expect(p.get("script-src")).toEqual(["'self'", "'wasm-unsafe-eval'"]);
   });
 
-  it.each([
+  it.each<[string, BuildEnv, string[], string[]?]>([
     [
       "web hosts over http on this machine",
       { VITE_MOBILE_WEB_HOST: "http://localhost:18490", VITE_ACTIVITY_WEB_HOST: "http://[::1]:9000" },
@@ -129,8 +129,15 @@ describe("the client's content security policy", () => {
       { VITE_TRUSTED_WEB_HOSTS: "localhost:8080,h5.pelora.test" },
       ["https://localhost:8080", "http://localhost:8080", "https://h5.pelora.test"],
     ],
-  ])("frames plain http only on this machine: %s", (_, env, frames) => {
-    expect(policyOf(env).get("frame-src")).toEqual(frames);
+    [
+      // The page's own origin is a trusted host's and the payment pages' both: named once.
+      "the payment pages on a trusted host's origin",
+      { VITE_TRUSTED_WEB_HOSTS: "localhost:8080,127.0.0.1:8080" },
+      ["https://localhost:8080", "http://localhost:8080", "https://127.0.0.1:8080", PAGE],
+      [PAGE],
+    ],
+  ])("frames plain http only on this machine: %s", (_, env, frames, payPages = []) => {
+    expect(policyOf(env, {}, payPages).get("frame-src")).toEqual(frames);
   });
 
   it("frames nothing when the trusted hosts are configured empty, and drops a ws:// push to another machine", () => {

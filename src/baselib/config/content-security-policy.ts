@@ -2,11 +2,12 @@
 // configuration the client reads: only the app's own scripts run (no inline
 // script, no eval; WebAssembly compiles for the SQLite engine), workers come
 // from the app's files or blob: (the SVGA player's workers), frames only from
-// the trusted web hosts, and the page connects to and loads media only from
-// the API, push, storage, CDN and player addresses it is configured with. The
-// IM relay and the voice signalling live under the API addresses; a room's
-// socket is reached on the API or a push host. Inline styles are allowed:
-// React writes its style attributes.
+// the trusted web hosts and the H5 payment pages, each source named once (a
+// payment page on a trusted host's origin is not named again), and the page
+// connects to and loads media only from the API, push, storage, CDN and player
+// addresses it is configured with. The IM relay and the voice signalling live
+// under the API addresses; a room's socket is reached on the API or a push
+// host. Inline styles are allowed: React writes its style attributes.
 
 import { type BuildConfig, type BuildEnv, configuredPushHosts } from "./build-config.js";
 import { entryText, hostEntry, isHost, isHostName, schemesTo, serviceHostEntry } from "./hosts.js";
@@ -120,7 +121,7 @@ export function contentSecurityPolicy(
         [...api, ...api.map(socketOriginOf), ...pushSources(cfg), ...storage, ...cdn, ...catalogue],
       ),
     ],
-    ["frame-src", [...frameSources(cfg), ...payPages].join(" ") || "'none'"],
+    ["frame-src", [...new Set([...frameSources(cfg), ...payPages])].join(" ") || "'none'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
     ["form-action", "'self'"],

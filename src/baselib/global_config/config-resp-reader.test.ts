@@ -27,19 +27,29 @@ const STRING_FIELDS = ConfigRespSchema.fields.filter(
   (f) => f.fieldKind === "scalar" && f.scalar === ScalarType.STRING,
 );
 const tab = fc.record({ key: text, name: text, isDefault: fc.boolean() }, { requiredKeys: [] });
+/** A value of each of the message's fields, by name. */
+const FIELD_VALUES: Record<string, fc.Arbitrary<unknown>> = {
+  errcode: fc.integer({ min: -0x80000000, max: 0x7fffffff }),
+  underReview: fc.boolean(),
+  ...Object.fromEntries(STRING_FIELDS.map((f) => [f.localName, text])),
+  tabList: fc.array(tab, { maxLength: 3 }),
+  h5Page: fc.array(fc.tuple(mapKey, text), { maxLength: 3 }).map(mapOf),
+  switchMap: fc.array(fc.tuple(mapKey, fc.boolean()), { maxLength: 3 }).map(mapOf),
+  exRate: fc.array(int64, { maxLength: 4 }),
+};
 /** Some of the message's fields: each present only when given. */
-const someFields = fc.record(
-  {
-    errcode: fc.integer({ min: -0x80000000, max: 0x7fffffff }),
-    underReview: fc.boolean(),
-    ...Object.fromEntries(STRING_FIELDS.map((f) => [f.localName, text])),
-    tabList: fc.array(tab, { maxLength: 3 }),
-    h5Page: fc.array(fc.tuple(mapKey, text), { maxLength: 3 }).map(mapOf),
-    switchMap: fc.array(fc.tuple(mapKey, fc.boolean()), { maxLength: 3 }).map(mapOf),
-    exRate: fc.array(int64, { maxLength: 4 }),
-  },
-  { requiredKeys: [] },
-);
+const someFields = fc.record(FIELD_VALUES, { requiredKeys: [] });
+
+/** The field numbers of the generated message, in order. */
+const KNOWN_NUMBERS = ConfigRespSchema.fields.map((f) => f.number).sort((a, b) => a - b);
+const TOP_KNOWN = Math.max(...KNOWN_NUMBERS);
+/** The numbers the message leaves out below its last field. */
+const GAPS = Array.from({ length: TOP_KNOWN }, (_, i) => i + 1).filter((n) => !KNOWN_NUMBERS.includes(n));
+/** The numbers of the fields that `names` name; a name the message does not have stays a name. */
+const numbersOf = (names: readonly string[]) =>
+  names
+    .map((n) => ConfigRespSchema.fields.find((f) => f.localName === n)?.number ?? n)
+    .sort((a, b) => Number(a) - Number(b));
 
 const writer = (write: (w: BinaryWriter) => void): Uint8Array => {
   const w = new BinaryWriter();
@@ -47,7 +57,11 @@ const writer = (write: (w: BinaryWriter) => void): Uint8Array => {
   return w.finish();
 };
 /** A field number the message does not know, up to the largest there is. */
-const unknownNo = fc.oneof(fc.constant(17), fc.integer({ min: 22, max: 3000 }), fc.constant(536870911));
+const unknownNo = fc.oneof(
+  ...GAPS.map((n) => fc.constant(n)),
+  fc.integer({ min: TOP_KNOWN + 1, max: 3000 }),
+  fc.constant(536870911),
+);
 const unknownField = fc
   .tuple(unknownNo, fc.integer({ min: 0, max: 4 }), fc.uint8Array({ maxLength: 6 }))
   .map(([no, kind, bytes]) =>
@@ -101,6 +115,18 @@ function view(message: object, schema: DescMessage): Record<string, unknown> {
   return out;
 }
 
+/** An answer with every field set. */
+const FULL = create(ConfigRespSchema, {
+  errcode: -1,
+  errmsg: "成功",
+  underReview: true,
+  ...Object.fromEntries(STRING_FIELDS.slice(1).map((f) => [f.localName, `https://${f.number}.example/`])),
+  tabList: [{ key: "room", name: "房间", isDefault: true }, {}],
+  h5Page: { "room.share": "app/share" },
+  switchMap: { gift: true, pk: false },
+  exRate: [1n, 10n, -3n, 9007199254740993n],
+});
+
 const generated = (bytes: Uint8Array): ConfigResp => fromBinary(ConfigRespSchema, bytes);
 const outcome = (read: () => ConfigResp): Record<string, unknown> | "throws" => {
   try {
@@ -123,19 +149,18 @@ describe("the configuration's hand reader", () => {
     );
   });
 
+  it("draws a value for every field of the generated message, and fills each in the full answer", () => {
+    // The readers are compared on the fields drawn and filled here only: a field added to the
+    // message and left out here would stay unread with every comparison green.
+    expect(numbersOf(Object.keys(FIELD_VALUES))).toEqual(KNOWN_NUMBERS);
+    expect(
+      numbersOf(ConfigRespSchema.fields.filter((f) => isFieldSet(FULL, f)).map((f) => f.localName)),
+    ).toEqual(KNOWN_NUMBERS);
+  });
+
   it("reads an answer with every field set, and an empty one as all defaults with nothing present", () => {
-    const full = create(ConfigRespSchema, {
-      errcode: -1,
-      errmsg: "成功",
-      underReview: true,
-      ...Object.fromEntries(STRING_FIELDS.slice(1).map((f) => [f.localName, `https://${f.number}.example/`])),
-      tabList: [{ key: "room", name: "房间", isDefault: true }, {}],
-      h5Page: { "room.share": "app/share" },
-      switchMap: { gift: true, pk: false },
-      exRate: [1n, 10n, -3n, 9007199254740993n],
-    });
-    const bytes = toBinary(ConfigRespSchema, full);
-    expect(view(readConfigResp(bytes), ConfigRespSchema)).toEqual(view(full, ConfigRespSchema));
+    const bytes = toBinary(ConfigRespSchema, FULL);
+    expect(view(readConfigResp(bytes), ConfigRespSchema)).toEqual(view(FULL, ConfigRespSchema));
     const empty = readConfigResp(new Uint8Array());
     expect(ConfigRespSchema.fields.filter((f) => isFieldSet(empty, f))).toEqual([]);
     expect([empty.errcode, empty.errmsg, empty.underReview, empty.exRate]).toEqual([0, "", false, []]);

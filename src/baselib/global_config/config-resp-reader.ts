@@ -7,7 +7,10 @@
 // field replaces an earlier one, lists take packed and unpacked values, map
 // entries without a key or a value take the zero value, and unknown fields
 // are skipped. Bytes that do not read throw, and the request then fails as any
-// unreadable answer does.
+// unreadable answer does. Every field of the message is read, two of them for
+// fidelity only: `tabList` and `switchMap`, which the app takes from no
+// configuration answer (the bottom tabs come with a request of their own), are
+// read so that the answer is the generated reader's to the last field.
 import type { AppTab, ConfigResp } from "../proto/pbgo/app_pb.js";
 
 /** The string fields by number. */

@@ -116,11 +116,11 @@ describe("items and pet ability", () => {
     expect((await fetchPanelItems("20001", Scenario.room, "nope")).error?.msg).toBe("分类不存在");
   });
 
-  it("answers who may receive a pet-privileged gift", async () => {
+  it("answers who may receive a pet-privileged gift: 阿杰, who has 豆包, and not 晴天, who has no pet", async () => {
     const m = dataOf(await getUserHasPet([10002, 10003]));
     expect([...m]).toEqual([
-      ["10002", false],
-      ["10003", true],
+      ["10002", true],
+      ["10003", false],
     ]);
   });
 });
