@@ -2,7 +2,7 @@
 // (812 × 375, opened so or turned while in the room) and small (320 × 568), in
 // a party room and in the 一起看 room, its 说点什么 pill, 礼物, ☰ and the
 // microphone button lie inside the screen and a tap at each one's centre is
-// that control's; the pill's words stay on one line.
+// that control's; the pill's words stay on one line and show whole.
 import type { Locator, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { tapLandsOutside } from "./layout.js";
@@ -51,14 +51,15 @@ async function barFaults(page: Page, size: { width: number; height: number }): P
   return faults;
 }
 
-/** How many lines the pill's words take: the rows their boxes stand in. */
-function pillLines(page: Page): Promise<number> {
+/** How the pill's words lie: the lines their boxes stand in, and whether none is cut off. */
+function pillWords(page: Page): Promise<{ lines: number; whole: boolean }> {
   return roomPage(page)
     .getByRole("button", { name: "说点什么", exact: true })
     .evaluate((el) => {
       const words = document.createRange();
       words.selectNodeContents(el);
-      return new Set([...words.getClientRects()].map((r) => Math.round(r.top))).size;
+      const lines = new Set([...words.getClientRects()].map((r) => Math.round(r.top))).size;
+      return { lines, whole: el.scrollWidth <= el.clientWidth };
     });
 }
 
@@ -81,7 +82,7 @@ describe("the room's bottom bar on every phone", () => {
     if (turned) await page.setViewportSize(turned);
     const size = turned ?? opened;
     await expect.poll(() => barFaults(page, size)).toEqual([]);
-    expect(await pillLines(page)).toBe(1);
+    expect(await pillWords(page)).toEqual({ lines: 1, whole: true });
     await page.context().close();
   });
 });

@@ -41,6 +41,12 @@ const GLYPHS: Record<MicButton, string> = {
   [MicButton.open]: "开麦",
 };
 
+/**
+ * The gap between the bar's controls: 12 from a 375-point-wide screen, down
+ * to 6 on the narrowest, so that the input pill keeps its whole "说点什么".
+ */
+const BAR_GAP = "clamp(6px, calc((100vw - 320px) / 4 + 6px), 12px)";
+
 const button: CSSProperties = {
   width: 36,
   height: 36,
@@ -128,8 +134,7 @@ export class DefaultBottomRender extends BaseRenderState {
           minWidth: 0,
           height: 36,
           borderRadius: 18,
-          // Its gaps narrow on the narrowest bars, so that it keeps a word or two.
-          margin: "0 clamp(6px, calc((100vw - 320px) / 4 + 6px), 12px)",
+          margin: `0 ${BAR_GAP}`,
           padding: "0 6px 0 10px",
           background: "rgba(255,255,255,0.1)",
           display: "flex",
@@ -194,7 +199,7 @@ export class DefaultBottomRender extends BaseRenderState {
 
   giftIcon(): ReactNode {
     return (
-      <span style={{ position: "relative", display: "inline-flex", flex: "none", marginRight: 12 }}>
+      <span style={{ position: "relative", display: "inline-flex", flex: "none", marginRight: BAR_GAP }}>
         <button
           type="button"
           aria-label="礼物"
@@ -274,7 +279,7 @@ function BarRow({ children }: { children: ReactNode }): ReactNode {
       style={{
         display: "flex",
         alignItems: "center",
-        padding: `${offer ? OFFER_BADGE_SPACE : 0}px 12px 0`,
+        padding: `${offer ? OFFER_BADGE_SPACE : 0}px ${BAR_GAP} 0`,
         marginBottom: 10 + (Util.isIphoneX ? 34 : 0),
       }}
     >
@@ -315,7 +320,7 @@ function PlayIcon({ render }: { render: DefaultBottomRender }): ReactNode {
     <button
       type="button"
       aria-label="玩法"
-      style={{ ...button, marginRight: 12 }}
+      style={{ ...button, marginRight: BAR_GAP }}
       onClick={() => render.context && render.showPlayProjects(render.context)}
     >
       玩法
@@ -329,7 +334,7 @@ function ChatIcon({ render }: { render: DefaultBottomRender }): ReactNode {
     <button
       type="button"
       aria-label="消息"
-      style={{ ...button, marginRight: 12 }}
+      style={{ ...button, marginRight: BAR_GAP }}
       onClick={() => render.context && render.showChat(render.context)}
     >
       消息
