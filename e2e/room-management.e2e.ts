@@ -277,9 +277,12 @@ describe("a seeded guest on the member list", () => {
     const guestSeat = room(owner).getByTestId(`seat-${SEAT - 1}`);
     await expect.poll(() => guestSeat.getAttribute("data-user")).toBe(String(guest.uid));
 
+    const muteAllButton = owner.getByRole("button", { name: "全员禁麦", exact: true });
     const muteAll = async () => {
+      // The menu of the one before has closed: its sheet may still be leaving on a busy machine.
+      await expect.poll(() => muteAllButton.count(), { timeout: 10_000 }).toBe(0);
       await room(owner).getByTestId("toolbar-menu").click();
-      await owner.getByRole("button", { name: "全员禁麦", exact: true }).click();
+      await muteAllButton.click();
       await owner
         .getByRole("dialog", { name: "全员禁麦" })
         .getByRole("button", { name: "确定", exact: true })
