@@ -75,6 +75,8 @@ const KEPT_FOR_LATER = [
   "^src/baselib/config/content-security-policy\\.ts$",
   // The wire tests' own messages.
   "^src/baselib/proto/wiretest/",
+  // The schemas' slice, which the build imports into every schema module (scripts/schema-slices.ts).
+  "^src/baselib/wire/schema-slice\\.ts$",
   // The in-memory IM stand-ins of the tests; the app talks to the IM relay.
   "^src/platform/nim(-social)?-standin\\.ts$",
   // Waiting for the features that use them.

@@ -5,6 +5,7 @@ import { chunkReport } from "./scripts/chunk-report.js";
 import { firstScreenPreload, START_MODULE } from "./scripts/first-screen-preload.js";
 import { roadChunkNamer } from "./scripts/road-chunks.js";
 import { roomChunkNamer } from "./scripts/room-chunks.js";
+import { schemaSlices } from "./scripts/schema-slices.js";
 import { buildSettingProblems } from "./src/baselib/config/build-settings.js";
 import {
   EVAL_WORKER_SOURCES,
@@ -122,6 +123,8 @@ export default defineConfig(({ mode }) => {
       policySettingsFile(),
       buildStampFile(startedAt),
       chunkReport(),
+      // The message schemas are set up over several tasks (scripts/schema-slices.ts).
+      schemaSlices(process.cwd()),
       // The first screen's chunks are asked for with the page (index.html gets their loader).
       firstScreenPreload(),
       // The production build's scripts, styles and pictures, compressed once

@@ -13,7 +13,13 @@
 // before it enters, where the browser measures the largest paint) and without
 // it (the page told the browser measures none), in alternating order, and the
 // bench prints what the arrival costs each road: the median of the runs'
-// differences and the ratio of the medians. Run with:
+// differences and the ratio of the medians. Beside each road's time it prints
+// the road's longest task and its blocking time (the sum over its tasks of
+// what each ran beyond 50 ms), from the page's own observer of long tasks:
+// the tasks that began between the road's start and its end. With
+// BENCH_BASELINE naming another build, each run loads that build too, the
+// same ways, and the bench prints this build's figures against the
+// baseline's. Run with:
 //   npm run bench:slow-phone
 // Settings:
 //   BENCH_RUNS     runs (7)
@@ -25,11 +31,15 @@
 //                  from the server; both: each run throttled both ways
 //   BENCH_ARRIVAL  both: each slow run with the arrival and without (the
 //                  default); on or off: only with it or only without it
+//   BENCH_BASELINE the build to compare, loaded throttled in each run the
+//                  same ways as this one: its folder (a stand-in of this
+//                  checkout's serves it) or the address of its running server
+//                  (e.g. http://127.0.0.1:8110, `npm start`'s of that commit)
 import { readFileSync } from "node:fs";
 import { createServer, request } from "node:http";
 import { connect } from "node:net";
 import { loadavg } from "node:os";
-import { join } from "node:path";
+import { join, resolve } from "node:path";
 import { createGzip, gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright-core";
 import { CPU_SLOWDOWN, SLOW, WITHOUT_ARRIVAL } from "../e2e/slow-phone.js";
@@ -47,54 +57,70 @@ if (!["on", "off", "both"].includes(LAYER)) throw new Error(`BENCH_LAYER is on, 
 const ARRIVAL = process.env.BENCH_ARRIVAL ?? "both";
 if (!["on", "off", "both"].includes(ARRIVAL))
   throw new Error(`BENCH_ARRIVAL is on, off or both, not ${ARRIVAL}`);
+const BASELINE = process.env.BENCH_BASELINE;
 const dist = releaseBuild(!SERVER);
 
 const backend = SERVER ? undefined : await startBackend({ ...TESTING_BACKEND, staticDir: dist });
 const server = new URL(SERVER ?? backend?.url ?? "");
-const serverPort = Number(server.port || 80);
-const serverHost = server.hostname;
 const COMPRESSIBLE = /^(text\/|application\/(javascript|json|wasm|x-protobuf|octet-stream))/;
 
-/** The gzip layer: every request passed on to the stand-in, compressible answers gzipped; sockets piped through. */
-const layer = createServer((req, res) => {
-  const onward = request(
-    { host: serverHost, port: serverPort, path: req.url, method: req.method, headers: req.headers },
-    (answer) => {
-      const type = String(answer.headers["content-type"] ?? "");
-      const gzip =
-        /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? "")) &&
-        COMPRESSIBLE.test(type) &&
-        !answer.headers["content-encoding"];
-      const headers = { ...answer.headers };
-      if (gzip) {
-        delete headers["content-length"];
-        headers["content-encoding"] = "gzip";
-        headers.vary = "accept-encoding";
-      }
-      res.writeHead(answer.statusCode ?? 502, headers);
-      if (gzip) answer.pipe(createGzip({ level: 9 })).pipe(res);
-      else answer.pipe(res);
-    },
-  );
-  onward.on("error", () => res.destroy());
-  req.pipe(onward);
-});
-layer.on("upgrade", (req, socket, head) => {
-  const onward = connect(serverPort, serverHost, () => {
-    const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
-    for (let i = 0; i < req.rawHeaders.length; i += 2)
-      lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
-    onward.write(`${lines.join("\r\n")}\r\n\r\n`);
-    if (head.length > 0) onward.write(head);
-    socket.pipe(onward).pipe(socket);
+/** A gzip layer before `server`: every request passed on, compressible answers gzipped; sockets piped through. */
+async function gzipLayer(server: URL): Promise<{ url: string; close(): void }> {
+  const serverPort = Number(server.port || 80);
+  const serverHost = server.hostname;
+  const layer = createServer((req, res) => {
+    const onward = request(
+      { host: serverHost, port: serverPort, path: req.url, method: req.method, headers: req.headers },
+      (answer) => {
+        const type = String(answer.headers["content-type"] ?? "");
+        const gzip =
+          /\bgzip\b/.test(String(req.headers["accept-encoding"] ?? "")) &&
+          COMPRESSIBLE.test(type) &&
+          !answer.headers["content-encoding"];
+        const headers = { ...answer.headers };
+        if (gzip) {
+          delete headers["content-length"];
+          headers["content-encoding"] = "gzip";
+          headers.vary = "accept-encoding";
+        }
+        res.writeHead(answer.statusCode ?? 502, headers);
+        if (gzip) answer.pipe(createGzip({ level: 9 })).pipe(res);
+        else answer.pipe(res);
+      },
+    );
+    onward.on("error", () => res.destroy());
+    req.pipe(onward);
   });
-  onward.on("error", () => socket.destroy());
-  socket.on("error", () => onward.destroy());
-});
-await new Promise<void>((ok) => layer.listen(0, "127.0.0.1", ok));
-const address = layer.address();
-const layered = `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`;
+  layer.on("upgrade", (req, socket, head) => {
+    const onward = connect(serverPort, serverHost, () => {
+      const lines = [`${req.method} ${req.url} HTTP/${req.httpVersion}`];
+      for (let i = 0; i < req.rawHeaders.length; i += 2)
+        lines.push(`${req.rawHeaders[i]}: ${req.rawHeaders[i + 1]}`);
+      onward.write(`${lines.join("\r\n")}\r\n\r\n`);
+      if (head.length > 0) onward.write(head);
+      socket.pipe(onward).pipe(socket);
+    });
+    onward.on("error", () => socket.destroy());
+    socket.on("error", () => onward.destroy());
+  });
+  await new Promise<void>((ok) => layer.listen(0, "127.0.0.1", ok));
+  const address = layer.address();
+  return {
+    url: `http://127.0.0.1:${typeof address === "object" && address ? address.port : 0}`,
+    close: () => layer.close(),
+  };
+}
+const layer = await gzipLayer(server);
+const layered = layer.url;
 const direct = server.origin;
+
+/** The baseline's server: a running one, or a stand-in of this checkout's on the baseline's build folder. */
+const baselineBackend =
+  BASELINE && !/^https?:/.test(BASELINE)
+    ? await startBackend({ ...TESTING_BACKEND, staticDir: resolve(BASELINE) })
+    : undefined;
+const baselineServer = BASELINE ? new URL(baselineBackend?.url ?? BASELINE) : undefined;
+const baselineLayer = baselineServer && LAYER !== "off" ? await gzipLayer(baselineServer) : undefined;
 
 const browser: Browser = await chromium.launch({
   executablePath: process.env.CHROMIUM_PATH ?? "/usr/bin/chromium",
@@ -114,7 +140,8 @@ const browser: Browser = await chromium.launch({
 async function phone(base: string, throttled: boolean, signedIn: boolean, arrival: boolean): Promise<Page> {
   const page = await benchPhone(browser, {
     base,
-    session: signedIn ? await signInSeedUser(`${direct}/`, USER) : undefined,
+    // Signed in at the server it loads from (the layer passes the sign-in on).
+    session: signedIn ? await signInSeedUser(`${base}/`, USER) : undefined,
     scripts: arrival ? [MARKS] : [MARKS, WITHOUT_ARRIVAL],
     throttled,
   });
@@ -150,6 +177,13 @@ type Road = (typeof ROADS)[number];
 const MARKS = `(() => {
   const seen = {};
   window.__benchSeen = seen;
+  // The page's long tasks, by its own clock: [start, duration].
+  const long = [];
+  window.__benchLong = long;
+  if ((PerformanceObserver.supportedEntryTypes || []).includes("longtask"))
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) long.push([e.startTime, e.duration]);
+    }).observe({ type: "longtask", buffered: true });
   // A control is usable when a tap on it reaches it: nothing inert holds it,
   // the element at its centre is the control or inside it, and the page it is
   // on has stopped moving (no slide or fade running, no transform left).
@@ -216,6 +250,32 @@ async function mark(page: Page, name: Mark): Promise<void> {
   );
 }
 
+/** The page's long tasks so far: their start and duration, by its own clock. */
+function longTasks(page: Page): Promise<[number, number][]> {
+  return page.evaluate(() => (window as unknown as { __benchLong: [number, number][] }).__benchLong);
+}
+
+/** A road's long tasks: the longest one and the blocking time (what each ran beyond 50 ms), in milliseconds. */
+interface Blocking {
+  longest: number;
+  blocking: number;
+}
+
+/** The long tasks that began from `from` to `to` (the road's window, by the page's clock). */
+function blockingIn(tasks: readonly [number, number][], from = 0, to = Number.POSITIVE_INFINITY): Blocking {
+  const inside = tasks.filter(([start]) => start >= from && start <= to).map(([, duration]) => duration);
+  return {
+    longest: Math.max(0, ...inside),
+    blocking: inside.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
+  };
+}
+
+/** One run of the four roads: each road's time and its long tasks. */
+interface RoadRun {
+  times: Record<Road, number>;
+  tasks: Record<Road, Blocking>;
+}
+
 function marks(page: Page): Promise<Partial<Record<Mark, number>>> {
   return page.evaluate(
     () => (window as unknown as { __benchSeen: Partial<Record<Mark, number>> }).__benchSeen,
@@ -234,7 +294,7 @@ function pageTime(mark: number | undefined, from: number | undefined, measured: 
 }
 
 /** One run of the four roads on one kind of phone, loading from `base`, in milliseconds. */
-async function run(base: string, throttled: boolean, arrival = true): Promise<Record<Road, number>> {
+async function run(base: string, throttled: boolean, arrival = true): Promise<RoadRun> {
   const visitor = await phone(base, throttled, false, arrival);
   const login = await timed(async () => {
     await visitor.goto(base);
@@ -246,6 +306,7 @@ async function run(base: string, throttled: boolean, arrival = true): Promise<Re
     await visitor.getByLabel("手机号").waitFor({ timeout: TIMEOUT_MS });
   });
   const visitorMarks = await marks(visitor);
+  const visitorLong = await longTasks(visitor);
   await visitor.context().close();
 
   const member = await phone(base, throttled, true, arrival);
@@ -266,12 +327,21 @@ async function run(base: string, throttled: boolean, arrival = true): Promise<Re
     await member.getByTestId("room-info-page").getByTestId("seat-8").waitFor({ timeout: TIMEOUT_MS });
   });
   const memberMarks = await marks(member);
+  const memberLong = await longTasks(member);
   await member.context().close();
   return {
-    "login usable": pageTime(visitorMarks.login, 0, login),
-    tabs: pageTime(memberMarks.tabs, 0, tabs),
-    "first room card": pageTime(memberMarks.card, 0, first),
-    "tap to seats": pageTime(memberMarks.seats, memberMarks.tap, seats),
+    times: {
+      "login usable": pageTime(visitorMarks.login, 0, login),
+      tabs: pageTime(memberMarks.tabs, 0, tabs),
+      "first room card": pageTime(memberMarks.card, 0, first),
+      "tap to seats": pageTime(memberMarks.seats, memberMarks.tap, seats),
+    },
+    tasks: {
+      "login usable": blockingIn(visitorLong, 0, visitorMarks.login),
+      tabs: blockingIn(memberLong, 0, memberMarks.tabs),
+      "first room card": blockingIn(memberLong, 0, memberMarks.card),
+      "tap to seats": blockingIn(memberLong, memberMarks.tap, memberMarks.seats),
+    },
   };
 }
 
@@ -313,11 +383,19 @@ const WAYS: { name: string; base: string }[] = [
   ...(LAYER !== "off" ? [{ name: "gzip layer", base: layered }] : []),
   ...(LAYER !== "on" ? [{ name: "server", base: direct }] : []),
 ];
+/** With BENCH_BASELINE, the baseline's build loaded each of the same ways. */
+const BASELINE_WAYS: { name: string; base: string }[] = baselineServer
+  ? [
+      ...(baselineLayer ? [{ name: "baseline gzip layer", base: baselineLayer.url }] : []),
+      ...(LAYER !== "on" ? [{ name: "baseline server", base: baselineServer.origin }] : []),
+    ]
+  : [];
+const LOADS = [...WAYS, ...BASELINE_WAYS];
 /** The slow runs of the four roads' report: with the arrival, unless only without it. */
-const slow = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []]));
+const slow = new Map<string, RoadRun[]>(LOADS.map((w) => [w.name, []]));
 /** The slow runs without the arrival, beside those with it (BENCH_ARRIVAL both). */
-const without = new Map<string, Record<Road, number>[]>(WAYS.map((w) => [w.name, []]));
-const fast: Record<Road, number>[] = [];
+const without = new Map<string, RoadRun[]>(LOADS.map((w) => [w.name, []]));
+const fast: RoadRun[] = [];
 const loads: number[] = [];
 try {
   // Interleaved, so a busy machine slows every kind alike.
@@ -325,8 +403,12 @@ try {
     const load = loadavg()[0] ?? 0;
     loads.push(load);
     const line: string[] = [];
-    for (const way of WAYS) {
-      const roads = (s: Record<Road, number>) => ROADS.map((r) => `${r} ${seconds(s[r])}`).join(", ");
+    for (const way of LOADS) {
+      const roads = (s: RoadRun) =>
+        ROADS.map(
+          (r) =>
+            `${r} ${seconds(s.times[r])} (longest ${Math.round(s.tasks[r].longest)}, blocking ${Math.round(s.tasks[r].blocking)} ms)`,
+        ).join(", ");
       if (ARRIVAL !== "both") {
         const s = await run(way.base, true, ARRIVAL === "on");
         slow.get(way.name)?.push(s);
@@ -344,35 +426,59 @@ try {
     }
     const f = await run(WAYS[0]?.base ?? direct, false, ARRIVAL !== "off");
     fast.push(f);
-    line.push(`unthrottled: ${ROADS.map((r) => `${r} ${seconds(f[r])}`).join(", ")}`);
+    line.push(`unthrottled: ${ROADS.map((r) => `${r} ${seconds(f.times[r])}`).join(", ")}`);
     console.log(`run ${i + 1} (load ${load.toFixed(1)}): ${line.join(" | ")}`);
   }
 } finally {
   await browser.close();
   layer.close();
+  baselineLayer?.close();
   await backend?.close();
+  await baselineBackend?.close();
 }
 const floor = floorMs();
 console.log(
   `slow phone (${CPU_SLOWDOWN}x CPU, Fast 3G) against this machine unthrottled, median (min-max) of ${RUNS} runs on ${dist} from ${SERVER ?? "the bench's stand-in"}, ${ARRIVAL === "off" ? "without" : "with"} the first page's arrival, load ${median(loads).toFixed(1)} (${Math.min(...loads).toFixed(1)}-${Math.max(...loads).toFixed(1)})`,
 );
 console.log(`floor (page and entry chunk gzipped over the slow network): ${seconds(floor)} s`);
-for (const way of WAYS) {
+const ms = (xs: readonly number[]) =>
+  `${Math.round(median(xs))} ms (${Math.round(Math.min(...xs))}-${Math.round(Math.max(...xs))})`;
+for (const way of LOADS) {
   const runs = slow.get(way.name) ?? [];
   console.log(`${way.name}:`);
   for (const r of ROADS) {
-    const s = median(runs.map((x) => x[r]));
-    const f = median(fast.map((x) => x[r]));
+    const s = median(runs.map((x) => x.times[r]));
+    const f = median(fast.map((x) => x.times[r]));
+    const longest = ms(runs.map((x) => x.tasks[r].longest));
+    const blocking = ms(runs.map((x) => x.tasks[r].blocking));
     console.log(
-      `  ${r.padEnd(16)} throttled ${seconds(s).padStart(6)} s (${range(runs.map((x) => x[r]))})  unthrottled ${seconds(f).padStart(6)} s  ratio ${(s / Math.max(f, 1)).toFixed(1).padStart(5)}  (${(s / floor).toFixed(1)}x the floor)`,
+      `  ${r.padEnd(16)} throttled ${seconds(s).padStart(6)} s (${range(runs.map((x) => x.times[r]))})  unthrottled ${seconds(f).padStart(6)} s  ratio ${(s / Math.max(f, 1)).toFixed(1).padStart(5)}  (${(s / floor).toFixed(1)}x the floor)  longest task ${longest}  blocking ${blocking}`,
     );
   }
+}
+if (BASELINE_WAYS.length > 0) {
+  console.log("against the baseline, throttled (median of the runs' ratios and differences):");
+  WAYS.forEach((way, w) => {
+    const ours = slow.get(way.name) ?? [];
+    const theirs = slow.get(BASELINE_WAYS[w]?.name ?? "") ?? [];
+    const ratio = (of: (x: RoadRun) => number) =>
+      median(ours.map((x, i) => of(x) / Math.max(theirs[i] ? of(theirs[i]) : of(x), 1))).toFixed(2);
+    const diff = (of: (x: RoadRun) => number) => {
+      const d = median(ours.map((x, i) => of(x) - (theirs[i] ? of(theirs[i]) : of(x))));
+      return `${d >= 0 ? "+" : ""}${Math.round(d)} ms`;
+    };
+    console.log(`${way.name}:`);
+    for (const r of ROADS)
+      console.log(
+        `  ${r.padEnd(16)} time ${ratio((x) => x.times[r])}  longest task ${ratio((x) => x.tasks[r].longest)} (${diff((x) => x.tasks[r].longest)})  blocking ${ratio((x) => x.tasks[r].blocking)} (${diff((x) => x.tasks[r].blocking)})`,
+      );
+  });
 }
 if (WAYS.length === 2) {
   const [layerRuns, serverRuns] = WAYS.map((w) => slow.get(w.name) ?? []);
   console.log("server against the gzip layer (median of the runs' ratios):");
   for (const r of ROADS) {
-    const ratios = (serverRuns ?? []).map((x, i) => x[r] / Math.max(layerRuns?.[i]?.[r] ?? 1, 1));
+    const ratios = (serverRuns ?? []).map((x, i) => x.times[r] / Math.max(layerRuns?.[i]?.times[r] ?? 1, 1));
     console.log(`  ${r.padEnd(16)} ${median(ratios).toFixed(2)}`);
   }
 }
@@ -383,9 +489,9 @@ if (ARRIVAL === "both") {
     const off = without.get(way.name) ?? [];
     console.log(`${way.name}:`);
     for (const r of ROADS) {
-      const cost = median(on.map((x, i) => x[r] - (off[i]?.[r] ?? x[r])));
-      const withIt = median(on.map((x) => x[r]));
-      const withoutIt = median(off.map((x) => x[r]));
+      const cost = median(on.map((x, i) => x.times[r] - (off[i]?.times[r] ?? x.times[r])));
+      const withIt = median(on.map((x) => x.times[r]));
+      const withoutIt = median(off.map((x) => x.times[r]));
       console.log(
         `  ${r.padEnd(16)} with ${seconds(withIt).padStart(6)} s  without ${seconds(withoutIt).padStart(6)} s  cost ${`${cost >= 0 ? "+" : ""}${Math.round(cost)}`.padStart(5)} ms  ratio ${(withIt / Math.max(withoutIt, 1)).toFixed(3)}`,
       );
