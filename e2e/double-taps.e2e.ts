@@ -9,6 +9,7 @@ import { describe, expect, it } from "vitest";
 import type { Box } from "./layout.js";
 import { phonesOfFile, roomPage } from "./phones.js";
 import { baseUrl } from "./stand-in.js";
+import { settled } from "./until.js";
 
 const VIEWPORT = { width: 375, height: 812 };
 const AJIE = 10002;
@@ -80,6 +81,7 @@ describe("a double tap whose first press changes the page", () => {
       .click({ timeout: 20_000 });
     const row = page.getByTestId("me-page").getByRole("button", { name: "我的房间" });
     await row.waitFor({ timeout: 15_000 });
+    await settled(row, "the me tab's 我的房间");
     const box = await boxOf(row);
     const first = centreOf(box);
     await page.mouse.click(first.x, first.y);
@@ -96,6 +98,8 @@ describe("a double tap whose first press changes the page", () => {
     const page = await phones.inRoom(10001, 20001, VIEWPORT);
     const back = roomPage(page).getByRole("button", { name: "返回" }).first();
     await back.waitFor({ timeout: 15_000 });
+    // Measured once the room has slid in: a page still moving puts the arrow elsewhere.
+    await settled(back, "the room's ‹");
     const box = await boxOf(back);
     const first = centreOf(box);
     await page.mouse.click(first.x, first.y);
