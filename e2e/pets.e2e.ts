@@ -36,6 +36,15 @@ async function openGifts(page: Page): Promise<void> {
   await expect.poll(() => balanceOf(page)).toBeGreaterThan(0);
 }
 
+/** Closes the gift sheet by its barrier, as a tap beside it does. */
+async function closeGifts(page: Page): Promise<void> {
+  await page
+    .getByTestId("sheet-barrier")
+    .last()
+    .click({ position: { x: 10, y: 10 } });
+  await page.getByTestId("gift-panel").waitFor({ state: "detached" });
+}
+
 /** Adopts the offer at `index` through the info pager and names the pet. */
 async function adopt(page: Page, index: number, name: string): Promise<void> {
   const shop = page.getByTestId("adoption-page");
@@ -75,11 +84,7 @@ describe("pets", () => {
     await adopt(a, 2, "咪咪");
     await shop.waitFor({ state: "detached" });
     // Back on the gift sheet: closed and opened again, it reads the balance afresh.
-    await a
-      .getByTestId("sheet-barrier")
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await a.getByTestId("gift-panel").waitFor({ state: "detached" });
+    await closeGifts(a);
     await openGifts(a);
     await expect.poll(() => balanceOf(a)).toBe(before - 100);
 
@@ -169,11 +174,7 @@ describe("the pet gift", () => {
     await shop.waitFor({ state: "detached" });
 
     // The sheet, closed and opened again, reads its items afresh: 宠物之心 sends now.
-    await page
-      .getByTestId("sheet-barrier")
-      .last()
-      .click({ position: { x: 10, y: 10 } });
-    await sheet.waitFor({ state: "detached" });
+    await closeGifts(page);
     sheet = await choosePetGift(page);
     const send = sheet.getByTestId("gift-send");
     await send.waitFor();

@@ -133,14 +133,10 @@ export function petGiftRefusal(state: State, uid: number, pid: number): string |
 function moreFor(state: State, uid: number, seed: PanelSeed): PanelSeed["more"] {
   const privilege = seed.more?.privilege;
   if (privilege?.cate !== PET_PRIVILEGE) return seed.more;
-  const { cate, threshold, desc, icon } = privilege;
   return {
     ...seed.more,
     privilege: create(panelProduct_privilegeAttrSchema, {
-      cate,
-      threshold,
-      desc,
-      icon,
+      ...privilege,
       state: hasPet(state, uid) ? UNLOCKED : 0n,
     }),
   };
