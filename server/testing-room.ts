@@ -23,7 +23,8 @@ export interface InRoom {
 
 /**
  * Joins the room's websocket as the user; resolves once the room counted the
- * join (its member count comes back), rejects when the room refuses it.
+ * join (its member count comes back), rejects when the room refuses it (and
+ * closes the socket).
  */
 export async function enterRoom(baseUrl: string, uid: number, token: string, rid: number): Promise<InRoom> {
   const ws = new WebSocket(`${baseUrl.replace(/^http/, "ws").replace(/\/+$/, "")}${ROOM_SOCKET_PATH}`);
@@ -40,9 +41,10 @@ export async function enterRoom(baseUrl: string, uid: number, token: string, rid
   const counted = new Promise<void>((ok, fail) => {
     const onFrame = (data: unknown) => {
       const frame = JSON.parse(String(data)) as { cmd?: string; errcode?: number };
-      if (frame.cmd === "join" && frame.errcode === JOIN_REFUSED)
+      if (frame.cmd === "join" && frame.errcode === JOIN_REFUSED) {
+        ws.close();
         fail(new Error(`room ${rid} refused ${uid}`));
-      else if (frame.cmd !== "room.hot") return;
+      } else if (frame.cmd !== "room.hot") return;
       else ok();
       ws.off("message", onFrame);
     };

@@ -2,7 +2,8 @@
 // calls are ignored, calls with bad arguments are answered with an error, and
 // the connection still answers a good call afterwards. And the one-to-one
 // lines as each side keeps them: a line is its sender's id, so the two sides'
-// lines of one id are two, and each side's deletes take only what it named.
+// lines of one id are two, and each side's deletes take only what it named,
+// naming the caller or the partner as the line's sender and no one else.
 import fc from "fast-check";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { WebSocket } from "ws";
@@ -137,6 +138,47 @@ describe("one-to-one lines of one id from both sides", () => {
     phoneB.ws.close();
     expect(await reread(A, a.token, B)).toEqual(all.filter((l) => l !== `${A} ${ID} A 同一刻`));
     expect(await reread(B, b.token, A)).toEqual(all.filter((l) => l !== `${B} ${ID} B 同一刻`));
+  });
+});
+
+describe("a one-to-one delete naming the line's sender", () => {
+  const ME = 10002;
+  const PARTNER = 10003;
+  const THIRD = 10001;
+
+  // Each row on lines of its own: both sides write one under the row's id, and
+  // the caller deletes that id naming `fromAccount`; what is left of the id
+  // after a reload, as "sender content".
+  it.each([
+    ["the caller", "takes the caller's line", ME, { result: true }, [`${PARTNER} 对方的`]],
+    ["the partner", "takes the partner's line", PARTNER, { result: true }, [`${ME} 我的`]],
+    [
+      "a third person",
+      "is refused, and nothing is deleted",
+      THIRD,
+      { error: { code: "414" } },
+      [`${ME} 我的`, `${PARTNER} 对方的`],
+    ],
+  ])("naming %s %s", async (_who, _what, sender, answer, left) => {
+    const id = `${sender}${Date.now()}`;
+    const me = await signInSeedUser(backend.url, ME);
+    const partner = await signInSeedUser(backend.url, PARTNER);
+    const mine = await imAs(backend.port, ME, me.token);
+    const theirs = await imAs(backend.port, PARTNER, partner.token);
+    await line(mine, PARTNER, "我的", id);
+    await line(theirs, ME, "对方的", id);
+    theirs.ws.close();
+    const deleted = await mine.call("deleteMessage", {
+      sessionId: String(PARTNER),
+      messageIds: [id],
+      fromAccount: String(sender),
+    });
+    mine.ws.close();
+    const kept = (await reread(ME, me.token, PARTNER))
+      .map((l) => l.split(" "))
+      .filter(([, uuid]) => uuid === id)
+      .map(([from, , content]) => `${from} ${content}`);
+    expect({ deleted, kept }).toMatchObject({ deleted: answer, kept: left });
   });
 });
 

@@ -1,9 +1,12 @@
 // The periods of blocks and mutes in room 20001: a block ends when its period
-// has run, as a mute does, and a period the reasons' answer does not offer is
-// refused before anything changes. The backend's clock is a fake one, moved on
-// by the test.
+// has run, as a mute does, at every door of the room at once, and the
+// blacklist shows its end until then (a block with no period, none); a period
+// the reasons' answer does not offer is refused before anything changes. The
+// backend's clock is a fake one, moved on by the test.
 import { create, type DescMessage, fromBinary, toBinary } from "@bufbuild/protobuf";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { AGORA_TOKEN_PATH } from "../../src/baselib/agora/agora-paths.js";
+import { TokenAgoraReqSchema, TokenAgoraRespSchema } from "../../src/baselib/proto/nopkg/apply_token_pb.js";
 import {
   BlockListReq_Cmd,
   BlockListReqSchema,
@@ -15,8 +18,11 @@ import {
 import {
   RoomDetailReqSchema,
   RoomDetailRespSchema,
+  roomFeaturesReqSchema,
+  roomFeaturesRespSchema,
   roomRespSchema,
 } from "../../src/baselib/proto/roompb/room_pb.js";
+import { FEATURES_PATH } from "../../src/room/controller/play-paths.js";
 import {
   BLOCK_LIST_PATH,
   ROOM_BLOCK_PATH,
@@ -24,11 +30,14 @@ import {
   ROOM_FORBID_WORDS_PATH,
   ROOM_UNBLOCK_PATH,
 } from "../../src/room/room-paths.js";
+import { seededPeopleOf } from "../seed-names.js";
 import { signedInBackend } from "../testing-calls.js";
+import { imAs } from "../testing-im.js";
+import { enterRoom } from "../testing-room.js";
 import { NOT_BLOCKED, PERIOD_NOT_OFFERED } from "./room-blocks.js";
 import { opLogsOf } from "./room-op-log.js";
 import { ROLE } from "./room-record.js";
-import { roomsOf } from "./rooms.js";
+import { BLOCKED_TEXT, roomsOf } from "./rooms.js";
 
 const RID = 20001;
 const OWNER = 10001;
@@ -42,8 +51,8 @@ afterEach(() => {
 
 const room = () => roomsOf(backend().state).room(RID);
 
-/** The uids on the first page of the room's blacklist or muted list, as the owner reads it. */
-async function listed(cmd: BlockListReq_Cmd): Promise<number[]> {
+/** The first page of the blacklist or the muted list as the owner reads it: uid and end (seconds; 0: none). */
+async function rows(cmd: BlockListReq_Cmd): Promise<[number, number][]> {
   const answer = await call(
     BLOCK_LIST_PATH,
     BlockListReqSchema,
@@ -52,25 +61,75 @@ async function listed(cmd: BlockListReq_Cmd): Promise<number[]> {
     OWNER,
   );
   expect(answer.errmsg).toBe("");
-  return answer.list.map((u) => Number(u.uid));
+  return answer.list.map((u) => [Number(u.uid), Number(u.expireTime)]);
 }
 
-/** What the member reads on entering the room: nothing when let in. */
-async function enters(): Promise<string> {
-  const token = sessions.get(MEMBER)?.token;
-  const answer = await call(
-    ROOM_DETAIL_PATH,
-    RoomDetailReqSchema,
-    { uid: MEMBER, token, rid: RID },
-    RoomDetailRespSchema,
-    MEMBER,
-  );
-  return answer.errmsg;
-}
+/** The uids on that page. */
+const listed = async (cmd: BlockListReq_Cmd): Promise<number[]> => (await rows(cmd)).map(([uid]) => uid);
+
+const token = () => sessions.get(MEMBER)?.token ?? "";
+
+/** The room socket's refusal of a join, which carries no words. */
+const JOIN_REFUSED = "join refused";
+
+/**
+ * Every door of the room, as the app comes to each while it enters: what it
+ * says to the member, nothing when it lets them through.
+ */
+const doors: Record<string, () => Promise<string>> = {
+  // A read from inside the room, under the rule the room's reads share: its features.
+  entry: async () =>
+    (await call(FEATURES_PATH, roomFeaturesReqSchema, { rid: RID }, roomFeaturesRespSchema, MEMBER)).errmsg,
+  "room detail": async () =>
+    (
+      await call(
+        ROOM_DETAIL_PATH,
+        RoomDetailReqSchema,
+        { uid: MEMBER, token: token(), rid: RID },
+        RoomDetailRespSchema,
+        MEMBER,
+      )
+    ).errmsg,
+  "room socket": () =>
+    enterRoom(backend().url, MEMBER, token(), RID).then(
+      (inRoom) => inRoom.leave().then(() => ""),
+      () => JOIN_REFUSED,
+    ),
+  "IM gate": async () => {
+    const im = await imAs(backend().port, MEMBER, token());
+    const roomId = String(room().externRoomId);
+    const answer = await im.call("entryChatRoom", {
+      roomId,
+      nick: "",
+      avatar: "",
+      extension: null,
+      notifyExtension: null,
+    });
+    im.ws.close();
+    return (answer.error as { message?: string } | undefined)?.message ?? "";
+  },
+  "voice token": async () => {
+    const answer = await call(
+      AGORA_TOKEN_PATH,
+      TokenAgoraReqSchema,
+      { channel: String(RID) },
+      TokenAgoraRespSchema,
+      MEMBER,
+    );
+    return answer.errmsg || (answer.token === "" ? "no token" : "");
+  },
+};
 
 describe("a block of 1小时", () => {
-  it("keeps the member out and listed through the hour, and ends at its end", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+  it("keeps the member out at every door and listed with its end through the hour, and ends at its end", async () => {
+    // The clock starts on a whole second, so the block's end is a whole hour on from it.
+    const start = Math.ceil(Date.now() / 1000) * 1000;
+    vi.useFakeTimers({ toFake: ["Date"], now: start });
+    // A block with no period, as the seed gives one, holds and is listed without an end.
+    const seeded = seededPeopleOf("roomBlocked")[0]?.uid;
+    if (seeded === undefined) throw new Error("no seeded blocked person");
+    room().blocked.add(seeded);
+    room().blockInfo.set(seeded, { by: OWNER, reason: "刷屏", at: start / 1000 });
     const blocked = await call(
       ROOM_BLOCK_PATH,
       BlockUserReqSchema,
@@ -79,20 +138,40 @@ describe("a block of 1小时", () => {
       OWNER,
     );
     expect(blocked.errmsg).toBe("");
-    const start = Date.now();
+    const end = start / 1000 + HOUR;
     const at = async (seconds: number) => {
       vi.setSystemTime(start + seconds * 1000);
-      return {
-        seconds,
-        enters: await enters(),
-        listed: (await listed(BlockListReq_Cmd.Block)).includes(MEMBER),
-      };
+      const seen: Record<string, unknown> = { seconds };
+      for (const [door, read] of Object.entries(doors)) seen[door] = await read();
+      seen["block list"] = await rows(BlockListReq_Cmd.Block);
+      return seen;
     };
-    const seen = [await at(0), await at(HOUR - 1), await at(HOUR + 1)];
-    expect(seen).toEqual([
-      { seconds: 0, enters: "你已被房主拉入黑名单", listed: true },
-      { seconds: HOUR - 1, enters: "你已被房主拉入黑名单", listed: true },
-      { seconds: HOUR + 1, enters: "", listed: false },
+    const out = {
+      entry: BLOCKED_TEXT,
+      "room detail": BLOCKED_TEXT,
+      "room socket": JOIN_REFUSED,
+      "IM gate": BLOCKED_TEXT,
+      "voice token": BLOCKED_TEXT,
+    };
+    const lettingIn = Object.fromEntries(Object.keys(doors).map((door) => [door, ""]));
+    expect([await at(0), await at(HOUR - 1), await at(HOUR + 1)]).toEqual([
+      {
+        seconds: 0,
+        ...out,
+        "block list": [
+          [seeded, 0],
+          [MEMBER, end],
+        ],
+      },
+      {
+        seconds: HOUR - 1,
+        ...out,
+        "block list": [
+          [seeded, 0],
+          [MEMBER, end],
+        ],
+      },
+      { seconds: HOUR + 1, ...lettingIn, "block list": [[seeded, 0]] },
     ]);
     // Nothing is left to lift.
     const lifted = await call(

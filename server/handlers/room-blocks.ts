@@ -39,7 +39,7 @@ import { imRelayOf } from "./im-relay.js";
 import { pastPace } from "./manager-pace.js";
 import { isSupervisor, profileArea } from "./profile.js";
 import { logOperation } from "./room-op-log.js";
-import { blockedNow, type Punishment, type RoomRecord } from "./room-record.js";
+import { blockEnd, blockedNow, type Punishment, type RoomRecord } from "./room-record.js";
 import {
   BLACKLISTED,
   listedUser,
@@ -196,9 +196,10 @@ export const routes: ProtoRoute[] = [
     (req, ctx) => {
       const r = ctx.room;
       const now = Math.floor(Date.now() / 1000);
+      // Each row with its end, a block's as a mute's; a block with no period (a seeded one) has none, 0.
       const rows: [number, number][] =
         req.cmd === BlockListReq_Cmd.Block
-          ? [...r.blocked].filter((uid) => blockedNow(r, uid)).map((uid) => [uid, 0])
+          ? [...r.blocked].filter((uid) => blockedNow(r, uid)).map((uid) => [uid, blockEnd(r, uid) ?? 0])
           : req.cmd === BlockListReq_Cmd.ForbidWords
             ? [...r.forbidWords].filter(([, end]) => end > now)
             : [];

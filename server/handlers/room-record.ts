@@ -71,15 +71,20 @@ export interface Punishment {
 }
 
 /**
- * Whether the user's block in the room holds now: a block given with a period
- * ends when the period has run, as a speaking ban does; a seeded one, given
- * with none, holds until it is lifted.
+ * When the user's block in the room ends, seconds since the epoch: a block
+ * given with a period ends when the period has run, as a speaking ban does; a
+ * seeded one, given with none, has no end (undefined) and holds until lifted.
  */
+export function blockEnd(r: RoomRecord, uid: number): number | undefined {
+  const given = r.blockInfo.get(uid);
+  return given?.period === undefined ? undefined : given.at + given.period;
+}
+
+/** Whether the user's block in the room holds now: it is there and has not reached its end. */
 export function blockedNow(r: RoomRecord, uid: number): boolean {
   if (!r.blocked.has(uid)) return false;
-  const given = r.blockInfo.get(uid);
-  if (given?.period === undefined) return true;
-  return (given.at + given.period) * 1000 > Date.now();
+  const end = blockEnd(r, uid);
+  return end === undefined || end * 1000 > Date.now();
 }
 
 /** What a seed or a new room names of a room; the rest takes the defaults of `newRoomRecord`. */

@@ -30,7 +30,7 @@ export interface RoleMember {
   readonly role: UserRole | undefined;
 }
 
-/** A blacklist or muted-list entry: the member and when it ends, seconds since the epoch. */
+/** A blacklist or muted-list entry: the member and when it ends, seconds since the epoch (0: a block with no end). */
 export interface BlockForbidEntry {
   readonly user: ChatRoomUserInfo;
   readonly expireTime: number;
