@@ -2,8 +2,9 @@
 // member list "/room_users2", B's line is refused with the end of the mute; A
 // releases B from the 禁言用户 tab and B's next line reaches A; A blocks B,
 // double-tapping each 确定, which confirms once and blocks once, and B
-// is sent to the main page and refused on the way back in until A takes B off
-// the blacklist. A 接待 C makes B a 管理 from B's role menu on the member
+// is sent to the main page and refused on the way back in; A's 黑名单 shows
+// B's block with its end and a block with no period without one, until A takes
+// B off the blacklist. A 接待 C makes B a 管理 from B's role menu on the member
 // list, and B reads it on the public screen. In room 20003, whose member list shows its seeded guests
 // beside the members joined to it, the owner 晴天 holds a guest the list shows
 // to a seat, and a member in the room sees the guest seated there; her
@@ -100,6 +101,13 @@ async function punish(a: Page, action: "禁言" | "拉黑", ask: string, double 
   await a.mouse.up({ clickCount: 2 });
 }
 
+/** The end of a block or a mute as its row reads it: "截止 " and the phone's local "yyyy-MM-dd  HH:mm". */
+function endText(seconds: number): string {
+  const d = new Date(seconds * 1000);
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `截止 ${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}  ${two(d.getHours())}:${two(d.getMinutes())}`;
+}
+
 describe("room management", () => {
   it("the owner mutes, releases and blocks a member through the member list", async () => {
     const a = await open(10001);
@@ -117,6 +125,15 @@ describe("room management", () => {
     listed.push(...guests);
     onTestFinished(() => {
       for (const g of guests) listed.splice(listed.indexOf(g), 1);
+    });
+    // And a block with no period, as the seed gives one, which has no end to show.
+    const seededBlock = seedPerson("roomBlocked", 0).uid;
+    const r = roomsOf(standInState()).room(ROOM);
+    r.blocked.add(seededBlock);
+    r.blockInfo.set(seededBlock, { by: 10001, reason: "刷屏", at: Math.floor(Date.now() / 1000) });
+    onTestFinished(() => {
+      r.blocked.delete(seededBlock);
+      r.blockInfo.delete(seededBlock);
     });
 
     // A opens the member list from the room menu: the owner sees the count and the tabs.
@@ -175,9 +192,17 @@ describe("room management", () => {
     await expect(a.getByRole("menu", { name: "操作选项" }).count()).resolves.toBe(0);
     await refusal.getByRole("button", { name: "知道了", exact: true }).click();
 
-    // A takes B off the blacklist; B gets in again.
+    // A's blacklist shows B's block with its end, an hour on, and the block with no period without one.
     await a.getByRole("tab", { name: "黑名单", exact: true }).click();
     const blocked = a.getByTestId("block-list-1").getByTestId("member-10002");
+    const given = r.blockInfo.get(10002);
+    expect(given?.period).toBe(3600);
+    await expect.poll(() => blocked.textContent()).toContain(endText((given?.at ?? 0) + 3600));
+    const seededRow = a.getByTestId("block-list-1").getByTestId(`member-${seededBlock}`);
+    await seededRow.waitFor({ timeout: 10_000 });
+    await expect(seededRow.textContent()).resolves.not.toContain("截止");
+
+    // A takes B off the blacklist; B gets in again.
     await blocked.getByRole("button", { name: "解除", exact: true }).click();
     await a
       .getByRole("dialog", { name: "解除黑名单", exact: true })
