@@ -100,7 +100,7 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
             ToastUtil.show("敬请期待");
             return false;
           }
-          // However the shop is left: a pet may have come through the pet home it leads to.
+          // Read again however the shop was left: its on-sale offers lead to pet homes, a pet may come that way too.
           await pet.openAdoptionPetPage(context());
           return true;
         }

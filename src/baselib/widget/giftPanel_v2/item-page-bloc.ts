@@ -41,6 +41,8 @@ export class ItemPageBloc extends BaseBloc {
   readonly selectedPid = new BehaviorSubject<number | undefined>(undefined);
   /** Where the grid should scroll to, once the preselection asks it. */
   readonly scrollTo = new BehaviorSubject<number | undefined>(undefined);
+  /** Counts the loads asked for, so only the last answer shows. */
+  private asked = 0;
 
   constructor(
     readonly tab: GiftPanelTab,
@@ -52,9 +54,6 @@ export class ItemPageBloc extends BaseBloc {
   ) {
     super();
   }
-
-  /** Counts the loads asked for, so only the last answer shows. */
-  private asked = 0;
 
   override initState(): void {
     // Outside a sheet the page stays loading.
