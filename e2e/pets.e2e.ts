@@ -4,7 +4,8 @@
 // A's pet home on the activity site, whose "去领养" asks the app's shop
 // ("petShop"): B adopts the free pet, and A's pet home says so and still
 // lists A's pets only. The pet gift is locked with its text for a newcomer
-// until they adopt through its "去解锁 >", and sends for 阿杰, who has a pet.
+// until they adopt through its "去解锁 >", and sends as soon as they are back on
+// the sheet; it sends for 阿杰, who has a pet.
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { answerFirstPrompts, newcomersOfFile, stamp } from "./newcomers.js";
@@ -153,15 +154,26 @@ async function choosePetGift(page: Page) {
 }
 
 describe("the pet gift", () => {
-  it("a newcomer reads its lock until they adopt through 去解锁; then it sends", async () => {
+  it("a newcomer reads its lock until they adopt through 去解锁; back on the sheet it sends", async () => {
+    // 阿杰, who has a pet and so may receive the gift, sits on seat 1 of his room.
+    const ajie = await phones.inRoom(AJIE, AJIE_PARTY);
+    await roomPage(ajie).getByTestId("seat-1").click();
+    await ajie
+      .getByRole("menu", { name: "操作选项" })
+      .getByRole("menuitem", { name: "上麦", exact: true })
+      .click();
     const id = stamp();
-    const { page } = await newcomers.register(`134${id}`, `养宠${id.slice(-4)}`);
+    const name = `养宠${id.slice(-4)}`;
+    const { page } = await newcomers.register(`134${id}`, name);
     await answerFirstPrompts(page);
     await page.goto(roomLink(baseUrl(), AJIE_PARTY));
     await confirmRoomLink(page);
     await roomPage(page).waitFor({ timeout: 20_000 });
+    await expect
+      .poll(() => roomPage(page).getByTestId("seat-1").getAttribute("data-user"))
+      .toBe(String(AJIE));
 
-    let sheet = await choosePetGift(page);
+    const sheet = await choosePetGift(page);
     const lock = sheet.getByTestId("gift-lock-bar");
     await expect.poll(() => lock.textContent()).toContain("领养宠物后可赠送");
     expect(await sheet.getByTestId("gift-send").count()).toBe(0);
@@ -173,13 +185,21 @@ describe("the pet gift", () => {
     await adopt(page, 1, "团团");
     await shop.waitFor({ state: "detached" });
 
-    // The sheet, closed and opened again, reads its items afresh: 宠物之心 sends now.
-    await closeGifts(page);
-    sheet = await choosePetGift(page);
+    // Back on the sheet, not reopened: 宠物之心, still chosen, is unlocked with its send button.
+    const gift = sheet.getByRole("button", { name: "宠物之心", exact: true });
     const send = sheet.getByTestId("gift-send");
     await send.waitFor();
     expect(await send.textContent()).toBe("赠送");
     expect(await sheet.getByTestId("gift-lock-bar").count()).toBe(0);
+    expect(await gift.getAttribute("aria-pressed")).toBe("true");
+    // 阿杰 is chosen; the send is accepted: the sheet closes and the room reads the gift.
+    const toAjie = sheet.getByRole("button", { name: "阿杰", exact: true });
+    await expect.poll(() => toAjie.getAttribute("aria-pressed")).toBe("true");
+    await send.click();
+    await sheet.waitFor({ state: "detached", timeout: 10_000 });
+    await expect
+      .poll(() => roomPage(ajie).getByTestId("message-list").textContent(), { timeout: 15_000 })
+      .toContain(`${name}打赏阿杰宠物之心x1`);
   });
 
   it("阿杰, who has 豆包, finds it unlocked", async () => {

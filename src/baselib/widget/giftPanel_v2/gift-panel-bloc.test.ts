@@ -15,7 +15,15 @@ import {
   lastSelectTabs,
 } from "./gift-panel-bloc.js";
 import { ItemPageBloc, preselectOffset } from "./item-page-bloc.js";
-import { GiftPanelTab, type PanelItem, type PanelItemFields, PanelItemType } from "./panel-item.js";
+import {
+  GiftPanelTab,
+  GiftSkinAttr,
+  type PanelItem,
+  type PanelItemFields,
+  PanelItemType,
+  PanelPrivilegeAttr,
+  PrivilegeAttrCate,
+} from "./panel-item.js";
 import { DonateUser, type PanelState } from "./panel-state.js";
 import { Scenario } from "./scenario.js";
 import { panelItem } from "./testing/panel-items.js";
@@ -28,6 +36,7 @@ function sheet(
   state: Partial<PanelState> = {},
   send?: () => Promise<ResultBody<unknown>>,
   loadTip: GiftPanelServices["loadTip"] = async () => undefined,
+  unlockRoad: () => Promise<boolean> = async () => false,
 ) {
   const log: string[] = [];
   const services: GiftPanelServices = {
@@ -51,7 +60,10 @@ function sheet(
     openRecharge: () => log.push("recharge"),
     openBag: () => log.push("bag"),
     openConsumerTips: async (t) => log.push(`consumer ${t}`),
-    unlock: () => log.push("unlock"),
+    unlock: () => {
+      log.push("unlock");
+      return unlockRoad();
+    },
     skinChanged: () => log.push("skin"),
   };
   const bloc = new GiftPanelBloc(
@@ -227,5 +239,80 @@ describe("item page", () => {
     page([item(5, { activityProperty: "confess" }), item(6)], 0);
     await flush();
     expect(picked).toEqual([3, 1]);
+  });
+});
+
+describe("back from 去解锁", () => {
+  const pet = (unlocked: boolean) =>
+    new PanelPrivilegeAttr(PrivilegeAttrCate.Pet, unlocked, 0, "领养宠物后可赠送", "");
+
+  /** A sheet on the 趣味 tab with the pet gift (7, with a skin) chosen, its road held until `back`. */
+  async function petGiftChosen(
+    read: (asked: number) => ResultBody<PanelItem[]> | undefined = () => undefined,
+  ) {
+    let owner = false;
+    let asked = 0;
+    let back!: (changed: boolean) => void;
+    const road = new Promise<boolean>((resolve) => (back = resolve));
+    const s = sheet({}, undefined, undefined, () => road);
+    const page = new ItemPageBloc(
+      tabs[1] ?? new GiftPanelTab("b", "b"),
+      s.bloc.state,
+      (i) => s.bloc.onItem(i),
+      async () =>
+        read(++asked) ??
+        ResultBody.success([
+          item(1),
+          item(7, { privilege: pet(owner), skin: new GiftSkinAttr(70, "金心", "", true, 0, 0) }),
+          item(8),
+        ]),
+      () => 390,
+      s.bloc.itemsStale,
+    );
+    page.initState();
+    await flush();
+    page.itemClick(page.items.value[1]);
+    s.bloc.chooseSkin(false);
+    const adopt = () => {
+      owner = true;
+    };
+    return { ...s, page, back, adopt, asked: () => asked };
+  }
+
+  it("the shown page reads its items again and hands the chosen gift over afresh, unlocked", async () => {
+    const { bloc, page, back, adopt, asked, log } = await petGiftChosen();
+    expect(bloc.selection.value.item?.privilege?.unlocked).toBe(false);
+    const rev = bloc.selection.value.rev;
+    const done = bloc.unlock();
+    adopt();
+    back(true);
+    await done;
+    await flush();
+    const chosen = bloc.selection.value.item;
+    // The same gift, not the page's first: unlocked now, the skin as the user left it.
+    expect([chosen?.pid, chosen?.privilege?.unlocked, chosen?.selectedSkin]).toEqual([7, true, false]);
+    expect(chosen).toBe(page.items.value[1]);
+    expect(bloc.selection.value.rev).toBe(rev + 1);
+    expect(page.selectedPid.value).toBe(7);
+    expect([asked(), page.scrollTo.value, page.load.value]).toEqual([2, undefined, "success"]);
+    expect(log).toContain("unlock");
+  });
+
+  it.each([
+    ["a road not waited for", false, undefined],
+    ["a failed read", true, ResultBody.failure<PanelItem[]>("网络异常", -1)],
+  ])("%s leaves the grid and the chosen gift as they were", async (_, changed, again) => {
+    const { bloc, page, back, adopt, asked } = await petGiftChosen((n) => (n > 1 ? again : undefined));
+    const chosen = bloc.selection.value.item;
+    const grid = page.items.value;
+    const done = bloc.unlock();
+    adopt();
+    back(changed);
+    await done;
+    await flush();
+    expect(bloc.selection.value.item).toBe(chosen);
+    expect(page.items.value).toBe(grid);
+    expect(page.load.value).toBe("success");
+    expect(asked()).toBe(changed ? 2 : 1);
   });
 });

@@ -1,7 +1,7 @@
 // The gift sheet's behaviour: its tabs and the remembered tab per scenario,
 // the selected item, the count, the balance, the recipients the "送给" row
 // reported, and sending (one send at a time) with the result's handling.
-import { BehaviorSubject, type Observable } from "rxjs";
+import { BehaviorSubject, type Observable, Subject } from "rxjs";
 import type { Balance } from "../../account/assets/balance.js";
 import { Coupon } from "../../account/assets/coupon.js";
 import { Donate } from "../../account/trading/donate.js";
@@ -53,7 +53,12 @@ export interface GiftPanelServices {
   /** Opens the user's backpack page. */
   openBag(): void;
   openConsumerTips(text: string): Promise<unknown>;
-  unlock(privilege: PanelPrivilegeAttr): void;
+  /**
+   * "去解锁 >": the privilege's road. Answers, once the user is back from it,
+   * whether what they did there may have unlocked items (true once the pet
+   * adoption page has closed; false for a road that is not waited for).
+   */
+  unlock(privilege: PanelPrivilegeAttr): Promise<boolean>;
   skinChanged(item: PanelItem): void;
 }
 
@@ -91,6 +96,8 @@ export class GiftPanelBloc extends BaseBloc {
   readonly tip = new BehaviorSubject<GiftTip | undefined>(undefined);
   /** True from a send's tap to its result: a second tap meanwhile does nothing. */
   readonly sending = new BehaviorSubject<boolean>(false);
+  /** Tells the shown tab's page to read its items again: the user is back from a road that may have unlocked some. */
+  readonly itemsStale = new Subject<void>();
   private selectedUsers: DonateUser[] = [];
   private allSeat = false;
   private balanceFollowed = false;
@@ -197,9 +204,12 @@ export class GiftPanelBloc extends BaseBloc {
     this.services.openBag();
   }
 
-  unlock(): void {
+  /** The lock bar's "去解锁 >"; back from its road, the items are read again. */
+  async unlock(): Promise<void> {
     const p = this.selection.value.item?.privilege;
-    if (p) this.services.unlock(p);
+    if (!p) return;
+    const changed = await this.services.unlock(p);
+    if (changed && !this.disposed) this.itemsStale.next();
   }
 
   /** The send button. */
@@ -335,6 +345,7 @@ export class GiftPanelBloc extends BaseBloc {
     this.count.complete();
     this.balance.complete();
     this.sending.complete();
+    this.itemsStale.complete();
     // The sheet owns the caller's recipient list: the caller makes a new one for each opening.
     this.state.donateUsers?.complete();
   }

@@ -1,6 +1,7 @@
 // One tab's page of the gift sheet: the loading and error views, then the
 // four-column grid of the tab's items.
 import { useEffect, useRef } from "react";
+import type { Observable } from "rxjs";
 import { useBloc } from "../../common/bloc/use-bloc.js";
 import { useSubject } from "../../common/bloc/use-subject.js";
 import type { AppTheme } from "../../theme/app-theme.js";
@@ -15,13 +16,22 @@ export interface GiftPanelItemPageV2Props {
   tab: GiftPanelTab;
   state: PanelState | undefined;
   onItemClick: (item: PanelItem) => void;
+  /** Tells the page its items may have changed: it reads them again. */
+  stale?: Observable<void>;
   config: PanelConfig;
   theme: AppTheme | undefined;
 }
 
-export function GiftPanelItemPageV2({ tab, state, onItemClick, config, theme }: GiftPanelItemPageV2Props) {
+export function GiftPanelItemPageV2({
+  tab,
+  state,
+  onItemClick,
+  stale,
+  config,
+  theme,
+}: GiftPanelItemPageV2Props) {
   const bloc = useBloc(
-    () => new ItemPageBloc(tab, state, onItemClick, fetchPanelItems, () => window.innerWidth),
+    () => new ItemPageBloc(tab, state, onItemClick, fetchPanelItems, () => window.innerWidth, stale),
   );
   const load = useSubject(bloc.load);
   const items = useSubject(bloc.items);

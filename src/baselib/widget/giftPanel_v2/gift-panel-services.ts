@@ -88,26 +88,31 @@ export function giftPanelServices(context: () => BuildContext | undefined): Gift
       ToastUtil.show(text);
       return undefined;
     },
-    unlock: (p) => {
+    unlock: async (p) => {
       const helper = new RouterHelper();
       switch (p.cate) {
         case PrivilegeAttrCate.Noble:
           unawaited(helper.router(context(), new Jump(Jump.noble, p.threshold)), "gift panel: noble");
-          return;
+          return false;
         case PrivilegeAttrCate.Pet: {
           const pet = ComponentManager.petManager;
-          if (pet) unawaited(pet.openAdoptionPetPage(context()), "gift panel: pet");
-          else ToastUtil.show("敬请期待");
-          return;
+          if (!pet) {
+            ToastUtil.show("敬请期待");
+            return false;
+          }
+          // Read again however the shop was left: its on-sale offers lead to pet homes, a pet may come that way too.
+          await pet.openAdoptionPetPage(context());
+          return true;
         }
         case PrivilegeAttrCate.WeChatOfficialAccount:
           unawaited(
             WebPage.show(context(), GlobalConfig.instance.urls.subscribeWechat),
             "gift panel: wechat",
           );
-          return;
+          return false;
         default:
           ToastUtil.show("敬请期待");
+          return false;
       }
     },
     skinChanged: (item) => eventCenter.emit(SKIN_CHANGE_EVENT, item),

@@ -108,6 +108,7 @@ export function GiftPanelSheet({ state, context }: GiftPanelSheetProps) {
                 tab={shown}
                 state={state}
                 onItemClick={(i) => bloc.onItem(i)}
+                stale={bloc.itemsStale}
                 config={config}
                 theme={theme}
               />

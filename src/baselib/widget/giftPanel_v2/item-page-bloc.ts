@@ -1,7 +1,8 @@
 // One tab's page of the gift sheet: loads the tab's items (never kept), marks
 // the item chosen here, preselects one when they arrive and scrolls it into
-// view, and hands every chosen item to the sheet.
-import { BehaviorSubject } from "rxjs";
+// view, and hands every chosen item to the sheet. Told the items are stale, it
+// reads them again and hands the chosen one over afresh.
+import { BehaviorSubject, EMPTY, type Observable } from "rxjs";
 import { BaseBloc } from "../../common/bloc/base-bloc.js";
 import type { ResultBody } from "../../common/http/result-body.js";
 import { unawaited } from "../../utils/unawaited.js";
@@ -40,6 +41,8 @@ export class ItemPageBloc extends BaseBloc {
   readonly selectedPid = new BehaviorSubject<number | undefined>(undefined);
   /** Where the grid should scroll to, once the preselection asks it. */
   readonly scrollTo = new BehaviorSubject<number | undefined>(undefined);
+  /** Counts the loads asked for, so only the last answer shows. */
+  private asked = 0;
 
   constructor(
     readonly tab: GiftPanelTab,
@@ -47,18 +50,25 @@ export class ItemPageBloc extends BaseBloc {
     private readonly onItemClick: ((item: PanelItem) => void) | undefined,
     private readonly fetchItems: FetchItems,
     private readonly screenWidth: () => number,
+    private readonly stale: Observable<void> = EMPTY,
   ) {
     super();
   }
 
   override initState(): void {
     // Outside a sheet the page stays loading.
-    if (this.state) unawaited(this.fetch(this.state), "item-page-bloc");
+    const state = this.state;
+    if (!state) return;
+    unawaited(this.fetch(state), "item-page-bloc");
+    this.disposables.track(
+      this.stale.subscribe(() => unawaited(this.reread(state), "item-page-bloc: again")),
+    );
   }
 
   private async fetch(state: PanelState): Promise<void> {
+    const asked = ++this.asked;
     const result = await this.fetchItems(state.roomId, state.scenario, this.tab.id);
-    if (this.disposed) return;
+    if (this.disposed || asked !== this.asked) return;
     if (!result.isSuccess) {
       this.load.next("error");
       return;
@@ -67,6 +77,30 @@ export class ItemPageBloc extends BaseBloc {
     const items = result.data;
     this.items.next(items);
     if (items.length > 0) this.preselect(items, state.selectPid);
+  }
+
+  /**
+   * The items again, the grid kept meanwhile and on a failure: the item chosen
+   * here, found again by its id and with its skin choice, is handed to the
+   * sheet anew (a lock may have gone); nothing is preselected or scrolled.
+   */
+  private async reread(state: PanelState): Promise<void> {
+    if (this.load.value !== "success") {
+      await this.fetch(state);
+      return;
+    }
+    const asked = ++this.asked;
+    const result = await this.fetchItems(state.roomId, state.scenario, this.tab.id);
+    if (this.disposed || asked !== this.asked || !result.isSuccess) return;
+    const before = this.items.value;
+    const items = result.data;
+    this.items.next(items);
+    const pid = this.selectedPid.value;
+    const chosen = items.find((i) => i.pid === pid && !i.isActivityProperty);
+    if (!chosen) return;
+    const was = before.find((i) => i.pid === pid);
+    if (was?.skin?.unlocked) chosen.selectedSkin = was.selectedSkin;
+    this.itemClick(chosen);
   }
 
   private preselect(items: readonly PanelItem[], selectPid: number): void {

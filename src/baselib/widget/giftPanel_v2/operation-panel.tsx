@@ -8,6 +8,7 @@ import { PRODUCT_CATEGORY } from "../../domain/product-category.js";
 import { GlobalConfig } from "../../global_config/global-config.js";
 import type { AppTheme } from "../../theme/app-theme.js";
 import { R } from "../../utils/r.js";
+import { unawaited } from "../../utils/unawaited.js";
 import { rechargeActivityWidget } from "../recharge-activity-badge.js";
 import type { CountOption } from "./count-option.js";
 import type { GiftPanelBloc } from "./gift-panel-bloc.js";
@@ -54,7 +55,11 @@ export function OperationPanel({ bloc, item, theme }: OperationPanelProps) {
       <div className="gift-op__lock" data-testid="gift-lock-bar">
         {item.privilege.icon ? <img src={item.privilege.icon} width={24} height={24} alt="" /> : null}
         <span>{item.privilege.desc}</span>
-        <button type="button" className="gift-op__unlock" onClick={() => bloc.unlock()}>
+        <button
+          type="button"
+          className="gift-op__unlock"
+          onClick={() => unawaited(bloc.unlock(), "gift panel: unlock")}
+        >
           去解锁 &gt;
         </button>
       </div>
