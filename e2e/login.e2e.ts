@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vites
 import { imRelayOf } from "../server/handlers/im-relay.js";
 import { registerAccount } from "../server/seed-session.js";
 import { launchBrowser } from "./browser.js";
+import { stamp as clockStamp } from "./newcomers.js";
 import { shownPictures } from "./page-health.js";
 import { signInToday, storeSeedSession } from "./seed-session.js";
 import { baseUrl, standInState } from "./stand-in.js";
@@ -163,7 +164,7 @@ describe("the registration's nickname", () => {
     onTestFinished(() => context.close());
     const page = await context.newPage();
     await promptsShown(page);
-    const stamp = String(Date.now() % 100_000_000).padStart(8, "0");
+    const stamp = clockStamp();
     // 飞龙 is someone's already; the copy is written with the CJK Radicals Supplement's ⻜ and ⻰.
     const held = await registerAccount(baseUrl(), {
       phone: `137${stamp}`,
