@@ -1,7 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it, onTestFinished } from "vitest";
 import { imRelayOf } from "../server/handlers/im-relay.js";
+import { registerAccount } from "../server/seed-session.js";
 import { launchBrowser } from "./browser.js";
+import { stamp as clockStamp } from "./newcomers.js";
 import { shownPictures } from "./page-health.js";
 import { signInToday, storeSeedSession } from "./seed-session.js";
 import { baseUrl, standInState } from "./stand-in.js";
@@ -153,6 +155,62 @@ describe("sign-in and registration", () => {
     await page.getByRole("status").filter({ hasText: "请阅读并同意用户协议和隐私政策!" }).waitFor();
     expect(await login.getByText("请输入验证码").count()).toBe(0);
     await context.close();
+  });
+});
+
+describe("the registration's nickname", () => {
+  it("refuses a radical copy of a taken nickname with 昵称已存在 and 换一个, and a forbidden word with its toast, keeping the form; an ordinary name then registers", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
+    await promptsShown(page);
+    const stamp = clockStamp();
+    // 飞龙 is someone's already; the copy is written with the CJK Radicals Supplement's ⻜ and ⻰.
+    const held = await registerAccount(baseUrl(), {
+      phone: `137${stamp}`,
+      name: `飞龙${stamp}`,
+      birth: "2000-01-05",
+    });
+    expect(held.errcode).toBe(-1);
+
+    await page.goto(baseUrl());
+    await signInByCode(page, `136${stamp}`);
+    const register = page.getByTestId("register-page");
+    await register.waitFor({ timeout: 15000 });
+    await register.getByRole("button", { name: "小哥哥" }).click();
+    const nickname = register.getByLabel("昵称", { exact: true });
+    await nickname.fill(`⻜⻰${stamp}`);
+    await register.getByRole("button", { name: "生日", exact: true }).click();
+    const picker = page.getByRole("dialog", { name: "选择生日" });
+    await picker
+      .getByRole("listbox", { name: "年", exact: true })
+      .getByRole("option", { name: "2000年" })
+      .click();
+    await picker.getByRole("button", { name: "确定", exact: true }).click();
+    await register.getByRole("button", { name: "下一步" }).click();
+    const error = register.getByRole("alert");
+    await error.filter({ hasText: "昵称已存在" }).waitFor({ timeout: 15000 });
+    expect(await error.textContent()).toBe("昵称已存在");
+    await register.getByRole("button", { name: "换一个", exact: true }).waitFor();
+
+    await nickname.fill("加微信");
+    await register.getByRole("button", { name: "下一步" }).click();
+    await page
+      .getByRole("status")
+      .filter({ hasText: "昵称包含敏感词，请重新输入" })
+      .waitFor({ timeout: 15000 });
+    expect(await nickname.inputValue()).toBe("加微信");
+    expect(await page.getByTestId("main-page").count()).toBe(0);
+
+    await nickname.fill(`하늘${stamp}`);
+    await register.getByRole("button", { name: "下一步" }).click();
+    await page.getByTestId("main-page").waitFor({ timeout: 20000 });
+    const names = [...standInState().users.values()].map((u) => u.name);
+    expect([`⻜⻰${stamp}`, "加微信", `하늘${stamp}`].map((n) => names.includes(n))).toEqual([
+      false,
+      false,
+      true,
+    ]);
   });
 });
 

@@ -1,9 +1,14 @@
 // The nickname rule: a seeded person's, a host's and a seed account's nickname
 // is taken for registration and for a rename, and a user keeps their own; a
 // name that looks the same as a taken one, with characters in it that draw
-// nothing, is taken too.
+// nothing, is taken too. Every road that sets a nickname (registration, the
+// profile's save, the check before it) judges it by one rule.
 import { describe, expect, it } from "vitest";
-import { WrongNameReqSchema, WrongNameRespSchema } from "../src/baselib/proto/authpb/user_auth_pb.js";
+import {
+  UserRegisterResp_STATUS,
+  WrongNameReqSchema,
+  WrongNameRespSchema,
+} from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
 import { blankText } from "../src/baselib/utils/visible-text.js";
 import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
@@ -184,6 +189,108 @@ describe("the nickname rule", () => {
     ] as const) {
       answers[what] = await check(name);
       wanted[what] = refusal;
+    }
+    expect(answers).toEqual(wanted);
+  });
+
+  it("judges a nickname alike on every road: registration, the check and the save sent without the check refuse a look-alike, a blank, a forbidden word and a radical copy, storing nothing, and take an ordinary name", async () => {
+    // The names the copies are copies of, each an account's.
+    for (const held of ["飞龙32", "长门马"]) expect((await own.register(held)).errcode).toBe(-1);
+    const renamer = await own.register("走遍各路的人");
+    const token = own.sessions.get(renamer.uid)?.token;
+    const roads = {
+      registration: async (name: string) => {
+        const a = await own.register(name);
+        return [a.errcode, a.errmsg ?? "", UserRegisterResp_STATUS[a.status]];
+      },
+      check: async (name: string) => {
+        const a = await own.call(
+          WRONG_NAME_PATH,
+          WrongNameReqSchema,
+          { token, uid: renamer.uid, name },
+          WrongNameRespSchema,
+          renamer.uid,
+        );
+        return [a.errcode, a.errmsg];
+      },
+      save: async (name: string) => {
+        const a = await own.call(
+          EDIT_INFO_PATH,
+          EditUserInfoReqSchema,
+          { name, birth: "" },
+          ResponseSchema,
+          renamer.uid,
+        );
+        const kept = own.backend().state.users.get(renamer.uid)?.name;
+        // A save that took the name gives it back, so that the registration may ask for it.
+        if (a.errcode === -1n)
+          await own.call(
+            EDIT_INFO_PATH,
+            EditUserInfoReqSchema,
+            { name: "走遍各路的人", birth: "" },
+            ResponseSchema,
+            renamer.uid,
+          );
+        return [Number(a.errcode), a.errmsg, kept];
+      },
+    };
+    const taken = "昵称已存在";
+    const blank = blankText("nickname");
+    const forbidden = "昵称包含敏感词，请重新输入";
+    /**
+     * Each road's answer to a refusal, in its own code and words: the save keeps the name it had
+     * and no account goes by the refused name.
+     */
+    const refusal = {
+      taken: {
+        registration: [105, taken, "NAME_OCUPIED"],
+        check: [105, taken],
+        save: [105, taken, "走遍各路的人"],
+        held: 0,
+      },
+      blank: {
+        registration: [2, blank, "PARAMETER_ERROR"],
+        check: [3, blank],
+        save: [3, blank, "走遍各路的人"],
+        held: 0,
+      },
+      forbidden: {
+        registration: [2, forbidden, "PARAMETER_ERROR"],
+        check: [4, forbidden],
+        save: [4, forbidden, "走遍各路的人"],
+        held: 0,
+      },
+    };
+    /** Every road takes the name; the save stores it as written, and then the new account has it. */
+    const accepted = (name: string) => ({
+      registration: [-1, "", "OK"],
+      check: [-1, ""],
+      save: [-1, "", name],
+      held: 1,
+    });
+    const CASES: [string, string, object][] = [
+      ["a look-alike, a zero-width space in 阿杰", "阿\u200B杰", refusal.taken],
+      ["a look-alike, 小鹿 in Kangxi radicals", "⼩⿅", refusal.taken],
+      ["a blank of invisible characters", "\u200B\u2065", refusal.blank],
+      ["a forbidden word", "加微信", refusal.forbidden],
+      ["a forbidden word with a zero-width space inside", "赌\u200B博", refusal.forbidden],
+      ["a forbidden word inside a name", "小鹿代充", refusal.forbidden],
+      ["a radical copy of 飞龙32", "⻜⻰32", refusal.taken],
+      ["a radical copy of 长门马", "⻓⻔⻢", refusal.taken],
+      ["an ordinary name in Korean", "하늘32", accepted("하늘32")],
+      ["an ordinary name in Arabic", "محمد32", accepted("محمد32")],
+      ["an ordinary name in Hebrew", "דוד32", accepted("דוד32")],
+      ["an ordinary name with a joined emoji", "飞龙👨\u200D👩\u200D👧", accepted("飞龙👨\u200D👩\u200D👧")],
+    ];
+    const answers: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const [what, name, want] of CASES) {
+      const check = await roads.check(name);
+      const save = await roads.save(name);
+      const registration = await roads.registration(name);
+      const held = [...own.backend().state.users.values()].filter((u) => u.name === name).length;
+      answers[what] = { check, save, registration, held };
+      wanted[what] = want;
     }
     expect(answers).toEqual(wanted);
   });

@@ -25,13 +25,7 @@ import {
 } from "../../src/baselib/proto/authpb/user_auth_pb.js";
 import { AdvertReportReqSchema } from "../../src/baselib/proto/gopb/client_report_pb.js";
 import type { UserProfileResp_UnregisterInfo_STATUS } from "../../src/baselib/proto/module/user_profile_pb.js";
-import {
-  ageOn,
-  birthdayRefusal,
-  NICKNAME_MAX,
-  NICKNAME_TOO_LONG,
-} from "../../src/baselib/utils/profile-limits.js";
-import { hiddenTextRefusal } from "../../src/baselib/utils/visible-text.js";
+import { ageOn, birthdayRefusal } from "../../src/baselib/utils/profile-limits.js";
 import { COUNTRY_LIST_PATH, REGISTER_PATH, REVIEW_PHONE_PATH } from "../../src/login/login-paths.js";
 import {
   APPLY_UNREGISTER_PATH,
@@ -46,7 +40,7 @@ import { type Ctx, errorAnswer, ok, type ProtoRoute, route } from "../proto-rout
 import { registeredNumber } from "../seed-names.js";
 import type { State } from "../state.js";
 import { metaArea } from "./meta-config.js";
-import { nameRefusal, newProfileSeed, profileArea } from "./profile.js";
+import { NAME_TAKEN, newProfileSeed, nicknameRefusal, profileArea } from "./profile.js";
 
 export { REGISTER_PATH };
 
@@ -129,13 +123,13 @@ export const routes: ProtoRoute[] = [
     const name = req.name.trim();
     const parameterError = (msg: string) => refuse(2, UserRegisterResp_STATUS.PARAMETER_ERROR, msg);
     if (!name || !GENDERS.has(req.gender)) return parameterError("注册信息不完整");
-    if (name.length > NICKNAME_MAX || oversize([req.name])) return parameterError(NICKNAME_TOO_LONG);
-    const hidden = hiddenTextRefusal("nickname", req.name);
-    if (hidden) return parameterError(hidden);
+    // The nickname rule of every road: a taken name is the page's "昵称已存在", any other refusal its words.
+    const refused = nicknameRefusal(ctx.state, req.name);
+    if (refused?.code === NAME_TAKEN)
+      return refuse(NAME_TAKEN, UserRegisterResp_STATUS.NAME_OCUPIED, refused.msg);
+    if (refused) return parameterError(refused.msg);
     const birthRefused = birthdayRefusal(req.birth);
     if (birthRefused) return parameterError(birthRefused);
-    const taken = nameRefusal(ctx.state, name);
-    if (taken) return refuse(taken.code, UserRegisterResp_STATUS.NAME_OCUPIED, taken.msg);
     const uid = loginArea(ctx.state).uids.take(ctx.state.users);
     const greatNum = registeredNumber(uid);
     ctx.state.users.set(uid, {

@@ -373,19 +373,43 @@ export function creditSpending(state: State, uid: number, cost: number): void {
   globalPushOf(state).push(uid, "user.upgrade", toBinary(LvUpgradeSchema, message));
 }
 
-/** The backend's code of a nickname someone else has, on registration and on rename alike. */
+/** The backend's code of a nickname someone else has, on every road to a nickname. */
 export const NAME_TAKEN = 105;
 const NAME_TAKEN_TEXT = "昵称已存在";
+/** The code of a nickname the rule refuses by its form: empty, too long, hidden characters, blank. */
+const NAME_INVALID = 3;
+/** The code of a nickname with a forbidden word in it. */
+const NAME_FORBIDDEN = 4;
+const NAME_FORBIDDEN_TEXT = "昵称包含敏感词，请重新输入";
 
 /**
- * The nickname rule of both roads to a nickname, registration and rename: a
- * nickname another account goes by now (a seed account's, a seeded person's,
- * a room host's included) is taken. Answers the refusal, or nothing when the
- * nickname may be `uid`'s (0 for an account not made yet); a user keeps their
- * own.
+ * The nickname rule, the one judge of every road that sets a nickname:
+ * registration, the profile's save and the check the editor asks before it.
+ * The nickname (blanks at its ends aside) is not empty and within its limit,
+ * holds no character a name never takes and shows something; its key
+ * (`nameKey`) holds none of the forbidden words' keys, so a word with a
+ * zero-width space or a look-alike in it is the word; and no account other
+ * than `uid` (0 for an account not made yet) goes by a nickname of the same
+ * key now (a seed account's, a seeded person's, a room host's included): a
+ * user keeps their own. Answers the refusal, each road sending its code and
+ * words, or nothing when the nickname may be `uid`'s.
  */
-export function nameRefusal(state: State, name: string, uid = 0): { code: number; msg: string } | undefined {
-  return state.users.hasName(name, uid) ? { code: NAME_TAKEN, msg: NAME_TAKEN_TEXT } : undefined;
+export function nicknameRefusal(
+  state: State,
+  sent: string,
+  uid = 0,
+): { code: number; msg: string } | undefined {
+  const name = sent.trim();
+  if (name === "") return { code: NAME_INVALID, msg: "昵称不能为空" };
+  if (name.length > NICKNAME_MAX || oversize([sent])) return { code: NAME_INVALID, msg: NICKNAME_TOO_LONG };
+  const hidden = hiddenTextRefusal("nickname", sent);
+  if (hidden) return { code: NAME_INVALID, msg: hidden };
+  const key = nameKey(name);
+  if (sensitiveWords(state).words.some((w) => nameKey(w) !== "" && key.includes(nameKey(w)))) {
+    return { code: NAME_FORBIDDEN, msg: NAME_FORBIDDEN_TEXT };
+  }
+  if (state.users.hasName(name, uid)) return { code: NAME_TAKEN, msg: NAME_TAKEN_TEXT };
+  return undefined;
 }
 
 export const routes: ProtoRoute[] = [
@@ -393,19 +417,13 @@ export const routes: ProtoRoute[] = [
     const me = ctx.caller;
     const seed = profileArea(ctx).profiles.get(me.uid);
     if (!seed) return errorAnswer(ResponseSchema, 5, "用户不存在");
-    const name = req.name.trim();
-    if (name === "") return errorAnswer(ResponseSchema, 3, "昵称不能为空");
-    if (name.length > NICKNAME_MAX || oversize([req.name, req.birth])) {
-      return errorAnswer(ResponseSchema, 3, NICKNAME_TOO_LONG);
-    }
-    const hidden = hiddenTextRefusal("nickname", req.name);
-    if (hidden) return errorAnswer(ResponseSchema, 3, hidden);
+    // Sent without the check before it or not, the save judges the nickname by the same rule.
+    const refused = nicknameRefusal(ctx.state, req.name, me.uid);
+    if (refused) return errorAnswer(ResponseSchema, refused.code, refused.msg);
     // An absent birthday reads as the empty text: it leaves the stored one as it is.
     const birthRefused = req.birth === "" ? undefined : birthdayRefusal(req.birth);
     if (birthRefused) return errorAnswer(ResponseSchema, 3, birthRefused);
-    const taken = nameRefusal(ctx.state, name, me.uid);
-    if (taken) return errorAnswer(ResponseSchema, taken.code, taken.msg);
-    ctx.state.users.rename(me.uid, name);
+    ctx.state.users.rename(me.uid, req.name.trim());
     if (req.birth !== "") {
       seed.birth = req.birth;
       seed.age = ageOn(req.birth);
@@ -413,22 +431,10 @@ export const routes: ProtoRoute[] = [
     return ok(ResponseSchema);
   }),
 
-  // The check of a new nickname before it is saved: length, the forbidden words and the nickname rule.
+  // The check of a new nickname before it is saved: the nickname rule, as the save judges it.
   route("POST", WRONG_NAME_PATH, WrongNameReqSchema, WrongNameRespSchema, "token", (req, ctx) => {
-    const name = req.name.trim();
-    if (name === "") return errorAnswer(WrongNameRespSchema, 3, "昵称不能为空");
-    if (name.length > NICKNAME_MAX || oversize([req.name])) {
-      return errorAnswer(WrongNameRespSchema, 3, NICKNAME_TOO_LONG);
-    }
-    const hidden = hiddenTextRefusal("nickname", req.name);
-    if (hidden) return errorAnswer(WrongNameRespSchema, 3, hidden);
-    // Judged on the names' keys: a word with a zero-width space or a look-alike in it is the word.
-    const key = nameKey(name);
-    if (sensitiveWords(ctx.state).words.some((w) => nameKey(w) !== "" && key.includes(nameKey(w)))) {
-      return errorAnswer(WrongNameRespSchema, 4, "昵称包含敏感词，请重新输入");
-    }
-    const taken = nameRefusal(ctx.state, name, ctx.caller.uid);
-    if (taken) return errorAnswer(WrongNameRespSchema, taken.code, taken.msg);
+    const refused = nicknameRefusal(ctx.state, req.name, ctx.caller.uid);
+    if (refused) return errorAnswer(WrongNameRespSchema, refused.code, refused.msg);
     return ok(WrongNameRespSchema);
   }),
 

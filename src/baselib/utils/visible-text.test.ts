@@ -1,9 +1,11 @@
 // The hidden-character rule against generated values: a character no field
 // takes, anywhere in a value, is refused; a value of blanks and invisible
 // characters alone is refused; and a value that shows, zero-width joiners and
-// direction marks inside it, is taken after either.
+// direction marks inside it, is taken after either. A name's key is the same
+// for every copy of a name that looks the same.
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { RADICAL_IDEOGRAPHS } from "./radical-ideographs.js";
 import {
   blankText,
   hiddenCharacterText,
@@ -206,5 +208,63 @@ describe("a name's key", () => {
     ["another letter", "晴天", "晴夭", false],
   ])("%s", (_what, a, b, same) => {
     expect(nameKey(a) === nameKey(b)).toBe(same);
+  });
+
+  it.each([
+    ["C-simplified fly and dragon", "⻜⻰32", "飞龙32"],
+    ["C-simplified long, gate and horse", "⻓⻔⻢", "长门马"],
+    ["C-simplified yellow and bird", "⻩⻦", "黄鸟"],
+    ["C-simplified wind, see and shell", "⻛⻅⻉", "风见贝"],
+    ["C-simplified fish, cart and leaf", "⻥⻋⻚", "鱼车页"],
+    ["C-simplified even, tooth and turtle", "⻬⻮⻳", "齐齿龟"],
+    ["simplified wheat", "⻨⻨", "麦麦"],
+    ["a Kangxi and two supplement radicals", "⼩⻜⻰", "小飞龙"],
+    ["a supplement radical with a zero-width space after it", "⻜\u200b⻰", "飞龙"],
+  ])("maps the CJK Radicals Supplement to its ideographs, %s: %s is %s", (_what, copy, name) => {
+    expect(nameKey(copy)).toBe(nameKey(name));
+  });
+
+  it("keeps a radical the data gives no ideograph: ⺀ is itself", () => {
+    expect(nameKey("⺀晴")).toBe("⺀晴");
+  });
+
+  it("has one ideograph for every radical of the supplement but ⺀, each mapped into a unified ideograph, the one NFKC folds it to where it folds one", () => {
+    const radicals = RADICAL_IDEOGRAPHS.map(([r]) => r);
+    const block = Array.from({ length: 0x80 }, (_, i) => 0x2e80 + i).filter((c) =>
+      /\p{Radical}/u.test(String.fromCodePoint(c)),
+    );
+    expect(new Set(radicals).size).toBe(radicals.length);
+    expect(radicals.toSorted((a, b) => a - b)).toEqual(block.filter((c) => c !== 0x2e80));
+    const wrong = RADICAL_IDEOGRAPHS.filter(([r, ideograph]) => {
+      const radical = String.fromCodePoint(r);
+      const target = String.fromCodePoint(ideograph);
+      const folded = radical.normalize("NFKC");
+      return (folded !== radical && folded !== target) || !/^\p{Unified_Ideograph}$/u.test(target);
+    });
+    expect(wrong).toEqual([]);
+  });
+
+  it("a name with radicals in place of its ideographs has the name's key, and another ideograph gives another key", () => {
+    const ideographs = RADICAL_IDEOGRAPHS.map(([r, i]): [string, string] => [
+      String.fromCodePoint(r),
+      String.fromCodePoint(i),
+    ]);
+    const part = fc.oneof(fc.constantFrom(...SHOWING), fc.constantFrom(...ideographs.map(([, i]) => i)));
+    fc.assert(
+      fc.property(
+        fc.array(part, { minLength: 1, maxLength: 8 }),
+        fc.nat(),
+        fc.constantFrom(...ideographs),
+        (parts, at, [radical, ideograph]) => {
+          const name = [...parts, ideograph];
+          const copy = name.map((p) => ideographs.find(([, i]) => i === p)?.[0] ?? p);
+          expect(nameKey(copy.join(""))).toBe(nameKey(name.join("")));
+          const other = [...name];
+          other[at % other.length] = other[at % other.length] === "晴" ? "天" : "晴";
+          expect(nameKey(other.join(""))).not.toBe(nameKey(copy.join("")));
+          expect(nameKey(radical)).toBe(ideograph);
+        },
+      ),
+    );
   });
 });

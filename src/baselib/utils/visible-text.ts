@@ -8,6 +8,8 @@
 // refused. An empty value is left to the field's own rule. Two names that
 // look the same are one name: `nameKey` is what a name is compared by.
 
+import { RADICAL_IDEOGRAPHS } from "./radical-ideographs.js";
+
 /**
  * Every field the rule guards: its name in a refusal, and its kind. A name
  * takes no line feed; a text takes line feeds when its editor has lines.
@@ -79,6 +81,19 @@ export function hiddenTextRefusal(
  * combining grapheme joiner, the Hangul fillers, U+2065, the whole tag block).
  */
 const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}]/gu;
+/** A radical of the CJK Radicals Supplement, which NFKC keeps (all but two). */
+const RADICAL = /[\u2E80-\u2EFF]/gu;
+/**
+ * The ideograph each such radical draws as, by the radical: made on the first
+ * key, so a bundle that never keys a name leaves the table out.
+ */
+let ideographOf: Map<string, string> | undefined;
+function ideographOfRadical(radical: string): string {
+  ideographOf ??= new Map(
+    RADICAL_IDEOGRAPHS.map(([r, i]) => [String.fromCodePoint(r), String.fromCodePoint(i)]),
+  );
+  return ideographOf.get(radical) ?? radical;
+}
 /** Blanks at either end of a name, once its invisible characters are gone. */
 const END_BLANKS = /^[\s\p{Z}\u2800]+|[\s\p{Z}\u2800]+$/gu;
 
@@ -86,11 +101,16 @@ const END_BLANKS = /^[\s\p{Z}\u2800]+|[\s\p{Z}\u2800]+$/gu;
  * What a name is compared by, for whether it is taken and for the forbidden
  * words: the name without what draws nothing and without blanks at its ends,
  * its compatibility forms folded (NFKC: the Kangxi radical ⼩ is 小, a
- * full-width letter its letter) and its accents composed. Two names that look
- * the same have one key; a joined emoji and the same emoji unjoined have one
- * key too, which only ever refuses a name more. The key is only compared: the
- * name is stored and drawn as it was written.
+ * full-width letter its letter), its accents composed and each radical of the
+ * CJK Radicals Supplement the ideograph it draws as (⻜ is 飞). Two names
+ * that look the same have one key; a joined emoji and the same emoji unjoined
+ * have one key too, which only ever refuses a name more. The key is only
+ * compared: the name is stored and drawn as it was written.
  */
 export function nameKey(name: string): string {
-  return name.replace(INVISIBLE, "").normalize("NFKC").replace(END_BLANKS, "");
+  return name
+    .replace(INVISIBLE, "")
+    .normalize("NFKC")
+    .replace(RADICAL, ideographOfRadical)
+    .replace(END_BLANKS, "");
 }
