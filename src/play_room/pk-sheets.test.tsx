@@ -10,18 +10,16 @@ import type { BuildContext } from "../baselib/router/build-context.js";
 import { showDialog } from "../baselib/router/show-dialog.js";
 import { Log } from "../baselib/utils/log.js";
 import { until } from "../platform/testing/pump.js";
+import type { RoomScreen } from "../room/room-screen.js";
 import { FakeRoomScreen } from "../room/testing/fake-room-screen.js";
 import { showPkSetting } from "./pk-sheets.js";
 
 /** A room screen whose sheets open on the app's navigator. */
-class SheetScreen extends FakeRoomScreen {
-  override get ui() {
-    return {
-      ...super.ui,
-      sheet: <T,>(context: BuildContext, build: (sheet: BuildContext) => ReactNode) =>
-        showDialog<T>(context, { builder: build }),
-    };
-  }
+function sheetScreen(): RoomScreen {
+  const fake = new FakeRoomScreen();
+  const sheet = <T,>(context: BuildContext, build: (sheet: BuildContext) => ReactNode) =>
+    showDialog<T>(context, { builder: build });
+  return { session: fake.session, account: fake.account, ui: { ...fake.ui, sheet } };
 }
 
 beforeEach(() => Log.setSink(null));
@@ -33,7 +31,7 @@ afterEach(() => {
 async function punishmentField(): Promise<HTMLInputElement> {
   render(<AppNavigator home={() => <h1>房间</h1>} bindHistory={false} />);
   act(() => {
-    void showPkSetting(new SheetScreen(), App.context as BuildContext, () => undefined);
+    void showPkSetting(sheetScreen(), App.context as BuildContext, () => undefined);
   });
   await until(() => screen.queryByRole("dialog", { name: "PK设置" }) !== null, "the PK settings");
   return screen.getByRole("textbox", { name: "PK惩罚" }) as HTMLInputElement;
