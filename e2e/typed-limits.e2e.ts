@@ -117,6 +117,8 @@ describe("fields with a limit, typed, pasted and composed at the limit", () => {
     await editor.getByTestId("quick-editor-add").click();
     const dialog = page.getByRole("dialog", { name: "添加常用语" });
     const input = dialog.getByTestId("quick-add-input");
+    // The field takes the focus as the dialog opens.
+    await expect.poll(() => input.evaluate((el) => el === document.activeElement)).toBe(true);
     await readsAfter(on, input, dialog.getByTestId("quick-add-count"), 15, [
       [one(12), FAMILY, one(12)],
       [one(12), FLAG, one(12)],

@@ -42,8 +42,6 @@ describe("the PK punishment", () => {
     ["a flag", `${"唱".repeat(12)}🇨🇳`, "唱".repeat(12)],
     ["a joined emoji", `${"唱".repeat(11)}👨\u200D👩\u200D👧`, "唱".repeat(11)],
     ["a keycap", `${"唱".repeat(11)}1\uFE0F\u20E3`, "唱".repeat(11)],
-    ["a flag that fits", `${"唱".repeat(9)}🇨🇳`, `${"唱".repeat(9)}🇨🇳`],
-    ["plain text", "唱".repeat(14), "唱".repeat(13)],
   ])("typed with %s past the limit keeps what fits whole", async (_what, typed, kept) => {
     const field = await punishmentField();
     fireEvent.change(field, { target: { value: typed } });

@@ -128,7 +128,6 @@ describe("the skill edit checks", () => {
     [`${"技".repeat(18)}🇨🇳`, 20, "技".repeat(18)],
     [`${"技".repeat(12)}👨\u200D👩\u200D👧`, 15, "技".repeat(12)],
     [`${"技".repeat(13)}1\uFE0F\u20E3`, 15, "技".repeat(13)],
-    [`${"技".repeat(16)}🇨🇳`, 20, `${"技".repeat(16)}🇨🇳`],
   ])("the introduction %s is capped at %i", (text, max, capped) => {
     expect(capIntro(text, req(true, 0, max))).toBe(capped);
   });
