@@ -54,27 +54,31 @@ function Counted({ max, textarea }: { max: number; textarea?: boolean }) {
 
 /** The field's text changed as the browser changes it, its caret left at `caret`. */
 function edit(field: HTMLInputElement | HTMLTextAreaElement, value: string, caret = value.length): void {
-  const proto = field instanceof HTMLInputElement ? HTMLInputElement.prototype : HTMLTextAreaElement.prototype;
+  const proto =
+    field instanceof HTMLInputElement ? HTMLInputElement.prototype : HTMLTextAreaElement.prototype;
   Object.getOwnPropertyDescriptor(proto, "value")?.set?.call(field, value);
   field.setSelectionRange(caret, caret);
   fireEvent.input(field);
 }
 
 describe("a field with a limit", () => {
-  it.each([false, true])("cuts a paste at the limit and leaves the caret after it (textarea %s)", (textarea) => {
-    render(<Counted max={15} textarea={textarea} />);
-    const field = screen.getByRole("textbox", { name: "字段" }) as HTMLInputElement;
-    expect(field.hasAttribute("maxlength")).toBe(false);
-    edit(field, one(12) + FAMILY);
-    expect([field.value, screen.getByRole("status").textContent]).toEqual([one(12), "12/15"]);
-    // Pasted between the second and the third character.
-    edit(field, `一一${"😀".repeat(2)}${one(10)}`, 6);
-    expect([field.value, field.selectionEnd, screen.getByRole("status").textContent]).toEqual([
-      `一一😀${one(10)}`,
-      4,
-      "14/15",
-    ]);
-  });
+  it.each([false, true])(
+    "cuts a paste at the limit and leaves the caret after it (textarea %s)",
+    (textarea) => {
+      render(<Counted max={15} textarea={textarea} />);
+      const field = screen.getByRole("textbox", { name: "字段" }) as HTMLInputElement;
+      expect(field.hasAttribute("maxlength")).toBe(false);
+      edit(field, one(12) + FAMILY);
+      expect([field.value, screen.getByRole("status").textContent]).toEqual([one(12), "12/15"]);
+      // Pasted between the second and the third character.
+      edit(field, `一一${"😀".repeat(2)}${one(10)}`, 6);
+      expect([field.value, field.selectionEnd, screen.getByRole("status").textContent]).toEqual([
+        `一一😀${one(10)}`,
+        4,
+        "14/15",
+      ]);
+    },
+  );
 
   it("lets a composition run past the limit and cuts what it commits", () => {
     render(<Counted max={15} />);
