@@ -1,5 +1,6 @@
 // The country-code drop-down and the phone field of the login and binding pages.
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
+import { LimitedInput } from "../baselib/widget/limited-field.js";
 import type { Country } from "./country.js";
 import type { LoginBloc } from "./login/login-bloc.js";
 
@@ -31,15 +32,15 @@ export function CountrySelect({ bloc, label }: { bloc: LoginBloc; label: (c: Cou
 /** The phone number field; every edit goes to the bloc, which holds the number shown. */
 export function PhoneInput({ bloc, phone }: { bloc: LoginBloc; phone: string }) {
   return (
-    <input
+    <LimitedInput
       className="login-page__input"
       type="tel"
       inputMode="tel"
       aria-label="手机号"
       placeholder="请输入手机号"
-      maxLength={20}
+      max={20}
       value={phone}
-      onChange={(e) => bloc.editPhoneChanged(e.currentTarget.value)}
+      onText={(text) => bloc.editPhoneChanged(text)}
     />
   );
 }

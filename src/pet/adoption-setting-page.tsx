@@ -8,11 +8,11 @@ import { showDialog } from "../baselib/router/show-dialog.js";
 import { mainButton } from "../baselib/style/button.js";
 import { Log } from "../baselib/utils/log.js";
 import { packageAsset } from "../baselib/utils/package-asset.js";
-import { cutTo } from "../baselib/utils/profile-limits.js";
 import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { Util } from "../baselib/utils/util.js";
 import { hiddenTextRefusal } from "../baselib/utils/visible-text.js";
+import { LimitedInput } from "../baselib/widget/limited-field.js";
 import { PET_NAME_MAX } from "./pet-limits.js";
 import { namePet, requestPetInfo } from "./pet-requests.js";
 
@@ -114,12 +114,12 @@ function AdoptionSetting({ pid, close }: { pid: number; close(saved: boolean): v
         <SexChoice label="女宝宝" sex="female" selected={male === false} onTap={() => setMale(false)} />
       </div>
       <label style={{ position: "relative", width: "100%", borderBottom: "1px solid #DDDDDD" }}>
-        <input
+        <LimitedInput
           aria-label="名字"
           value={name}
-          maxLength={PET_NAME_MAX}
+          max={PET_NAME_MAX}
           placeholder={`给${pet}取个名字吧～`}
-          onChange={(e) => setName(cutTo(e.target.value, PET_NAME_MAX))}
+          onText={setName}
           style={{
             width: "100%",
             border: "none",

@@ -4,6 +4,7 @@ import { type CSSProperties, type ReactNode, useState } from "react";
 import type { SeatIdx } from "../baselib/domain/seat-idx.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
 import { SensitiveGlobal } from "../baselib/sensitiveWord/sensitive-global.js";
+import { LimitedInput } from "../baselib/widget/limited-field.js";
 import type { RoomScreen } from "../room/room-screen.js";
 import { RED_SEATS } from "./seat-pk-controller.js";
 
@@ -182,12 +183,12 @@ function PkSetting({
         </span>
       </button>
       <div style={{ margin: "16px 0 6px" }}>PK惩罚</div>
-      <input
+      <LimitedInput
         aria-label="PK惩罚"
         value={text}
-        maxLength={PUNISHMENT_MAX}
+        max={PUNISHMENT_MAX}
         placeholder="请输入惩罚内容"
-        onChange={(e) => setText(e.target.value.slice(0, PUNISHMENT_MAX))}
+        onText={setText}
         style={{
           width: "100%",
           boxSizing: "border-box",

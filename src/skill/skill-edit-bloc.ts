@@ -14,6 +14,7 @@ import {
   skillState,
 } from "../baselib/proto/inpPb/skill_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { cutTo } from "../baselib/utils/profile-limits.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import type { PlatformFile } from "../platform/platform-file.js";
@@ -83,7 +84,7 @@ export function submitButton(form: SkillForm, uploadBase: string): { text: strin
 /** The introduction capped at the section's maximum (none when it is 0). */
 export function capIntro(text: string, require: SkillInfoResp_requirement | undefined): string {
   if (!require) return text;
-  return text.slice(0, Math.max(0, Number(require.max)));
+  return cutTo(text, Math.max(0, Number(require.max)));
 }
 
 /** The price text of a gift: the whole diamonds of its tenths, then "钻/" and the unit. */

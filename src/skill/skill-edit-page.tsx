@@ -16,6 +16,7 @@ import { appBar } from "../baselib/style/app-bar-style.js";
 import { mainButton } from "../baselib/style/button.js";
 import { pickerImage } from "../baselib/utils/picker.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { LimitedTextArea } from "../baselib/widget/limited-field.js";
 import { LoadingState } from "../baselib/widget/loading-state.js";
 import { NetWorkImage } from "../baselib/widget/network-image.js";
 import { fileSystem } from "../platform/file-system.js";
@@ -125,14 +126,14 @@ function SkillEditView({ bloc, context }: { bloc: SkillEditBloc; context: BuildC
             {form.desRequire?.isRequire ? (
               <div style={section}>
                 <div style={title}>技能介绍</div>
-                <textarea
+                <LimitedTextArea
                   aria-label="技能介绍"
                   rows={5}
                   value={form.introText}
-                  maxLength={Number(form.desRequire.max)}
+                  max={Math.max(0, Number(form.desRequire.max))}
                   placeholder={`填写你的技能介绍，最多${form.desRequire.max}字`}
                   enterKeyHint="done"
-                  onChange={(e) => bloc.setIntro(e.currentTarget.value)}
+                  onText={(text) => bloc.setIntro(text)}
                   style={{
                     width: "100%",
                     boxSizing: "border-box",

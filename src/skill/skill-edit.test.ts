@@ -124,6 +124,10 @@ describe("the skill edit checks", () => {
     ["abcdef", 3, "abc"],
     ["abc", 0, ""],
     ["abc", 10, "abc"],
+    // A character as the user sees one stays whole or goes whole.
+    [`${"技".repeat(18)}🇨🇳`, 20, "技".repeat(18)],
+    [`${"技".repeat(12)}👨\u200D👩\u200D👧`, 15, "技".repeat(12)],
+    [`${"技".repeat(13)}1\uFE0F\u20E3`, 15, "技".repeat(13)],
   ])("the introduction %s is capped at %i", (text, max, capped) => {
     expect(capIntro(text, req(true, 0, max))).toBe(capped);
   });

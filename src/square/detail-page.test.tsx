@@ -11,11 +11,10 @@ describe("the comment bar", () => {
   it("stops at the comment's limit, never in the middle of a character", () => {
     render(<BottomInput target={{ hint: "评论一下" }} onSend={async () => true} onClose={() => {}} />);
     const field = screen.getByRole("textbox", { name: "评论内容" }) as HTMLInputElement;
-    expect(field.maxLength).toBe(COMMENT_MAX);
     // A paste of one unit more, whose last character is a pair of units across the limit.
     fireEvent.change(field, { target: { value: `${"评".repeat(COMMENT_MAX - 1)}😀` } });
     expect(field.value).toBe("评".repeat(COMMENT_MAX - 1));
-    fireEvent.change(field, { target: { value: "评".repeat(COMMENT_MAX) } });
-    expect(field.value).toHaveLength(COMMENT_MAX);
+    fireEvent.change(field, { target: { value: "评".repeat(COMMENT_MAX + 1) } });
+    expect(field.value).toBe("评".repeat(COMMENT_MAX));
   });
 });

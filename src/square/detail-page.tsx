@@ -13,10 +13,10 @@ import type { RoutePageProps } from "../baselib/page/lazy-page.js";
 import type { Comments, Tweet } from "../baselib/proto/pbgo/tweet_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { Routers } from "../baselib/router/routers.js";
-import { cutTo } from "../baselib/utils/profile-limits.js";
 import { Util } from "../baselib/utils/util.js";
 import { AvatarWidget } from "../baselib/widget/avatar-widget.js";
 import { FrameImage } from "../baselib/widget/frame-image.js";
+import { LimitedInput } from "../baselib/widget/limited-field.js";
 import { LoadingView } from "../baselib/widget/loading-view.js";
 import { openPhotoView } from "../baselib/widget/photo-view/open-photo-view.js";
 import { UserText, UserTexts } from "../baselib/widget/user-text.js";
@@ -117,15 +117,15 @@ export function BottomInput({
           void send();
         }}
       >
-        <input
+        <LimitedInput
           ref={field}
           className="square-input__field"
           aria-label="评论内容"
           placeholder={target.hint}
           enterKeyHint="send"
-          maxLength={COMMENT_MAX}
+          max={COMMENT_MAX}
           value={text}
-          onChange={(e) => setText(cutTo(e.target.value, COMMENT_MAX))}
+          onText={setText}
         />
         <button type="submit" className="square-input__send" disabled={sending || !text}>
           发送

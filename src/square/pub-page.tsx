@@ -15,6 +15,7 @@ import { Log } from "../baselib/utils/log.js";
 import { pickerImage } from "../baselib/utils/picker.js";
 import { R } from "../baselib/utils/r.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
+import { LimitedTextArea } from "../baselib/widget/limited-field.js";
 import { NetWorkImage } from "../baselib/widget/network-image.js";
 import { PubBloc, type PubServices, TOO_MANY_PHOTOS } from "./pub-bloc.js";
 import { pubTweet } from "./square-api.js";
@@ -73,14 +74,13 @@ function PubView({ bloc, context }: { bloc: PubBloc; context: BuildContext | und
         </button>
       </header>
       <div className="square-topic__body square-pub__body">
-        <textarea
+        <LimitedTextArea
           className="square-pub__text"
           aria-label="动态内容"
           placeholder="记录这一刻～"
-          maxLength={TEXT_MAX}
-          // biome-ignore lint/a11y/noAutofocus: the page opens to write
+          max={TEXT_MAX}
           autoFocus
-          onChange={(e) => bloc.setContent(e.target.value)}
+          onText={(text) => bloc.setContent(text)}
         />
         <div className="square-pub__grid">
           {photos.map((p) => (

@@ -28,6 +28,7 @@ import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { WebPage } from "../../baselib/web/web-page.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { NetWorkImage } from "../../baselib/widget/network-image.js";
 import type { PlatformFile } from "../../platform/platform-file.js";
 import { submitProfile } from "../api.js";
@@ -321,11 +322,11 @@ function BasicInfo({ bloc, actions }: { bloc: EditProfileBloc; actions: EditActi
       </div>
       <label style={rowStyle}>
         <span style={label}>昵称</span>
-        <input
+        <LimitedInput
           aria-label="昵称"
           value={nickname}
-          maxLength={NICKNAME_MAX}
-          onChange={(e) => bloc.setNickname(e.target.value.replace(/ /g, ""))}
+          max={NICKNAME_MAX}
+          onText={(text) => bloc.setNickname(text.replace(/ /g, ""))}
           style={field}
         />
       </label>
@@ -354,11 +355,11 @@ function Signature({ bloc }: { bloc: EditProfileBloc }) {
         </span>
         <span style={{ fontSize: 15, color: "#333333" }}>签名</span>
       </div>
-      <input
+      <LimitedInput
         aria-label="签名"
         value={signature}
-        maxLength={SIGNATURE_MAX}
-        onChange={(e) => bloc.setSignature(e.target.value)}
+        max={SIGNATURE_MAX}
+        onText={(text) => bloc.setSignature(text)}
         placeholder="介绍一下自己吧"
         style={{ ...field, textAlign: "left", width: "100%", padding: "4px 0 12px" }}
       />

@@ -5,6 +5,7 @@ import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import type { RoutePageProps } from "../../baselib/page/lazy-page.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { AliasBloc } from "./alias-bloc.js";
 import { ALIAS_MAX } from "./alias-limits.js";
 
@@ -33,12 +34,12 @@ function AliasView({ bloc, name, onBack }: { bloc: AliasBloc; name: string; onBa
     <div style={{ height: "100%", background: "#FFFFFF" }} data-testid="alias-page">
       {appBar("设置备注", onBack, { actions: [save] })}
       <div style={{ padding: "12px 16px 0" }}>
-        <input
+        <LimitedInput
           data-testid="alias-input"
           value={text}
-          maxLength={ALIAS_MAX}
+          max={ALIAS_MAX}
           placeholder="输入备注"
-          onChange={(e) => bloc.onChanged(e.target.value)}
+          onText={(value) => bloc.onChanged(value)}
           style={{
             width: "100%",
             boxSizing: "border-box",

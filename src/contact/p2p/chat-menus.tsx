@@ -5,8 +5,8 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { closeOwnRoute } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
-import { cutTo } from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { LimitedTextArea } from "../../baselib/widget/limited-field.js";
 import {
   displayModalBottomSheet,
   RadioBottomSheet,
@@ -157,18 +157,18 @@ function AddQuickMessageView({ store, dialog }: { store: QuickMessageStore; dial
     <div className="p2p-quick-add" role="dialog" aria-label="添加常用语">
       <div className="p2p-quick-add__title">添加常用语</div>
       <div className="p2p-quick-add__box">
-        <textarea
+        <LimitedTextArea
           ref={input}
           data-testid="quick-add-input"
           rows={3}
           value={text}
-          maxLength={QUICK_MESSAGE_LENGTH}
+          max={QUICK_MESSAGE_LENGTH}
           placeholder="输入你的常用语"
           enterKeyHint="done"
-          onChange={(e) => setText(cutTo(e.target.value, QUICK_MESSAGE_LENGTH))}
+          onText={setText}
         />
         <span className="p2p-quick-add__count" data-testid="quick-add-count">
-          {[...text].length}/{QUICK_MESSAGE_LENGTH}
+          {text.length}/{QUICK_MESSAGE_LENGTH}
         </span>
       </div>
       <div className="p2p-quick-add__actions">

@@ -27,6 +27,7 @@ import { GiftPanel } from "../../baselib/widget/giftPanel_v2/gift-panel.js";
 import { PanelItemType } from "../../baselib/widget/giftPanel_v2/panel-item.js";
 import { DonateUser } from "../../baselib/widget/giftPanel_v2/panel-state.js";
 import { Scenario } from "../../baselib/widget/giftPanel_v2/scenario.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { LoadStateView } from "../../baselib/widget/load-state-view.js";
 import { openPhotoView } from "../../baselib/widget/photo-view/open-photo-view.js";
 import { SheetItem } from "../../baselib/widget/radio-bottom-sheet.js";
@@ -391,13 +392,13 @@ function P2pView({ bloc, onBack, embedded }: { bloc: P2pBloc; onBack: () => void
           void bloc.sentMsg();
         }}
       >
-        <input
+        <LimitedInput
           ref={inputRef}
           data-testid="p2p-input"
           value={input}
-          maxLength={500}
+          max={500}
           placeholder="说点儿什么吧 …"
-          onChange={(e) => bloc.setInput(e.target.value)}
+          onText={(text) => bloc.setInput(text)}
           onFocus={() => setPanel((p) => (p === "review" ? p : "none"))}
         />
         <button

@@ -123,6 +123,37 @@ describe("the phrase editor", () => {
     },
   );
 
+  it("counts code units, as its limit does, and reads 15/15 when full", async () => {
+    const editor = await openEditor(new QuickMessageStore("10001"));
+    fireEvent.click(within(editor).getByTestId("quick-editor-add"));
+    const dialog = await addDialog();
+    const input = within(dialog).getByPlaceholderText("输入你的常用语") as HTMLTextAreaElement;
+    fireEvent.change(input, { target: { value: `${"😀".repeat(7)}a` } });
+    expect([input.value, within(dialog).getByTestId("quick-add-count").textContent]).toEqual([
+      `${"😀".repeat(7)}a`,
+      "15/15",
+    ]);
+  });
+
+  it("lets a composition run past the limit and cuts what it commits", async () => {
+    const store = new QuickMessageStore("10001");
+    const editor = await openEditor(store);
+    fireEvent.click(within(editor).getByTestId("quick-editor-add"));
+    const dialog = await addDialog();
+    const input = within(dialog).getByPlaceholderText("输入你的常用语") as HTMLTextAreaElement;
+    const count = () => within(dialog).getByTestId("quick-add-count").textContent;
+    fireEvent.change(input, { target: { value: "一".repeat(13) } });
+    fireEvent.compositionStart(input);
+    fireEvent.change(input, { target: { value: `${"一".repeat(13)}zhongguo` } });
+    expect([input.value, count()]).toEqual([`${"一".repeat(13)}zhongguo`, "13/15"]);
+    fireEvent.change(input, { target: { value: `${"一".repeat(13)}中国人` } });
+    fireEvent.compositionEnd(input);
+    expect([input.value, count()]).toEqual([`${"一".repeat(13)}中国`, "15/15"]);
+    fireEvent.click(within(dialog).getByRole("button", { name: "确认添加" }));
+    await until(() => rows(editor).length === 1, "the new row");
+    await expect(store.getMessageList()).resolves.toEqual([`${"一".repeat(13)}中国`]);
+  });
+
   it("with five phrases says so and opens no dialog", async () => {
     const toast = vi.spyOn(ToastUtil, "show").mockImplementation(() => {});
     const store = new QuickMessageStore("10001");

@@ -2,6 +2,7 @@
 // agreement was given on the login page; "绑定" logs in a registered number
 // with the identity attached, or checks the code and goes on to registration.
 
+import { cutTo } from "../../baselib/utils/profile-limits.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { LoginBloc } from "../login/login-bloc.js";
 
@@ -14,7 +15,7 @@ export class BindBloc extends LoginBloc {
   }
 
   codeChanged(text: string): void {
-    this.smsCodeChanged(text.slice(0, 6));
+    this.smsCodeChanged(cutTo(text, 6));
   }
 
   bind(): void {

@@ -7,6 +7,7 @@ import { createBlocPage } from "../../baselib/common/bloc/bloc-page.js";
 import { useSubject } from "../../baselib/common/bloc/use-subject.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { Util } from "../../baselib/utils/util.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { loginServices } from "../login/login-bloc.js";
 import { CountrySelect, PhoneInput } from "../login-widgets.js";
 import { BindBloc } from "./bind-bloc.js";
@@ -22,12 +23,12 @@ function BindView({ bloc }: { bloc: BindBloc }) {
         <PhoneInput bloc={bloc} phone={phone} />
       </div>
       <div className="round-box">
-        <input
+        <LimitedInput
           className="login-page__input"
           aria-label="验证码"
           placeholder="请输入验证码"
-          maxLength={6}
-          onChange={(e) => bloc.codeChanged(e.currentTarget.value)}
+          max={6}
+          onText={(text) => bloc.codeChanged(text)}
         />
         <button type="button" className="agreement-link" onClick={() => void bloc.sentSms()}>
           {count === 0 ? "获取验证码" : `${count}s`}

@@ -9,6 +9,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { mainButton } from "../../baselib/style/button.js";
 import { NICKNAME_MAX } from "../../baselib/utils/profile-limits.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { BirthdayPicker } from "./birthday-picker.js";
 import { FEMALE, MALE, RegisterBloc, registerServices } from "./register-bloc.js";
 
@@ -61,15 +62,15 @@ function RegisterView({ bloc, context }: { bloc: RegisterBloc; context: BuildCon
         注册成功后性别不可修改
       </p>
       <div className="form-field">
-        <input
+        <LimitedInput
           className="login-page__input"
           aria-label="昵称"
           placeholder="取个炫酷的昵称吧"
-          maxLength={NICKNAME_MAX}
+          max={NICKNAME_MAX}
           value={nick}
           onFocus={() => bloc.nickFocus(true)}
           onBlur={() => bloc.nickFocus(false)}
-          onChange={(e) => bloc.nickChanged(e.currentTarget.value)}
+          onText={(text) => bloc.nickChanged(text)}
         />
         {focused && nick ? (
           <button

@@ -7,6 +7,7 @@ import type { BuildContext } from "../../baselib/router/build-context.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { Util } from "../../baselib/utils/util.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { NetWorkImage } from "../../baselib/widget/network-image.js";
 import {
@@ -67,13 +68,13 @@ function CreateRoomView({ bloc, context }: { bloc: CreateRoomBloc; context: Buil
             ))}
           </div>
         ) : null}
-        <input
+        <LimitedInput
           aria-label="房间名称"
           placeholder="请输入房间名称"
           enterKeyHint="done"
-          maxLength={ROOM_TITLE_MAX}
+          max={ROOM_TITLE_MAX}
           value={name}
-          onChange={(e) => setName(e.target.value)}
+          onText={setName}
           style={{
             width: "100%",
             height: 48,

@@ -14,6 +14,7 @@ import { showDialog } from "../../baselib/router/show-dialog.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { Unicorn } from "../../baselib/unicorn/unicorn.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import { mainButton } from "../../baselib/widget/main-button.js";
 import { UserText } from "../../baselib/widget/user-text.js";
 import { requestBlockReasons } from "../room-api.js";
@@ -133,12 +134,12 @@ function BlackAndForbidView({ bloc }: { bloc: BlackAndForbidUserBloc }): ReactNo
           ))}
         </fieldset>
         <div style={{ padding: "6px 16px" }}>
-          <input
+          <LimitedInput
             aria-label="输入其他原因"
             placeholder="输入其他原因"
             value={choice.typed}
-            maxLength={BLOCK_REASON_MAX}
-            onChange={(e) => bloc.typeReason(e.target.value)}
+            max={BLOCK_REASON_MAX}
+            onText={(text) => bloc.typeReason(text)}
             style={{
               width: "100%",
               boxSizing: "border-box",

@@ -81,7 +81,8 @@ describe("the notice editor", () => {
       });
     });
     await flush();
-    expect(field().maxLength).toBe(ROOM_NOTICE_MAX);
+    fireEvent.change(field(), { target: { value: "告".repeat(ROOM_NOTICE_MAX + 1) } });
+    expect(field().value).toBe("告".repeat(ROOM_NOTICE_MAX));
     fireEvent.change(field(), { target: { value: "周末一起听歌\n欢迎上麦" } });
     await confirm();
     expect(toasts).toEqual([NOTICE_TOO_LONG]);
@@ -105,8 +106,8 @@ describe("the notice editor", () => {
       void openRoomEditor(context, "room_name", async () => true);
     });
     await flush();
-    expect((screen.getByRole("textbox", { name: "房间名称" }) as HTMLInputElement).maxLength).toBe(
-      ROOM_TITLE_MAX,
-    );
+    const name = screen.getByRole("textbox", { name: "房间名称" }) as HTMLInputElement;
+    fireEvent.change(name, { target: { value: "房".repeat(ROOM_TITLE_MAX + 1) } });
+    expect(name.value).toBe("房".repeat(ROOM_TITLE_MAX));
   });
 });

@@ -18,6 +18,7 @@ import { appBar } from "../../baselib/style/app-bar-style.js";
 import { showFixModalBottomSheet } from "../../baselib/utils/fix-bottom-sheet.js";
 import { pickerImage } from "../../baselib/utils/picker.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
+import { LimitedInput, LimitedTextArea } from "../../baselib/widget/limited-field.js";
 import { RoomGlobal } from "../room-global.js";
 import { RadioSheet } from "../room-sheets.js";
 import { useLatest } from "../room-util.js";
@@ -241,22 +242,22 @@ export function AnnouncementEditView({
         }}
       >
         {look.lines === 1 ? (
-          <input
+          <LimitedInput
             aria-label={look.title}
             placeholder={look.hint}
-            maxLength={look.max}
+            max={look.max}
             value={text}
-            onChange={(e) => setText(e.currentTarget.value)}
+            onText={setText}
             style={field}
           />
         ) : (
-          <textarea
+          <LimitedTextArea
             aria-label={look.title}
             placeholder={look.hint}
-            maxLength={look.max}
+            max={look.max}
             rows={look.lines}
             value={text}
-            onChange={(e) => setText(e.currentTarget.value)}
+            onText={setText}
             style={field}
           />
         )}

@@ -11,6 +11,7 @@ import { currentTheme } from "../../baselib/theme/current-theme.js";
 import { showFixModalBottomSheet } from "../../baselib/utils/fix-bottom-sheet.js";
 import { packageAsset } from "../../baselib/utils/package-asset.js";
 import { Util } from "../../baselib/utils/util.js";
+import { LimitedTextArea } from "../../baselib/widget/limited-field.js";
 import { UserText } from "../../baselib/widget/user-text.js";
 
 /** Exactly one of the two. */
@@ -75,15 +76,15 @@ export function EditPage({ draft, toUser, onClose, onEmojTap, onText, bottomInse
           @<UserText>{toUser.nickName}</UserText>
         </span>
       ) : null}
-      <textarea
+      <LimitedTextArea
         ref={field}
         aria-label={EDIT_HINT}
         placeholder={EDIT_HINT}
         value={text}
-        maxLength={PUBLIC_SCREEN_LINE_MAX}
+        max={PUBLIC_SCREEN_LINE_MAX}
         rows={1}
         enterKeyHint="send"
-        onChange={(e) => change(e.target.value)}
+        onText={change}
         onKeyDown={onKey}
         style={{
           flex: 1,

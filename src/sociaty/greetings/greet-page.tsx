@@ -8,10 +8,10 @@ import { Routers } from "../../baselib/router/routers.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { appBar } from "../../baselib/style/app-bar-style.js";
 import { color, font, radius, space } from "../../baselib/theme/tokens.js";
-import { cutTo } from "../../baselib/utils/profile-limits.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { BaseDialog } from "../../baselib/widget/base-dialog.js";
+import { LimitedTextArea } from "../../baselib/widget/limited-field.js";
 import { LoadingView } from "../../baselib/widget/loading-view.js";
 import { UserText } from "../../baselib/widget/user-text.js";
 import { CARD, PAGE, plain } from "../guild-page.js";
@@ -59,16 +59,15 @@ export function GreetAddDialog({
           background: color.page,
         }}
       >
-        <textarea
+        <LimitedTextArea
           aria-label="打招呼语"
-          // biome-ignore lint/a11y/noAutofocus: the dialog is opened to type in it
           autoFocus
           rows={3}
-          maxLength={GREETING_MAX}
+          max={GREETING_MAX}
           enterKeyHint="done"
           placeholder="输入打招呼语，例如：hi~你是刚玩的吗，想认识下你呀~"
           value={text}
-          onChange={(e) => setText(cutTo(e.currentTarget.value, GREETING_MAX))}
+          onText={setText}
           style={{
             boxSizing: "border-box",
             width: "100%",

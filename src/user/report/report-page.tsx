@@ -16,6 +16,7 @@ import type { ReportType } from "../../baselib/utils/report-type.js";
 import { ToastUtil } from "../../baselib/utils/toast-util.js";
 import { Util } from "../../baselib/utils/util.js";
 import { ImageResultShow } from "../../baselib/widget/image-result-show.js";
+import { LimitedTextArea } from "../../baselib/widget/limited-field.js";
 import { PageLoadingView } from "../../baselib/widget/loading-view.js";
 import { getViolation, report } from "../api.js";
 import { ReportBloc, type ReportServices } from "./report-bloc.js";
@@ -122,14 +123,14 @@ function ReportView({ bloc }: { bloc: ReportBloc }) {
                   padding: "10px 12px 24px",
                 }}
               >
-                <textarea
+                <LimitedTextArea
                   aria-label="举报描述"
                   rows={3}
                   value={content}
-                  maxLength={MAX_DESCRIPTION}
+                  max={MAX_DESCRIPTION}
                   enterKeyHint="done"
                   placeholder="请输入举报描述，最多二十个字"
-                  onChange={(e) => bloc.setContent(e.currentTarget.value)}
+                  onText={(text) => bloc.setContent(text)}
                   style={{
                     width: "100%",
                     border: "none",

@@ -69,4 +69,19 @@ describe("the create-team page's team name", () => {
     const asked = vi.mocked(requestCreateTeam).mock.calls.map((c) => c[3]);
     expect(asked).toEqual(toast === "创建失败" ? [name] : []);
   });
+
+  it.each([
+    ["a flag", `${"车".repeat(10)}🇨🇳`, "车".repeat(10)],
+    ["a joined emoji", `${"车".repeat(6)}👨\u200D👩\u200D👧`, "车".repeat(6)],
+    ["a keycap", `${"车".repeat(10)}1\uFE0F\u20E3`, "车".repeat(10)],
+  ])("a name typed with %s past the limit keeps what fits whole", async (_what, typed, kept) => {
+    openPage();
+    const field = (await waitFor(() => {
+      const input = document.querySelector<HTMLInputElement>('input[aria-label="车队名"]');
+      expect(input?.value).toBe("随机车队");
+      return input;
+    })) as HTMLInputElement;
+    fireEvent.change(field, { target: { value: typed } });
+    expect(field.value).toBe(kept);
+  });
 });

@@ -12,6 +12,7 @@ import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
 import { hiddenTextRefusal } from "../../baselib/utils/visible-text.js";
+import { LimitedInput } from "../../baselib/widget/limited-field.js";
 import type { RoomScreen } from "../../room/room-screen.js";
 import { TEAM_NAME_MAX, TEAM_NAME_MISSING } from "../team-limits.js";
 import { requestCreateTeam, requestGameList, requestRandomTeamName } from "../vehicle-api.js";
@@ -195,18 +196,15 @@ function CreateTeamPage({ screen, context }: { screen: RoomScreen; context: Buil
               alignItems: "center",
             }}
           >
-            <input
+            <LimitedInput
               ref={input}
               aria-label="车队名"
               value={name}
               placeholder="请输入队伍名称"
               enterKeyHint="done"
-              onChange={(e) => {
-                const next = e.target.value;
-                // The limit holds for what is typed or pasted; a longer proposal is kept whole.
-                if (next.length <= TEAM_NAME_MAX || next.length < name.length) setName(next);
-                else setName(next.slice(0, Math.max(TEAM_NAME_MAX, name.length)));
-              }}
+              // The limit holds for what is typed or pasted; a longer proposal is kept whole.
+              max={TEAM_NAME_MAX}
+              onText={setName}
               style={{
                 flex: 1,
                 minWidth: 0,

@@ -8,6 +8,7 @@ import type { inpOrder } from "../../../baselib/proto/inpPb/skill_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../../baselib/router/build-context.js";
 import { useBuildContext } from "../../../baselib/router/use-build-context.js";
 import { showFixModalBottomSheet } from "../../../baselib/utils/fix-bottom-sheet.js";
+import { LimitedTextArea } from "../../../baselib/widget/limited-field.js";
 import { NetWorkImage } from "../../../baselib/widget/network-image.js";
 import { EVALUATION_MAX } from "./order-limits.js";
 import { OrderMarkBloc, scoreLine } from "./order-mark-bloc.js";
@@ -56,13 +57,13 @@ function OrderMarkView({ order }: { order: inpOrder }) {
         {scoreLine(selected === undefined ? undefined : options[selected])}
       </div>
       <div className="order-mark__box">
-        <textarea
+        <LimitedTextArea
           data-testid="order-mark-input"
           rows={5}
           value={evaluation}
-          maxLength={EVALUATION_MAX}
+          max={EVALUATION_MAX}
           placeholder="请填写您的评价内容"
-          onChange={(e) => bloc.setEvaluation(e.target.value)}
+          onText={(text) => bloc.setEvaluation(text)}
         />
         <span className="order-mark__counter">{`${evaluation.length}/${EVALUATION_MAX}`}</span>
       </div>

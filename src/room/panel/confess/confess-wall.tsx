@@ -15,6 +15,7 @@ import type {
 import type { Seat } from "../../../baselib/room/seat.js";
 import { OSSImageUrl } from "../../../baselib/utils/url-util.js";
 import { Util } from "../../../baselib/utils/util.js";
+import { LimitedInput } from "../../../baselib/widget/limited-field.js";
 import type { LoadingState } from "../../../baselib/widget/loading-state.js";
 import { LoadingView } from "../../../baselib/widget/loading-view.js";
 import {
@@ -458,13 +459,13 @@ function ComposerView({
             换一个 ⟳
           </button>
         </div>
-        <input
+        <LimitedInput
           aria-label="告白内容"
           value={content}
           placeholder="输入打招呼语，告白内容"
-          maxLength={CONTENT_MAX}
+          max={CONTENT_MAX}
           enterKeyHint="done"
-          onChange={(e) => bloc.type(e.target.value)}
+          onText={(text) => bloc.type(text)}
           style={{
             height: 40,
             borderRadius: 8,
