@@ -76,8 +76,7 @@ describe("the room's bottom bar on every phone", () => {
   ])("%s: every control of the bar is on screen and takes its tap", async (_, rid, opened, turned) => {
     const page = await phones.inRoom(USER, rid, opened);
     // The room drawn whole: its seats (in the 一起看 room, under the player) above the bar.
-    const seats = rid === VIDEO_ROOM ? roomPage(page).getByTestId("video-action") : roomPage(page);
-    await seats.getByTestId("seat-rows").waitFor({ timeout: 15_000 });
+    await roomPage(page).getByTestId("seat-rows").waitFor({ timeout: 15_000 });
     await roomPage(page).getByTestId("bottom-bar").waitFor({ timeout: 15_000 });
     if (turned) await page.setViewportSize(turned);
     const size = turned ?? opened;

@@ -1,6 +1,6 @@
 // The root application view: the navigator with the splash as its home, the
 // route table's pages above it, and the theme published at start-up.
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { App } from "../baselib/app.js";
 import { AppNavigator } from "../baselib/router/app-navigator.js";
 import { ScreenUtil } from "../baselib/utils/screen-util.js";
@@ -27,6 +27,13 @@ function home() {
 export function AppRoot() {
   // The theme is taken once, as start-up published it.
   const [style] = useState(themeStyle);
+  // The screen's metrics follow the window through resizes and turns, so
+  // what a view scales to the screen is drawn at the size it now has.
+  useEffect(() => {
+    const resized = () => ScreenUtil.initFromWindow();
+    window.addEventListener("resize", resized);
+    return () => window.removeEventListener("resize", resized);
+  }, []);
   return (
     <main
       className="app-root"

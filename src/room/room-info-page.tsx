@@ -5,6 +5,7 @@ import { type BlocPageProps, createBlocPage } from "../baselib/common/bloc/bloc-
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { WillPopScope } from "../baselib/router/will-pop-scope.js";
+import { useWindowSize } from "../baselib/widget/window-size.js";
 import { appLifecycle } from "../platform/app-lifecycle.js";
 import type { ToolBarMenusPresenter } from "./action/base-actions-builder.js";
 import { RECONNECT_NOTICE } from "./connection-notice.js";
@@ -31,6 +32,8 @@ function LayerStack({ bloc, detail }: { bloc: RoomInfoBloc; detail: RoomDetailLi
   const bottomKey = useRef(new SeatKey(-1)).current;
   // A new render set on every build; the layers keep their state by kind.
   const { render, builder } = useMemo(() => bloc.chooseRender(detail.chatRoom), [bloc, detail]);
+  // The layers are drawn from the window's size (the seats' widths): a resize or a turn draws them again.
+  useWindowSize();
   const whole = render.render(builder, bottomKey);
   if (whole) return whole;
   const hasSeats = bloc.screen.session.seatController.seatStreams.size > 0;

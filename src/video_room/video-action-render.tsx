@@ -1,8 +1,11 @@
 // The video room's middle: under the top bar the player (or, with nothing
 // playing, "添加影片" for the owner and managers and "暂无影片" for the others),
-// the six seats under it, and the popcorn button. In full screen only the
+// the six seats under it, and the popcorn button. The player and the seats are
+// drawn into the place the seat layer keeps in the room page's middle, so they
+// scroll with the public screen and never lie over it. In full screen only the
 // player remains; with the lights off the seats are dimmed without blocking them.
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { useSubject } from "../baselib/common/bloc/use-subject.js";
 import { Seat } from "../baselib/room/seat.js";
 import type { EventListener } from "../baselib/src/events.js";
@@ -79,11 +82,8 @@ export class VideoActionRender extends DefaultSeatRender {
 }
 
 function VideoAction({ render, hook }: { render: VideoActionRender; hook: VideoRoomHook }): ReactNode {
-  const full = useSubject(hook.fullScreen) ?? false;
-  const light = useSubject(hook.lightOn) ?? true;
-  const seats = render.screen.session.seatController;
-  const streams = [...seats.seatStreams.values()];
-  const seatWidth = render.width / Math.max(1, streams.length);
+  const place = useSubject(hook.seatPlace);
+  const hasSeats = render.screen.session.seatController.seatStreams.size > 0;
   return (
     <div
       data-testid="video-action"
@@ -108,11 +108,51 @@ function VideoAction({ render, hook }: { render: VideoActionRender; hook: VideoR
       >
         <img src={packageAsset("video_room", "popcorn.svg")} alt="" width={60} height={60} />
       </button>
-      <div
-        style={{ position: "absolute", left: 0, right: 0, top: 0, display: "flex", flexDirection: "column" }}
-      >
-        {full ? null : <div style={{ height: TOP_BAND }} />}
-        <PlayerArea render={render} hook={hook} full={full} />
+      {/* In the place the seat layer keeps in the page's middle, they scroll with the public screen;
+          a room without seats has no such place, and they stand under the top bar. */}
+      {place ? (
+        createPortal(<VideoMiddle render={render} hook={hook} placed />, place)
+      ) : hasSeats ? null : (
+        <UnplacedMiddle render={render} hook={hook} />
+      )}
+    </div>
+  );
+}
+
+/** The player and the seats drawn over the page under its top bar, where no seat place is kept. */
+function UnplacedMiddle({ render, hook }: { render: VideoActionRender; hook: VideoRoomHook }): ReactNode {
+  const full = useSubject(hook.fullScreen) ?? false;
+  return (
+    <div
+      style={{ position: "absolute", left: 0, right: 0, top: 0, display: "flex", flexDirection: "column" }}
+    >
+      {full ? null : <div style={{ height: TOP_BAND }} />}
+      <VideoMiddle render={render} hook={hook} placed={false} />
+    </div>
+  );
+}
+
+/**
+ * The player, then the row of seats in a band one seat wide; placed, the
+ * player takes what the place leaves above the band.
+ */
+function VideoMiddle({
+  render,
+  hook,
+  placed,
+}: {
+  render: VideoActionRender;
+  hook: VideoRoomHook;
+  placed: boolean;
+}): ReactNode {
+  const full = useSubject(hook.fullScreen) ?? false;
+  const light = useSubject(hook.lightOn) ?? true;
+  const streams = [...render.screen.session.seatController.seatStreams.values()];
+  const seatWidth = render.width / Math.max(1, streams.length);
+  return (
+    <>
+      <PlayerArea render={render} hook={hook} full={full} placed={placed} />
+      <div style={{ flex: "none", height: placed ? seatWidth : undefined }}>
         <div style={{ position: "relative", pointerEvents: "auto" }}>
           {full ? null : (
             <div data-testid="seat-rows" style={{ display: "flex", justifyContent: "center" }}>
@@ -131,7 +171,7 @@ function VideoAction({ render, hook }: { render: VideoActionRender; hook: VideoR
           />
         </div>
       </div>
-    </div>
+    </>
   );
 }
 
@@ -139,19 +179,20 @@ function PlayerArea({
   render,
   hook,
   full,
+  placed,
 }: {
   render: VideoActionRender;
   hook: VideoRoomHook;
   full: boolean;
+  placed: boolean;
 }): ReactNode {
   const record = useSubject(hook.playingData);
   const list = useSubject(hook.mediaList);
-  // Below the top bar, the player takes the height the seat layer keeps for it.
-  const place = useSubject(hook.playerPlace);
-  const height = full || place === undefined ? playerHeight() : Math.min(playerHeight(), place);
+  // In its place the player takes the height the place leaves it (a low player on a short screen).
+  const size: CSSProperties = placed ? { flex: "1 1 0", minHeight: 0 } : { height: playerHeight() };
   if (record)
     return (
-      <div style={{ width: "100%", height, pointerEvents: "auto" }}>
+      <div style={{ width: "100%", ...size, pointerEvents: "auto" }}>
         <VideoPlayerUI
           key={record.fsp}
           hook={hook}
@@ -169,7 +210,7 @@ function PlayerArea({
       data-testid="video-empty"
       style={{
         width: "100%",
-        height,
+        ...size,
         background: "#000",
         display: "flex",
         alignItems: "center",

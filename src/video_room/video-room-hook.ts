@@ -125,10 +125,11 @@ export class VideoRoomHook extends IRoomHook {
   /** The room's lights: off darkens the toolbar and the seats on this phone. */
   readonly lightOn = new BehaviorSubject<boolean | undefined>(undefined);
   /**
-   * The height the room's page leaves the player, measured from the seat
-   * layer that keeps its place; undefined until the layer is laid out.
+   * The place the seat layer keeps for the player and the seats in the room
+   * page's middle, where the action layer draws them; undefined while the
+   * layer is not on the page.
    */
-  readonly playerPlace = new BehaviorSubject<number | undefined>(undefined);
+  readonly seatPlace = new BehaviorSubject<HTMLElement | undefined>(undefined);
   /** Gift reward effects hidden (the account's switch). */
   readonly hideAnimal = new BehaviorSubject<boolean | undefined>(undefined);
   /** Episodes whose play answer refused them this stay: skipped locally. */
@@ -505,7 +506,7 @@ export class VideoRoomHook extends IRoomHook {
       this.unplayable,
       this.lightOn,
       this.hideAnimal,
-      this.playerPlace,
+      this.seatPlace,
     ])
       s.complete();
   }

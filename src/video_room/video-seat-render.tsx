@@ -1,8 +1,8 @@
-// The video room's seat layer keeps the place of the player and the seat row;
-// both are drawn by the action layer. On a short screen (a phone turned
-// sideways) the layer gives way to the bottom bar, down to a low player, and
-// tells the action layer the player's height it leaves.
-import { type ReactNode, useEffect, useRef } from "react";
+// The video room's seat layer keeps the place of the player and the seat row
+// in the room page's middle; the action layer draws both into it, so they
+// scroll with the public screen under them. On a short screen (a phone turned
+// sideways) the place gives way to the bottom bar, down to a low player.
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { safeAdd } from "../baselib/utils/extension.js";
 import { DefaultSeatRender } from "../room/default_render/default-seat-render.js";
 import { videoInitialize } from "./current-video-hook.js";
@@ -22,23 +22,26 @@ export class VideoSeatRender extends DefaultSeatRender {
 
 function SeatPlace({ hook, seatRow }: { hook: VideoRoomHook | undefined; seatRow: number }): ReactNode {
   const place = useRef<HTMLDivElement>(null);
-  useEffect(() => {
+  // Published before the frame is drawn, so the player and the seats are never drawn elsewhere first.
+  useLayoutEffect(() => {
     const el = place.current;
     if (!el || !hook) return;
-    const measure = () => {
-      const height = Math.max(0, el.getBoundingClientRect().height - seatRow);
-      if (hook.playerPlace.value !== height) safeAdd(hook.playerPlace, height);
+    safeAdd(hook.seatPlace, el);
+    return () => {
+      if (hook.seatPlace.value === el) safeAdd(hook.seatPlace, undefined);
     };
-    measure();
-    const ro = typeof ResizeObserver === "undefined" ? undefined : new ResizeObserver(measure);
-    ro?.observe(el);
-    return () => ro?.disconnect();
-  }, [hook, seatRow]);
+  }, [hook]);
   return (
     <div
       ref={place}
       data-testid="seat-layer"
-      style={{ height: playerHeight() + seatRow, flex: "0 1 auto", minHeight: PLAYER_MIN_HEIGHT + seatRow }}
+      style={{
+        height: playerHeight() + seatRow,
+        flex: "0 1 auto",
+        minHeight: PLAYER_MIN_HEIGHT + seatRow,
+        display: "flex",
+        flexDirection: "column",
+      }}
     />
   );
 }

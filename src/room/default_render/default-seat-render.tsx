@@ -48,7 +48,13 @@ export class DefaultSeatRender extends BaseRenderState {
   buildSeat(
     stream: BehaviorSubject<Seat>,
     size: number,
-    opts: { inCommingColor?: readonly [string, string]; nameFont?: number; showIncomming?: boolean } = {},
+    opts: {
+      inCommingColor?: readonly [string, string];
+      nameFont?: number;
+      showIncomming?: boolean;
+      /** The free space the layout leaves on each side of the seat. */
+      sideRoom?: number;
+    } = {},
   ): ReactNode {
     const idx = stream.value.seatIdx;
     const config = this.screen.session.seatController.getSeatConfig(idx);
@@ -65,6 +71,7 @@ export class DefaultSeatRender extends BaseRenderState {
         onPosition={(rect, uid) => this.screen.session.putSeatPosition(idx, rect, uid)}
         nameFont={opts.nameFont ?? 11}
         showIncome={opts.showIncomming ?? true}
+        sideRoom={opts.sideRoom ?? 0}
         {...(opts.inCommingColor ? { inCommingColor: opts.inCommingColor } : {})}
       />
     );
@@ -118,7 +125,7 @@ export class DefaultSeatRender extends BaseRenderState {
     const seat = (stream: BehaviorSubject<Seat>) =>
       side > 0 ? (
         <div key={stream.value.seatIdx} style={{ padding: `0 ${side}px` }}>
-          {this.buildSeat(stream, s)}
+          {this.buildSeat(stream, s, { sideRoom: side })}
         </div>
       ) : (
         this.buildSeat(stream, s)

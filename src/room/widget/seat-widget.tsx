@@ -74,7 +74,12 @@ export interface SeatWidgetProps {
   titleBottom?: number;
   /** Accepted from callers for the avatar's proportions; the drawing does not depend on it. */
   isAvatarRate?: boolean;
+  /** The free space the layout leaves on each side of the seat's box, which the income pill may reach into (default 0). */
+  sideRoom?: number;
 }
+
+/** How far right of the avatar's centre the income pill starts, in avatar diameters. */
+const INCOME_OFFSET = 0.3;
 
 const markStyle: CSSProperties = {
   position: "absolute",
@@ -165,6 +170,8 @@ function SeatView(props: SeatWidgetProps): ReactNode {
     overflow: "hidden",
   };
   const income = seat.fundShow && (props.showIncome ?? true);
+  // From where the pill starts to the right edge of what the seat may draw on.
+  const incomeRoom = props.width / 2 + (props.sideRoom ?? 0) - avatar * INCOME_OFFSET;
   const colors = props.inCommingColor;
   const key = props.seatKey;
   props.onPosition?.(() => {
@@ -301,7 +308,11 @@ function SeatView(props: SeatWidgetProps): ReactNode {
                 position: "absolute",
                 left: "50%",
                 bottom: "60%",
-                marginLeft: avatar * 0.3,
+                marginLeft: avatar * INCOME_OFFSET,
+                // A pill that would pass the seat's box (and the room the layout leaves
+                // beside it) moves back left by what it passes: the last seat of a row
+                // keeps its pill on the screen, however long the number.
+                transform: `translateX(min(0px, calc(${incomeRoom}px - 100%)))`,
                 minWidth: 20,
                 fontSize: 9,
                 padding: "0 6px",

@@ -17,6 +17,7 @@ import { OverlayEntry } from "../../baselib/router/overlay.js";
 import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
+import { useWindowSize } from "../../baselib/widget/window-size.js";
 import { AllRemoteState, RoomGlobal } from "../room-global.js";
 
 export const FADE_MS = 200;
@@ -115,22 +116,6 @@ interface WindowState {
   opacity: number;
 }
 
-/** The window's logical size now. */
-function readScreen(): { width: number; height: number } {
-  return { width: Util.width || window.innerWidth, height: Util.height || window.innerHeight };
-}
-
-/** The window's logical size, followed through resizes and turns of the screen. */
-function useScreen(): { width: number; height: number } {
-  const [screen, setScreen] = useState(readScreen);
-  useEffect(() => {
-    const resized = () => setScreen(readScreen());
-    window.addEventListener("resize", resized);
-    return () => window.removeEventListener("resize", resized);
-  }, []);
-  return screen;
-}
-
 function useDetail(): ChatRoomDetail | undefined {
   const [detail, setDetail] = useState(RoomGlobal.instance.chatRoomDetail);
   useEffect(() => {
@@ -166,7 +151,7 @@ function WindowLive() {
   const remote = useRemoteState();
   const layout = detail?.chatRoom?.category.layout;
   const size = windowSize(layout);
-  const screen = useScreen();
+  const screen = useWindowSize();
   const screenWidth = screen.width;
   const bottomInset = Util.isIphoneX ? 34 : 0;
   const usableHeight = screen.height - bottomInset;
