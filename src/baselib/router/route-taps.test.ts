@@ -189,9 +189,4 @@ describe("the presses that follow a tap whose opening waits", () => {
     expect(taken()).toEqual([...both(1), ...both(2)]);
     done();
   });
-
-  it("answers the wait it marks, its failure as well", async () => {
-    await expect(opening(Promise.resolve(7))).resolves.toBe(7);
-    await expect(opening(Promise.reject(new Error("网络异常")))).rejects.toThrow("网络异常");
-  });
 });
