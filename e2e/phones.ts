@@ -58,8 +58,11 @@ async function shownOver(page: Page): Promise<string> {
 export interface Phones {
   readonly contexts: BrowserContext[];
   browser(): Browser;
-  /** A seed user's page, not yet opened on any address. */
-  open(uid: number, viewport?: { width: number; height: number }): Promise<Page>;
+  /**
+   * A seed user's page, not yet opened on any address; with `signIn` false the
+   * day is left unsigned, so the start-up shows its sign-in.
+   */
+  open(uid: number, viewport?: { width: number; height: number }, opts?: { signIn?: boolean }): Promise<Page>;
   /** A seed user's page on a link to the room, entered through the app's "打开" prompt. */
   inRoom(uid: number, rid: number, viewport?: { width: number; height: number }): Promise<Page>;
 }
@@ -88,14 +91,14 @@ export function phonesOfFile(): Phones {
       if (!browser) throw new Error("the browser has not started");
       return browser;
     },
-    async open(uid, viewport = { width: 390, height: 844 }) {
+    async open(uid, viewport = { width: 390, height: 844 }, opts = {}) {
       const base = baseUrl();
       const context = await phones.browser().newContext({ viewport });
       contexts.push(context);
       await context.grantPermissions(["microphone"], { origin: new URL(base).origin });
       const page = await context.newPage();
       await storeSeedSession(page, base, uid);
-      await skipStartupPrompts(page, uid);
+      await skipStartupPrompts(page, uid, base, opts);
       return page;
     },
     async inRoom(uid, rid, viewport) {

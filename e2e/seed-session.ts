@@ -107,10 +107,17 @@ export async function storeSeedSession(page: Page, baseUrl: string, uid: number)
 /**
  * Marks today's start-up prompts (location, sign-in, youth mode, daily luck) as
  * already shown for the user, on the file's stand-in unless `base` names another.
+ * With `signIn` false the day is left unsigned: the start-up shows its sign-in.
  */
-export async function skipStartupPrompts(page: Page, uid: number, base?: string): Promise<void> {
+export async function skipStartupPrompts(
+  page: Page,
+  uid: number,
+  base?: string,
+  opts: { signIn?: boolean } = {},
+): Promise<void> {
   const session = stored.get(page);
-  await signInToday(base ?? baseUrl(), uid, session?.uid === uid ? session : undefined);
+  if (opts.signIn ?? true)
+    await signInToday(base ?? baseUrl(), uid, session?.uid === uid ? session : undefined);
   await page.addInitScript((id) => {
     if (window !== window.top) return;
     const now = Date.now();

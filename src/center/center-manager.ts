@@ -9,6 +9,7 @@ import type { ICenterManager } from "../baselib/manager/interface/i-center-manag
 import { lazyComponent, sessionPartsReady } from "../baselib/page/lazy-page.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
 import { PageRoute } from "../baselib/router/route.js";
+import { opening } from "../baselib/router/route-taps.js";
 import { Routers } from "../baselib/router/routers.js";
 import { errorText, Log } from "../baselib/utils/log.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
@@ -73,7 +74,8 @@ export class CenterManager implements ICenterManager {
 
   /** My skills, once the real name is checked; else the offer to check it. */
   async toSkill(context: BuildContext | undefined): Promise<void> {
-    const answer = await AccountGlobal.instance.assets.queryCashoutCertification();
+    // The skills page or the certification prompt opens once the answer comes, once for a double tap.
+    const answer = await opening(AccountGlobal.instance.assets.queryCashoutCertification());
     if (!answer.isSuccess) {
       ToastUtil.show(answer.error.msg);
       return;

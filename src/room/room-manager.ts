@@ -16,6 +16,7 @@ import { Notify } from "../baselib/notification/notify.js";
 import { lazyPart } from "../baselib/page/lazy-part.js";
 import type { NewUserResp } from "../baselib/proto/roompb/guide_pb.js";
 import type { BuildContext } from "../baselib/router/build-context.js";
+import { opening } from "../baselib/router/route-taps.js";
 import { Routers } from "../baselib/router/routers.js";
 import { eventCenter } from "../baselib/src/events.js";
 import { ListenerList } from "../baselib/utils/listener-list.js";
@@ -103,8 +104,8 @@ export class RoomManager implements IRoomManager {
 
   /** Room creation needs the real-name certification first. */
   async createRoom(context: BuildContext | undefined): Promise<void> {
-    const { createRoomNameVerify } = await import("./room-api.js");
-    const result = await createRoomNameVerify();
+    // The creation page or the certification prompt opens once the answer comes, once for a double tap.
+    const result = await opening(import("./room-api.js").then((m) => m.createRoomNameVerify()));
     if (!result.isSuccess) {
       ToastUtil.show(result.error.msg);
       return;

@@ -16,6 +16,7 @@ import type { ChatRoom } from "../baselib/room/chat-room.js";
 import type { ChatRoomUserInfo } from "../baselib/room/chat-room-user-info.js";
 import type { SeatQueue } from "../baselib/room/seat.js";
 import { type BuildContext, closeOwnRoute } from "../baselib/router/build-context.js";
+import { opening } from "../baselib/router/route-taps.js";
 import { ToastUtil } from "../baselib/utils/toast-util.js";
 import { unawaited } from "../baselib/utils/unawaited.js";
 import type { SendGiftSuccess } from "../baselib/widget/giftPanel_v2/panel-state.js";
@@ -161,15 +162,20 @@ export class RoomUtil {
     });
   }
 
-  /** The room album: its paid photos, and the review tabs for its managers. */
-  showRoomAlbum(context: BuildContext): void {
+  /**
+   * Opens a sheet whose code comes with its first opening; the rest of the
+   * tap's multi-tap meanwhile opens no second one.
+   */
+  private openLoaded<M>(code: Promise<M>, open: (m: M) => void): void {
     unawaited(
-      import("./panel/photo/album-sheet.js").then(
-        (m) => m.openRoomAlbum(this.screen, context),
-        () => this.screen.ui.toast("网络异常，请稍后重试"),
-      ),
+      opening(code).then(open, () => this.screen.ui.toast("网络异常，请稍后重试")),
       "room-util",
     );
+  }
+
+  /** The room album: its paid photos, and the review tabs for its managers. */
+  showRoomAlbum(context: BuildContext): void {
+    this.openLoaded(import("./panel/photo/album-sheet.js"), (m) => m.openRoomAlbum(this.screen, context));
   }
 
   /** A photo full size in the app's photo viewer. */
@@ -179,23 +185,14 @@ export class RoomUtil {
 
   /** The room's confession wall. */
   showConfessWall(context: BuildContext): void {
-    unawaited(
-      import("./panel/confess/confess-sheet.js").then(
-        (m) => m.openConfessWall(this.screen, context),
-        () => this.screen.ui.toast("网络异常，请稍后重试"),
-      ),
-      "room-util",
+    this.openLoaded(import("./panel/confess/confess-sheet.js"), (m) =>
+      m.openConfessWall(this.screen, context),
     );
   }
 
   showPlayProjects(context: BuildContext, opts: { userInfo?: ChatRoomUserInfo } = {}): void {
-    unawaited(
-      import("./panel/interactive/interactive-sheet.js").then(
-        (m) =>
-          m.openInteractiveSheet(this.screen, context, opts.userInfo, (c, u) => void this.showUserInfo(c, u)),
-        () => this.screen.ui.toast("网络异常，请稍后重试"),
-      ),
-      "room-util",
+    this.openLoaded(import("./panel/interactive/interactive-sheet.js"), (m) =>
+      m.openInteractiveSheet(this.screen, context, opts.userInfo, (c, u) => void this.showUserInfo(c, u)),
     );
   }
 

@@ -8,6 +8,7 @@ import { BehaviorSubject, type Subscription } from "rxjs";
 import { App } from "../baselib/app.js";
 import { SeatIdx } from "../baselib/domain/seat-idx.js";
 import type { Seat } from "../baselib/room/seat.js";
+import { opening } from "../baselib/router/route-taps.js";
 import { eventCenter } from "../baselib/src/events.js";
 import { Log } from "../baselib/utils/log.js";
 import { packageAsset } from "../baselib/utils/package-asset.js";
@@ -348,7 +349,7 @@ function SeatRow({ render }: { render: VirtualLiveSeatRender }): ReactNode {
             const context = render.context;
             if (!context) return;
             unawaited(
-              import("./vrm-options-dialog.js").then((m) => m.VrmOptionsDialog.show(context)),
+              opening(import("./vrm-options-dialog.js")).then((m) => m.VrmOptionsDialog.show(context)),
               "virtual-live-seat-render",
             );
           }}

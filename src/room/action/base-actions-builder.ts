@@ -6,6 +6,7 @@ import type { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { ChatRoomUserInfo } from "../../baselib/room/chat-room-user-info.js";
 import type { Seat } from "../../baselib/room/seat.js";
 import type { BuildContext } from "../../baselib/router/build-context.js";
+import { opening } from "../../baselib/router/route-taps.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import type { RoomScreen } from "../room-screen.js";
 import { RoomUtil } from "../room-util.js";
@@ -225,32 +226,44 @@ export class BaseActionsBuilder extends RoomUtil {
     return result;
   }
 
+  /**
+   * The entries of a menu a tap opens, each tested; the rest of the tap's
+   * multi-tap meanwhile opens no second menu.
+   */
+  private openingEntries(
+    candidates: Promise<readonly UserAction[] | undefined>,
+    user: ChatRoomUserInfo | undefined,
+    seatIdx: SeatIdx | undefined,
+  ): Promise<UserAction[]> {
+    return opening(candidates.then((list) => this.filterActionIsOpen(list ?? [], user, seatIdx)));
+  }
+
   async showSeatMenus(context: BuildContext, seat: Seat | undefined): Promise<void> {
     if (!seat) return;
-    const candidates = await this.getSeatMenus(seat);
-    if (!candidates) return;
-    const shown = await this.filterActionIsOpen(candidates, seat.userInfo, seat.seatIdx);
+    const shown = await this.openingEntries(this.getSeatMenus(seat), seat.userInfo, seat.seatIdx);
     const picked = await showUserActionsMenus(this.screen, context, shown);
     await picked?.executeUserAction(context, { chatRoomUserInfo: seat.userInfo, seatIdx: seat.seatIdx });
   }
 
   async showUserMenus(context: BuildContext, userInfo: ChatRoomUserInfo): Promise<void> {
-    const candidates = await this.getUserMenus();
-    if (!candidates) return;
-    const shown = await this.filterActionIsOpen(candidates, userInfo, undefined);
+    const shown = await this.openingEntries(this.getUserMenus(), userInfo, undefined);
     const picked = await showUserActionsMenus(this.screen, context, shown);
     await picked?.executeUserAction(context, { chatRoomUserInfo: userInfo });
   }
 
   async showUserRoleMenus(context: BuildContext, userInfo: ChatRoomUserInfo): Promise<void> {
-    const shown = await this.filterActionIsOpen(await this.getUserRoleMenus(userInfo), userInfo, undefined);
+    const shown = await this.openingEntries(this.getUserRoleMenus(userInfo), userInfo, undefined);
     const picked = await showUserActionsMenus(this.screen, context, shown);
     await picked?.executeUserAction(context, { chatRoomUserInfo: userInfo });
   }
 
   async showToolBarMenu(context: BuildContext): Promise<void> {
-    const first = await this.filterActionIsOpen(await this.getToolBarMenuTop(), undefined, undefined);
-    const second = await this.filterActionIsOpen(await this.getToolBarMenuBottom(), undefined, undefined);
+    const { first, second } = await opening(
+      (async () => ({
+        first: await this.filterActionIsOpen(await this.getToolBarMenuTop(), undefined, undefined),
+        second: await this.filterActionIsOpen(await this.getToolBarMenuBottom(), undefined, undefined),
+      }))(),
+    );
     unawaited(
       this.presentMenus(context, {
         first,
@@ -264,16 +277,22 @@ export class BaseActionsBuilder extends RoomUtil {
   }
 
   async showExtensionMenus(context: BuildContext): Promise<void> {
-    await this.screen.session.playController.initFeature();
-    const firstList = await this.getExtensionMenus();
-    const secondList = await this.getExtensionMenus2();
-    if (!firstList && !secondList) return;
-    const first = await this.filterActionIsOpen(firstList ?? [], undefined, undefined);
-    const second = await this.filterActionIsOpen(secondList ?? [], undefined, undefined);
+    const lists = await opening(
+      (async () => {
+        await this.screen.session.playController.initFeature();
+        const firstList = await this.getExtensionMenus();
+        const secondList = await this.getExtensionMenus2();
+        if (!firstList && !secondList) return undefined;
+        return {
+          first: await this.filterActionIsOpen(firstList ?? [], undefined, undefined),
+          second: await this.filterActionIsOpen(secondList ?? [], undefined, undefined),
+        };
+      })(),
+    );
+    if (!lists) return;
     unawaited(
       this.presentMenus(context, {
-        first,
-        second,
+        ...lists,
         firstTitle: "房间玩法",
         secondTitle: "更多",
         canChangeRoomType: false,

@@ -8,6 +8,7 @@ import { UserRole } from "../../baselib/domain/room-role.js";
 import { SeatIdx } from "../../baselib/domain/seat-idx.js";
 import type { JoinGroupRecordResp } from "../../baselib/proto/promotionPb/promotion_pb.js";
 import type { Seat, SeatQueue } from "../../baselib/room/seat.js";
+import { opening } from "../../baselib/router/route-taps.js";
 import { Util } from "../../baselib/utils/util.js";
 import { hasRole } from "../action/user-action.js";
 import { RedPackEntrance } from "../panel/redpack/red-pack-entrance.js";
@@ -106,7 +107,8 @@ export class DefaultActionRender extends BaseRenderState {
   /** A tap on the chip: the record is asked for again, and the refreshed one decides which dialog opens. */
   async onPromotionTap(): Promise<void> {
     const context = this.context;
-    const refreshed = await this.screen.session.promotionController.refreshData();
+    // The dialog opens once the record comes, once for a double tap.
+    const refreshed = await opening(this.screen.session.promotionController.refreshData());
     const promotion = refreshed?.promotion;
     if (!context || !refreshed || !promotion) return;
     if (refreshed.joinAbility)

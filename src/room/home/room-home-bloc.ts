@@ -9,6 +9,7 @@ import { holdWhileRoomLoads } from "../../baselib/db/open-gate.js";
 import type { RoomCategory } from "../../baselib/meta/room-category.js";
 import { COMING_LATER } from "../../baselib/page/coming-later.js";
 import type { QuickJoinListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
+import { opening } from "../../baselib/router/route-taps.js";
 import { MainTabBloc } from "../../baselib/src/main-tab-bloc.js";
 import { Log } from "../../baselib/utils/log.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
@@ -135,11 +136,15 @@ export class RoomHomeBloc extends MainTabBloc implements CategoryPageHost {
     return true;
   }
 
-  /** A tap on a header or drawer entry: the drawer closes and the entry opens, or says it comes later. */
+  /**
+   * A tap on a header or drawer entry: the drawer closes and the entry opens,
+   * or says it comes later. The entry's code comes at the tap: the rest of the
+   * tap's multi-tap meanwhile neither opens it again nor reaches the home.
+   */
   open(link: HomeLink, userId: string): void {
     this.closeDrawer();
     unawaited(
-      this.links(this.context, link, userId).then((opened) => {
+      opening(this.links(this.context, link, userId)).then((opened) => {
         if (!opened) this.showTip(COMING_LATER);
       }),
       "room home: link",

@@ -7,6 +7,7 @@ import { BaseBloc } from "../../baselib/common/bloc/base-bloc.js";
 import type { ResultBody } from "../../baselib/common/http/result-body.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import type { RecRoomListResp_Item } from "../../baselib/proto/homepb/home_page_pb.js";
+import { opening } from "../../baselib/router/route-taps.js";
 import { eventCenter } from "../../baselib/src/events.js";
 import { unawaited } from "../../baselib/utils/unawaited.js";
 import { Util } from "../../baselib/utils/util.js";
@@ -100,7 +101,8 @@ export class MyRoomsBloc extends BaseBloc {
 
   /** "开播": the user's own room, or room creation when there is none. */
   async startLive(): Promise<void> {
-    const r = await this.services.hasRoom();
+    // The room or its creation opens once the answer comes, once for a double tap.
+    const r = await opening(this.services.hasRoom());
     if (this.disposed) return;
     if (!r.isSuccess) {
       this.showTip(r.error.msg);

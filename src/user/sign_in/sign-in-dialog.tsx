@@ -7,6 +7,7 @@ import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import type { Click, Day, Display, SignReward } from "../../baselib/proto/nopkg/sign_pb.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
 import { Jump } from "../../baselib/router/jump.js";
+import { opening } from "../../baselib/router/route-taps.js";
 import { RouterHelper } from "../../baselib/router/router-helper.js";
 import { Routers } from "../../baselib/router/routers.js";
 import { DialogQueue } from "../../baselib/src/dialog-queue.js";
@@ -168,7 +169,9 @@ export function SignInDialogView({ display, context }: { display: Display; conte
       return;
     }
     setBusy(true);
-    const result = await clickSignIn(display.category, day.day);
+    // What the sign-in earned takes the tiles' place, and "领取记录 >" comes up under the finger: the
+    // rest of the tap's multi-tap reaches neither.
+    const result = await opening(clickSignIn(display.category, day.day));
     setBusy(false);
     if (!result.isSuccess) {
       ToastUtil.show(result.error.msg);

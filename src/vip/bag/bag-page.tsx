@@ -14,6 +14,7 @@ import { PRODUCT_CATEGORY } from "../../baselib/domain/product-category.js";
 import { ComponentManager } from "../../baselib/manager/component-manager.js";
 import { ProductMeta } from "../../baselib/meta/product-meta.js";
 import { type BuildContext, closeOwnRoute } from "../../baselib/router/build-context.js";
+import { opening } from "../../baselib/router/route-taps.js";
 import { showDialog } from "../../baselib/router/show-dialog.js";
 import { useBuildContext } from "../../baselib/router/use-build-context.js";
 import { mainButton } from "../../baselib/style/button.js";
@@ -378,7 +379,8 @@ function ActivityOfflineDialog() {
 
 /** The note entry: the activity must run, the consumer notice (when the backend sends one) must be agreed. */
 async function showOpenNewBox(context: BuildContext, bloc: BagBloc, pack: ProductPack): Promise<void> {
-  const state = await checkNoteIsOffline(AccountGlobal.instance.account);
+  // The sheet or the notice opens once the answer comes, once for a double tap.
+  const state = await opening(checkNoteIsOffline(AccountGlobal.instance.account));
   if (!state.isSuccess) {
     ToastUtil.show(state.error.msg);
     return;

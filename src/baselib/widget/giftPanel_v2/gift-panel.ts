@@ -4,6 +4,7 @@
 import { createElement } from "react";
 import type { BehaviorSubject } from "rxjs";
 import type { BuildContext } from "../../router/build-context.js";
+import { opening } from "../../router/route-taps.js";
 import { cssColor } from "../../utils/color-util.js";
 import { showFixModalBottomSheet } from "../../utils/fix-bottom-sheet.js";
 import type { PanelItem } from "./panel-item.js";
@@ -40,7 +41,8 @@ export const GiftPanel = {
     const error = panelArgumentError(state);
     if (error) throw new Error(error);
     // Only the sheet waits for its first opening: the holder is the one every other sheet opens in.
-    const { GiftPanelSheet } = await import("./gift-panel-sheet.js");
+    // The rest of the tap's multi-tap meanwhile opens no second sheet.
+    const { GiftPanelSheet } = await opening(import("./gift-panel-sheet.js"));
     return showFixModalBottomSheet(
       (sheet) => createElement(GiftPanelSheet, { state, context: sheet }),
       context,
