@@ -41,7 +41,7 @@ import { type SeedSession, signInSeedUser, signOf } from "../server/seed-session
 import { enterRoom } from "../server/testing-room.js";
 import { BUY_PATH } from "../src/baselib/account/trading/trading-paths.js";
 import { BuyReqSchema, BuyRespSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
-import { benchPhone, median, range, releaseBuild, seconds, watchPrompts } from "./release-bench.js";
+import { benchPhone, median, range, releaseBuild, seconds } from "./release-bench.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 /** The record pages' rows paint within this on the slow phone. */
@@ -305,8 +305,6 @@ async function tapOnce(road: Tap, drawn: boolean, throttled: boolean): Promise<n
     await confirmRoomLink(page, TIMEOUT_MS);
     const room = page.getByTestId("room-info-page");
     await room.waitFor({ timeout: TIMEOUT_MS });
-    // Any prompt of the app's over the room is closed as a user would close it.
-    watchPrompts(page);
     await quiet();
     await room
       .getByTestId("toolbar-menu")

@@ -53,8 +53,8 @@ export interface PhoneSetup {
 /**
  * A fresh phone (a browser context of its own, a phone's screen) with today's
  * start-up prompts (location, youth mode, daily luck) and the room's one-time
- * guide already seen, and the
- * page's note of the app's prompts (`PROMPTS`) for `watchPrompts`. The
+ * guide already seen, and the page's note of the app's prompts (`PROMPTS`)
+ * for `watchPrompts`. The
  * storage is filled by an init script of plain text: a function handed to the
  * page would carry the helpers tsx adds to named functions, which the page
  * does not have.
@@ -166,8 +166,10 @@ export async function closePrompts(page: Page): Promise<string[]> {
 /**
  * From now until the page closes, closes each of the app's prompts as it
  * opens (`closePrompts`), as a user would one over what they came for; the
- * list fills with what was closed, by name. For a phone of `benchPhone`, or
- * one given the `PROMPTS` script.
+ * list fills with what was closed, by name. For a phone of `benchPhone` on a
+ * road that opens no dialog of its own from then on (the record pages'
+ * bench, which opens the room's menu, puts a phone whose menu a prompt
+ * covered aside instead).
  */
 export function watchPrompts(page: Page): string[] {
   const closed: string[] = [];
