@@ -1,4 +1,5 @@
 import { defineConfig } from "vitest/config";
+import { longFilesFirst } from "./scripts/test-order.js";
 
 export default defineConfig({
   test: {
@@ -11,6 +12,8 @@ export default defineConfig({
     expect: { poll: { timeout: 10_000 } },
     // Each file has its own stand-in (e2e/setup-stand-in.ts), so files run side by side.
     maxWorkers: 4,
+    // The files in a seeded order, the long ones first (scripts/test-order.ts).
+    sequence: { sequencer: longFilesFirst("e2e") },
     setupFiles: ["e2e/setup-stand-in.ts"],
   },
 });

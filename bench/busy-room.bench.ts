@@ -26,6 +26,7 @@ import { resolve } from "node:path";
 import { create, toBinary } from "@bufbuild/protobuf";
 import { chromium, type Page } from "playwright-core";
 import { WebSocket } from "ws";
+import { signInToday } from "../e2e/seed-session.js";
 import { type Backend, startBackend, TESTING_BACKEND } from "../server/app.js";
 import { IMAGE_BUCKET } from "../server/handlers/buckets.js";
 import { seedGiftMedia } from "../server/handlers/gift-media.js";
@@ -37,7 +38,7 @@ import { RoomHotSchema } from "../src/baselib/proto/gopb/room_msg_pb.js";
 import { PeerUserInfoSchema } from "../src/baselib/proto/proto_def/peer_message_pb.js";
 import { BuyReqSchema } from "../src/baselib/proto/tradePb/buy_pb.js";
 import { encodeMessageText } from "../src/baselib/wire/message-text.js";
-import { median, releaseBuild } from "./release-bench.js";
+import { benchPhone, median, releaseBuild, watchPrompts } from "./release-bench.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const nproc = availableParallelism();
@@ -150,36 +151,35 @@ async function entrant(uid: number): Promise<{ comeIn(): void; close(): void }> 
 /** The watcher's page in the room, with a frame recorder of the page's own. */
 async function watcher(): Promise<Page> {
   const session = await signInSeedUser(backend.url, WATCHER);
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.grantPermissions(["microphone"], { origin: new URL(backend.url).origin });
-  const page = await context.newPage();
-  const now = Date.now();
-  const entries: Record<string, unknown> = {
-    "kv:phone": session.phone,
-    "kv:userId": session.userId,
-    "secure:token": session.token,
-    "kv:location_dialog_show": now,
-    "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
-    [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
-  };
+  // The day's sign-in done, so that its dialog does not cover the room the runs watch.
+  await signInToday(backend.url, WATCHER, session);
   // Strings, not functions: the script runner's helpers do not exist in the page.
-  await page.addInitScript(
-    `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));
-     window.__frames = { list: [], on: false, loaf: [] };
+  const page = await benchPhone(browser, {
+    base: backend.url,
+    session,
+    scripts: [
+      `window.__frames = { list: [], on: false, loaf: [] };
      window.__lines = { tag: "", received: 0 };
      { const Native = window.WebSocket; window.WebSocket = class extends Native { constructor(...a) { super(...a); this.addEventListener("message", (e) => { const l = window.__lines; if (l.tag && typeof e.data === "string" && e.data.includes(l.tag) && e.data.includes("receiveChatRoomMessage")) l.received++; }); } }; }
      window.__effects = { entries: 0, plaques: 0 };
      new MutationObserver((l) => { for (const m of l) for (const n of m.addedNodes) { if (!(n instanceof HTMLElement)) continue; for (const e of [n, ...n.querySelectorAll("[data-testid]")]) { const id = e.dataset.testid; if (id === "entry-banner") window.__effects.entries++; if (id === "reward-plaque") window.__effects.plaques++; } } }).observe(document, { childList: true, subtree: true });
      new PerformanceObserver((l) => { for (const e of l.getEntries()) if (window.__frames.on) window.__frames.loaf.push({ d: e.duration, block: e.blockingDuration, render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0, scripts: e.scripts.map((x) => ({ d: x.duration, f: x.sourceFunctionName, u: x.sourceURL.split("/").pop(), c: x.sourceCharPosition, inv: x.invoker, fl: x.forcedStyleAndLayoutDuration })) }); }).observe({ type: "long-animation-frame", buffered: false });
      (() => { let last = 0; const tick = (t) => { if (window.__frames.on && last) { const d = t - last; window.__frames.list.push(d); if (!(window.__frames.longest?.[1] - window.__frames.longest?.[0] >= d)) window.__frames.longest = [last, t]; } last = t; requestAnimationFrame(tick); }; requestAnimationFrame(tick); })();`,
-  );
+    ],
+    throttled: false,
+  });
   const link = `qvimapp://share/room?roomId=${ROOM}`;
   await page.goto(`${backend.url}?link=${encodeURIComponent(link)}`);
   await page.getByRole("button", { name: "打开", exact: true }).click({ timeout: 20_000 });
   await page.getByTestId("room-info-page").waitFor({ timeout: 20_000 });
   await page.getByTestId("message-list").waitFor({ timeout: 20_000 });
+  // Any other prompt of the app's over the room is closed as a user would close it.
+  promptsOf.set(page, watchPrompts(page));
   return page;
 }
+
+/** The app's prompts closed over each watcher's room, by name. */
+const promptsOf = new WeakMap<Page, string[]>();
 
 /** A long animation frame as the page noted it: its duration, its rendering's, and its scripts. */
 interface LongFrame {
@@ -363,6 +363,8 @@ interface Run {
   drawn: number;
   newestOnScreen: boolean;
   heapMb: number;
+  /** The app's prompts closed over the room, by name. */
+  prompts: string[];
 }
 
 async function run(round: number): Promise<Run> {
@@ -474,8 +476,10 @@ async function run(round: number): Promise<Run> {
     for (const r of backend.seen.slice(seenFrom)) paths.set(r.path, (paths.get(r.path) ?? 0) + 1);
     console.log("requests during the run:", JSON.stringify([...paths]));
   }
+  const prompts = promptsOf.get(page) ?? [];
   await page.context().close();
   return {
+    prompts,
     load,
     scrollLayouts: scrollLayouts(burst.loaf),
     longestSpent,
@@ -502,7 +506,7 @@ try {
       build.runs.push(r);
       const label = builds.length > 1 ? ` ${build.name}` : "";
       console.log(
-        `run ${i + 1}${label} (load ${r.load.toFixed(1)}): idle longest ${r.idleLongest.toFixed(1)} ms | burst longest ${r.longest.toFixed(1)} ms (${vsyncsOf(r.longest) === 3 ? "3+" : vsyncsOf(r.longest)} vsyncs), ${r.over50} frames over 50 ms, ${r.scrollLayouts.length} scroll handlers forcing a layout of ${FORCED_LAYOUT_MS} ms or more | lines received ${r.received}, held ${r.held}, drawn ${r.drawn}, newest on screen ${r.newestOnScreen ? "yes" : "NO"} | heap ${r.heapMb.toFixed(1)} MiB`,
+        `run ${i + 1}${label} (load ${r.load.toFixed(1)}): idle longest ${r.idleLongest.toFixed(1)} ms | burst longest ${r.longest.toFixed(1)} ms (${vsyncsOf(r.longest) === 3 ? "3+" : vsyncsOf(r.longest)} vsyncs), ${r.over50} frames over 50 ms, ${r.scrollLayouts.length} scroll handlers forcing a layout of ${FORCED_LAYOUT_MS} ms or more | lines received ${r.received}, held ${r.held}, drawn ${r.drawn}, newest on screen ${r.newestOnScreen ? "yes" : "NO"} | heap ${r.heapMb.toFixed(1)} MiB${r.prompts.length > 0 ? ` | prompts closed: ${r.prompts.join(", ")}` : ""}`,
       );
       for (const x of r.scrollLayouts)
         console.log(

@@ -39,7 +39,7 @@ import { signInSeedUser } from "../server/seed-session.js";
 import { PLAYLIST_FILMS } from "../server/video-catalogue.js";
 import { RoomDetailRespSchema } from "../src/baselib/proto/roompb/room_pb.js";
 import { VideoPlaySchema } from "../src/baselib/proto/videopb/video_pb.js";
-import { benchPhone, median, range, releaseBuild, seconds } from "./release-bench.js";
+import { benchPhone, median, range, releaseBuild, seconds, watchPrompts } from "./release-bench.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 /** The member who stays in the room through the end, and the one who enters at it. */
@@ -171,7 +171,7 @@ const browser = await launchBrowser(FAKE_MEDIA_ARGS);
 /** A fresh phone of the seed user, signed in with the day's prompts seen, at the room tab's first 一起看 card. */
 async function atFirstFilmCard(uid: number, throttled: boolean) {
   const session = await signInSeedUser(base, uid);
-  // The day's sign-in is done, and the room's one-time swipe guide seen: neither takes the tap.
+  // The day's sign-in is done (the room's one-time guide is seen on every bench phone): neither takes the tap.
   await signInToday(base, uid, session);
   // A phone of an earlier run left its seat taken; this one comes in as a visitor.
   await standUp(base, session, ROOM.rid);
@@ -179,10 +179,11 @@ async function atFirstFilmCard(uid: number, throttled: boolean) {
     base,
     session,
     scripts: [FILM_MARKS],
-    entries: { "kv:kVideoGuideKey_room": 1 },
     throttled,
   });
   await page.goto(base);
+  // Any other prompt of the app's is closed as a user would close it.
+  watchPrompts(page);
   const home = page.getByTestId("room-home");
   await home.getByRole("tab", { name: "一起看", exact: true }).click({ timeout: 60_000 });
   const card = home.getByRole("tabpanel", { name: "一起看" }).getByTestId("room-item").first();

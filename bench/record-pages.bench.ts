@@ -289,8 +289,6 @@ async function tapOnce(road: Tap, drawn: boolean, throttled: boolean): Promise<n
     base: server,
     session: owner,
     scripts: [TAP_MARKS],
-    // The room's one-time swipe guide seen.
-    entries: { "kv:kVideoGuideKey_room": 1 },
     throttled,
   });
   const quiet = networkOf(page);

@@ -52,19 +52,23 @@ export interface PhoneSetup {
 
 /**
  * A fresh phone (a browser context of its own, a phone's screen) with today's
- * start-up prompts (location, youth mode, daily luck) already seen. The
+ * start-up prompts (location, youth mode, daily luck) and the room's one-time
+ * guide already seen, and the page's note of the app's prompts (`PROMPTS`)
+ * for `watchPrompts`. The
  * storage is filled by an init script of plain text: a function handed to the
  * page would carry the helpers tsx adds to named functions, which the page
  * does not have.
  */
 export async function benchPhone(browser: Browser, setup: PhoneSetup): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
-  await context.grantPermissions(["microphone"], { origin: setup.base });
+  await context.grantPermissions(["microphone"], { origin: new URL(setup.base).origin });
   const page = await context.newPage();
   const now = Date.now();
   const entries: Record<string, unknown> = {
     "kv:location_dialog_show": now,
     "kv:Setting.PREFERENCE_KEY_TEEN_MODE_LAST_ShOW": now,
+    // The room's one-time guide, which a phone shows once: seen, as on a phone that has been in a room.
+    "kv:kVideoGuideKey_room": 1,
     ...setup.entries,
   };
   const session = setup.session;
@@ -75,10 +79,115 @@ export async function benchPhone(browser: Browser, setup: PhoneSetup): Promise<P
       "secure:token": session.token,
       [`kv:LuckyDailyState${session.uid}`]: JSON.stringify({ time: now }),
     });
-  for (const script of setup.scripts ?? []) await page.addInitScript(script);
+  for (const script of [PROMPTS, ...(setup.scripts ?? [])]) await page.addInitScript(script);
   await page.addInitScript(
     `for (const [k, v] of Object.entries(${JSON.stringify(entries)})) localStorage.setItem(k, JSON.stringify(v));`,
   );
   if (setup.throttled) await throttle(page);
   return page;
+}
+
+/**
+ * An init script: `__benchPrompt()` answers once one of the app's dialogs (a
+ * prompt of its queue, a dialog of a page) is open in the page, looked for
+ * once per frame in which the page changed, so that the bench polls nothing
+ * on a slowed CPU.
+ */
+export const PROMPTS = `(() => {
+  const open = () => [...document.querySelectorAll('[data-testid="dialog-barrier"]')].some((b) => !b.closest("[inert]"));
+  const waiting = [];
+  let looking = false;
+  const look = () => {
+    looking = false;
+    if (waiting.length > 0 && open()) for (const done of waiting.splice(0)) done();
+  };
+  new MutationObserver(() => {
+    if (looking || waiting.length === 0) return;
+    looking = true;
+    requestAnimationFrame(look);
+  }).observe(document, { subtree: true, childList: true, attributes: true });
+  window.__benchPrompt = () => (open() ? Promise.resolve() : new Promise((done) => waiting.push(done)));
+})();`;
+
+/** What a user taps to close a prompt that a tap beside it leaves open. */
+const CLOSE = /^(取消|关闭|知道啦|知道了|我知道了|暂不)$/;
+
+/**
+ * Closes the app's dialogs open on the page as a user would, the top one
+ * first: the day's sign-in taken (签到) and its answer closed, any other
+ * closed by a tap beside it, or by its own 取消 or 关闭 when a tap beside it
+ * leaves it open. Answers what it closed, each by its name; throws on a
+ * dialog it cannot close.
+ */
+export async function closePrompts(page: Page): Promise<string[]> {
+  const closed: string[] = [];
+  for (;;) {
+    const layer = await page.$$(".nav-dialog-layer:not([inert])").then((all) => all.at(-1));
+    if (!layer) return closed;
+    const name = await layer.evaluate((l) => {
+      const named = l.querySelector("[role=dialog] [aria-label]");
+      return named?.getAttribute("aria-label") ?? (l.textContent ?? "").trim().slice(0, 12);
+    });
+    const gone = () =>
+      page
+        .waitForFunction((l) => !l.isConnected || l.hasAttribute("inert"), layer, { timeout: 5_000 })
+        .then(
+          () => true,
+          () => false,
+        );
+    /** The layer's button whose text `text` matches, in the part `within` selects. */
+    const button = async (within: string, text: RegExp) =>
+      (
+        await layer.evaluateHandle(
+          (l, [w, source]) =>
+            [...l.querySelectorAll(`${w} button`)].find((b) =>
+              new RegExp(source).test((b.textContent ?? "").trim()),
+            ) ?? null,
+          [within, text.source] as const,
+        )
+      ).asElement();
+    const take = await button('[data-testid="sign-in-dialog"][data-success="false"]', /^签到$/);
+    if (take) {
+      await take.click();
+      await layer.waitForSelector('[data-testid="sign-in-dialog"][data-success="true"]', { timeout: 10_000 });
+    }
+    const barrier = await layer.$('[data-testid="dialog-barrier"]');
+    await barrier?.click({ position: { x: 8, y: 8 } });
+    if (!(await gone())) {
+      const own = await button("[role=dialog]", CLOSE);
+      if (!own) throw new Error(`a prompt the bench cannot close: ${name}`);
+      await own.click();
+      if (!(await gone())) throw new Error(`a prompt that stays open: ${name}`);
+    }
+    closed.push(name);
+  }
+}
+
+/**
+ * From now until the page closes, closes each of the app's prompts as it
+ * opens (`closePrompts`), as a user would one over what they came for; the
+ * list fills with what was closed, by name. For a phone of `benchPhone` on a
+ * road that opens no dialog of its own from then on (the record pages'
+ * bench, which opens the room's menu, puts a phone whose menu a prompt
+ * covered aside instead).
+ */
+export function watchPrompts(page: Page): string[] {
+  const closed: string[] = [];
+  const watch = async () => {
+    while (!page.isClosed()) {
+      const opened = await page
+        .evaluate(() => (window as unknown as { __benchPrompt(): Promise<void> }).__benchPrompt())
+        .then(
+          () => true,
+          () => false,
+        );
+      if (opened) closed.push(...(await closePrompts(page)));
+      // A page between two documents (or before its first) has no note yet: looked at again shortly.
+      else await new Promise((later) => setTimeout(later, 250));
+    }
+  };
+  watch().catch((e: unknown) => {
+    if (!page.isClosed()) console.error(`bench: ${String(e)}`);
+  });
+  return closed;
 }

@@ -19,7 +19,9 @@
 // the tasks that began between the road's start and its end. With
 // BENCH_BASELINE naming another build, each run loads that build too, the
 // same ways, and the bench prints this build's figures against the
-// baseline's. Run with:
+// baseline's. The app's prompts that open on a phone (the day's sign-in, on
+// the first start of the day) are closed as a user would close them, and a
+// run's line names them: a road they lay over took that tap's time too. Run with:
 //   npm run bench:slow-phone
 // Settings:
 //   BENCH_RUNS     runs (7)
@@ -45,7 +47,7 @@ import { type Browser, chromium, type Page } from "playwright-core";
 import { CPU_SLOWDOWN, SLOW, WITHOUT_ARRIVAL } from "../e2e/slow-phone.js";
 import { startBackend, TESTING_BACKEND } from "../server/app.js";
 import { signInSeedUser } from "../server/seed-session.js";
-import { benchPhone, median, range, releaseBuild, seconds } from "./release-bench.js";
+import { benchPhone, median, range, releaseBuild, seconds, watchPrompts } from "./release-bench.js";
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const USER = 10002;
@@ -133,9 +135,14 @@ const browser: Browser = await chromium.launch({
   ],
 });
 
+/** The app's prompts each phone closed, by name (`watchPrompts`). */
+const promptsOf = new WeakMap<Page, string[]>();
+
 /**
  * A fresh phone, throttled or not; with a stored session of the seed user when
- * `signedIn`; with the first page's arrival unless `arrival` is false.
+ * `signedIn`; with the first page's arrival unless `arrival` is false. The
+ * app's prompts that open on it (the day's sign-in on the first start of the
+ * day, say) are closed as a user would close them.
  */
 async function phone(base: string, throttled: boolean, signedIn: boolean, arrival: boolean): Promise<Page> {
   const page = await benchPhone(browser, {
@@ -145,6 +152,7 @@ async function phone(base: string, throttled: boolean, signedIn: boolean, arriva
     scripts: arrival ? [MARKS] : [MARKS, WITHOUT_ARRIVAL],
     throttled,
   });
+  promptsOf.set(page, watchPrompts(page));
   if (process.env.BENCH_DEBUG && throttled) {
     const t0 = performance.now();
     const at = () => ((performance.now() - t0) / 1000).toFixed(2);
@@ -270,10 +278,11 @@ function blockingIn(tasks: readonly [number, number][], from = 0, to = Number.PO
   };
 }
 
-/** One run of the four roads: each road's time and its long tasks. */
+/** One run of the four roads: each road's time and its long tasks, and the app's prompts closed on the way. */
 interface RoadRun {
   times: Record<Road, number>;
   tasks: Record<Road, Blocking>;
+  prompts: string[];
 }
 
 function marks(page: Page): Promise<Partial<Record<Mark, number>>> {
@@ -307,6 +316,7 @@ async function run(base: string, throttled: boolean, arrival = true): Promise<Ro
   });
   const visitorMarks = await marks(visitor);
   const visitorLong = await longTasks(visitor);
+  const visitorPrompts = promptsOf.get(visitor) ?? [];
   await visitor.context().close();
 
   const member = await phone(base, throttled, true, arrival);
@@ -328,8 +338,10 @@ async function run(base: string, throttled: boolean, arrival = true): Promise<Ro
   });
   const memberMarks = await marks(member);
   const memberLong = await longTasks(member);
+  const memberPrompts = promptsOf.get(member) ?? [];
   await member.context().close();
   return {
+    prompts: [...visitorPrompts.map((p) => `visitor ${p}`), ...memberPrompts.map((p) => `member ${p}`)],
     times: {
       "login usable": pageTime(visitorMarks.login, 0, login),
       tabs: pageTime(memberMarks.tabs, 0, tabs),
@@ -392,6 +404,8 @@ const BASELINE_WAYS: { name: string; base: string }[] = baselineServer
   : [];
 const LOADS = [...WAYS, ...BASELINE_WAYS];
 /** The slow runs of the four roads' report: with the arrival, unless only without it. */
+/** A run's prompts, for its line: a road they lay over took the time a tap on them takes too. */
+const closedIn = (s: RoadRun) => (s.prompts.length > 0 ? ` [prompts closed: ${s.prompts.join(", ")}]` : "");
 const slow = new Map<string, RoadRun[]>(LOADS.map((w) => [w.name, []]));
 /** The slow runs without the arrival, beside those with it (BENCH_ARRIVAL both). */
 const without = new Map<string, RoadRun[]>(LOADS.map((w) => [w.name, []]));
@@ -408,7 +422,7 @@ try {
         ROADS.map(
           (r) =>
             `${r} ${seconds(s.times[r])} (longest ${Math.round(s.tasks[r].longest)}, blocking ${Math.round(s.tasks[r].blocking)} ms)`,
-        ).join(", ");
+        ).join(", ") + closedIn(s);
       if (ARRIVAL !== "both") {
         const s = await run(way.base, true, ARRIVAL === "on");
         slow.get(way.name)?.push(s);
@@ -426,7 +440,7 @@ try {
     }
     const f = await run(WAYS[0]?.base ?? direct, false, ARRIVAL !== "off");
     fast.push(f);
-    line.push(`unthrottled: ${ROADS.map((r) => `${r} ${seconds(f.times[r])}`).join(", ")}`);
+    line.push(`unthrottled: ${ROADS.map((r) => `${r} ${seconds(f.times[r])}`).join(", ")}${closedIn(f)}`);
     console.log(`run ${i + 1} (load ${load.toFixed(1)}): ${line.join(" | ")}`);
   }
 } finally {

@@ -8,7 +8,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser } from "./browser.js";
 import { skipStartupPrompts, storeSeedSession } from "./seed-session.js";
-import { throttle, WITHOUT_ARRIVAL } from "./slow-phone.js";
+import { CPU_SLOWDOWN, throttle, WITHOUT_ARRIVAL } from "./slow-phone.js";
 import { baseUrl } from "./stand-in.js";
 
 let browser: Browser;
@@ -22,6 +22,8 @@ interface Paint {
   size: number;
   /** The area the element's text or picture covers on screen now, as the browser would count it in full. */
   full: number;
+  /** Whether it was painted where it stands (`size` at least 90 % of `full`); false for an element gone from the page. */
+  inFull: boolean;
   /** The page what was painted lies in: "login-page", "main-page", or "" for neither. */
   inPage: string;
   /** What was painted, for the failure message. */
@@ -51,6 +53,7 @@ function largestPaints(page: Page): Promise<Paint[]> {
     return entries.map((e) => ({
       size: e.size,
       full: full(e.element),
+      inFull: e.element !== null && e.size >= 0.9 * full(e.element),
       inPage:
         e.element
           ?.closest('[data-testid="login-page"], [data-testid="main-page"]')
@@ -61,19 +64,17 @@ function largestPaints(page: Page): Promise<Paint[]> {
 }
 
 /**
- * Waits for a buffered largest paint in the page view `inPage`, and holds one
- * of them to have been painted where it stands: in full, not the part of it
- * that a slide had brought on screen.
+ * Waits until the page's largest paint, the last of the buffered entries (what
+ * a tool reports once the page has loaded), is of the page view `inPage` and
+ * was painted where it stands: in full, not the part of it that a slide had
+ * brought on screen. Read in one go: an element the page has since removed (a
+ * loading state) has no page, so the entries are judged as they are at one
+ * moment.
  */
 async function paintedInFull(page: Page, inPage: string, what: string): Promise<void> {
   await expect
-    .poll(() => largestPaints(page), { message: what, timeout: 8000 })
-    .toContainEqual(expect.objectContaining({ inPage }));
-  const own = (await largestPaints(page)).filter((p) => p.inPage === inPage);
-  expect(
-    own.some((p) => p.size >= 0.9 * p.full),
-    `${what}: ${JSON.stringify(own)}`,
-  ).toBe(true);
+    .poll(async () => (await largestPaints(page)).at(-1), { message: what, timeout: 8000 })
+    .toEqual(expect.objectContaining({ inPage, inFull: true }));
 }
 
 /** The page transitions' animations that started: route and animation name. */
@@ -130,8 +131,10 @@ describe("the login page's largest contentful paint", () => {
     }
   });
 
-  it("each fresh load of a stored session reports a buffered largest paint of the main page's own content in full, and the main page still fades in", async () => {
+  it("each fresh load of a stored session reports a buffered largest paint of the main page's own content in full, on a CPU of its own speed or a slow phone's, and the main page still fades in", async () => {
     for (let load = 1; load <= 4; load++) {
+      // Every other load on the slow phone's CPU, where the main page shows its loading state longer.
+      const slowed = load % 2 === 0;
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         isMobile: true,
@@ -145,15 +148,17 @@ describe("the login page's largest contentful paint", () => {
       const devtools = await context.newCDPSession(page);
       await devtools.send("Animation.enable");
       await devtools.send("Animation.setPlaybackRate", { playbackRate: 0.1 });
+      if (slowed) await devtools.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
       await recordSlides(page);
       await page.goto(baseUrl());
+      // Loaded: the room tab shows its rooms, its loading state gone.
       await page
-        .getByTestId("bottom-bar")
-        .getByRole("tab")
+        .getByTestId("room-home")
+        .getByTestId("room-item")
         .first()
         .waitFor({ state: "attached", timeout: 15000 });
 
-      const what = `load ${load}`;
+      const what = `load ${load}${slowed ? ", its CPU slowed" : ""}`;
       await paintedInFull(page, "main-page", what);
       await expect.poll(() => slides(page), { message: what }).toContain("/main nav-fade-in");
       await context.close();

@@ -1,10 +1,17 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { pathToFileURL } from "node:url";
+import { fileURLToPath, pathToFileURL } from "node:url";
 import { build } from "vite";
 import { afterAll, describe, expect, it } from "vitest";
-import { awaitedSlices, SLICE_CALL, schemaSlices, slicedSchema } from "./schema-slices.js";
+import {
+  awaitedSlices,
+  SLICE_CALL,
+  schemaSetUps,
+  schemaSlices,
+  slicedSchema,
+  unslicedSetUps,
+} from "./schema-slices.js";
 
 const ROOT = resolve(import.meta.dirname, "..");
 const SLICE = "/project/src/baselib/wire/schema-slice.ts";
@@ -98,5 +105,83 @@ describe("a chunk of schemas, built and evaluated", () => {
     expect(lazy.files).toEqual(["a", "b"]);
     expect(log.slice(0, 3)).toEqual(["a", "task after a", "b"]);
     delete g.setUp;
+  });
+});
+
+describe("the schema set-ups of a built chunk", () => {
+  const AWAITED = `await ${SLICE_CALL};`;
+  // Serialized descriptors as the generated code hands them to the runtime.
+  const TOKEN =
+    "ChBwYmdvL3Rva2VuLnByb3RvEgRwYmdvIjAKBFNpZ24SDQoFdG9rZW4YASABKAkSCwoDdWlkGAIgASgDEgwKBHRpbWUYAyABKAM";
+  const CMD = "ChByb29tcGIvY21kLnByb3RvEgZyb29tcGIiHAoKUm9vbVN3aXRjaBIOCgZ0b19yaWQYASABKAU";
+
+  it.each([
+    ["each after an awaited slice", `${AWAITED}var a=i(\`${TOKEN}\`);${AWAITED}var b=i("${CMD}",[a]);`, []],
+    [
+      "the second with no slice since the first",
+      `${AWAITED}var a=i(\`${TOKEN}\`);var b=i("${CMD}");`,
+      ["roompb/cmd.proto"],
+    ],
+    ["the first before any slice", `var a=i('${TOKEN}');${AWAITED}var b=i("${CMD}");`, ["pbgo/token.proto"]],
+    [
+      "after a slice that is called but not awaited",
+      `${SLICE_CALL};var a=i(\`${TOKEN}\`);`,
+      ["pbgo/token.proto"],
+    ],
+    [
+      "the runtime's own bootstrapped descriptor with no slice",
+      "var d=s(function(e){return e}({name:`google/protobuf/descriptor.proto`,package:`google.protobuf`}));",
+      ["google/protobuf/descriptor.proto"],
+    ],
+    ["texts that read as base64 but hold no descriptor", 'var t="Cg1hbm90aGVy",u=`Chapter`;', []],
+  ])("are found without their slice: %s", (_, code, unsliced) => {
+    expect(unslicedSetUps(code).map((s) => s.file)).toEqual(unsliced);
+  });
+
+  describe("of a build with a schema module the build does not know", () => {
+    const dir = mkdtempSync(join(tmpdir(), "schema-set-ups-"));
+    afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+    it("name that module's schema, and only it, as set up without its slice", async () => {
+      // Two generated schema modules of the project: one where the generated code
+      // lives, one moved to a folder of its own; they import the message runtime by its path.
+      const runtime = (sub: string) => fileURLToPath(import.meta.resolve(`@bufbuild/protobuf${sub}`));
+      const copy = (from: string, to: string) => {
+        const code = readFileSync(resolve(ROOT, from), "utf8")
+          .replaceAll('"@bufbuild/protobuf/codegenv2"', JSON.stringify(runtime("/codegenv2")))
+          .replaceAll('"@bufbuild/protobuf"', JSON.stringify(runtime("")));
+        mkdirSync(join(dir, to, ".."), { recursive: true });
+        writeFileSync(join(dir, to), code);
+      };
+      copy("src/baselib/proto/pbgo/token_pb.ts", "src/baselib/proto/pbgo/token_pb.ts");
+      copy("src/baselib/proto/roompb/cmd_pb.ts", "src/messages/cmd_pb.ts");
+      writeFileSync(
+        join(dir, "lazy.ts"),
+        [
+          'import { SignSchema } from "./src/baselib/proto/pbgo/token_pb.ts";',
+          'import { RoomSwitchSchema } from "./src/messages/cmd_pb.ts";',
+          "export const schemas = [SignSchema, RoomSwitchSchema];",
+        ].join("\n"),
+      );
+      writeFileSync(join(dir, "entry.ts"), 'export const load = () => import("./lazy.ts");\n');
+      await build({
+        configFile: false,
+        root: dir,
+        logLevel: "silent",
+        plugins: [schemaSlices(ROOT)],
+        build: {
+          outDir: join(dir, "out"),
+          rolldownOptions: { input: join(dir, "entry.ts"), preserveEntrySignatures: "strict" },
+        },
+      });
+      const assets = join(dir, "out", "assets");
+      const chunks = readdirSync(assets).map((f) => readFileSync(join(assets, f), "utf8"));
+      expect(chunks.flatMap((c) => schemaSetUps(c).map((s) => s.file)).sort()).toEqual([
+        "google/protobuf/descriptor.proto",
+        "pbgo/token.proto",
+        "roompb/cmd.proto",
+      ]);
+      expect(chunks.flatMap((c) => unslicedSetUps(c).map((s) => s.file))).toEqual(["roompb/cmd.proto"]);
+    });
   });
 });

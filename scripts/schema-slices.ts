@@ -38,6 +38,67 @@ export function awaitedSlices(code: string, chunk: string): string {
   return awaited;
 }
 
+/**
+ * A descriptor's file name, read from where a schema module's set-up gives it
+ * in built code: the serialized descriptor (base64) the generated code hands
+ * the runtime, whose first field is the file's name; or the runtime's own
+ * bootstrapped descriptor, an object literal opening with that name.
+ */
+const SERIALIZED = /(["'`])(C[A-Za-z0-9+/]{6,}={0,2})\1/g;
+const BOOTSTRAPPED = /\{\s*name\s*:\s*(["'`])([\w./-]+\.proto)\1/g;
+
+/** The file name a serialized descriptor starts with (field 1, a string ending ".proto"), or null. */
+function descriptorName(base64: string): string | null {
+  const bytes = Buffer.from(base64, "base64");
+  if (bytes[0] !== 0x0a) return null;
+  let length = 0;
+  let at = 1;
+  for (let shift = 0; at < bytes.length && shift < 35; shift += 7) {
+    const b = bytes[at++] ?? 0;
+    length |= (b & 0x7f) << shift;
+    if (b < 0x80) break;
+  }
+  if (at + length > bytes.length) return null;
+  const name = bytes.subarray(at, at + length).toString("utf8");
+  return /^[\w./-]+\.proto$/.test(name) ? name : null;
+}
+
+/** A schema's set-up in built code: its descriptor's file name and where it starts. */
+export interface SchemaSetUp {
+  file: string;
+  at: number;
+}
+
+/** Every schema set-up of a built chunk, in the order of the code. */
+export function schemaSetUps(code: string): SchemaSetUp[] {
+  const found: SchemaSetUp[] = [];
+  for (const m of code.matchAll(SERIALIZED)) {
+    const file = descriptorName(m[2] ?? "");
+    if (file) found.push({ file, at: m.index });
+  }
+  for (const m of code.matchAll(BOOTSTRAPPED)) found.push({ file: m[2] ?? "", at: m.index });
+  return found.sort((a, b) => a.at - b.at);
+}
+
+/**
+ * The schema set-ups of a built chunk that run without their slice: those with
+ * no awaited slice between them and the set-up before (or the chunk's start).
+ * They are found by what the runtime's set-up is, not by the modules the build
+ * slices, so a schema module of a folder the build does not know, or a runtime
+ * whose generated code the build no longer matches, shows here.
+ */
+export function unslicedSetUps(code: string): SchemaSetUp[] {
+  const awaited = [...code.matchAll(new RegExp(`await ${SLICE_CALL.replace(/[.()]/g, "\\$&")}`, "g"))].map(
+    (m) => m.index,
+  );
+  let from = 0;
+  return schemaSetUps(code).filter((setUp) => {
+    const sliced = awaited.some((at) => at >= from && at < setUp.at);
+    from = setUp.at;
+    return !sliced;
+  });
+}
+
 export function schemaSlices(root: string): Plugin {
   const sliceModule = resolve(root, "src/baselib/wire/schema-slice.ts");
   return {

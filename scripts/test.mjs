@@ -5,12 +5,15 @@
 // stand-in backend, the files side by side in a shuffled order (the seed is
 // printed; a failing order comes back with `npx vitest run --config
 // vitest.e2e.config.ts --sequence.shuffle.files --sequence.seed=<seed>`).
+// In both runs the files known to be long start first (scripts/test-order.ts);
+// a file not listed among them that ran as long is named after its run.
 // Ends with one line "N passed, N failed" summed over both runs.
 // With --prebuilt the client in dist/ is taken as it is (CI has just built it).
 // With --typecheck the type check runs beside the unit tests; a type error
 // ends the run there, before the browser tests, with status 3 and no summary.
 import { spawn, spawnSync } from "node:child_process";
 import { closeSync, mkdirSync, openSync, readFileSync, rmSync, writeFileSync } from "node:fs";
+import { relative, sep } from "node:path";
 import { findChromium } from "./find-chromium.mjs";
 
 /** The status of `npm test --typecheck` when the type check failed. */
@@ -43,6 +46,28 @@ function startTypecheck() {
   };
 }
 
+/** The files known to be long, by run: those scripts/test-order.ts starts first. */
+const LONG_FILES = JSON.parse(readFileSync(new URL("long-test-files.json", import.meta.url), "utf8"));
+
+/**
+ * Names each file of a run's report that is not listed among the run's long
+ * files but ran longer than its floor and than the shortest of them in the same
+ * run (a busy machine slows them alike).
+ */
+function outgrown(label, report) {
+  const { over, files } = LONG_FILES[label];
+  const ran = (report.testResults ?? []).map((file) => ({
+    path: relative(process.cwd(), file.name).split(sep).join("/"),
+    seconds: (file.endTime - file.startTime) / 1000,
+  }));
+  const shortest = Math.min(...ran.filter((f) => f.path in files).map((f) => f.seconds));
+  for (const { path, seconds } of ran)
+    if (seconds > Math.max(over, shortest) && !(path in files))
+      console.log(
+        `test order: ${path} ran ${seconds.toFixed(0)} s, longer than a file listed as long; list it in scripts/long-test-files.json so that it starts first`,
+      );
+}
+
 function run(label, args) {
   const out = `test-results/${label}.json`;
   rmSync(out, { force: true });
@@ -56,6 +81,7 @@ function run(label, args) {
   );
   try {
     const report = JSON.parse(readFileSync(out, "utf8"));
+    outgrown(label, report);
     return {
       passed: report.numPassedTests ?? 0,
       failed: (report.numFailedTests ?? 0) + (r.status !== 0 && !report.numFailedTests ? 1 : 0),

@@ -301,6 +301,7 @@ async function sweep(on: SignedIn, modules: readonly HandlerModule[]) {
 }
 
 describe("what one account is told of the others", () => {
+  // Some 4,000 requests, one after another: about 5 s alone, 14 s at a load of 15.
   it("holds none of their phones, tokens or IM credentials, in any answer, page or IM push", async () => {
     const { leaks, cards } = await sweep(signed, await loadHandlerModules());
     expect(leaks).toEqual([]);
@@ -309,7 +310,7 @@ describe("what one account is told of the others", () => {
     expect(cards.filter((c) => c.mobile !== null)).toEqual([
       expect.objectContaining({ account: String(ME), mobile: me.phone }),
     ]);
-  });
+  }, 60_000);
 
   it.each([
     ["10002", ["10002"]],

@@ -40,7 +40,8 @@ const push = (text: string) => server.last.push(text);
 async function online() {
   AccountGlobal.instance.authConfig.setConfig(new Map([["g.push.addr", ADDR]]));
   await manager.initAppGlobalWebSocket();
-  await manager.socket.load(); // the socket's code is loaded on demand
+  // The socket's code and the push table are loaded on demand, in real time however the clock is faked.
+  expect(await manager.socketStarting()).toBe(true);
   await nim.setLoginStatus(NimStatusCode.LOGINED);
   await advance(5_000);
   expect(server.last.url).toBe(ADDR);
@@ -212,7 +213,7 @@ describe("app manager: arming and shell services", () => {
     config.setConfig(new Map([["g.push.addr", ADDR]]));
     config.setConfig(new Map([["other.key", "ws://127.0.0.1:1/elsewhere"]])); // no push address: kept
     await manager.initAppGlobalWebSocket();
-    await manager.socket.load(); // the socket's code is loaded on demand
+    expect(await manager.socketStarting()).toBe(true);
     await nim.setLoginStatus(NimStatusCode.LOGINED);
     await advance(3_000);
     expect(server.connections.map((c) => c.url)).toEqual([ADDR]);
@@ -224,7 +225,7 @@ describe("app manager: arming and shell services", () => {
     config.setConfig(new Map([["g.push.addr", undefined]]));
     expect(config.pushAddress).toBe("");
     await manager.initAppGlobalWebSocket();
-    await manager.socket.load(); // the socket's code is loaded on demand
+    expect(await manager.socketStarting()).toBe(true);
     await nim.setLoginStatus(NimStatusCode.LOGINED);
     await advance(30_000);
     expect(server.connections).toHaveLength(0);
