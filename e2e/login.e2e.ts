@@ -5,6 +5,7 @@ import { registerAccount } from "../server/seed-session.js";
 import { launchBrowser } from "./browser.js";
 import { stamp as clockStamp } from "./newcomers.js";
 import { shownPictures } from "./page-health.js";
+import { pickBirthday } from "./phones.js";
 import { signInToday, storeSeedSession } from "./seed-session.js";
 import { baseUrl, standInState } from "./stand-in.js";
 
@@ -180,13 +181,7 @@ describe("the registration's nickname", () => {
     await register.getByRole("button", { name: "小哥哥" }).click();
     const nickname = register.getByLabel("昵称", { exact: true });
     await nickname.fill(`⻜⻰${stamp}`);
-    await register.getByRole("button", { name: "生日", exact: true }).click();
-    const picker = page.getByRole("dialog", { name: "选择生日" });
-    await picker
-      .getByRole("listbox", { name: "年", exact: true })
-      .getByRole("option", { name: "2000年" })
-      .click();
-    await picker.getByRole("button", { name: "确定", exact: true }).click();
+    await pickBirthday(page);
     await register.getByRole("button", { name: "下一步" }).click();
     const error = register.getByRole("alert");
     await error.filter({ hasText: "昵称已存在" }).waitFor({ timeout: 15000 });

@@ -129,6 +129,17 @@ export async function enterByCode(page: Page, phone: string): Promise<void> {
   await login.getByLabel("验证码", { exact: true }).fill("123456");
 }
 
+/** On the registration page: a birthday in 2000, picked from the picker's year wheel. */
+export async function pickBirthday(page: Page): Promise<void> {
+  await page.getByTestId("register-page").getByRole("button", { name: "生日", exact: true }).click();
+  const picker = page.getByRole("dialog", { name: "选择生日" });
+  await picker
+    .getByRole("listbox", { name: "年", exact: true })
+    .getByRole("option", { name: "2000年" })
+    .click();
+  await picker.getByRole("button", { name: "确定", exact: true }).click();
+}
+
 /**
  * A new user's road through the login page's text-message code into the
  * registration (gender, nickname, birthday) and on to the main page.
@@ -146,13 +157,7 @@ export async function registerThroughLogin(
   if (opts.triesEmptyFirst) await form.getByRole("button", { name: "下一步" }).click();
   await form.getByRole("button", { name: "小姐姐" }).click();
   await form.getByLabel("昵称", { exact: true }).fill(name);
-  await form.getByRole("button", { name: "生日", exact: true }).click();
-  const picker = page.getByRole("dialog", { name: "选择生日" });
-  await picker
-    .getByRole("listbox", { name: "年", exact: true })
-    .getByRole("option", { name: "2000年" })
-    .click();
-  await picker.getByRole("button", { name: "确定", exact: true }).click();
+  await pickBirthday(page);
   await form.getByRole("button", { name: "下一步" }).click();
   await page.getByTestId("main-page").waitFor({ timeout: 20_000 });
 }

@@ -55,6 +55,32 @@ describe("a schema module's slice", () => {
   });
 });
 
+/**
+ * Builds `dir`'s `lazy.ts` with the slices, behind an entry that imports it
+ * when called, into `dir/out`.
+ */
+async function buildBehindEntry(
+  dir: string,
+  options: { minify?: false; output?: { entryFileNames: string } } = {},
+): Promise<void> {
+  writeFileSync(join(dir, "entry.ts"), 'export const load = () => import("./lazy.ts");\n');
+  await build({
+    configFile: false,
+    root: dir,
+    logLevel: "silent",
+    plugins: [schemaSlices(ROOT)],
+    build: {
+      outDir: join(dir, "out"),
+      ...(options.minify === false ? { minify: false } : {}),
+      rolldownOptions: {
+        input: join(dir, "entry.ts"),
+        preserveEntrySignatures: "strict",
+        ...(options.output ? { output: options.output } : {}),
+      },
+    },
+  });
+}
+
 describe("a chunk of schemas, built and evaluated", () => {
   const dir = mkdtempSync(join(tmpdir(), "schema-slices-"));
   afterAll(() => rmSync(dir, { recursive: true, force: true }));
@@ -73,22 +99,7 @@ describe("a chunk of schemas, built and evaluated", () => {
       join(dir, "lazy.ts"),
       'import { file_a } from "./src/baselib/proto/x/a_pb.ts";\nimport { file_b } from "./src/baselib/proto/x/b_pb.ts";\nexport const files = [file_a, file_b];\n',
     );
-    writeFileSync(join(dir, "entry.ts"), 'export const load = () => import("./lazy.ts");\n');
-    await build({
-      configFile: false,
-      root: dir,
-      logLevel: "silent",
-      plugins: [schemaSlices(ROOT)],
-      build: {
-        outDir: join(dir, "out"),
-        minify: false,
-        rolldownOptions: {
-          input: join(dir, "entry.ts"),
-          preserveEntrySignatures: "strict",
-          output: { entryFileNames: "[name].js" },
-        },
-      },
-    });
+    await buildBehindEntry(dir, { minify: false, output: { entryFileNames: "[name].js" } });
     const log: string[] = [];
     const g = globalThis as { setUp?: (name: string) => string };
     g.setUp = (name) => {
@@ -163,17 +174,7 @@ describe("the schema set-ups of a built chunk", () => {
           "export const schemas = [SignSchema, RoomSwitchSchema];",
         ].join("\n"),
       );
-      writeFileSync(join(dir, "entry.ts"), 'export const load = () => import("./lazy.ts");\n');
-      await build({
-        configFile: false,
-        root: dir,
-        logLevel: "silent",
-        plugins: [schemaSlices(ROOT)],
-        build: {
-          outDir: join(dir, "out"),
-          rolldownOptions: { input: join(dir, "entry.ts"), preserveEntrySignatures: "strict" },
-        },
-      });
+      await buildBehindEntry(dir);
       const assets = join(dir, "out", "assets");
       const chunks = readdirSync(assets).map((f) => readFileSync(join(assets, f), "utf8"));
       expect(chunks.flatMap((c) => schemaSetUps(c).map((s) => s.file)).sort()).toEqual([
