@@ -28,6 +28,18 @@ describe("the nickname rule", () => {
   ];
   const refused = [105, "昵称已存在"];
   const accepted = [-1, ""];
+  /** The nickname check's answer to `uid`, signed in, for `name`: its code and words. */
+  const checkName = async (uid: number, name: string) => {
+    const token = own.sessions.get(uid)?.token;
+    const a = await own.call(
+      WRONG_NAME_PATH,
+      WrongNameReqSchema,
+      { token, uid, name },
+      WrongNameRespSchema,
+      uid,
+    );
+    return [a.errcode, a.errmsg];
+  };
 
   it("refuses a seeded person's, a host's and a seed account's nickname with 105 昵称已存在 on registration and on rename (its check and its save), and takes a free one on both", async () => {
     const answers: Record<string, unknown> = {};
@@ -35,22 +47,15 @@ describe("the nickname rule", () => {
     for (const [whose, name, taken] of NAMES) {
       const renamer = await own.register(`改名前的${name}`);
       expect(renamer.errcode).toBe(-1);
-      const token = own.sessions.get(renamer.uid)?.token;
       const rename = (to: string) =>
         own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name: to, birth: "" }, ResponseSchema, renamer.uid);
-      const check = await own.call(
-        WRONG_NAME_PATH,
-        WrongNameReqSchema,
-        { token, uid: renamer.uid, name },
-        WrongNameRespSchema,
-        renamer.uid,
-      );
+      const check = await checkName(renamer.uid, name);
       const saved = await rename(name);
       // A rename that took the nickname gives it up again before the registration asks for it.
       if (saved.errcode === -1n) expect((await rename(`改名前的${name}`)).errcode).toBe(-1n);
       const registered = await own.register(name);
       answers[`${whose} ${name}`] = {
-        check: [check.errcode, check.errmsg],
+        check,
         save: [Number(saved.errcode), saved.errmsg],
         registration: [registered.errcode, registered.errmsg ?? ""],
       };
@@ -163,17 +168,7 @@ describe("the nickname rule", () => {
 
   it("judges the forbidden words on the name's key: a word with what draws nothing inside is the word", async () => {
     const checker = await own.register("查敏感词的人");
-    const token = own.sessions.get(checker.uid)?.token;
-    const check = async (name: string) => {
-      const a = await own.call(
-        WRONG_NAME_PATH,
-        WrongNameReqSchema,
-        { token, uid: checker.uid, name },
-        WrongNameRespSchema,
-        checker.uid,
-      );
-      return [a.errcode, a.errmsg];
-    };
+    const check = (name: string) => checkName(checker.uid, name);
     const forbidden = [4, "昵称包含敏感词，请重新输入"];
     const answers: Record<string, unknown> = {};
     const wanted: Record<string, unknown> = {};
@@ -197,22 +192,12 @@ describe("the nickname rule", () => {
     // The names the copies are copies of, each an account's.
     for (const held of ["飞龙32", "长门马"]) expect((await own.register(held)).errcode).toBe(-1);
     const renamer = await own.register("走遍各路的人");
-    const token = own.sessions.get(renamer.uid)?.token;
     const roads = {
       registration: async (name: string) => {
         const a = await own.register(name);
         return [a.errcode, a.errmsg ?? "", UserRegisterResp_STATUS[a.status]];
       },
-      check: async (name: string) => {
-        const a = await own.call(
-          WRONG_NAME_PATH,
-          WrongNameReqSchema,
-          { token, uid: renamer.uid, name },
-          WrongNameRespSchema,
-          renamer.uid,
-        );
-        return [a.errcode, a.errmsg];
-      },
+      check: (name: string) => checkName(renamer.uid, name),
       save: async (name: string) => {
         const a = await own.call(
           EDIT_INFO_PATH,
