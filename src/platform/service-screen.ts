@@ -2,7 +2,11 @@
 // over the app, drawn by the platform as the SDK draws its own, never by the
 // app's screens. The header's back button leaves it; the text box and 发送
 // write to the service.
+import { limitField } from "./text-limit.js";
 import { type ServiceLine, type ServiceScreen, UnicornStandIn } from "./unicorn-standin.js";
+
+/** The longest message the text box takes, in UTF-16 code units, cut at a character's end. */
+const MESSAGE_MAX = 500;
 
 function el<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -63,7 +67,7 @@ export const domServiceScreen: ServiceScreen = (view) => {
   });
   const input = el("input", { flex: "1", padding: "8px", border: "1px solid #ddd", borderRadius: "4px" });
   input.type = "text";
-  input.maxLength = 500;
+  limitField(input, MESSAGE_MAX);
   input.placeholder = "请输入您要咨询的问题";
   input.setAttribute("aria-label", "消息");
   const send = el(

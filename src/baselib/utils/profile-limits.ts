@@ -18,22 +18,8 @@ export const SIGNATURE_TOO_LONG = `个性签名最多${SIGNATURE_MAX}个字`;
 export const TOO_MANY_PHOTOS = `最多上传${PHOTO_MAX}张照片`;
 export const BIRTHDAY_MALFORMED = "生日格式不正确";
 
-const characters = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/**
- * The text cut to at most `max` code units, never through the middle of a
- * character as the user sees one: a flag, a joined emoji, a skin tone or a
- * keycap stays whole or goes whole.
- */
-export function cutTo(text: string, max: number): string {
-  if (text.length <= max) return text;
-  let end = 0;
-  for (const { index, segment } of characters.segment(text)) {
-    if (index + segment.length > max) break;
-    end = index + segment.length;
-  }
-  return text.slice(0, end);
-}
+// The one cut of every field and bloc, shared with the platform's plain fields.
+export { cutTo } from "../../platform/text-limit.js";
 
 /** A date as the profile keeps a birthday: "2001-03-05". */
 export function birthdayText(date: Date): string {

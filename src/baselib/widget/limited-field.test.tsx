@@ -5,7 +5,8 @@
 import { cleanup, fireEvent, render, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { fitEdit, LimitedInput, LimitedTextArea } from "./limited-field.js";
+import { fitEdit } from "../../platform/text-limit.js";
+import { LimitedInput, LimitedTextArea } from "./limited-field.js";
 
 afterEach(cleanup);
 
