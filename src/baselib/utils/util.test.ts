@@ -94,6 +94,12 @@ describe("number and text helpers", () => {
     ["", ""],
     ["ab", " a\u200Bb\u200B"],
     ["😀1", " 😀\u200B1\u200B"],
+    // A character as the user sees it is never broken: only between characters.
+    ["🇨🇳1", " 🇨🇳\u200B1\u200B"],
+    ["👨\u200D👩\u200D👧", " 👨\u200D👩\u200D👧\u200B"],
+    ["1\uFE0F\u20E31", " 1\uFE0F\u20E3\u200B1\u200B"],
+    ["👍🏽a", " 👍🏽\u200Ba\u200B"],
+    ["e\u0301", " e\u0301\u200B"],
   ])("breakWord(%s)", (text, want) => {
     expect(Util.breakWord(text)).toBe(want);
   });

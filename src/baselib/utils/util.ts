@@ -2,6 +2,7 @@
 
 import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
+import { graphemes } from "../../platform/text-limit.js";
 
 export type { AppLifecycleState };
 
@@ -154,11 +155,15 @@ export const Util = {
     return new Date(ms).getFullYear() === new Date().getFullYear();
   },
 
-  /** A space, then every character followed by a zero-width space, so long words wrap anywhere. */
+  /**
+   * A space, then every character as the user sees it (a flag, a joined emoji,
+   * a keycap: one grapheme) followed by a zero-width space, so long words wrap
+   * anywhere between characters and never through one.
+   */
   breakWord(text: string): string {
     if (text === "") return text;
     let out = " ";
-    for (const ch of text) out += `${ch}\u200B`;
+    for (const { segment } of graphemes(text)) out += `${segment}\u200B`;
     return out;
   },
 };

@@ -2,9 +2,10 @@
 import { cleanup, render, screen } from "@testing-library/react";
 import { Subject } from "rxjs";
 import { afterEach, describe, expect, it } from "vitest";
-import type { Account } from "../../baselib/account/account.js";
+import { Account } from "../../baselib/account/account.js";
 import type { Balance } from "../../baselib/account/assets/balance.js";
 import { setBuildConfig } from "../../baselib/config/build-config.js";
+import { testProfile } from "../../baselib/domain/testing/profile-fixture.js";
 import { GlobalConfig } from "../../baselib/global_config/global-config.js";
 import type { UserMenuResp } from "../../baselib/proto/guildpb/guild_pb.js";
 import { PageBuilder } from "../../baselib/router/page-builder.js";
@@ -13,15 +14,21 @@ import { MemoryClipboard } from "../../platform/clipboard.js";
 import { MeBloc } from "./me-bloc.js";
 import { MeState } from "./me-page.js";
 
-function renderMe(opts: { fullFeatures: boolean; production: boolean; visitors?: [number, number] }) {
+function renderMe(opts: {
+  fullFeatures: boolean;
+  production: boolean;
+  visitors?: [number, number];
+  account?: Account;
+}) {
   GlobalConfig.instance.showFullFeatures = opts.fullFeatures;
   setBuildConfig({ production: opts.production });
+  const account = new Subject<Account>();
   const visitors = new Subject<[number, number]>();
   const counts = [new Subject<number>(), new Subject<number>(), new Subject<number>()] as const;
   const bloc = new MeBloc(
     undefined,
     {
-      account: new Subject<Account>(),
+      account,
       friendsNumber: counts[0],
       followNumber: counts[1],
       fansNumber: counts[2],
@@ -39,6 +46,7 @@ function renderMe(opts: { fullFeatures: boolean; production: boolean; visitors?:
   bloc.initState();
   for (const c of counts) c.next(0);
   visitors.next(opts.visitors ?? [0, 0]);
+  if (opts.account) account.next(opts.account);
   render(<MeState bloc={bloc} context={undefined} />);
   return bloc;
 }
@@ -103,6 +111,26 @@ describe("the me page's entries", () => {
     const bloc = renderMe({ fullFeatures: true, production: false, visitors });
     const cell = screen.getByRole("button", { name: "访客" });
     expect(cell.textContent).toBe(`12访客${mark ?? ""}`);
+    bloc.dispose();
+  });
+});
+
+describe("the me page's header", () => {
+  it.each([
+    [
+      "a flag, a family, a keycap",
+      "花🇨🇳👨\u200D👩\u200D👧1\uFE0F\u20E3476",
+      ["花", "🇨🇳", "👨\u200D👩\u200D👧", "1\uFE0F\u20E3", "4", "7", "6"],
+    ],
+    ["a skin tone and an accent", "Jose\u0301👍🏽", ["J", "o", "s", "e\u0301", "👍🏽"]],
+  ])("breaks the name with %s only between the characters it shows", (_what, name, pieces) => {
+    const bloc = renderMe({
+      fullFeatures: true,
+      production: false,
+      account: new Account("10001", "t", "13800000001", testProfile({ name })),
+    });
+    const header = screen.getByRole("button", { name: "我的主页" }).querySelector(".me-header__name");
+    expect(header?.textContent?.split("\u200B")).toEqual([` ${pieces[0]}`, ...pieces.slice(1), ""]);
     bloc.dispose();
   });
 });
