@@ -10,7 +10,7 @@ import {
   WrongNameRespSchema,
 } from "../src/baselib/proto/authpb/user_auth_pb.js";
 import { EditUserInfoReqSchema, ResponseSchema } from "../src/baselib/proto/module/homepage_pb.js";
-import { blankText } from "../src/baselib/utils/visible-text.js";
+import { blankText, hiddenCharacterText } from "../src/baselib/utils/visible-text.js";
 import { EDIT_INFO_PATH } from "../src/center/center-paths.js";
 import { WRONG_NAME_PATH } from "../src/center/edit_profile/edit-profile-paths.js";
 import { seedPerson } from "./seed-names.js";
@@ -39,6 +39,72 @@ describe("the nickname rule", () => {
       uid,
     );
     return [a.errcode, a.errmsg];
+  };
+
+  /**
+   * The three roads to a nickname, each answering its code and words: the
+   * registration of a new account, and the check and the save of the account
+   * `uid`, which goes by `ownName` (its save also answers the name it then
+   * has, and gives a name it took back, so that the registration may ask for it).
+   */
+  const roadsOf = (uid: number, ownName: string) => {
+    const save = (name: string) =>
+      own.call(EDIT_INFO_PATH, EditUserInfoReqSchema, { name, birth: "" }, ResponseSchema, uid);
+    return {
+      registration: async (name: string) => {
+        const a = await own.register(name);
+        return [a.errcode, a.errmsg ?? "", UserRegisterResp_STATUS[a.status]];
+      },
+      check: (name: string) => checkName(uid, name),
+      save: async (name: string) => {
+        const a = await save(name);
+        const kept = own.backend().state.users.get(uid)?.name;
+        if (a.errcode === -1n) await save(ownName);
+        return [Number(a.errcode), a.errmsg, kept];
+      },
+    };
+  };
+  /**
+   * Each road's answer to a refusal, in its own code and words: the save keeps the name the
+   * renamer had (`ownName`) and no account goes by the refused name.
+   */
+  const refusalsOf = (ownName: string) => {
+    const refusal = (registration: [number, string, string], code: number, words: string) => ({
+      registration,
+      check: [code, words],
+      save: [code, words, ownName],
+      held: 0,
+    });
+    const hidden = hiddenCharacterText("nickname");
+    const blank = blankText("nickname");
+    const forbidden = "昵称包含敏感词，请重新输入";
+    return {
+      taken: refusal([105, "昵称已存在", "NAME_OCUPIED"], 105, "昵称已存在"),
+      blank: refusal([2, blank, "PARAMETER_ERROR"], 3, blank),
+      forbidden: refusal([2, forbidden, "PARAMETER_ERROR"], 4, forbidden),
+      hidden: refusal([2, hidden, "PARAMETER_ERROR"], 3, hidden),
+    };
+  };
+  /** Every road takes the name; the save stores it as written, and then the new account has it. */
+  const everyRoadTakes = (name: string) => ({
+    registration: [-1, "", "OK"],
+    check: [-1, ""],
+    save: [-1, "", name],
+    held: 1,
+  });
+  /** Asks every road for each case's name; answers what each road said, and what each case wants. */
+  const askEveryRoad = async (roads: ReturnType<typeof roadsOf>, cases: [string, string, object][]) => {
+    const answers: Record<string, unknown> = {};
+    const wanted: Record<string, unknown> = {};
+    for (const [what, name, want] of cases) {
+      const check = await roads.check(name);
+      const save = await roads.save(name);
+      const registration = await roads.registration(name);
+      const held = [...own.backend().state.users.values()].filter((u) => u.name === name).length;
+      answers[what] = { check, save, registration, held };
+      wanted[what] = want;
+    }
+    return { answers, wanted };
   };
 
   it("refuses a seeded person's, a host's and a seed account's nickname with 105 昵称已存在 on registration and on rename (its check and its save), and takes a free one on both", async () => {
@@ -75,6 +141,19 @@ describe("the nickname rule", () => {
       "昵称已存在",
     ]);
   });
+
+  /** The blanks a name may have inside it, each of which a name's key drops. */
+  const BLANKS: [string, string][] = [
+    ["a thin space U+2009", "\u2009"],
+    ["a hair space U+200A", "\u200A"],
+    ["a six-per-em space U+2006", "\u2006"],
+    ["a narrow no-break space U+202F", "\u202F"],
+    ["a medium mathematical space U+205F", "\u205F"],
+    ["an ideographic space U+3000", "\u3000"],
+    ["a blank Braille cell U+2800", "\u2800"],
+    ["a plain space", " "],
+    ["a tab", "\t"],
+  ];
 
   /** What draws nothing, by its kind, each placed before, inside and after a name. */
   const INVISIBLE: [string, string][] = [
@@ -179,7 +258,8 @@ describe("the nickname rule", () => {
       ["U+2065 inside", "代\u2065充", forbidden],
       ["a Mongolian variation selector inside", "刷\u180B钻", forbidden],
       ["an unassigned tag inside", "裸\u{E0080}聊", forbidden],
-      ["a blank inside, which shows", "加微 信", accepted],
+      ["a blank inside", "加微 信", forbidden],
+      ["a hair space inside", "加\u200A微信", forbidden],
       ["no word", "查过的名字", accepted],
     ] as const) {
       answers[what] = await check(name);
@@ -192,67 +272,8 @@ describe("the nickname rule", () => {
     // The names the copies are copies of, each an account's.
     for (const held of ["飞龙32", "长门马"]) expect((await own.register(held)).errcode).toBe(-1);
     const renamer = await own.register("走遍各路的人");
-    const roads = {
-      registration: async (name: string) => {
-        const a = await own.register(name);
-        return [a.errcode, a.errmsg ?? "", UserRegisterResp_STATUS[a.status]];
-      },
-      check: (name: string) => checkName(renamer.uid, name),
-      save: async (name: string) => {
-        const a = await own.call(
-          EDIT_INFO_PATH,
-          EditUserInfoReqSchema,
-          { name, birth: "" },
-          ResponseSchema,
-          renamer.uid,
-        );
-        const kept = own.backend().state.users.get(renamer.uid)?.name;
-        // A save that took the name gives it back, so that the registration may ask for it.
-        if (a.errcode === -1n)
-          await own.call(
-            EDIT_INFO_PATH,
-            EditUserInfoReqSchema,
-            { name: "走遍各路的人", birth: "" },
-            ResponseSchema,
-            renamer.uid,
-          );
-        return [Number(a.errcode), a.errmsg, kept];
-      },
-    };
-    const taken = "昵称已存在";
-    const blank = blankText("nickname");
-    const forbidden = "昵称包含敏感词，请重新输入";
-    /**
-     * Each road's answer to a refusal, in its own code and words: the save keeps the name it had
-     * and no account goes by the refused name.
-     */
-    const refusal = {
-      taken: {
-        registration: [105, taken, "NAME_OCUPIED"],
-        check: [105, taken],
-        save: [105, taken, "走遍各路的人"],
-        held: 0,
-      },
-      blank: {
-        registration: [2, blank, "PARAMETER_ERROR"],
-        check: [3, blank],
-        save: [3, blank, "走遍各路的人"],
-        held: 0,
-      },
-      forbidden: {
-        registration: [2, forbidden, "PARAMETER_ERROR"],
-        check: [4, forbidden],
-        save: [4, forbidden, "走遍各路的人"],
-        held: 0,
-      },
-    };
-    /** Every road takes the name; the save stores it as written, and then the new account has it. */
-    const accepted = (name: string) => ({
-      registration: [-1, "", "OK"],
-      check: [-1, ""],
-      save: [-1, "", name],
-      held: 1,
-    });
+    const roads = roadsOf(renamer.uid, "走遍各路的人");
+    const refusal = refusalsOf("走遍各路的人");
     const CASES: [string, string, object][] = [
       ["a look-alike, a zero-width space in 阿杰", "阿\u200B杰", refusal.taken],
       ["a look-alike, 小鹿 in Kangxi radicals", "⼩⿅", refusal.taken],
@@ -262,21 +283,33 @@ describe("the nickname rule", () => {
       ["a forbidden word inside a name", "小鹿代充", refusal.forbidden],
       ["a radical copy of 飞龙32", "⻜⻰32", refusal.taken],
       ["a radical copy of 长门马", "⻓⻔⻢", refusal.taken],
-      ["an ordinary name in Korean", "하늘32", accepted("하늘32")],
-      ["an ordinary name in Arabic", "محمد32", accepted("محمد32")],
-      ["an ordinary name in Hebrew", "דוד32", accepted("דוד32")],
-      ["an ordinary name with a joined emoji", "飞龙👨\u200D👩\u200D👧", accepted("飞龙👨\u200D👩\u200D👧")],
+      ["an ordinary name in Korean", "하늘32", everyRoadTakes("하늘32")],
+      ["an ordinary name in Arabic", "محمد32", everyRoadTakes("محمد32")],
+      ["an ordinary name in Hebrew", "דוד32", everyRoadTakes("דוד32")],
+      [
+        "an ordinary name with a joined emoji",
+        "飞龙👨\u200D👩\u200D👧",
+        everyRoadTakes("飞龙👨\u200D👩\u200D👧"),
+      ],
     ];
-    const answers: Record<string, unknown> = {};
-    const wanted: Record<string, unknown> = {};
-    for (const [what, name, want] of CASES) {
-      const check = await roads.check(name);
-      const save = await roads.save(name);
-      const registration = await roads.registration(name);
-      const held = [...own.backend().state.users.values()].filter((u) => u.name === name).length;
-      answers[what] = { check, save, registration, held };
-      wanted[what] = want;
-    }
+    const { answers, wanted } = await askEveryRoad(roads, CASES);
+    expect(answers).toEqual(wanted);
+  });
+
+  it("judges a name by its key on every road, whatever blank is inside it: beside a taken name it is taken, inside a forbidden word it is the word, storing nothing; a tab is refused as a hidden character", async () => {
+    expect((await own.register("阿飞62")).errcode).toBe(-1);
+    const renamer = await own.register("试空白的人");
+    const roads = roadsOf(renamer.uid, "试空白的人");
+    const refusal = refusalsOf("试空白的人");
+    const CASES: [string, string, object][] = BLANKS.flatMap(([what, c]): [string, string, object][] => {
+      const hidden = c === "\t";
+      return [
+        [`${what} inside 阿飞62`, `阿${c}飞62`, hidden ? refusal.hidden : refusal.taken],
+        [`${what}s inside 阿飞62`, `阿${c}${c}飞6${c}2`, hidden ? refusal.hidden : refusal.taken],
+        [`${what} inside 赌博`, `赌${c}博`, hidden ? refusal.hidden : refusal.forbidden],
+      ];
+    });
+    const { answers, wanted } = await askEveryRoad(roads, CASES);
     expect(answers).toEqual(wanted);
   });
 

@@ -204,10 +204,56 @@ describe("a name's key", () => {
     ["a flag is itself", "🇨🇳晴天", "🇨🇳晴天", true],
     ["an accent composed or not", "caf\u00e9", "cafe\u0301", true],
     ["blanks at the ends", "\u3000晴天 ", "晴天", true],
-    ["a blank inside", "晴 天", "晴天", false],
+    ["a blank inside", "晴 天", "晴天", true],
+    ["blanks inside and another letter", "晴 \u200a夭", "晴天", false],
     ["another letter", "晴天", "晴夭", false],
   ])("%s", (_what, a, b, same) => {
     expect(nameKey(a) === nameKey(b)).toBe(same);
+  });
+
+  /** Every kind of blank a name may have inside it. */
+  const BLANKS: [string, string][] = [
+    ["a plain space", " "],
+    ["a tab", "\t"],
+    ["a no-break space", "\u00a0"],
+    ["a six-per-em space", "\u2006"],
+    ["a thin space", "\u2009"],
+    ["a hair space", "\u200a"],
+    ["a narrow no-break space", "\u202f"],
+    ["a medium mathematical space", "\u205f"],
+    ["an ideographic space", "\u3000"],
+    ["the blank Braille cell", "\u2800"],
+    ["an ogham space mark", "\u1680"],
+    ["a line separator", "\u2028"],
+  ];
+  it("is the same for a name with blanks of any kind inside it, the name with none and the name with them at its ends", () => {
+    const keys: Record<string, string[]> = {};
+    const wanted: Record<string, string[]> = {};
+    for (const [what, c] of BLANKS) {
+      keys[what] = ["阿" + c + "飞62", "赌" + c + c + "博", `${c}晴${c}天${c}`].map(nameKey);
+      wanted[what] = ["阿飞62", "赌博", "晴天"];
+    }
+    expect(keys).toEqual(wanted);
+  });
+
+  it("keeps no blank of any text, and then a name with blanks anywhere in it has the key of the name without them", () => {
+    const anyBlank = fc.constantFrom(...BLANKS.map(([, c]) => c));
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "binary", maxLength: 24 }),
+        fc.array(fc.constantFrom(...SHOWING, "e\u0301", "⻜", "⼩", "Ｌ"), { minLength: 1, maxLength: 8 }),
+        fc.array(fc.tuple(anyBlank, fc.nat()), { minLength: 1, maxLength: 6 }),
+        (anything, parts, blanks) => {
+          expect(nameKey(anything)).not.toMatch(/[\s\p{Z}\u2800]/u);
+          const name = parts.join("");
+          const units = [...name];
+          for (const [c, at] of blanks) units.splice(at % (units.length + 1), 0, c);
+          const key = nameKey(units.join(""));
+          expect(key).toBe(nameKey(name));
+          expect(key).not.toBe("");
+        },
+      ),
+    );
   });
 
   it.each([

@@ -6,7 +6,8 @@
 // multi-line editor keeps its line feeds. A value that is not empty shows
 // something: blanks, zero-width and other invisible characters alone are
 // refused. An empty value is left to the field's own rule. Two names that
-// look the same are one name: `nameKey` is what a name is compared by.
+// look the same, or differ only by blanks, are one name: `nameKey` is what a
+// name is compared by.
 
 import { RADICAL_IDEOGRAPHS } from "./radical-ideographs.js";
 
@@ -94,23 +95,33 @@ function ideographOfRadical(radical: string): string {
   );
   return ideographOf.get(radical) ?? radical;
 }
-/** Blanks at either end of a name, once its invisible characters are gone. */
-const END_BLANKS = /^[\s\p{Z}\u2800]+|[\s\p{Z}\u2800]+$/gu;
+/**
+ * Every blank, at a name's ends or inside it: spaces of every width (the
+ * narrow ones, U+2009 and U+200A, the ideographic U+3000 among them) and the
+ * blank Braille cell.
+ */
+const BLANKS = /[\s\p{Z}\u2800]+/gu;
 
 /**
  * What a name is compared by, for whether it is taken and for the forbidden
- * words: the name without what draws nothing and without blanks at its ends,
- * its compatibility forms folded (NFKC: the Kangxi radical ⼩ is 小, a
- * full-width letter its letter), its accents composed and each radical of the
- * CJK Radicals Supplement the ideograph it draws as (⻜ is 飞). Two names
- * that look the same have one key; a joined emoji and the same emoji unjoined
- * have one key too, which only ever refuses a name more. The key is only
- * compared: the name is stored and drawn as it was written.
+ * words: the name without what draws nothing and without any blank, at its
+ * ends or inside it (a narrow space between two characters only widens the
+ * gap by a pixel), its compatibility forms folded (NFKC: the Kangxi radical
+ * ⼩ is 小, a full-width letter its letter), its accents composed and each
+ * radical of the CJK Radicals Supplement the ideograph it draws as (⻜ is 飞).
+ * Two names that look the same have one key; a joined emoji and the same
+ * emoji unjoined have one key too, and so have two names that differ only by
+ * blanks, which only ever refuses a name more. The blanks go before the
+ * folding, so that an accent after one is composed with its letter as it is
+ * without it, and again after it, which makes some (a spacing accent folds
+ * to a space and its mark, the ligature ﷺ to words with spaces between).
+ * The key is only compared: the name is stored and drawn as it was written.
  */
 export function nameKey(name: string): string {
   return name
     .replace(INVISIBLE, "")
+    .replace(BLANKS, "")
     .normalize("NFKC")
-    .replace(RADICAL, ideographOfRadical)
-    .replace(END_BLANKS, "");
+    .replace(BLANKS, "")
+    .replace(RADICAL, ideographOfRadical);
 }
