@@ -14,9 +14,14 @@
 // STAND_IN_SOCKETS_PER_ADDRESS sets how many websockets that address may hold
 // (64 unless set); a value that is not a whole number from 1 stops the start
 // before the build.
+//
+// The stand-in listens on PORT and STORAGE_PORT (the port after PORT unless
+// set): a port another program holds stops the start before the build, with
+// one line that names it and the setting to change.
 import { spawn, spawnSync } from "node:child_process";
 import { randomBytes } from "node:crypto";
 import { resolve } from "node:path";
+import { isPortInUse, portInUseLine } from "../server/port-in-use.mjs";
 
 const development = process.argv.includes("--dev");
 const port = process.env.PORT ?? "8080";
@@ -25,6 +30,15 @@ const socketsPerAddress = process.env.STAND_IN_SOCKETS_PER_ADDRESS?.trim() ?? ""
 if (socketsPerAddress !== "" && !/^[1-9]\d{0,8}$/.test(socketsPerAddress)) {
   console.error(`STAND_IN_SOCKETS_PER_ADDRESS must be a whole number from 1, not "${socketsPerAddress}"`);
   process.exit(1);
+}
+for (const [setting, value] of [
+  ["PORT", port],
+  ["STORAGE_PORT", process.env.STORAGE_PORT ?? String(Number(port) + 1)],
+]) {
+  if (await isPortInUse(Number(value), "127.0.0.1")) {
+    console.error(portInUseLine(value, setting));
+    process.exit(1);
+  }
 }
 const webHosts = {
   VITE_MOBILE_WEB_HOST: origin,

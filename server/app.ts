@@ -560,9 +560,30 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     wss.handleUpgrade(req, socket, head, (ws) => r.onConnection(ws, req, state));
   });
 
+  const close = () =>
+    new Promise<void>((done) => {
+      for (const m of loaded) m.closed?.(state);
+      for (const c of wss.clients) c.terminate();
+      wss.close();
+      server.closeAllConnections();
+      storageServer.closeAllConnections();
+      let open = 2;
+      const closed = () => {
+        open -= 1;
+        if (open === 0) done();
+      };
+      server.close(closed);
+      storageServer.close(closed);
+    });
   const host = opts.host ?? "127.0.0.1";
-  await new Promise<void>((done) => server.listen(opts.port ?? 0, host, done));
-  await new Promise<void>((done) => storageServer.listen(opts.storagePort ?? 0, host, done));
+  try {
+    await listen(server, opts.port ?? 0, host, "port");
+    await listen(storageServer, opts.storagePort ?? 0, host, "storagePort");
+  } catch (e) {
+    // The server that did listen lets its port go again, and nothing the modules started runs on.
+    await close();
+    throw e;
+  }
   const port = (server.address() as AddressInfo).port;
   const url = `http://${host}:${port}/`;
   const storageUrl = `http://${host}:${(storageServer.address() as AddressInfo).port}/`;
@@ -576,20 +597,29 @@ export async function startBackend(opts: BackendOptions = {}): Promise<Backend> 
     state,
     seen,
     faults,
-    close: () =>
-      new Promise<void>((done) => {
-        for (const m of loaded) m.closed?.(state);
-        for (const c of wss.clients) c.terminate();
-        wss.close();
-        server.closeAllConnections();
-        storageServer.closeAllConnections();
-        let open = 2;
-        const closed = () => {
-          open -= 1;
-          if (open === 0) done();
-        };
-        server.close(closed);
-        storageServer.close(closed);
-      }),
+    close,
   };
+}
+
+/** A port of the backend's that another listener holds: which option named it, and its number. */
+export class PortInUse extends Error {
+  constructor(
+    readonly option: "port" | "storagePort",
+    readonly port: number,
+  ) {
+    super(`port ${port} (${option}) is already in use`);
+  }
+}
+
+/** Listens on `port`; a port another listener holds fails with `PortInUse`, any other failure as is. */
+function listen(server: Server, port: number, host: string, option: PortInUse["option"]): Promise<void> {
+  return new Promise<void>((done, fail) => {
+    const failed = (e: NodeJS.ErrnoException) =>
+      fail(e.code === "EADDRINUSE" ? new PortInUse(option, port) : e);
+    server.once("error", failed);
+    server.listen(port, host, () => {
+      server.off("error", failed);
+      done();
+    });
+  });
 }

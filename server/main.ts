@@ -1,8 +1,9 @@
 // Starts the stand-in backend with the built client on one address, and its
 // object storage on its own.
 import { resolve } from "node:path";
-import { connectionsPerAddressSetting, startBackend } from "./app.js";
+import { connectionsPerAddressSetting, PortInUse, startBackend } from "./app.js";
 import { editionName } from "./handlers/page-frame.js";
+import { portInUseLine } from "./port-in-use.mjs";
 
 const port = Number(process.env.PORT ?? 8080);
 /** The object storage is its own host: by default the port after the app's. */
@@ -19,6 +20,11 @@ const backend = await startBackend({
   staticDir,
   connectionsPerAddress,
   ...(lifetimeS > 0 ? { sessions: { lifetimeMs: lifetimeS * 1000 } } : {}),
+}).catch((e: unknown) => {
+  // `npm start` checked both ports before its build; one taken since is named the same way.
+  if (!(e instanceof PortInUse)) throw e;
+  console.error(portInUseLine(e.port, e.option === "port" ? "PORT" : "STORAGE_PORT"));
+  process.exit(1);
 });
 console.log(`${editionName()} is running at ${backend.url} (object storage at ${backend.storageUrl})`);
 
