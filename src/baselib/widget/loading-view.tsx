@@ -124,6 +124,12 @@ export interface LoadingViewProps {
   loadingViewController?: LoadingViewController;
   /** Receives the view's flags (tests, and screens that look at them). */
   flags?: LoadingFlags;
+  /**
+   * The list's name, for a list whose rows hold nothing a keyboard can reach:
+   * then its scroller is a named region in the tab order, so that a keyboard
+   * user reaches it and scrolls it with the arrow and page keys.
+   */
+  label?: string;
 }
 
 /** The pull-to-refresh gesture on a scroll container. */
@@ -234,6 +240,7 @@ export function LoadingView(props: LoadingViewProps) {
     <div
       ref={setScroller}
       data-testid="loading-content"
+      {...(props.label === undefined ? {} : { role: "region", "aria-label": props.label, tabIndex: 0 })}
       style={{ ...scrollStyle, padding: props.contentPadding ?? 0 }}
       {...handlers}
       onScrollCapture={(e) => {

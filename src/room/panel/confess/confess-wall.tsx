@@ -236,6 +236,7 @@ function WallList({ bloc, onClose }: { bloc: ConfessWallBloc; onClose: () => voi
           refresh={() => bloc.refresh()}
           loadMore={() => bloc.loadMore()}
           contentPadding="0 12px"
+          label={CONFESS_TABS[tab]}
         >
           {model.data.map((c) => (
             <ConfessCard key={String(c.id)} confession={c} />
