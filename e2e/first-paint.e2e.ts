@@ -175,7 +175,12 @@ interface MotionFrame {
   /** How far the page's transition had run in that frame, in ms of its own time. */
   time: number;
   duration: number;
-  /** The page view seen at the page's centre ("login-page", "main-page"), not hidden or under a loading state; "" for none. */
+  /**
+   * The page view seen at the page's centre ("login-page", "main-page"), not
+   * hidden or under a loading state; "loading" for the page's loading state
+   * there while its code is on its way (none of its view in the document);
+   * "" for neither.
+   */
   seen: string;
   /**
    * Whether its motion had reached its end on the clock the page was drawn
@@ -219,11 +224,13 @@ function recordMotion(): void {
         const time = Math.min(duration, Math.max(0, at - start));
         const box = s.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        const seen =
-          hit && getComputedStyle(hit).visibility === "visible"
-            ? (hit.closest<HTMLElement>('[data-testid="login-page"], [data-testid="main-page"]')?.dataset
-                .testid ?? "")
-            : "";
+        const views = '[data-testid="login-page"], [data-testid="main-page"]';
+        const visible = hit !== null && getComputedStyle(hit).visibility === "visible";
+        const view = visible ? hit.closest<HTMLElement>(views)?.dataset.testid : undefined;
+        // A loading state in the page's middle, while nothing of its view is in the document yet.
+        const loading =
+          visible && s.contains(hit.closest('[role="status"]')) && s.querySelector(views) === null;
+        const seen = view ?? (loading ? "loading" : "");
         const standing = a.currentTime !== null && Number(a.currentTime) >= duration;
         frames.push({ at, gap, route: s.dataset.route ?? "", time, duration, seen, standing });
       }
@@ -240,14 +247,23 @@ describe("the first page's transition on a slow phone", () => {
     { road: "a new visitor's login page", route: "/login", view: "login-page", signedIn: false },
     { road: "the main page of a stored session", route: "/main", view: "main-page", signedIn: true },
   ];
-  const cases = roads.flatMap((r) => [
-    { ...r, arrival: true },
-    { ...r, arrival: false },
-  ]);
+  const cases = [
+    ...roads.flatMap((r) => [
+      { ...r, arrival: true, held: false, note: "" },
+      { ...r, arrival: false, held: false, note: "" },
+    ]),
+    // The login page's code held back until its motion has ended, as on a phone whose CPU or network is slower still.
+    {
+      ...(roads[0] as (typeof roads)[number]),
+      arrival: true,
+      held: true,
+      note: " with its code held past its motion",
+    },
+  ];
 
   it.each(cases)(
-    "$road, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, its view shows once it stands, and its last moving frame is within a frame of its end",
-    async ({ route, view, signedIn, arrival }) => {
+    "$road$note, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, once it stands it shows its view, or its loading state in its middle while its code is on its way, and its last moving frame is within a frame of its end",
+    async ({ route, view, signedIn, arrival, held }) => {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
         isMobile: true,
@@ -262,9 +278,32 @@ describe("the first page's transition on a slow phone", () => {
         if (!arrival) await page.addInitScript(WITHOUT_ARRIVAL);
         await page.addInitScript(recordMotion);
         await throttle(page);
+        /** Lets the page's code go once its motion has been drawn at its end. */
+        let release = () => {};
+        if (held) {
+          const standing = new Promise<void>((done) => {
+            release = done;
+          });
+          await page.route(/\/assets\/login-page-[\w-]+\.js$/, async (r) => {
+            await standing;
+            await r.continue();
+          });
+        }
         await page.goto(baseUrl());
         const done = `section.nav-page.nav-idle[data-route="${route}"]`;
+        if (held) {
+          await page.waitForFunction(
+            (r) =>
+              (window as unknown as { motion: { frames: MotionFrame[] } }).motion.frames.some(
+                (f) => f.route === r && f.standing,
+              ),
+            route,
+            { timeout: 45_000, polling: 100 },
+          );
+          release();
+        }
         await page.locator(done).waitFor({ state: "attached", timeout: 45_000 });
+        await page.getByTestId(view).waitFor({ timeout: 45_000 });
         const { inserted, frames, drawn } = await page.evaluate(
           () =>
             (
@@ -298,8 +337,12 @@ describe("the first page's transition on a slow phone", () => {
         expect(own.filter((f) => f.standing).length, `frames drawn with ${route} standing`).toBeGreaterThan(
           0,
         );
-        for (const f of own.filter((f) => f.standing))
-          expect(f.seen, `${route} standing at ${f.at.toFixed(1)} ms`).toBe(view);
+        // Its view, or its loading state while its code is on its way; once the view shows, it stays.
+        const shown = own.filter((f) => f.standing).map((f) => f.seen);
+        const waited = shown.indexOf(view) === -1 ? shown.length : shown.indexOf(view);
+        for (const [i, f] of own.filter((f) => f.standing).entries())
+          expect(f.seen, `${route} standing at ${f.at.toFixed(1)} ms`).toBe(i < waited ? "loading" : view);
+        if (held) expect(waited, "frames standing before the code came").toBeGreaterThan(0);
         // The frame after the last one it moved in shows it standing: that one came within a frame of its end.
         const lastFrame = own[own.length - 1] as MotionFrame;
         const next = drawn.find((t) => t > lastFrame.at) ?? Number.POSITIVE_INFINITY;

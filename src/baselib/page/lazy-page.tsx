@@ -25,8 +25,19 @@ export interface RoutePageProps {
 /** The page's own view, laid out as if it stood alone, seen or not. */
 const DRAWN: CSSProperties = { display: "contents" };
 const CONCEALED: CSSProperties = { display: "contents", visibility: "hidden" };
-/** The loading state over a page drawn unseen. */
-const VEIL: CSSProperties = { position: "absolute", inset: 0 };
+/**
+ * The loading state over a page drawn unseen, over the whole page and in its
+ * middle; so is the first page's loading or error state while its code is
+ * still on its way: whatever frame that page stands in, its face is the
+ * loading state, not a blank page with a spinner at its top edge.
+ */
+const VEIL: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+};
 
 function LazyPage<P extends RoutePageProps>({
   loader,
@@ -93,18 +104,18 @@ function LazyPage<P extends RoutePageProps>({
       </>
     );
   }
-  if (failed) {
-    return (
-      <LoadStateView
-        state="error"
-        onRetry={() => {
-          setFailed(false);
-          setAttempt((n) => n + 1);
-        }}
-      />
-    );
-  }
-  return <LoadStateView state="loading" />;
+  const state = failed ? (
+    <LoadStateView
+      state="error"
+      onRetry={() => {
+        setFailed(false);
+        setAttempt((n) => n + 1);
+      }}
+    />
+  ) : (
+    <LoadStateView state="loading" />
+  );
+  return concealable ? <div style={VEIL}>{state}</div> : state;
 }
 
 /** A page loaded on demand; `preload` starts the fetch ahead of the first build. */
