@@ -159,6 +159,37 @@ describe("sign-in and registration", () => {
   });
 });
 
+describe("the login page's start", () => {
+  it("makes no grapheme breaker before its phone field is typed past its limit, and then one, which cuts the number at 20", async () => {
+    const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
+    onTestFinished(() => context.close());
+    const page = await context.newPage();
+    // Counts the grapheme breakers the page makes: the first one costs a slow phone tens of milliseconds.
+    await page.addInitScript(() => {
+      const Made = Intl.Segmenter;
+      const made = { count: 0 };
+      Object.assign(window, { segmenters: made });
+      Intl.Segmenter = new Proxy(Made, {
+        construct(target, args) {
+          made.count += 1;
+          return Reflect.construct(target, args);
+        },
+      });
+    });
+    const made = () =>
+      page.evaluate(() => (window as unknown as { segmenters: { count: number } }).segmenters.count);
+    await page.goto(baseUrl());
+    const login = page.getByTestId("login-page");
+    const phone = login.getByLabel("手机号", { exact: true });
+    await phone.fill("13911110009");
+    await expect.poll(() => phone.inputValue()).toBe("13911110009");
+    expect(await made()).toBe(0);
+    await phone.fill("1391111000913911110009");
+    await expect.poll(() => phone.inputValue()).toBe("13911110009139111100");
+    expect(await made()).toBe(1);
+  });
+});
+
 describe("the registration's nickname", () => {
   it("refuses a radical copy of a taken nickname with 昵称已存在 and 换一个, and a forbidden word with its toast, keeping the form; an ordinary name then registers", async () => {
     const context = await browser.newContext({ viewport: { width: 375, height: 812 } });
