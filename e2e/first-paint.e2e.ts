@@ -187,12 +187,19 @@ interface MotionFrame {
    * by, read as `seen` was: the animation's own time, not the frame's.
    */
   standing: boolean;
+  /**
+   * The first frame sampled once the page's phase had ended, standing: a
+   * frame drawn at the motion's end may be sampled after the phase's timer
+   * has run, or the next frame come only after it on a busy phone.
+   */
+  idle: boolean;
 }
 
 /**
  * Samples every frame once it has been drawn: where each entering page's
- * transition stood in it. Also notes when each page's layer first came into
- * the document, which is after its push (the page is built in between).
+ * transition stood in it, and the first frame after its phase. Also notes
+ * when each page's layer first came into the document, which is after its
+ * push (the page is built in between).
  */
 function recordMotion(): void {
   const inserted: Record<string, number> = {};
@@ -206,6 +213,8 @@ function recordMotion(): void {
       inserted[route] ??= now;
     }
   }).observe(document, { subtree: true, childList: true });
+  /** Each entering page's motion's length, until its first frame after its phase. */
+  const entering = new Map<string, number>();
   let last = Number.NaN;
   const sample = (at: number) => {
     const gap = at - last;
@@ -215,13 +224,19 @@ function recordMotion(): void {
     channel.port1.onmessage = () => {
       channel.port1.close();
       drawn.push(at);
-      for (const s of document.querySelectorAll<HTMLElement>("section.nav-page.nav-enter[data-route]")) {
-        const a = s.getAnimations().find((x) => String((x as CSSAnimation).animationName).startsWith("nav-"));
-        if (!a) continue;
-        const duration = Number(a.effect?.getComputedTiming().duration ?? 0);
+      for (const s of document.querySelectorAll<HTMLElement>("section.nav-page[data-route]")) {
+        const route = s.dataset.route ?? "";
+        const a = s.classList.contains("nav-enter")
+          ? s.getAnimations().find((x) => String((x as CSSAnimation).animationName).startsWith("nav-"))
+          : undefined;
+        const ended = entering.get(route);
+        if (!a && ended === undefined) continue;
+        const duration = a ? Number(a.effect?.getComputedTiming().duration ?? 0) : (ended ?? 0);
+        if (a) entering.set(route, duration);
+        else entering.delete(route);
         // Not started yet: drawn at the motion's start.
-        const start = a.startTime === null ? at : Number(a.startTime);
-        const time = Math.min(duration, Math.max(0, at - start));
+        const start = a?.startTime == null ? at : Number(a.startTime);
+        const time = a ? Math.min(duration, Math.max(0, at - start)) : duration;
         const box = s.getBoundingClientRect();
         const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
         const views = '[data-testid="login-page"], [data-testid="main-page"]';
@@ -231,8 +246,8 @@ function recordMotion(): void {
         const loading =
           visible && s.contains(hit.closest('[role="status"]')) && s.querySelector(views) === null;
         const seen = view ?? (loading ? "loading" : "");
-        const standing = a.currentTime !== null && Number(a.currentTime) >= duration;
-        frames.push({ at, gap, route: s.dataset.route ?? "", time, duration, seen, standing });
+        const standing = !a || (a.currentTime !== null && Number(a.currentTime) >= duration);
+        frames.push({ at, gap, route, time, duration, seen, standing, idle: !a });
       }
       requestAnimationFrame(sample);
     };
@@ -249,20 +264,20 @@ describe("the first page's transition on a slow phone", () => {
   ];
   const cases = [
     ...roads.flatMap((r) => [
-      { ...r, arrival: true, held: false, note: "" },
-      { ...r, arrival: false, held: false, note: "" },
+      { ...r, arrival: true, held: false },
+      { ...r, arrival: false, held: false },
     ]),
     // The login page's code held back until its motion has ended, as on a phone whose CPU or network is slower still.
     {
       ...(roads[0] as (typeof roads)[number]),
+      road: "a new visitor's login page, its code held past its motion",
       arrival: true,
       held: true,
-      note: " with its code held past its motion",
     },
   ];
 
   it.each(cases)(
-    "$road$note, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, once it stands it shows its view, or its loading state in its middle while its code is on its way, and its last moving frame is within a frame of its end",
+    "$road, arrival $arrival: in every drawn frame its motion has run as long as its time since the push, once it stands it shows its view, or its loading state in its middle while its code is on its way, and its last moving frame is within a frame of its end",
     async ({ route, view, signedIn, arrival, held }) => {
       const context = await browser.newContext({
         viewport: { width: 375, height: 812 },
@@ -315,7 +330,8 @@ describe("the first page's transition on a slow phone", () => {
         const own = frames.filter((f) => f.route === route);
         const at = inserted[route];
         expect(at, `${route} came into the document`).toBeDefined();
-        expect(own.length, `frames drawn while ${route} entered`).toBeGreaterThan(0);
+        const moving = own.filter((f) => !f.idle);
+        expect(moving.length, `frames drawn while ${route} entered`).toBeGreaterThan(0);
         for (const f of own) {
           const gap = Math.max(ONE_FRAME, f.gap);
           // Never behind the time since the page came into the document (its push was before that) by more than a frame.
@@ -325,8 +341,8 @@ describe("the first page's transition on a slow phone", () => {
             `${route} at ${f.at.toFixed(1)} ms, ${since.toFixed(1)} ms since it came in`,
           ).toBeGreaterThanOrEqual(since - gap);
         }
-        for (let i = 1; i < own.length; i++) {
-          const [a, b] = [own[i - 1], own[i]] as [MotionFrame, MotionFrame];
+        for (let i = 1; i < moving.length; i++) {
+          const [a, b] = [moving[i - 1], moving[i]] as [MotionFrame, MotionFrame];
           // From frame to frame it runs with the clock: no jump ahead of it by more than a frame.
           expect(
             b.time - a.time,
@@ -344,7 +360,7 @@ describe("the first page's transition on a slow phone", () => {
           expect(f.seen, `${route} standing at ${f.at.toFixed(1)} ms`).toBe(i < waited ? "loading" : view);
         if (held) expect(waited, "frames standing before the code came").toBeGreaterThan(0);
         // The frame after the last one it moved in shows it standing: that one came within a frame of its end.
-        const lastFrame = own[own.length - 1] as MotionFrame;
+        const lastFrame = moving[moving.length - 1] as MotionFrame;
         const next = drawn.find((t) => t > lastFrame.at) ?? Number.POSITIVE_INFINITY;
         expect(
           lastFrame.time,

@@ -169,11 +169,13 @@ describe("the login page's start", () => {
       const Made = Intl.Segmenter;
       const made = { count: 0 };
       Object.assign(window, { segmenters: made });
-      Intl.Segmenter = new Proxy(Made, {
-        construct(target, args) {
-          made.count += 1;
-          return Reflect.construct(target, args);
-        },
+      Object.defineProperty(Intl, "Segmenter", {
+        value: new Proxy(Made, {
+          construct(target, args) {
+            made.count += 1;
+            return Reflect.construct(target, args);
+          },
+        }),
       });
     });
     const made = () =>
