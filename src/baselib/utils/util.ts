@@ -2,7 +2,7 @@
 
 import type { AppLifecycleState } from "../../platform/app-lifecycle.js";
 import { deviceFacts } from "../../platform/device-info.js";
-import { graphemes } from "../../platform/text-limit.js";
+import { graphemes } from "../../platform/graphemes.js";
 
 export type { AppLifecycleState };
 
