@@ -350,13 +350,12 @@ describe("the first page's transition on a slow phone", () => {
           ).toBeLessThanOrEqual(b.at - a.at + ONE_FRAME);
         }
         // Once it stands, what it shows is on screen in that very frame, though its phase has still to end.
-        expect(own.filter((f) => f.standing).length, `frames drawn with ${route} standing`).toBeGreaterThan(
-          0,
-        );
+        const stood = own.filter((f) => f.standing);
+        expect(stood.length, `frames drawn with ${route} standing`).toBeGreaterThan(0);
         // Its view, or its loading state while its code is on its way; once the view shows, it stays.
-        const shown = own.filter((f) => f.standing).map((f) => f.seen);
-        const waited = shown.indexOf(view) === -1 ? shown.length : shown.indexOf(view);
-        for (const [i, f] of own.filter((f) => f.standing).entries())
+        const first = stood.findIndex((f) => f.seen === view);
+        const waited = first === -1 ? stood.length : first;
+        for (const [i, f] of stood.entries())
           expect(f.seen, `${route} standing at ${f.at.toFixed(1)} ms`).toBe(i < waited ? "loading" : view);
         if (held) expect(waited, "frames standing before the code came").toBeGreaterThan(0);
         // The frame after the last one it moved in shows it standing: that one came within a frame of its end.

@@ -31,9 +31,10 @@ if (socketsPerAddress !== "" && !/^[1-9]\d{0,8}$/.test(socketsPerAddress)) {
   console.error(`STAND_IN_SOCKETS_PER_ADDRESS must be a whole number from 1, not "${socketsPerAddress}"`);
   process.exit(1);
 }
+const storagePort = process.env.STORAGE_PORT ?? String(Number(port) + 1);
 for (const [setting, value] of [
   ["PORT", port],
-  ["STORAGE_PORT", process.env.STORAGE_PORT ?? String(Number(port) + 1)],
+  ["STORAGE_PORT", storagePort],
 ]) {
   if (await isPortInUse(Number(value), "127.0.0.1")) {
     console.error(portInUseLine(value, setting));
@@ -59,7 +60,9 @@ function freshReleaseSettings() {
 
 const env = {
   ...process.env,
+  // The stand-in listens on the ports checked here.
   PORT: port,
+  STORAGE_PORT: storagePort,
   ...webHosts,
   ...(development ? {} : { ...freshReleaseSettings(), NODE_ENV: "production" }),
   STATIC_DIR: resolve(import.meta.dirname, "..", development ? "dist" : "dist-release"),
